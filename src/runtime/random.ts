@@ -1,0 +1,38 @@
+// The one source of chance for the rules. The browser uses Math.random; tests and
+// the simulator install a seeded generator, or a script of chosen numbers.
+
+export type RandomSource = () => number;
+
+let current: RandomSource = Math.random;
+
+export function setRandom(source: RandomSource): void {
+  current = source;
+}
+
+/** A uniform number in [0, 1). */
+export function random(): number {
+  return current();
+}
+
+/** A uniform whole number from 0 to n − 1. */
+export function randomInt(n: number): number {
+  return Math.floor(current() * n);
+}
+
+/** Small, fast and well mixed (mulberry32): the same seed always gives the same run. */
+export function seeded(seed: number): RandomSource {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Returns the given numbers in turn, then `fallback` forever; for testing both sides of a coin. */
+export function scripted(numbers: readonly number[], fallback = 0): RandomSource {
+  let i = 0;
+  return () => (i < numbers.length ? numbers[i++] : fallback);
+}
