@@ -1,0 +1,156 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { failingStore, memoryStore, setStore, type Store } from '../runtime';
+import { META, RANKS, resetProfile, starterOwned } from './profile';
+import { SAVE_KEY, SAVE_MEMBERS, ensurePathMeta, loadSave, saveGame } from './save';
+
+let mem: ReturnType<typeof memoryStore>;
+
+function loadText(text: string): void {
+  mem.set(SAVE_KEY, text);
+  loadSave();
+}
+const load = (doc: unknown): void => loadText(JSON.stringify(doc));
+const savedDoc = (): Record<string, unknown> => JSON.parse(mem.get(SAVE_KEY)!) as Record<string, unknown>;
+const snapshot = (): string => JSON.stringify([META, RANKS]);
+
+beforeEach(() => {
+  resetProfile();
+  mem = memoryStore();
+  setStore(mem);
+});
+
+describe('a fresh profile', () => {
+  it('owns exactly the starter deck and saves all fourteen members in order', () => {
+    expect(META.owned.bat).toBe(2);
+    expect(META.owned.jeb).toBe(1);
+    expect(META.owned.threefold).toBe(0);
+    saveGame();
+    expect(Object.keys(savedDoc())).toEqual([...SAVE_MEMBERS]);
+    expect(savedDoc()).toMatchObject({ credits: 60, packs: 1, exemption: true, rp: 0, season: { seasonIndex: 1 } });
+    expect(Object.keys(savedDoc().rivals as object)).toHaveLength(6);
+  });
+});
+
+describe('loadSave', () => {
+  it.each([
+    ['no save at all', null],
+    ['text that is not JSON', '{credits: 500'],
+    ['JSON that is a list', '[1,2,3]'],
+    ['JSON that is a number', '500'],
+    ['JSON null', 'null'],
+  ])('changes nothing for %s', (_, text) => {
+    const before = snapshot();
+    if (text !== null) loadText(text);
+    else loadSave();
+    expect(snapshot()).toBe(before);
+  });
+
+  it('loads a lone credits member and the next save writes all fourteen', () => {
+    load({ credits: 500 });
+    expect(META.credits).toBe(500);
+    expect(META.packs).toBe(1);
+    saveGame();
+    expect(Object.keys(savedDoc())).toEqual([...SAVE_MEMBERS]);
+  });
+
+  it.each([
+    ['credits as digits text is ignored', { credits: '500' }, () => META.credits, 60],
+    ['record with only w keeps the rest', { record: { w: 7 } }, () => META.record, { w: 7, l: 0, streak: 0, best: 0 }],
+    ['record members as texts are repaired', { record: { w: '5', l: 'x', streak: null } }, () => [META.record.w, META.record.l, META.record.streak], [5, 0, 0]],
+    ['cleared keeps only numbers', { path: { cleared: [1, 'two', 3, null], pages: 'x', allClear: 'true' } }, () => META.path, { cleared: [1, 3], pages: [], allClear: false }],
+    ['seasonIndex 0 loads as 1', { season: { seasonIndex: 0 } }, () => RANKS.season.seasonIndex, 1],
+    ['a negative seasonIndex loads as 1', { season: { seasonIndex: -4, sp: 'lots' } }, () => [RANKS.season.seasonIndex, RANKS.season.sp], [1, 0]],
+    ['season past that is not a list becomes empty', { season: { past: { a: 1 }, sp: 9 } }, () => [RANKS.season.past, RANKS.season.sp], [[], 9]],
+    ['exemption false turns it off', { exemption: false }, () => RANKS.exemption, false],
+    ['exemption 0 is ignored', { exemption: 0 }, () => RANKS.exemption, true],
+    ['unlockedHeroes keeps only texts', { unlockedHeroes: ['lark', 3, null, 'cinder'] }, () => META.unlockedHeroes, ['lark', 'cinder']],
+    ['an out-of-range number is repaired to 0', null, () => META.credits, 0],
+  ])('%s', (_, doc, read, want) => {
+    if (doc) load(doc);
+    else loadText('{"credits": 1e999, "rp": -1e999}');
+    expect(read()).toEqual(want);
+  });
+
+  it('owned is laid over the starter counts; the other maps are replaced whole', () => {
+    load({ owned: { bat: 5, threefold: 1 }, upgrades: { bat: 2 }, deckXP: { volta: 40 } });
+    expect(META.owned).toEqual({ ...starterOwned(), bat: 5, threefold: 1 });
+    expect(META.upgrades).toEqual({ bat: 2 });
+    load({ upgrades: { jeb: 1 } });
+    expect(META.upgrades).toEqual({ jeb: 1 });
+    expect(RANKS.deckXP).toEqual({ volta: 40 });
+  });
+
+  it('adds a seventh rival table, keeps a default one the save lacks, and overlays the rest', () => {
+    load({ rivals: { "Volta's Table": { w: 20 }, 'The Eighth Shelf': { l: 2 }, junk: 5 } });
+    expect(Object.keys(RANKS.rivals)).toHaveLength(7);
+    expect(RANKS.rivals["Volta's Table"]).toEqual({ w: 20, l: 5, streak: 2 });
+    expect(RANKS.rivals['The Eighth Shelf']).toEqual({ w: 0, l: 2, streak: 0 });
+    expect(RANKS.rivals["Chomps's Table"]).toEqual({ w: 4, l: 9, streak: 3 });
+  });
+
+  it('a second load keeps what the new document does not mention', () => {
+    load({ credits: 300, upgrades: { bat: 1 }, rp: 70 });
+    load({ packs: 4 });
+    expect([META.credits, META.packs, RANKS.rp, META.upgrades.bat]).toEqual([300, 4, 70, 1]);
+  });
+
+  it('keeps unknown record members and writes them back', () => {
+    load({ record: { w: 1, medals: ['a'] } });
+    saveGame();
+    expect(savedDoc().record).toEqual({ w: 1, l: 0, streak: 0, best: 0, medals: ['a'] });
+  });
+
+  it('never lets a prototype key reach a prototype', () => {
+    loadText('{"record": {"__proto__": {"w": 99}}, "owned": {"__proto__": {"polluted": 1}}, "rivals": {"__proto__": {"w": 3}}, "upgrades": {"constructor": 3}}');
+    expect(Object.getPrototypeOf(META.record)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(META.record.w).toBe(0);
+    expect((META.owned as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.keys(RANKS.rivals)).toContain('__proto__');
+    expect(META.upgrades.toString).toBeUndefined();
+  });
+
+  it('survives a stored object that cannot be turned into a number', () => {
+    load({ record: { w: { toString: 1, valueOf: 1 } }, season: { sp: { valueOf: 'x' } } });
+    expect([META.record.w, RANKS.season.sp]).toEqual([0, 0]);
+  });
+});
+
+describe('a store that throws', () => {
+  it('changes nothing on read and is silent on write', () => {
+    META.credits = 123;
+    setStore(failingStore());
+    const before = snapshot();
+    expect(() => loadSave()).not.toThrow();
+    expect(() => saveGame()).not.toThrow();
+    expect(snapshot()).toBe(before);
+  });
+
+  it('a write that fails leaves the earlier save in place', () => {
+    saveGame();
+    const earlier = mem.get(SAVE_KEY);
+    const refusing: Store = { get: (k) => mem.get(k), set: () => { throw new Error('full'); }, remove: () => undefined };
+    setStore(refusing);
+    META.credits = 999;
+    saveGame();
+    expect(mem.get(SAVE_KEY)).toBe(earlier);
+  });
+});
+
+describe('ensurePathMeta', () => {
+  it.each([
+    ['a missing path', undefined],
+    ['a path that is a list', [1, 2]],
+    ['lists that are texts and a truthy allClear', { cleared: 'x', pages: 4, allClear: 1 }],
+  ])('mends %s', (_, path) => {
+    (META as unknown as Record<string, unknown>).path = path;
+    expect(ensurePathMeta()).toEqual({ cleared: [], pages: [], allClear: false });
+    expect(META.path).toEqual({ cleared: [], pages: [], allClear: false });
+  });
+
+  it('returns the same record, so the road can change it in place', () => {
+    META.path.cleared.push(1);
+    expect(ensurePathMeta()).toBe(META.path);
+    expect(META.path.cleared).toEqual([1]);
+  });
+});

@@ -1,0 +1,106 @@
+import { now } from '../runtime';
+import { RANKS, defaultSeason, finiteOr0, isRecord, type PastSeason } from './profile';
+
+// Seasons are fixed six-week spans counted from the first one's start; the device clock
+// alone says which one is current.
+export const SEASON = {
+  name: 'The Frost Crossing',
+  startISO: '2026-12-21T00:00:00.000Z',
+  weeks: 6,
+} as const;
+
+export const DAY_MS = 86_400_000;
+export const WEEK_MS = 7 * DAY_MS;
+export const SEASON_MS = SEASON.weeks * WEEK_MS;
+export const SEASON_START_MS = Date.parse(SEASON.startISO);
+
+const LATER_SEASON_PREFIX = 'Rift Season ';
+
+/** Season 1 has its own name; a later season n carries the number n + 1. */
+export function seasonName(n: number): string {
+  return n === 1 ? SEASON.name : `${LATER_SEASON_PREFIX}${n + 1}`;
+}
+
+/** The season the clock stands in; a clock before the first start is still season 1. */
+export function currentSeasonIndex(at: number = now()): number {
+  return 1 + Math.max(0, Math.floor((at - SEASON_START_MS) / SEASON_MS));
+}
+
+/** Archives every season the clock has left behind, one by one; never moves backwards. */
+export function ensureSeason(): void {
+  if (!isRecord(RANKS.season)) RANKS.season = defaultSeason();
+  const s = RANKS.season;
+  if (!Array.isArray(s.past)) s.past = [];
+  const current = currentSeasonIndex();
+  // A clock that is no number leaves the season where it is rather than looping on NaN.
+  if (!Number.isFinite(current)) return;
+  while (s.seasonIndex < current) {
+    s.past.push({ season: s.seasonIndex, name: seasonName(s.seasonIndex), sp: s.sp });
+    s.sp = 0;
+    s.seasonIndex += 1;
+    s.lastEarned = 0;
+  }
+}
+
+export interface SeasonWindow {
+  start: number;
+  end: number;
+}
+
+export function seasonWindow(index: number): SeasonWindow {
+  const start = SEASON_START_MS + (index - 1) * SEASON_MS;
+  return { start, end: start + SEASON_MS };
+}
+
+function clamp(n: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, n));
+}
+
+/** Week 1…6 of the given season; a clock outside it is held to the nearest end. */
+export function seasonWeek(index: number, at: number = now()): number {
+  const week = Math.floor((at - seasonWindow(index).start) / WEEK_MS) + 1;
+  return Number.isFinite(week) ? clamp(week, 1, SEASON.weeks) : 1;
+}
+
+/** Whole weeks left, a week already begun counting as left: 6 on the first day, 1 in the last week. */
+export function seasonWeeksLeft(index: number, at: number = now()): number {
+  const left = Math.ceil((seasonWindow(index).end - at) / WEEK_MS);
+  return Number.isFinite(left) ? clamp(left, 0, SEASON.weeks) : SEASON.weeks;
+}
+
+/** Archived seasons that can be shown; entries a save spoiled are skipped. */
+export function pastSeasons(): PastSeason[] {
+  const past = RANKS.season?.past;
+  if (!Array.isArray(past)) return [];
+  return past.filter(isRecord).map((p) => ({
+    season: Math.trunc(finiteOr0(p.season)),
+    name: typeof p.name === 'string' ? p.name : '',
+    sp: Math.trunc(finiteOr0(p.sp)),
+  }));
+}
+
+export interface SeasonStatus {
+  index: number;
+  name: string;
+  week: number;
+  weeksLeft: number;
+  sp: number;
+  lastEarned: number;
+  past: PastSeason[];
+}
+
+/** Everything the season panel shows, brought up to date first. */
+export function seasonStatus(): SeasonStatus {
+  ensureSeason();
+  const s = RANKS.season;
+  const at = now();
+  return {
+    index: s.seasonIndex,
+    name: seasonName(s.seasonIndex),
+    week: seasonWeek(s.seasonIndex, at),
+    weeksLeft: seasonWeeksLeft(s.seasonIndex, at),
+    sp: s.sp,
+    lastEarned: s.lastEarned,
+    past: pastSeasons(),
+  };
+}
