@@ -1,0 +1,55 @@
+import { CARDS, DECKLIST, HEROES, styleBeats, type Card, type HeroDef } from '../catalogue';
+import { deckRank } from '../progression/ranks';
+import { applyStars } from '../progression/upgrades';
+import { selectedHero } from '../path/selection';
+import { copyCard, shuffle } from '../match/deck';
+import { CARDMAP } from '../catalogue';
+
+/** The deck rank a rival shows on its badge; it changes nothing about how the rival plays. */
+export const RIVAL_RANKS: Readonly<Record<string, number>> = {
+  riftwhelp: 3, chomps: 2, goldchampion: 6, crimsonronin: 5, volta: 7, grimalkin: 4,
+  trivolt: 9, octavios: 8, bat: 3, patch: 5, rook: 4,
+};
+
+export function rivalRank(heroId: string): number {
+  return RIVAL_RANKS[heroId] ?? 1;
+}
+
+/** Rivals field stars on their themed cards as the selected pal's deck climbs. */
+export function rivalStarCap(): number {
+  const r = deckRank(selectedHero.id);
+  if (r <= 2) return 0;
+  if (r <= 5) return 1;
+  if (r <= 8) return 2;
+  return 3;
+}
+
+/** The first hero in catalogue order whose temper beats this one; else the next hero round the list. */
+export function rivalFor(hero: HeroDef): HeroDef {
+  for (const h of HEROES) if (h.id !== hero.id && styleBeats(h.temper) === hero.temper) return h;
+  const at = HEROES.findIndex((h) => h.id === hero.id);
+  for (let i = 1; i <= HEROES.length; i++) {
+    const h = HEROES[(at + i) % HEROES.length];
+    if (h.id !== hero.id) return h;
+  }
+  return HEROES[0];
+}
+
+export function rivalDeckIds(rival: HeroDef): string[] {
+  const themed = CARDS.filter((c) => c.temper === rival.temper).map((c) => c.id as string);
+  const list: string[] = [];
+  for (const id of themed) list.push(id, id);
+  const fillers = DECKLIST.filter((id) => !themed.includes(id));
+  const source = fillers.length ? fillers : themed;
+  for (let i = 0; list.length < 20 && source.length; i++) list.push(source[i % source.length]);
+  return list.slice(0, 20);
+}
+
+export function makeRivalDeck(rival: HeroDef): Card[] {
+  const ids = shuffle(rivalDeckIds(rival));
+  const n = rivalStarCap();
+  return ids.map((id) => {
+    const card = copyCard(CARDMAP.get(id)!);
+    return n > 0 && card.temper === rival.temper ? applyStars(card, n) : card;
+  });
+}

@@ -1,0 +1,255 @@
+import { CARDMAP, ENEMY_HERO, type SideKey } from '../catalogue';
+import { random, randomInt } from '../runtime/random';
+import { wait } from '../runtime/clock';
+import { canBeCaptured, dealDamageToHero, dealDamageToMinion, killCheck, performAttack } from '../match/combat';
+import { drawCard } from '../match/deck';
+import { b } from '../match/line';
+import { effAtk } from '../match/minion';
+import { G, halted, living, other, sideOf, strongest } from '../match/state';
+import type { Match, Minion } from '../match/types';
+import { sfx, view } from '../match/view';
+import { buildCardForHand, randomEnemyMinion, summonToken } from './common';
+
+type Power = (g: Match, side: SideKey) => Promise<void>;
+
+function heal(g: Match, side: SideKey, amount: number): void {
+  const s = sideOf(g, side);
+  s.hp = Math.min(s.maxHp, s.hp + amount);
+  view.floater(side, `+${amount}`, 'heal');
+}
+
+async function pingOrHero(side: SideKey, amount: number): Promise<void> {
+  const target = randomEnemyMinion(side);
+  if (target) await dealDamageToMinion(target, amount, side);
+  else await dealDamageToHero(other(side), amount, side);
+}
+
+const strongestOf = (g: Match, list: readonly Minion[]) => strongest(list, (m) => effAtk(g, m));
+
+function heroName(g: Match, side: SideKey): string {
+  return side === 'player' ? g.hero.name : g.enemyName;
+}
+
+const POWERS: Readonly<Record<string, Power>> = {
+  async riftwhelp(g, side) {
+    drawCard(side);
+    if (halted(g)) return;
+    view.floater(side, '+CARD', 'buff');
+    await wait(350);
+  },
+  async chomps(_g, side) {
+    await dealDamageToHero(other(side), 2, side);
+  },
+  async goldchampion(g, side) {
+    const own = living(sideOf(g, side).board);
+    if (own.length) {
+      const m = own[randomInt(own.length)];
+      m.atk += 1;
+      m.hp += 1;
+      m.maxHp += 1;
+      view.floater(m, '+1/+1', 'buff');
+      sfx.play();
+    } else heal(g, side, 2);
+    await wait(350);
+  },
+  async crimsonronin(_g, side) {
+    await pingOrHero(side, 1);
+  },
+  async volta(g, side) {
+    for (const m of [...sideOf(g, other(side)).board]) {
+      if (m.hp > 0) await dealDamageToMinion(m, 1, side);
+      if (halted(g)) return;
+    }
+  },
+  async grimalkin(_g, side) {
+    summonToken(side, 'Mist Kitten', 1, 1, { kw: ['strikefirst'], temper: 'night', art: 'assets/hero-grimalkin.webp' });
+    await wait(300);
+  },
+  async trivolt(g, side) {
+    for (let i = 0; i < 3; i++) {
+      const foes = living(sideOf(g, other(side)).board);
+      if (foes.length && random() < 0.7) await dealDamageToMinion(foes[randomInt(foes.length)], 1, side);
+      else await dealDamageToHero(other(side), 1, side);
+      await killCheck();
+      if (halted(g)) return;
+    }
+  },
+  async octavios(g, side) {
+    for (let i = 0; i < 2; i++) {
+      await pingOrHero(side, 1);
+      await killCheck();
+      if (halted(g)) return;
+    }
+    heal(g, side, 1);
+    await wait(300);
+  },
+  async bat(g, side) {
+    await dealDamageToHero(other(side), 1, side);
+    if (halted(g)) return;
+    const target = randomEnemyMinion(side);
+    if (target) await dealDamageToMinion(target, 1, side);
+  },
+  async patch(g, side) {
+    heal(g, side, 3);
+    await wait(350);
+  },
+  async rook(_g, side) {
+    summonToken(side, 'Wall Stone', 0, 3, { kw: ['bulwark'], temper: 'heart', art: 'assets/card-rook.webp' });
+    await wait(300);
+  },
+  async dawnwatcher(g, side) {
+    let k = 0;
+    for (const m of [...sideOf(g, other(side)).board]) {
+      if (m.hp <= 0) continue;
+      if (m.hp <= 1 && canBeCaptured(g, m, side, k)) {
+        m._pendingCapture = side;
+        m.hp = 0;
+        k += 1;
+        view.floater(m, 'DAWN CALLS', 'buff');
+        sfx.hit();
+        await wait(300);
+      } else await dealDamageToMinion(m, 1, side);
+      if (halted(g)) return;
+    }
+  },
+  async marrow(g, side) {
+    const s = sideOf(g, side);
+    const grave = g.graveyard[side];
+    if (!grave.length) {
+      view.log([b('Bone Orchard'), ' — the orchard is bare; nothing has fallen yet.']);
+      return;
+    }
+    if (s.hand.length >= 10) {
+      view.log([b('Bone Orchard'), ' — the hand is full; the bones stay planted.']);
+      return;
+    }
+    let at = -1;
+    for (let i = 0; i < grave.length; i++) {
+      const card = CARDMAP.get(grave[i]);
+      if (card && (at < 0 || card.cost >= CARDMAP.get(grave[at])!.cost)) at = i;
+    }
+    if (at < 0) {
+      view.log([b('Bone Orchard'), ' — nothing in the orchard will take root.']);
+      return;
+    }
+    const [id] = grave.splice(at, 1);
+    const card = buildCardForHand(side, id)!;
+    s.hand.push(card);
+    view.floater(side, '+CARD', 'buff');
+    await wait(350);
+    const tail = side === 'player' ? ' grows back into your hand.' : ` grows back for ${g.enemyName}.`;
+    view.log([b('Bone Orchard'), ' — ', b(card.name), tail]);
+  },
+  async lark(g, side) {
+    const radiant = living(sideOf(g, side).board).some((m) => m.temper === 'radiant');
+    await dealDamageToHero(other(side), radiant ? 3 : 2, side);
+  },
+  async yumihari(g, side) {
+    const champion = strongestOf(g, living(sideOf(g, side).board).filter((m) => m.canAttack && effAtk(g, m) > 0));
+    const target = strongestOf(g, living(sideOf(g, other(side)).board));
+    if (!champion || !target) {
+      heal(g, side, 2);
+      await wait(350);
+      view.log([b('The Crescent Decree'), ' names no champion — the Seat mends its own instead.']);
+      return;
+    }
+    view.log([b('The Crescent Decree'), ' names ', b(champion.name), ' to answer ', b(target.name), '.']);
+    await performAttack(champion, target, other(side));
+  },
+  async tsukumo(g, side) {
+    let target: Minion | null = null;
+    for (const m of living(sideOf(g, other(side)).board)) {
+      if (!target || m.hp > target.hp || (m.hp === target.hp && effAtk(g, m) > effAtk(g, target))) target = m;
+    }
+    if (!target) {
+      view.log([b('The Long Grudge'), ' finds no one to hold it against.']);
+      return;
+    }
+    await dealDamageToMinion(target, 2, side);
+    if (halted(g)) return;
+    if (target.hp <= 0) {
+      heal(g, side, 2);
+      await wait(300);
+      view.log([b('The Long Grudge'), ' is paid by ', b(target.name), ' — the mask drinks 2.']);
+    }
+  },
+  async cinder(g, side) {
+    heal(g, side, 2);
+    for (const m of living(sideOf(g, side).board)) {
+      m.tempAtk += 1;
+      view.floater(m, '+1 ATK', 'buff');
+    }
+    await wait(350);
+  },
+  async vesper(g, side) {
+    const target = strongestOf(g, living(sideOf(g, other(side)).board));
+    if (!target) {
+      view.log([b('The Step Lands'), ' has no one to mark.']);
+      return;
+    }
+    clearStepMark(g);
+    g.stepMark = { owner: side, uid: target.uid };
+    target.stepMarked = true;
+    view.floater(target, 'MARKED', 'buff');
+    sfx.play();
+    await wait(300);
+    view.log([b(target.name), ' is marked — ', b(heroName(g, side)), '’s step will land next turn.']);
+  },
+  async [ENEMY_HERO.id](_g, side) {
+    await pingOrHero(side, 1);
+  },
+};
+
+function clearStepMark(g: Match): void {
+  if (!g.stepMark) return;
+  const uid = g.stepMark.uid;
+  for (const m of g.player.board) if (m.uid === uid) m.stepMarked = false;
+  for (const m of g.enemy.board) if (m.uid === uid) m.stepMarked = false;
+}
+
+export async function runPower(heroId: string, side: SideKey): Promise<void> {
+  const g = G!;
+  const hero = side === 'player' ? g.hero : g.rival ?? ENEMY_HERO;
+  view.log([b(heroName(g, side)), ' calls on ', b(hero.power), '.']);
+  const power = Object.hasOwn(POWERS, heroId) ? POWERS[heroId] : undefined;
+  if (power) await power(g, side);
+  if (halted(g)) return;
+  view.render();
+}
+
+/** The player's power button. */
+export async function usePlayerPower(): Promise<void> {
+  const g = G;
+  if (!g || g.busy || g.over || g.player.powerUsed || g.player.charge < 2) return;
+  g.player.charge -= 2;
+  g.player.powerUsed = true;
+  g.busy = true;
+  view.render();
+  sfx.play();
+  await runPower(g.hero.id, 'player');
+  if (halted(g)) return;
+  await killCheck();
+  if (halted(g)) return;
+  g.busy = false;
+  view.render();
+}
+
+export async function resolveStepMark(owner: SideKey): Promise<void> {
+  const g = G!;
+  const mark = g.stepMark;
+  if (!mark || mark.owner !== owner) return;
+  clearStepMark(g);
+  g.stepMark = null;
+  const target = sideOf(g, other(owner)).board.find((m) => m.uid === mark.uid);
+  if (target && target.hp > 0) {
+    view.log(['The step lands on ', b(target.name), '.']);
+    view.floater(target, 'STEP', 'buff');
+    await dealDamageToMinion(target, 3, owner);
+    await killCheck();
+    if (halted(g)) return;
+  } else {
+    view.log(['The step lands on empty ground — the mark found no one.']);
+  }
+  view.render();
+}
+

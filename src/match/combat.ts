@@ -1,0 +1,175 @@
+import { CAPTURE_SHIELD_ID, CARDMAP, ENEMY_HERO, styleDamage, type SideKey, type Temper } from '../catalogue';
+import { wait } from '../runtime/clock';
+import { b } from './line';
+import { baseName, effAtk, hasBulwark, SHADE } from './minion';
+import { G, halted, other, sideOf } from './state';
+import { checkWin } from './end';
+import type { HitOptions, Match, Minion, Source } from './types';
+import { sfx, view } from './view';
+
+export const BOARD_MAX = 7;
+
+export function isTurnShielded(g: Match, m: Minion): boolean {
+  for (const o of sideOf(g, m.side).board) if (o !== m && o.hp > 0 && o.cardId === CAPTURE_SHIELD_ID) return true;
+  return false;
+}
+
+/** The capture tests that every redemption path shares; the taker must differ from the minion's side. */
+export function canBeCaptured(g: Match, m: Minion, taker: SideKey, boardExtra = 0): boolean {
+  return (
+    m.turned < 2 &&
+    CARDMAP.has(m.cardId) &&
+    taker !== m.side &&
+    sideOf(g, taker).board.length + boardExtra < BOARD_MAX &&
+    !isTurnShielded(g, m)
+  );
+}
+
+export function livingBulwarks(board: readonly Minion[]): Minion[] {
+  return board.filter((m) => m.hp > 0 && hasBulwark(m));
+}
+
+/** Whether the player may order an attack on this enemy minion now. */
+export function validTarget(target: Minion): boolean {
+  const g = G;
+  if (!g) return false;
+  for (const m of g.enemy.board) if (m.hp > 0 && hasBulwark(m)) return hasBulwark(target);
+  return true;
+}
+
+export function heroTemper(g: Match, side: SideKey): Temper {
+  if (side === 'player') return g.hero.temper;
+  return g.rival ? g.rival.temper : ENEMY_HERO.temper;
+}
+
+export async function dealDamageToMinion(m: Minion, amount: number, source: Source, options?: HitOptions): Promise<void> {
+  const g = G!;
+  m.hp -= amount;
+  if (options && options.fromPal && options.strong && m.hp <= 0 && canBeCaptured(g, m, options.attackerSide)) {
+    m._pendingCapture = options.attackerSide;
+  }
+  view.shake(m, true);
+  view.floater(m, `-${amount}`);
+  sfx.hit();
+  if (source === 'player') g.player.dmgDealt += amount;
+  await wait(300);
+}
+
+export async function dealDamageToHero(side: SideKey, amount: number, source: Source): Promise<void> {
+  const g = G!;
+  sideOf(g, side).hp -= amount;
+  view.shake(side, true);
+  view.floater(side, `-${amount}`);
+  sfx.hit();
+  if (source === 'player') g.player.dmgDealt += amount;
+  await wait(300);
+  view.shake(side, false);
+}
+
+export async function styleHit(attacker: Minion, defender: Minion): Promise<void> {
+  const g = G!;
+  const r = styleDamage(effAtk(g, attacker), attacker.temper, defender.temper);
+  let dmg = r.dmg;
+  if (g.weather === 'mist' && defender.temper === 'night') dmg = Math.max(1, dmg - 1);
+  view.clash(defender, attacker, defender.temper, r.kind);
+  await dealDamageToMinion(defender, dmg, attacker.side, { fromPal: true, strong: r.kind === 'strong', attackerSide: attacker.side });
+}
+
+export async function styleHitHero(attacker: Minion, heroSide: SideKey): Promise<void> {
+  const g = G!;
+  const temper = heroTemper(g, heroSide);
+  const r = styleDamage(effAtk(g, attacker), attacker.temper, temper);
+  view.clash(heroSide, attacker, temper, r.kind);
+  await dealDamageToHero(heroSide, r.dmg, attacker.side);
+}
+
+export async function performAttack(attacker: Minion, defender: Minion | null, heroSide: SideKey): Promise<void> {
+  const g = G!;
+  attacker.canAttack = false;
+  view.lunge(attacker, true);
+  await wait(300);
+  if (halted(g)) return;
+  if (defender) {
+    const defenderAtk = effAtk(g, defender);
+    await styleHit(attacker, defender);
+    if (halted(g)) return;
+    if (defender.heat > 0) {
+      view.label(attacker, `HEAT ${defender.heat}`, 'heat');
+      await dealDamageToMinion(attacker, defender.heat, defender.side);
+      if (halted(g)) return;
+    }
+    if (!defender._pendingCapture && defenderAtk > 0 && attacker.hp > 0) {
+      await styleHit(defender, attacker);
+      if (halted(g)) return;
+    }
+  } else {
+    await styleHitHero(attacker, heroSide);
+    if (halted(g)) return;
+  }
+  view.lunge(attacker, false);
+  await killCheck();
+  if (halted(g)) return;
+  view.render();
+}
+
+export function capturePal(m: Minion, _from: SideKey, to: SideKey): void {
+  const g = G!;
+  const base = baseName(m);
+  m.side = to;
+  m.turned += 1;
+  m.hp = Math.ceil((m.enteredMaxHp || m.maxHp) / 2);
+  m.justSummoned = true;
+  m.canAttack = false;
+  m.name = to === 'enemy' ? SHADE + base : base;
+  sideOf(g, to).board.push(m);
+  g.redemptions[to] += 1;
+  view.render();
+  view.spawn(m);
+  view.label(m, 'REDEEMED', 'redeem');
+  if (to === 'player') view.log(['You redeem ', b(base), ' — it crosses the river to fight at your side.']);
+  else view.log(['The far bank takes ', b(base), ' — it turns to fight for the Shadow’s side.']);
+  sfx.play();
+}
+
+/** Captures first, then deaths, then the end test; every damaging step ends here. */
+export async function killCheck(): Promise<void> {
+  const g = G;
+  if (!g || halted(g)) return;
+  let captured = false;
+  for (const side of SIDES) {
+    for (const m of [...sideOf(g, side).board]) {
+      const taker = m._pendingCapture;
+      if (!taker) continue;
+      m._pendingCapture = null;
+      if (m.hp <= 0 && taker === other(side) && canBeCaptured(g, m, taker)) {
+        const board = sideOf(g, side).board;
+        board.splice(board.indexOf(m), 1);
+        capturePal(m, side, taker);
+        captured = true;
+      }
+    }
+  }
+  if (captured) view.render();
+  let died = false;
+  for (const side of SIDES) {
+    const s = sideOf(g, side);
+    for (const m of [...s.board]) {
+      if (m.hp > 0) continue;
+      view.dissolve(m);
+      sfx.die();
+      await wait(420);
+      if (halted(g)) return;
+      const at = s.board.indexOf(m);
+      if (at >= 0) s.board.splice(at, 1);
+      if (CARDMAP.has(m.cardId)) g.graveyard[side].push(m.cardId);
+      g.diedThisTurn = true;
+      s.lost += 1;
+      died = true;
+    }
+  }
+  if (died) view.render();
+  view.settled();
+  checkWin();
+}
+
+const SIDES: readonly SideKey[] = ['player', 'enemy'];

@@ -1,0 +1,53 @@
+import type { SideKey } from '../catalogue';
+import type { Match, Minion, SideState } from './types';
+
+/** The running match, or null between matches. */
+export let G: Match | null = null;
+
+export function setMatch(g: Match | null): void {
+  G = g;
+}
+
+/**
+ * True once a chain of timed steps must stop: its match has ended, or has been
+ * replaced (a rematch) or dropped (left) while the chain was waiting.
+ */
+export function halted(g: Match): boolean {
+  return g.over || G !== g;
+}
+
+export function other(side: SideKey): SideKey {
+  return side === 'player' ? 'enemy' : 'player';
+}
+
+export function sideOf(g: Match, side: SideKey): SideState {
+  return side === 'player' ? g.player : g.enemy;
+}
+
+export function living(board: readonly Minion[]): Minion[] {
+  return board.filter((m) => m.hp > 0);
+}
+
+export function onBoard(g: Match, m: Minion): boolean {
+  return g.player.board.includes(m) || g.enemy.board.includes(m);
+}
+
+/** Strongest: highest effective attack, then highest health, ties in board order. */
+export function strongest(list: readonly Minion[], effAtk: (m: Minion) => number): Minion | null {
+  let best: Minion | null = null;
+  for (const m of list) {
+    if (!best) best = m;
+    else {
+      const a = effAtk(m), ba = effAtk(best);
+      if (a > ba || (a === ba && m.hp > best.hp)) best = m;
+    }
+  }
+  return best;
+}
+
+/** First minion with the lowest (or highest) health; ties keep board order. */
+export function byHealth(list: readonly Minion[], highest: boolean): Minion | null {
+  let best: Minion | null = null;
+  for (const m of list) if (!best || (highest ? m.hp > best.hp : m.hp < best.hp)) best = m;
+  return best;
+}

@@ -1,0 +1,97 @@
+import { HEROES, heroById, type HeroDef } from '../../src/catalogue';
+import { aiActions } from '../../src/ai/enemyTurn';
+import { setMatchPathForSim } from './selection';
+import { G, setMatch } from '../../src/match/state';
+import { startMatch } from '../../src/match/setup';
+import { endTurn } from '../../src/match/turn';
+import { headlessView, setView, type MatchView } from '../../src/match/view';
+import { heroLocked } from '../../src/path/locks';
+import { META, resetProfile } from '../../src/progression/profile';
+import { instantClock, setClock } from '../../src/runtime/clock';
+import { seeded, setRandom } from '../../src/runtime/random';
+import { memoryStore, setStore } from '../../src/runtime/store';
+import { setNow } from '../../src/runtime/time';
+import { MatchChecker, type Violation } from './checker';
+
+export type SimPath = 'solo' | 'pvp';
+
+export interface MatchResult {
+  heroId: string;
+  win: boolean;
+  turns: number;
+  redemptions: number;
+  violations: Violation[];
+  error?: string;
+  seed: number;
+}
+
+/** A match that runs this many player turns has lost its way; the simulator stops it as an error. */
+const TURN_LIMIT = 200;
+/** The day the simulator plays on, so that season roll-over never varies between runs. */
+const SIM_NOW = Date.UTC(2027, 0, 10);
+
+/** One seed per match, spread out so neighbouring matches share no stream. */
+export function matchSeed(seed: number, index: number): number {
+  let h = (Math.imul(seed >>> 0, 0x9e3779b1) + Math.imul(index + 1, 0x85ebca6b)) >>> 0;
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x7feb352d) >>> 0;
+  return (h ^ (h >>> 15)) >>> 0;
+}
+
+export function playableHeroes(): HeroDef[] {
+  resetProfile();
+  return HEROES.filter((h) => !heroLocked(h));
+}
+
+export function installHeadless(): void {
+  setClock(instantClock);
+  setStore(memoryStore());
+  setNow(() => SIM_NOW);
+}
+
+/**
+ * Plays one whole match: the opponent by its own turn, the player's side by the same
+ * policy acting for the player. Each match starts from a fresh profile, so matches are
+ * independent and the same seed always plays the same match.
+ */
+export async function playMatch(hero: HeroDef, path: SimPath, seed: number, check: boolean): Promise<MatchResult> {
+  resetProfile();
+  setRandom(seeded(seed));
+  setMatchPathForSim(hero, path);
+  const checker = check ? new MatchChecker() : null;
+  const view: MatchView = checker ? checker.view : headlessView;
+  setView(view);
+  const result: MatchResult = { heroId: hero.id, win: false, turns: 0, redemptions: 0, violations: [], seed };
+  const before = META.record.w + META.record.l;
+  try {
+    startMatch(hero, path);
+    const g = G;
+    if (!g) throw new Error('match did not start');
+    checker?.attach(g);
+    while (!g.over) {
+      if (g.turn > TURN_LIMIT) throw new Error(`no result after ${TURN_LIMIT} turns`);
+      g.busy = true;
+      await aiActions('player');
+      if (g.over) break;
+      g.busy = false;
+      await endTurn();
+    }
+    result.win = g.enemy.hp <= 0;
+    result.turns = g.turn;
+    result.redemptions = g.redemptions.player;
+    checker?.finish(META.record.w + META.record.l - before);
+  } catch (e) {
+    result.error = e instanceof Error ? (e.stack ?? e.message) : String(e);
+  } finally {
+    setMatch(null);
+    setView(headlessView);
+  }
+  if (checker) result.violations = checker.violations;
+  return result;
+}
+
+export function heroFor(id: string): HeroDef {
+  const hero = heroById(id);
+  if (!hero) throw new Error(`no hero with id ${id}`);
+  return hero;
+}
