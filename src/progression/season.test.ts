@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { now, setNow } from '../runtime';
+import { RANKS, resetProfile } from './profile';
+import {
+  SEASON, SEASON_MS, SEASON_START_MS, WEEK_MS, currentSeasonIndex, ensureSeason, pastSeasons, seasonName,
+  seasonStatus, seasonWeek, seasonWeeksLeft,
+} from './season';
+
+const realNow = now;
+const at = (ms: number): void => setNow(() => ms);
+
+beforeEach(() => {
+  resetProfile();
+  at(SEASON_START_MS);
+});
+afterEach(() => setNow(realNow));
+
+describe('the first season', () => {
+  it('is current on the day the game ships', () => {
+    expect(currentSeasonIndex(Date.parse('2026-12-30T12:00:00Z'))).toBe(1);
+    expect(SEASON.weeks).toBe(6);
+    expect(SEASON_MS).toBe(3_628_800_000);
+  });
+
+  it('names season 1 by its own name and a later season n by the number n + 1', () => {
+    expect(seasonName(1)).toBe(SEASON.name);
+    expect(seasonName(2)).toMatch(/ 3$/);
+  });
+});
+
+describe('ensureSeason', () => {
+  it('13 weeks after the start: season 3, two seasons archived, the second with 0 SP', () => {
+    RANKS.season.sp = 14;
+    RANKS.season.lastEarned = 3;
+    at(SEASON_START_MS + 13 * WEEK_MS);
+    ensureSeason();
+    expect(RANKS.season).toMatchObject({ seasonIndex: 3, sp: 0, lastEarned: 0 });
+    expect(RANKS.season.past).toEqual([
+      { season: 1, name: SEASON.name, sp: 14 },
+      { season: 2, name: seasonName(2), sp: 0 },
+    ]);
+  });
+
+  it('a year away archives each season one by one, and running again changes nothing', () => {
+    at(SEASON_START_MS + 52 * WEEK_MS);
+    ensureSeason();
+    ensureSeason();
+    expect(RANKS.season.seasonIndex).toBe(9);
+    expect(RANKS.season.past.map((p) => (p as { season: number }).season)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+
+  it('a clock set back never lowers the season', () => {
+    at(SEASON_START_MS + 7 * WEEK_MS);
+    ensureSeason();
+    RANKS.season.sp = 5;
+    at(SEASON_START_MS - 400 * WEEK_MS);
+    ensureSeason();
+    expect(RANKS.season).toMatchObject({ seasonIndex: 2, sp: 5 });
+    expect(RANKS.season.past).toHaveLength(1);
+  });
+
+  it('a clock that reads no number leaves the season alone', () => {
+    at(Number.NaN);
+    ensureSeason();
+    expect(RANKS.season).toMatchObject({ seasonIndex: 1, past: [] });
+  });
+
+  it('mends a season record that is no record, or a past that is no list', () => {
+    (RANKS as unknown as Record<string, unknown>).season = 'spring';
+    ensureSeason();
+    expect(RANKS.season).toEqual({ sp: 0, seasonIndex: 1, past: [], lastEarned: 0 });
+    (RANKS.season as unknown as Record<string, unknown>).past = 3;
+    ensureSeason();
+    expect(RANKS.season.past).toEqual([]);
+  });
+});
+
+describe('the week of a season', () => {
+  const day = WEEK_MS / 7;
+  it.each([
+    ['the first moment', 0, 1, 6],
+    ['the last day of week 1', 6 * day, 1, 6],
+    ['the first day of week 2', 7 * day, 2, 5],
+    ['the last week', 5 * WEEK_MS + day, 6, 1],
+    ['well before the start', -30 * WEEK_MS, 1, 6],
+    ['long after the end', 30 * WEEK_MS, 6, 0],
+  ])('%s', (_, offset, week, left) => {
+    expect([seasonWeek(1, SEASON_START_MS + offset), seasonWeeksLeft(1, SEASON_START_MS + offset)]).toEqual([week, left]);
+  });
+
+  it('the panel status rolls the season first and reads the week of the new one', () => {
+    at(SEASON_START_MS + SEASON_MS + 2 * WEEK_MS + 1);
+    expect(seasonStatus()).toMatchObject({ index: 2, name: seasonName(2), week: 3, weeksLeft: 4, sp: 0 });
+  });
+});
+
+describe('pastSeasons', () => {
+  it('shows archived seasons and skips what a save spoiled', () => {
+    RANKS.season.past = [{ season: 1, name: 'Old', sp: 9 }, 'junk', null, { season: 'two', name: 5 }];
+    expect(pastSeasons()).toEqual([{ season: 1, name: 'Old', sp: 9 }, { season: 0, name: '', sp: 0 }]);
+  });
+});
