@@ -148,6 +148,13 @@ describe('ensurePathMeta', () => {
     expect(META.path).toEqual({ cleared: [], pages: [], allClear: false });
   });
 
+  it('hands back a fresh default, storing nothing, when the record cannot be mended', () => {
+    const stuck = Object.freeze({ cleared: 'x', pages: [], allClear: false });
+    (META as unknown as Record<string, unknown>).path = stuck;
+    expect(ensurePathMeta()).toEqual({ cleared: [], pages: [], allClear: false });
+    expect(META.path).toBe(stuck);
+  });
+
   it('returns the same record, so the road can change it in place', () => {
     META.path.cleared.push(1);
     expect(ensurePathMeta()).toBe(META.path);
