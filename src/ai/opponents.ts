@@ -1,27 +1,15 @@
-import { CARDS, DECKLIST, HEROES, styleBeats, type Card, type HeroDef } from '../catalogue';
-import { deckRank } from '../progression/ranks';
+import { CARDMAP, CARDS, DECKLIST, HEROES, styleBeats, type Card, type HeroDef } from '../catalogue';
+import { deckRank, starCapForRank } from '../progression/ranks';
 import { applyStars } from '../progression/upgrades';
 import { selectedHero } from '../path/selection';
-import { copyCard, shuffle } from '../match/deck';
-import { CARDMAP } from '../catalogue';
+import { copyCard } from '../match/deck';
+import { shuffle } from '../runtime/random';
 
-/** The deck rank a rival shows on its badge; it changes nothing about how the rival plays. */
-export const RIVAL_RANKS: Readonly<Record<string, number>> = {
-  riftwhelp: 3, chomps: 2, goldchampion: 6, crimsonronin: 5, volta: 7, grimalkin: 4,
-  trivolt: 9, octavios: 8, bat: 3, patch: 5, rook: 4,
-};
-
-export function rivalRank(heroId: string): number {
-  return RIVAL_RANKS[heroId] ?? 1;
-}
+export { RIVAL_RANKS, rivalRank } from '../progression/rivals';
 
 /** Rivals field stars on their themed cards as the selected pal's deck climbs. */
 export function rivalStarCap(): number {
-  const r = deckRank(selectedHero.id);
-  if (r <= 2) return 0;
-  if (r <= 5) return 1;
-  if (r <= 8) return 2;
-  return 3;
+  return starCapForRank(deckRank(selectedHero.id));
 }
 
 /** The first hero in catalogue order whose temper beats this one; else the next hero round the list. */

@@ -42,7 +42,9 @@ export function heroTemper(g: Match, side: SideKey): Temper {
   return g.rival ? g.rival.temper : ENEMY_HERO.temper;
 }
 
-export async function dealDamageToMinion(m: Minion, amount: number, source: Source, options?: HitOptions): Promise<void> {
+// The two damage steps return the clock's wait directly instead of being async: under the
+// instant clock they then cost no promise at all, and they are the hottest steps of a match.
+export function dealDamageToMinion(m: Minion, amount: number, source: Source, options?: HitOptions): Promise<void> | void {
   const g = G!;
   m.hp -= amount;
   if (options && options.fromPal && options.strong && m.hp <= 0 && canBeCaptured(g, m, options.attackerSide)) {
@@ -52,35 +54,36 @@ export async function dealDamageToMinion(m: Minion, amount: number, source: Sour
   view.floater(m, `-${amount}`);
   sfx.hit();
   if (source === 'player') g.player.dmgDealt += amount;
-  await wait(300);
+  return wait(300);
 }
 
-export async function dealDamageToHero(side: SideKey, amount: number, source: Source): Promise<void> {
+export function dealDamageToHero(side: SideKey, amount: number, source: Source): Promise<void> | void {
   const g = G!;
   sideOf(g, side).hp -= amount;
   view.shake(side, true);
   view.floater(side, `-${amount}`);
   sfx.hit();
   if (source === 'player') g.player.dmgDealt += amount;
-  await wait(300);
-  view.shake(side, false);
+  const pause = wait(300);
+  if (!pause) return view.shake(side, false);
+  return pause.then(() => view.shake(side, false));
 }
 
-export async function styleHit(attacker: Minion, defender: Minion): Promise<void> {
+export function styleHit(attacker: Minion, defender: Minion): Promise<void> | void {
   const g = G!;
   const r = styleDamage(effAtk(g, attacker), attacker.temper, defender.temper);
   let dmg = r.dmg;
   if (g.weather === 'mist' && defender.temper === 'night') dmg = Math.max(1, dmg - 1);
   view.clash(defender, attacker, defender.temper, r.kind);
-  await dealDamageToMinion(defender, dmg, attacker.side, { fromPal: true, strong: r.kind === 'strong', attackerSide: attacker.side });
+  return dealDamageToMinion(defender, dmg, attacker.side, { fromPal: true, strong: r.kind === 'strong', attackerSide: attacker.side });
 }
 
-export async function styleHitHero(attacker: Minion, heroSide: SideKey): Promise<void> {
+export function styleHitHero(attacker: Minion, heroSide: SideKey): Promise<void> | void {
   const g = G!;
   const temper = heroTemper(g, heroSide);
   const r = styleDamage(effAtk(g, attacker), attacker.temper, temper);
   view.clash(heroSide, attacker, temper, r.kind);
-  await dealDamageToHero(heroSide, r.dmg, attacker.side);
+  return dealDamageToHero(heroSide, r.dmg, attacker.side);
 }
 
 export async function performAttack(attacker: Minion, defender: Minion | null, heroSide: SideKey): Promise<void> {
@@ -131,10 +134,25 @@ export function capturePal(m: Minion, _from: SideKey, to: SideKey): void {
   sfx.play();
 }
 
+function unsettled(board: readonly Minion[]): boolean {
+  for (const m of board) if (m.hp <= 0 || m._pendingCapture) return true;
+  return false;
+}
+
 /** Captures first, then deaths, then the end test; every damaging step ends here. */
-export async function killCheck(): Promise<void> {
+export function killCheck(): Promise<void> | void {
   const g = G;
   if (!g || halted(g)) return;
+  // Most checks find nothing to resolve; they skip the timed passes entirely.
+  if (!unsettled(g.player.board) && !unsettled(g.enemy.board)) {
+    view.settled();
+    checkWin();
+    return;
+  }
+  return resolveBoards(g);
+}
+
+async function resolveBoards(g: Match): Promise<void> {
   let captured = false;
   for (const side of SIDES) {
     for (const m of [...sideOf(g, side).board]) {

@@ -1,25 +1,20 @@
 import { CARDMAP, type Card, type CardDef, type SideKey } from '../catalogue';
-import { randomInt } from '../runtime/random';
+import { shuffle } from '../runtime/random';
 import { applyStars, upgradeLevel } from '../progression/upgrades';
 import { b } from './line';
 import { G, sideOf } from './state';
 import { checkWin } from './end';
 import { view } from './view';
 
-export function shuffle<T>(list: T[]): T[] {
-  for (let i = list.length - 1; i >= 1; i--) {
-    const j = randomInt(i + 1);
-    const t = list[i];
-    list[i] = list[j];
-    list[j] = t;
-  }
-  return list;
-}
+export { shuffle };
 
+/** A private copy of a catalogue card. Every copy has the same shape, which keeps the hot paths monomorphic. */
 export function copyCard(def: CardDef): Card {
-  const c = { ...def } as Card;
-  if (def.kw) c.kw = [...def.kw];
-  return c;
+  return {
+    id: def.id, name: def.name, type: def.type, cost: def.cost, atk: def.atk, hp: def.hp, temper: def.temper,
+    rarity: def.rarity, art: def.art, glyph: def.glyph, kw: def.kw ? [...def.kw] : undefined, text: def.text,
+    battlecry: def.battlecry, spell: def.spell, enrage: def.enrage, heat: def.heat,
+  };
 }
 
 /** A shuffled deck of private copies with the player's stars applied; unknown ids are skipped. */

@@ -144,7 +144,8 @@ export function resetProfile(): void {
  * "__proto__" would swap the target's prototype instead of storing an entry.
  */
 export function put(target: object, key: string, value: unknown): void {
-  Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+  if (key === '__proto__') Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+  else (target as Record<string, unknown>)[key] = value;
 }
 
 export function overlay<T extends object>(target: T, source: Record<string, unknown>): T {

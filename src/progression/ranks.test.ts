@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { META, RANKS, resetProfile } from './profile';
 import {
   deckProgress, deckRank, deckTitle, deckTitleFor, deckXP, frameClass, frameClassForRank, frameNameForRank,
-  nextRewardText, playerRankLines, playerTier, rivalStarCap,
+  nextRewardText, playerRankLines, playerTier, starCapForRank,
 } from './ranks';
 
 beforeEach(resetProfile);
@@ -66,7 +66,7 @@ describe('titles and frames', () => {
   });
 
   it.each([[1, 0], [2, 0], [3, 1], [5, 1], [6, 2], [8, 2], [9, 3], [10, 3]])('rank %i gives rivals %i stars', (rank, stars) => {
-    expect(rivalStarCap(rank)).toBe(stars);
+    expect(starCapForRank(rank)).toBe(stars);
   });
 });
 

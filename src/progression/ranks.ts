@@ -110,7 +110,7 @@ export function frameNameForRank(rank: number): string {
 }
 
 /** Upgrade stars a ladder rival brings to its themed cards, set by the player's deck rank. */
-export function rivalStarCap(rank: number): number {
+export function starCapForRank(rank: number): number {
   if (rank >= 9) return 3;
   if (rank >= 6) return 2;
   if (rank >= 3) return 1;

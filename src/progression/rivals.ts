@@ -1,4 +1,4 @@
-import { randomInt, random } from '../runtime';
+import { random, shuffle } from '../runtime/random';
 import { RANKS, isRecord, ownEntry, put, rivalRecord, type RivalRecord } from './profile';
 
 /** The deck rank a hero shows when it stands as a ladder rival; heroes not listed show 1. */
@@ -17,14 +17,6 @@ export function rivalWinChance(a: RivalRecord, b: RivalRecord): number {
   return Math.min(0.7, Math.max(0.3, 0.5 + (a.w - b.w) * 0.03));
 }
 
-function shuffled(names: string[]): string[] {
-  for (let i = names.length - 1; i >= 1; i--) {
-    const j = randomInt(i + 1);
-    [names[i], names[j]] = [names[j], names[i]];
-  }
-  return names;
-}
-
 /** Writes the whole record back as numbers, so a spoiled member of a saved table is mended here. */
 function writeResult(name: string, rec: RivalRecord, won: boolean): void {
   const next: RivalRecord = won
@@ -40,7 +32,7 @@ function writeResult(name: string, rec: RivalRecord, won: boolean): void {
 export function simulateRivalBouts(): void {
   const rivals = RANKS.rivals;
   if (!isRecord(rivals)) return;
-  const order = shuffled(Object.keys(rivals));
+  const order = shuffle(Object.keys(rivals));
   for (let i = 0; i + 1 < order.length; i += 2) {
     const [nameA, nameB] = [order[i], order[i + 1]];
     const a = rivalRecord(nameA);

@@ -19,6 +19,17 @@ export function randomInt(n: number): number {
   return Math.floor(current() * n);
 }
 
+/** Uniform in-place shuffle: from the last index down, swap with a uniformly chosen earlier-or-same place. */
+export function shuffle<T>(list: T[]): T[] {
+  for (let i = list.length - 1; i >= 1; i--) {
+    const j = Math.floor(current() * (i + 1));
+    const t = list[i];
+    list[i] = list[j];
+    list[j] = t;
+  }
+  return list;
+}
+
 /** Small, fast and well mixed (mulberry32): the same seed always gives the same run. */
 export function seeded(seed: number): RandomSource {
   let a = seed >>> 0;
