@@ -24,6 +24,7 @@ export const SAVE_MEMBERS = [
 ] as const;
 
 export function saveGame(): void {
+  if (store().discards) return;
   try {
     const doc = {
       credits: META.credits,

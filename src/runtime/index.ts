@@ -1,4 +1,4 @@
 export { wait, setClock, realClock, instantClock, fastClock, type Clock } from './clock';
 export { random, randomInt, shuffle, setRandom, seeded, scripted, type RandomSource } from './random';
 export { now, setNow } from './time';
-export { store, setStore, localStore, memoryStore, failingStore, guard, type Store } from './store';
+export { store, setStore, localStore, memoryStore, failingStore, discardStore, guard, type Store } from './store';

@@ -5,6 +5,8 @@ export interface Store {
   get(key: string): string | null;
   set(key: string, value: string): void;
   remove(key: string): void;
+  /** True for a store that keeps nothing, so writers may skip building what it would throw away. */
+  readonly discards?: boolean;
 }
 
 export const localStore: Store = {
@@ -49,9 +51,13 @@ export function failingStore(): Store {
   return { get: fail, set: fail, remove: fail };
 }
 
+/** The simulator's store: it plays thousands of matches and keeps none of the profiles. */
+export const discardStore: Store = { get: () => null, set: () => {}, remove: () => {}, discards: true };
+
 /** Wraps any store so that its failures are swallowed like localStore's. */
 export function guard(inner: Store): Store {
   return {
+    discards: inner.discards,
     get(key) {
       try {
         return inner.get(key);

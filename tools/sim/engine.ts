@@ -6,10 +6,10 @@ import { startMatch } from '../../src/match/setup';
 import { endTurn } from '../../src/match/turn';
 import { headlessView, setView, type MatchView } from '../../src/match/view';
 import { heroLocked } from '../../src/path/locks';
-import { META, resetProfile } from '../../src/progression/profile';
+import { META, RANKS, put, resetProfile } from '../../src/progression/profile';
 import { instantClock, setClock } from '../../src/runtime/clock';
 import { seeded, setRandom } from '../../src/runtime/random';
-import { memoryStore, setStore } from '../../src/runtime/store';
+import { discardStore, setStore } from '../../src/runtime/store';
 import { setNow } from '../../src/runtime/time';
 import { MatchChecker, type Violation } from './checker';
 
@@ -44,18 +44,20 @@ export function playableHeroes(): HeroDef[] {
 }
 
 export function installHeadless(): void {
+  resetProfile();
   setClock(instantClock);
-  setStore(memoryStore());
+  setStore(discardStore);
   setNow(() => SIM_NOW);
 }
 
 /**
  * Plays one whole match: the opponent by its own turn, the player's side by the same
- * policy acting for the player. Each match starts from a fresh profile, so matches are
- * independent and the same seed always plays the same match.
+ * policy acting for the player. Only Deck XP reaches into a match (it sets the rivals'
+ * stars), and it is cleared before each one, so every match plays as from a fresh
+ * profile and the same seed always plays the same match.
  */
 export async function playMatch(hero: HeroDef, path: SimPath, seed: number, check: boolean): Promise<MatchResult> {
-  resetProfile();
+  put(RANKS.deckXP, hero.id, 0);
   setRandom(seeded(seed));
   setMatchPathForSim(hero, path);
   const checker = check ? new MatchChecker() : null;
