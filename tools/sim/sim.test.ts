@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { installHeadless, matchSeed, playableHeroes, playMatch, type SimPath } from './engine';
+
+async function play(path: SimPath, count: number, seed: number) {
+  installHeadless();
+  const heroes = playableHeroes();
+  const out = [];
+  for (let i = 0; i < count; i++) out.push(await playMatch(heroes[i % heroes.length], path, matchSeed(seed, i), true));
+  return out;
+}
+
+describe('whole matches under the invariant checks', () => {
+  it.each(['pvp', 'solo'] as const)('%s matches end cleanly, once, with no broken invariant', async (path) => {
+    const results = await play(path, 120, 3);
+    expect(results.filter((r) => r.error).map((r) => r.error)).toEqual([]);
+    expect(results.flatMap((r) => r.violations)).toEqual([]);
+    expect(results.every((r) => r.turns >= 1)).toBe(true);
+  });
+
+  it('the same seed plays the same matches', async () => {
+    const strip = (rs: Awaited<ReturnType<typeof play>>) => rs.map(({ heroId, win, turns, redemptions }) => [heroId, win, turns, redemptions]);
+    expect(strip(await play('pvp', 30, 11))).toEqual(strip(await play('pvp', 30, 11)));
+  });
+});
+
+describe('the checker itself', () => {
+  it('flags a rule step after the end, a board over seven and a side change without a capture', async () => {
+    const { MatchChecker } = await import('./checker');
+    const { startMatch } = await import('../../src/match/setup');
+    const { G, setMatch } = await import('../../src/match/state');
+    const { HEROES } = await import('../../src/catalogue');
+    installHeadless();
+    const checker = new MatchChecker();
+    startMatch(HEROES[0], 'solo');
+    const g = G!;
+    checker.attach(g);
+    const m = { uid: 999, name: 'Drifter', side: 'player', turned: 0, hp: 3 } as unknown as (typeof g.player.board)[number];
+    g.player.board.push(m);
+    checker.view.render();
+    g.player.board.splice(0, 1);
+    m.side = 'enemy';
+    g.enemy.board.push(m);
+    checker.view.render();
+    for (let i = 0; i < 8; i++) g.enemy.board.push({ ...m, uid: 1000 + i });
+    checker.view.render();
+    g.over = true;
+    checker.view.render();
+    checker.view.log(['late']);
+    const rules = checker.violations.map((v) => v.rule);
+    expect(rules).toEqual(expect.arrayContaining(['changed sides without a capture', 'board over 7', 'rule step after the match ended']));
+    setMatch(null);
+  });
+});
