@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { HEROES } from '../../src/catalogue';
+import { startMatch } from '../../src/match/setup';
+import * as state from '../../src/match/state';
+import { MatchChecker } from './checker';
 import { installHeadless, matchSeed, playableHeroes, playMatch, type SimPath } from './engine';
 
 async function play(path: SimPath, count: number, seed: number) {
@@ -24,15 +28,11 @@ describe('whole matches under the invariant checks', () => {
 });
 
 describe('the checker itself', () => {
-  it('flags a rule step after the end, a board over seven and a side change without a capture', async () => {
-    const { MatchChecker } = await import('./checker');
-    const { startMatch } = await import('../../src/match/setup');
-    const { G, setMatch } = await import('../../src/match/state');
-    const { HEROES } = await import('../../src/catalogue');
+  it('flags a rule step after the end, a board over seven and a side change without a capture', () => {
     installHeadless();
     const checker = new MatchChecker();
     startMatch(HEROES[0], 'solo');
-    const g = G!;
+    const g = state.G!;
     checker.attach(g);
     const m = { uid: 999, name: 'Drifter', side: 'player', turned: 0, hp: 3 } as unknown as (typeof g.player.board)[number];
     g.player.board.push(m);
@@ -48,6 +48,6 @@ describe('the checker itself', () => {
     checker.view.log(['late']);
     const rules = checker.violations.map((v) => v.rule);
     expect(rules).toEqual(expect.arrayContaining(['changed sides without a capture', 'board over 7', 'rule step after the match ended']));
-    setMatch(null);
+    state.setMatch(null);
   });
 });
