@@ -19,10 +19,12 @@ export interface Seen {
   floaters: { target: Target; text: string; kind: FloatKind }[];
   labels: { target: Minion; text: string }[];
   endCards: boolean[];
+  /** 'raise' and 'lower' of the hand, in order. */
+  hand: string[];
 }
 
 /** What the rules showed since the last aMatch (or freshWorld). */
-export const seen: Seen = { lines: [], floaters: [], labels: [], endCards: [] };
+export const seen: Seen = { lines: [], floaters: [], labels: [], endCards: [], hand: [] };
 
 function recordingView(): void {
   setView({
@@ -31,6 +33,8 @@ function recordingView(): void {
     floater: (target, text, kind = '') => void seen.floaters.push({ target, text, kind }),
     label: (target, text) => void seen.labels.push({ target, text }),
     showEndCard: (win) => void seen.endCards.push(win),
+    raiseHand: () => void seen.hand.push('raise'),
+    lowerHand: () => void seen.hand.push('lower'),
   });
 }
 
@@ -46,6 +50,7 @@ export function freshWorld(): void {
   seen.floaters.length = 0;
   seen.labels.length = 0;
   seen.endCards.length = 0;
+  seen.hand.length = 0;
   recordingView();
 }
 
