@@ -20,7 +20,12 @@ if (!Number.isFinite(matches) || (path !== 'solo' && path !== 'pvp')) {
 }
 
 installHeadless();
-const heroes = values.hero ? [heroFor(values.hero)] : playableHeroes();
+const playable = playableHeroes();
+const heroes = values.hero ? [heroFor(values.hero)] : playable;
+if (!heroes.every((h) => playable.includes(h))) {
+  console.error(`${values.hero} is a season pal, locked on a fresh profile; choose one of: ${playable.map((h) => h.id).join(', ')}`);
+  process.exit(2);
+}
 
 interface Row { matches: number; wins: number; turns: number; redemptions: number }
 const rows = new Map(heroes.map((h) => [h.id, { matches: 0, wins: 0, turns: 0, redemptions: 0 } as Row]));
