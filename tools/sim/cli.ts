@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
-import { heroFor, installHeadless, matchSeed, playableHeroes, playMatch, type MatchResult, type SimPath } from './engine';
+import { heroById } from '../../src/catalogue';
+import { installHeadless, matchSeed, playableHeroes, playMatch, type MatchResult, type SimPath } from './engine';
 
 const { values } = parseArgs({
   options: {
@@ -21,9 +22,10 @@ if (!Number.isFinite(matches) || (path !== 'solo' && path !== 'pvp')) {
 
 installHeadless();
 const playable = playableHeroes();
-const heroes = values.hero ? [heroFor(values.hero)] : playable;
-if (!heroes.every((h) => playable.includes(h))) {
-  console.error(`${values.hero} is a season pal, locked on a fresh profile; choose one of: ${playable.map((h) => h.id).join(', ')}`);
+const picked = values.hero ? heroById(values.hero) : undefined;
+const heroes = values.hero ? (picked ? [picked] : []) : playable;
+if (!heroes.length || !heroes.every((h) => playable.includes(h))) {
+  console.error(`${values.hero} is not a pal that a fresh profile can play; choose one of: ${playable.map((h) => h.id).join(', ')}`);
   process.exit(2);
 }
 

@@ -1,4 +1,4 @@
-import { HEROES, heroById, type HeroDef } from '../../src/catalogue';
+import { HEROES, type HeroDef } from '../../src/catalogue';
 import { aiActions } from '../../src/ai/enemyTurn';
 import { setMatchPathForSim } from './selection';
 import { G, setMatch } from '../../src/match/state';
@@ -90,10 +90,4 @@ export async function playMatch(hero: HeroDef, path: SimPath, seed: number, chec
   }
   if (checker) result.violations = checker.violations;
   return result;
-}
-
-export function heroFor(id: string): HeroDef {
-  const hero = heroById(id);
-  if (!hero) throw new Error(`no hero with id ${id}`);
-  return hero;
 }
