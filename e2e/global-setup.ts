@@ -1,3 +1,4 @@
+import { rm } from 'node:fs/promises';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { serveStatic } from './serve';
@@ -9,8 +10,13 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  await build({ logLevel: 'warn' });
-  const { server, url } = await serveStatic('dist');
+  // Each run builds into a folder of its own, so runs side by side never serve each other's half-built files.
+  const outDir = `.tmp/e2e-dist-${process.pid}`;
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const { server, url } = await serveStatic(outDir);
   project.provide('baseUrl', url);
-  return () => new Promise<void>((done) => server.close(() => done()));
+  return async () => {
+    await new Promise<void>((done) => server.close(() => done()));
+    await rm(outDir, { recursive: true, force: true });
+  };
 }
