@@ -1,10 +1,11 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { CARDS, DEFAULT_TOKEN_ART, HEROES, REGIONS, WORLD_MAP_ART, type CardDef, type HeroDef } from './index';
 import { ALT_ART, BOARD_CLIP_IDS, CARD_CLIPS, CLIPS, FOCAL, ICONS, POSTER_ALT, POSTER_ART, boardClip, focalAttr, focalDecl } from './media';
 
 const ASSETS = fileURLToPath(new URL('../../public/assets/', import.meta.url));
+const INDEX = fileURLToPath(new URL('../../index.html', import.meta.url));
 const onDisk = new Set(readdirSync(ASSETS).filter((f) => !f.startsWith('.')));
 
 /** Every media path the game can ask for, with where it is named. */
@@ -36,6 +37,9 @@ describe('media files and the names the game uses', () => {
 
   it('every file in public/assets is named by the game', () => {
     const names = new Set(named.map(([, p]) => p.slice('assets/'.length)));
+    // The page itself may name files there too (a manifest, say).
+    const page = existsSync(INDEX) ? readFileSync(INDEX, 'utf8') : '';
+    for (const m of page.matchAll(/assets\/([\w.-]+)/g)) names.add(m[1]);
     expect([...onDisk].filter((f) => !names.has(f))).toEqual([]);
   });
 

@@ -43,8 +43,8 @@ export async function encodeClip(maker, fullPath, boardPath) {
     const batch = await Promise.all(all.slice(i, i + 8).map((f) => raster(maker.svg(f / LOOP.frames), w)));
     for (const img of batch) frames.push(Buffer.from(img.pixels));
   }
-  await encodeWithin(frames, w, h, fullPath, { crf: 25, maxrate: 1400, budget: 600 * KB });
-  if (boardPath) await encodeWithin(frames, w, h, boardPath, { crf: 27, maxrate: 560, budget: 250 * KB, scale: CLIP_SIZE.board });
+  await encodeWithin(frames, w, h, fullPath, { crf: 21, maxrate: 1400, budget: 600 * KB });
+  if (boardPath) await encodeWithin(frames, w, h, boardPath, { crf: 23, maxrate: 560, budget: 250 * KB, scale: CLIP_SIZE.board });
 }
 
 async function encodeWithin(frames, w, h, path, { crf, maxrate, budget, scale }) {

@@ -212,7 +212,7 @@ export function portrait(t, id, color, draw, opts = {}) {
   const bd = backdrop(t, { id, color, ...opts });
   const p = draw(t);
   const v = vignette();
-  return svgDoc(W, H, bd.defs + (p.defs ?? '') + v.def, bd.svg + (p.back ?? '') + (p.body ?? '') + (p.front ?? '') + v.svg);
+  return svgDoc(W, H, bd.defs + (p.defs ?? '') + v.def, bd.svg + (p.back ?? '') + (p.body ?? '') + (p.front ?? '') + (p.overlay ?? '') + v.svg);
 }
 
 export const rot = (deg, cx, cy) => `rotate(${n(deg)} ${n(cx)} ${n(cy)})`;

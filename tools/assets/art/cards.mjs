@@ -96,8 +96,8 @@ export const hextail = {
   temper: 'night', halo: [318, 320, 290], still: 0.2,
   draw(t, c) {
     const blink = pulse(t, 0.72, 0.05);
-    const fur = '#e86a2a', furD = '#7a2a10';
-    const defs = linear('hxFur', [[0, '#ffa060'], [0.6, fur], [1, furD]]) + linear('hxTail', [[0, fur], [1, '#fff4e8']], 0, 0, 1, 0);
+    const fur = '#3a3a8a', furD = '#10102e';
+    const defs = linear('hxFur', [[0, '#6a6ad0'], [0.6, fur], [1, furD]]) + linear('hxTail', [[0, fur], [1, '#e8ecff']], 0, 0, 1, 0);
     // Five tails, each tipped with a hex that glows in turn.
     const tails = [], hexes = [];
     for (let i = 0; i < 5; i++) {
@@ -118,7 +118,7 @@ export const hextail = {
     const face = [
       el('path', { d: 'M262 276 L256 212 L296 254 Z M372 276 L382 212 L342 254 Z', fill: '#2a0a14', opacity: 0.6 }),
       el('path', { d: 'M268 330 C 290 340, 300 370, 318 400 C 336 370, 346 340, 368 330 C 350 360, 330 380, 318 380 C 306 380, 286 360, 268 330 Z', fill: '#fff4e8' }),
-      eye(286, 312, 17, '#c9f0ff', { blink, ry: 0.8, pupil: 0.3 }), eye(350, 312, 17, '#c9f0ff', { blink, ry: 0.8, pupil: 0.3 }),
+      eye(286, 312, 17, '#ffb347', { blink, ry: 0.8, pupil: 0.3 }), eye(350, 312, 17, '#ffb347', { blink, ry: 0.8, pupil: 0.3 }),
       el('ellipse', { cx: 318, cy: 384, rx: 10, ry: 7, fill: '#1a0608' }),
       el('path', { d: 'M230 440 C 256 480, 290 490, 340 470', stroke: '#fff4e8', 'stroke-width': 22, fill: 'none', 'stroke-linecap': 'round', opacity: 0.85 }),
     ];

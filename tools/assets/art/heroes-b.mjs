@@ -15,7 +15,8 @@ function dragonHead(x, y, angle, s, c, blink, open) {
     el('path', { d: `M-30 ${28 + 4 * open} Q0 ${44 + 18 * open} 30 ${28 + 4 * open}`, stroke: '#1a0600', 'stroke-width': 5 + 8 * open, fill: 'none', 'stroke-linecap': 'round' }),
     el('path', { d: `M-24 ${28 + 4 * open} l6 10 l6 -9 M12 ${29 + 4 * open} l6 9 l6 -10`, fill: '#fff', stroke: '#fff', 'stroke-width': 1.5 }),
     el('circle', { cx: -10, cy: 44, r: 3, fill: '#1a0600' }), el('circle', { cx: 10, cy: 44, r: 3, fill: '#1a0600' }),
-    eye(-20, -8, 13, '#bff4ff', { blink, pupil: 0.3 }), eye(20, -8, 13, '#bff4ff', { blink, pupil: 0.3 }),
+    eye(-20, -8, 13, '#8fe8ff', { blink, pupil: 0.28 }), eye(20, -8, 13, '#8fe8ff', { blink, pupil: 0.28 }),
+    el('path', { d: `M-34 ${22 + 4 * open} l4 ${14 + 6 * open} l6 ${-12 - 6 * open} M34 ${22 + 4 * open} l-4 ${14 + 6 * open} l-6 ${-12 - 6 * open}`, fill: '#fff', stroke: '#fff', 'stroke-width': 1 }),
     el('path', { d: 'M-38 -26 L-6 -16 M38 -26 L6 -16', stroke: '#1a0600', 'stroke-width': 6, 'stroke-linecap': 'round' }));
 }
 
@@ -25,24 +26,30 @@ export const trivolt = {
     const step = Math.floor(t * 12);
     const flash = Math.max(pulse(t, 0.12, 0.05), pulse(t, 0.6, 0.04));
     const flap = 6 * wave(t, 1);
-    const defs = linear('tvScale', [[0, light(c, 0.15)], [0.6, mix(c, '#5a1c08', 0.4)], [1, dark(c, 0.75)]]) + linear('tvWing', [[0, mix(c, '#3a1206', 0.5)], [1, '#12060a']]);
+    const defs = linear('tvScale', [[0, c], [0.45, mix(c, '#4a1206', 0.55)], [1, '#12060a']]) + linear('tvWing', [[0, mix(c, '#3a1206', 0.6)], [1, '#0a0408']]);
     const wing = (s) => g({ transform: rot(s * flap, 256 + s * 70, 420) }, rimmed([['path', { d: `M${256 + s * 60} 430 C ${256 + s * 140} 330, ${256 + s * 200} 300, ${256 + s * 250} 250 L${256 + s * 235} 330 L${256 + s * 250} 360 L${256 + s * 215} 400 L${256 + s * 225} 440 L${256 + s * 150} 470 Z`, fill: 'url(#tvWing)' }]], c, 5));
     const necks = [[-1, 150, 250, -14], [0, 256, 175, 0], [1, 362, 250, 14]].map(([s, hx, hy], i) => {
       const sw = 6 * wave(t, 1, i / 3);
       return { hx: hx + sw, hy: hy + 4 * wave(t, 1, i / 3 + 0.25), path: ['path', { d: `M${256 + s * 30} 440 C ${256 + s * 40} 360, ${hx + sw - s * 10} ${hy + 110}, ${hx + sw} ${hy + 30}`, fill: 'none', stroke: 'url(#tvScale)', 'stroke-width': 44 }] };
     });
+    const tailSw = 10 * wave(t, 1, 0.5);
     const body = rimmed([
+      ['path', { d: `M330 500 C 420 520, ${470 + tailSw} 470, ${450 + tailSw} 400 L${490 + tailSw} 380 L${462 + tailSw} 430 C ${480 + tailSw} 500, 420 545, 320 535 Z`, fill: 'url(#tvWing)' }],
       ...necks.map((k) => k.path),
+      ['ellipse', { cx: 170, cy: 500, rx: 56, ry: 40, fill: 'url(#tvScale)' }], ['ellipse', { cx: 342, cy: 500, rx: 56, ry: 40, fill: 'url(#tvScale)' }],
       ['path', { d: 'M256 380 C 360 380, 400 460, 380 530 L132 530 C 112 460, 152 380, 256 380 Z', fill: 'url(#tvScale)' }],
     ], c, 6);
-    const belly = el('path', { d: 'M256 410 C 310 410, 330 470, 320 525 L192 525 C 182 470, 202 410, 256 410 Z', fill: light(c, 0.35), opacity: 0.45 });
+    const belly = el('path', { d: 'M256 410 C 310 410, 330 470, 320 525 L192 525 C 182 470, 202 410, 256 410 Z', fill: mix(c, '#ffd9a0', 0.4), opacity: 0.55 })
+      + [430, 455, 480, 505].map((y) => el('path', { d: `M${214 + (y - 430) * 0.1} ${y} Q256 ${y + 8} ${298 - (y - 430) * 0.1} ${y}`, stroke: '#4a1206', 'stroke-width': 3, fill: 'none', opacity: 0.6 })).join('')
+      + [150, 190, 322, 362].map((x) => el('path', { d: `M${x} 530 l6 14 l6 -14`, fill: '#fff2dc' })).join('');
     const blinks = [pulse(t, 0.3, 0.04), pulse(t, 0.55, 0.04), pulse(t, 0.85, 0.04)];
     const heads = necks.map((k, i) => dragonHead(k.hx, k.hy, [-14, 0, 14][i], i === 1 ? 1.25 : 1.05, c, blinks[i], 0.5 + 0.5 * wave(t, 1, i / 3))).join('');
     // The storm it argues with: bolts that jump every few frames and a sheet flash twice a loop.
     const bolts = [[60, 0, 150, 170], [470, 10, 362, 180], [256, 0, 256, 90], [20, 300, 120, 380], [500, 280, 400, 400]]
       .map(([x1, y1, x2, y2], i) => boltSvg(bolt(x1, y1, x2, y2, `tv${step}${i}`, 6, 18), STORM, (i + step) % 3 === 0 ? 1 : 0.35 + 0.5 * flash, 4)).join('');
+    const between = [[0, 1], [1, 2]].map(([a, b], i) => boltSvg(bolt(necks[a].hx, necks[a].hy - 40, necks[b].hx, necks[b].hy - 40, `tvx${step}${i}`, 5, 16), STORM, (step + i) % 2 ? 0.9 : 0.3, 3)).join('');
     const sheet = el('rect', { width: 512, height: 640, fill: '#cfefff', opacity: 0.18 * flash });
-    return { defs, back: wing(-1) + wing(1) + bolts, body: g({ transform: breathe(t, 0.01) }, body, belly) + heads, front: sheet + motes(t, 'tv', 8, STORM, { r0: 1.5, r1: 3 }) };
+    return { defs, back: wing(-1) + wing(1) + bolts, body: g({ transform: breathe(t, 0.01) }, body, belly) + heads, front: between + motes(t, 'tv', 8, STORM, { r0: 1.5, r1: 3 }), overlay: sheet };
   },
 };
 

@@ -52,12 +52,14 @@ const REGION_ART = {
     const r = rng('mtree');
     const trees = Array.from({ length: 9 }, (_, i) => {
       const x = i * 60 + r() * 30, h = 220 + r() * 160, base = 620 + r() * 40;
-      return el('path', { d: `M${n(x - 6)} ${n(base)} L${n(x - 3)} ${n(base - h)} L${n(x + 3)} ${n(base - h)} L${n(x + 6)} ${n(base)} Z M${n(x)} ${n(base - h * 0.6)} L${n(x - 40)} ${n(base - h * 0.8)} M${n(x)} ${n(base - h * 0.45)} L${n(x + 36)} ${n(base - h * 0.7)}`, fill: '#070a16', stroke: '#070a16', 'stroke-width': 5 });
+      return el('path', { d: `M${n(x - 8)} ${n(base)} L${n(x - 3)} ${n(base - h)} L${n(x + 3)} ${n(base - h)} L${n(x + 8)} ${n(base)} Z M${n(x)} ${n(base - h * 0.6)} L${n(x - 40)} ${n(base - h * 0.8)} M${n(x)} ${n(base - h * 0.45)} L${n(x + 36)} ${n(base - h * 0.7)}`, fill: '#0a0e20', stroke: i % 2 ? '#2a3a66' : '#0a0e20', 'stroke-width': 5 });
     }).join('');
     return { defs, body: [
-      stars('mi', 30, RW, 300, 0.5), el('circle', { cx: 340, cy: 140, r: 60, fill: 'url(#moon)' }),
-      ridge('miA', 500, 60, '#0e1628'), trees, fogBands([420, 540, 660, 740], 0.4), ridge('miB', 700, 40, '#060812'),
-      fogBands([760], 0.5),
+      stars('mi', 30, RW, 300, 0.5), el('circle', { cx: 340, cy: 140, r: 160, fill: c, opacity: 0.12 }), el('circle', { cx: 340, cy: 140, r: 60, fill: 'url(#moon)' }),
+      ridge('miA', 470, 60, '#1a2440'), fogBands([380, 470], 0.45), trees, fogBands([540, 630, 720], 0.55), ridge('miB', 720, 40, '#080c1a'),
+      fogBands([770], 0.6),
+      el('ellipse', { cx: 240, cy: 680, rx: 60, ry: 14, fill: '#d8ff5a', opacity: 0.12 }),
+      el('circle', { cx: 222, cy: 664, r: 5, fill: '#d8ff5a' }), el('circle', { cx: 252, cy: 664, r: 5, fill: '#d8ff5a' }),
     ].join('') };
   },
   rift(c) {
@@ -89,7 +91,11 @@ const REGION_ART = {
     const pillars = [[40, 260, 110], [180, 340, 90], [320, 220, 120]].map(([x, top, w]) => el('path', { d: `M${x} 800 L${x + 8} ${top} C ${x + w * 0.3} ${top - 20}, ${x + w * 0.7} ${top - 20}, ${x + w - 6} ${top} L${x + w} 800 Z`, fill: 'url(#rock)' })
       + el('ellipse', { cx: x + w / 2, cy: top - 6, rx: w * 0.6, ry: 18, fill: '#5a3a1a' }) + el('path', { d: `M${x - w * 0.05} ${top - 6} Q${x + w / 2} ${top + 20} ${x + w * 1.05} ${top - 6}`, stroke: '#8a6a3a', 'stroke-width': 5, fill: 'none' })
       + el('ellipse', { cx: x + w / 2, cy: top - 14, rx: 12, ry: 9, fill: '#eef6e0' })).join('');
-    return { defs, body: [el('circle', { cx: 120, cy: 160, r: 90, fill: '#ffd9a0', opacity: 0.25 }), stars('ne', 20, RW, 200, 0.4), ridge('neA', 600, 60, '#142016'), pillars, motes(0.4, 'nem', 14, c, { x1: RW - 20, y0: 60, y1: RH - 60 })].join('') };
+    const birds = [[90, 120], [150, 90], [360, 140], [400, 110]].map(([x, y]) => el('path', { d: `M${x - 14} ${y} Q${x - 6} ${y - 8} ${x} ${y} Q${x + 6} ${y - 8} ${x + 14} ${y}`, stroke: '#1a2418', 'stroke-width': 3, fill: 'none' })).join('');
+    return { defs, body: [el('circle', { cx: 120, cy: 200, r: 200, fill: '#ffc27a', opacity: 0.18 }), el('circle', { cx: 120, cy: 200, r: 70, fill: '#ffe2b0', opacity: 0.4 }), stars('ne', 20, RW, 200, 0.4), birds,
+      ridge('neA', 600, 60, '#1e3020'), pillars,
+      el('path', { d: 'M40 300 C 70 320, 110 300, 150 320 L150 340 L40 330 Z M320 260 C 350 280, 400 250, 440 280 L440 300 L320 290 Z', fill: '#4a7a3a', opacity: 0.9 }),
+      ridge('neB', 740, 30, '#0a140c'), motes(0.4, 'nem', 14, c, { x1: RW - 20, y0: 60, y1: RH - 60 })].join('') };
   },
   pool(c) {
     const defs = skyDefs('sky', '#030a10', '#082028', '#0c3438') + radial('water', [[0, light(c, 0.3), 0.95], [0.6, c, 0.6], [1, dark(c, 0.6), 0.9]]);
@@ -98,6 +104,9 @@ const REGION_ART = {
       stars('po', 30, RW, 300, 0.5), ridge('poA', 480, 80, '#061418'),
       el('path', { d: 'M0 300 C 80 380, 60 500, 120 560 L0 600 Z M480 280 C 400 380, 430 500, 360 560 L480 600 Z', fill: '#04100e' }),
       el('ellipse', { cx: 240, cy: 630, rx: 230, ry: 90, fill: 'url(#water)' }), rings,
+      el('circle', { cx: 240, cy: 260, r: 150, fill: c, opacity: 0.08 }),
+      ...[[120, 640], [330, 610], [380, 670], [180, 690]].map(([x, y]) => el('ellipse', { cx: x, cy: y, rx: 26, ry: 8, fill: '#1a5a48' }) + el('circle', { cx: x, cy: y - 6, r: 7, fill: '#ffe6f4' }) + el('circle', { cx: x, cy: y - 6, r: 18, fill: '#ffd0ea', opacity: 0.2 })),
+      ...[30, 60, 420, 450].map((x, i) => el('path', { d: `M${x} 720 Q${x + 10} 620 ${x + (i % 2 ? 30 : -20)} ${540 + i * 10}`, stroke: '#0e3a30', 'stroke-width': 6, fill: 'none' })),
       ridge('poB', 740, 30, '#020808'), motes(0.2, 'pom', 10, c, { x1: RW - 20, y0: 420, y1: RH - 100 }),
     ].join('') };
   },
@@ -123,7 +132,7 @@ function worldSvg() {
   const hills = Array.from({ length: 40 }, () => { const x = r() * w, y = r() * h, s = 14 + r() * 30; return el('ellipse', { cx: x, cy: y, rx: s, ry: s * 0.6, fill: '#162020', opacity: 0.7 }); }).join('');
   const trees = Array.from({ length: 90 }, () => { const x = r() * w, y = r() * h; return el('circle', { cx: x, cy: y, r: 3 + r() * 4, fill: '#0e1a16' }); }).join('');
   // The river band of the Divide runs from the north-east down to the south, between the banks.
-  const river = 'M420 -10 C 400 80, 380 140, 390 200 C 400 260, 360 300, 330 360 C 300 420, 320 480, 300 560';
+  const river = 'M430 -10 C 410 80, 400 140, 410 200 C 420 260, 400 310, 370 370 C 340 430, 350 480, 330 560';
   const grounds = {
     storm: ([x, y], c) => el('path', { d: `M${x - 10} ${y + 20} L${x} ${y - 28} L${x + 10} ${y + 20} Z`, fill: '#3a4a66', stroke: c, 'stroke-width': 2 }) + boltSvg(bolt(x, y - 28, x + 20, y - 60, 'wvb', 3, 6), c, 1, 2),
     mist: ([x, y], c) => [0, 1, 2].map((i) => el('ellipse', { cx: x - 10 + i * 10, cy: y - 6 + i * 8, rx: 30, ry: 7, fill: light(c, 0.3), opacity: 0.4 })).join('') + [-20, -6, 10, 22].map((d) => el('path', { d: `M${x + d} ${y + 14} l0 -22`, stroke: '#070a16', 'stroke-width': 4 })).join(''),
@@ -132,9 +141,10 @@ function worldSvg() {
     nest: ([x, y], c) => [[-16, 0, 30], [2, -6, 40], [18, 2, 26]].map(([dx, dy, hh]) => el('rect', { x: x + dx - 6, y: y + dy - hh / 2, width: 12, height: hh, rx: 4, fill: '#5a6a5a', stroke: c, 'stroke-width': 1.5 })).join(''),
     pool: ([x, y], c) => el('ellipse', { cx: x, cy: y, rx: 30, ry: 16, fill: c, opacity: 0.85 }) + el('ellipse', { cx: x, cy: y, rx: 18, ry: 8, fill: 'none', stroke: '#e8fff8', 'stroke-width': 1.5 }),
   };
-  const marks = Object.entries(REGION_COLOR).map(([k, c]) => { const p = P(k); return el('circle', { cx: p[0], cy: p[1], r: 70, fill: `url(#g-${k})` }) + grounds[k](p, c); }).join('');
+  const marks = Object.entries(REGION_COLOR).map(([k, c]) => { const p = P(k); return el('circle', { cx: p[0], cy: p[1], r: 80, fill: `url(#g-${k})` }) + g({ transform: `translate(${n(p[0])} ${n(p[1])}) scale(1.5) translate(${n(-p[0])} ${n(-p[1])})` }, grounds[k](p, c)); }).join('');
   return svgDoc(w, h, defs, [
     el('rect', { width: w, height: h, fill: 'url(#land)' }), hills, trees,
+    el('path', { d: river, fill: 'none', stroke: '#2a3a30', 'stroke-width': 70, opacity: 0.6 }),
     el('path', { d: river, fill: 'none', stroke: '#0a1a2a', 'stroke-width': 46 }),
     el('path', { d: river, fill: 'none', stroke: 'url(#riv)', 'stroke-width': 26, opacity: 0.85 }),
     el('path', { d: river, fill: 'none', stroke: '#e8f8ff', 'stroke-width': 3, opacity: 0.5, 'stroke-dasharray': '18 26' }),
@@ -143,24 +153,33 @@ function worldSvg() {
   ].join(''));
 }
 
-/** Trivolt above the Divide: the dragon drawn as on its portrait, set over the canyon and the river of rift-light. */
+/** Trivolt above the Divide: the dragon as on its portrait, rising behind the canyon and its river of rift-light. */
 function posterSvg(t) {
-  const w = 720, h = 1080, c = '#ff7a2f';
+  const w = 720, h = 1080, c = '#ff7a2f', storm = '#8fd8ff';
   const pal = trivolt.draw(t, c);
-  const defs = skyDefs('psky', '#04040e', '#120c30', '#2a1430') + linear('pbank', [[0, '#1a1428'], [1, '#05040a']]) + linear('priv', [[0, '#bfe9ff'], [0.5, '#7a8aff'], [1, '#3a2a7a']], 0, 0, 1, 0)
-    + radial('phalo', [[0, '#ffd0a0', 0.7], [0.4, c, 0.35], [1, c, 0]]);
-  const step = 3;
-  const bolts = [[40, 0, 200, 420], [680, 0, 540, 380], [360, 0, 360, 160], [0, 500, 160, 620], [720, 520, 560, 640]]
-    .map(([x1, y1, x2, y2], i) => boltSvg(bolt(x1, y1, x2, y2, `pb${step}${i}`, 8, 26), '#8fd8ff', i % 2 ? 0.7 : 1, 6)).join('');
+  const defs = skyDefs('psky', '#03030c', '#100a2c', '#2a1234') + linear('pbank', [[0, '#1c1630'], [1, '#030208']]) + linear('pfar', [[0, '#2a2040'], [1, '#0e0a1c']])
+    + linear('priv', [[0, '#f4fbff'], [0.25, '#9fdcff'], [0.7, '#7a6aff'], [1, '#3a2a8a']]) + radial('phalo', [[0, '#ffd0a0', 0.75], [0.35, c, 0.4], [1, c, 0]])
+    + radial('pcloud', [[0, '#2a2a4a', 0.95], [1, '#141428', 0]]);
+  const clouds = [[120, 90, 240], [380, 60, 280], [640, 110, 230], [260, 170, 200], [560, 200, 180]]
+    .map(([x, y, r]) => el('ellipse', { cx: x, cy: y, rx: r, ry: r * 0.45, fill: 'url(#pcloud)' })).join('');
+  const bolts = [[60, 40, 210, 520], [690, 30, 520, 500], [360, 0, 360, 120], [10, 420, 170, 700], [715, 450, 560, 720], [200, 0, 300, 230]]
+    .map(([x1, y1, x2, y2], i) => boltSvg(bolt(x1, y1, x2, y2, `pb${i}`, 9, 30), storm, i % 2 ? 0.75 : 1, i < 2 ? 7 : 5)).join('');
+  const rain = Array.from({ length: 90 }, (_, i) => { const r = rng('prain' + i); return `M${n(r() * w)} ${n(r() * h)} l-12 40`; }).join(' ');
+  // Banks in two depths, jagged like slate, and the river opening towards the viewer.
+  const far = 'M0 770 L60 750 L120 765 L200 735 L270 760 L330 752 L330 790 L0 800 Z M720 760 L650 742 L580 762 L500 738 L420 758 L390 752 L390 790 L720 800 Z';
+  const left = 'M0 790 L80 780 L150 800 L220 790 L300 820 L332 790 L250 1080 L0 1080 Z';
+  const right = 'M720 785 L640 776 L560 796 L480 786 L410 820 L388 790 L470 1080 L720 1080 Z';
+  const river = 'M332 790 C 350 786, 370 786, 388 790 L470 1080 L250 1080 Z';
   return svgDoc(w, h, defs + pal.defs, [
-    el('rect', { width: w, height: h, fill: 'url(#psky)' }), stars('poster', 70, w, 700, 0.7),
-    el('circle', { cx: 360, cy: 420, r: 420, fill: 'url(#phalo)' }), bolts,
-    g({ transform: `translate(${n(360 - 256 * 1.35)} 60) scale(1.35)` }, pal.back, pal.body, pal.front),
-    // the Divide: two dark banks and the river of rift-light between them
-    el('path', { d: 'M0 800 C 120 790, 220 830, 300 900 L250 1080 L0 1080 Z', fill: 'url(#pbank)' }),
-    el('path', { d: 'M720 790 C 600 800, 500 840, 430 900 L480 1080 L720 1080 Z', fill: 'url(#pbank)' }),
-    el('path', { d: 'M300 900 C 340 930, 390 930, 430 900 L480 1080 L250 1080 Z', fill: 'url(#priv)', opacity: 0.9 }),
-    el('path', { d: 'M330 940 L346 1080 M400 940 L386 1080', stroke: '#fff', 'stroke-width': 3, opacity: 0.5 }),
+    el('rect', { width: w, height: h, fill: 'url(#psky)' }), stars('poster', 80, w, 600, 0.7), clouds,
+    el('circle', { cx: 360, cy: 440, r: 440, fill: 'url(#phalo)' }), bolts,
+    g({ transform: `translate(${n(360 - 256 * 1.38)} 40) scale(1.38)` }, pal.back, pal.body, pal.front),
+    el('path', { d: far, fill: 'url(#pfar)' }),
+    el('path', { d: river, fill: 'url(#priv)' }),
+    [0, 1, 2, 3].map((i) => el('path', { d: `M${350 - i * 22} ${820 + i * 60} l${20 + i * 14} 0`, stroke: '#ffffff', 'stroke-width': 3, opacity: 0.6, 'stroke-linecap': 'round' })).join(''),
+    el('path', { d: left, fill: 'url(#pbank)' }), el('path', { d: right, fill: 'url(#pbank)' }),
+    el('path', { d: 'M0 790 L80 780 L150 800 L220 790 L300 820 L332 790 M720 785 L640 776 L560 796 L480 786 L410 820 L388 790', stroke: c, 'stroke-width': 3, fill: 'none', opacity: 0.6 }),
+    el('path', { d: rain, stroke: '#bfe4ff', 'stroke-width': 1.6, opacity: 0.28 }),
   ].join(''));
 }
 
