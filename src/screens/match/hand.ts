@@ -1,0 +1,172 @@
+// The hand dock (Part 5.2): its cards and layout, the two-tap play, the play bar and the hint line.
+import { html, render as litRender, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { CARD_NUM, RARITY, STYLES, styleTag, type Card } from '../../catalogue';
+import { boardClip, CARD_CLIPS } from '../../catalogue/media';
+import { b, type Line } from '../../match/line';
+import { canPlayCard, cantReason, playCardAt } from '../../match/play';
+import { G } from '../../match/state';
+import { sfx } from '../../match/view';
+import { frameClass } from '../../progression/ranks';
+import { artTemplate } from './art';
+import { byId, setDisabled, show, toggle } from './dom';
+import { DEFAULT_HINT } from './skeleton';
+import { closeInspector } from './inspector/inspector';
+import { lineTemplate } from './logline';
+import { DEFAULT_HAND_LAYOUT, handLayout, type HandLayout } from './layout';
+import { tarotHead } from './tarot';
+import { render } from './board';
+
+let handRaised = false;
+let layout: HandLayout = DEFAULT_HAND_LAYOUT;
+/** The hand's inner width, measured on resize and on raising rather than on every redraw. */
+let handInner = -1;
+let hintShown: Line | string | null = null;
+
+export function isHandRaised(): boolean {
+  return handRaised;
+}
+
+export const HEALTH_SUFFIX = ' HP';
+
+function cardTemplate(card: Card, i: number, selected: number | null, frame: string, playable: boolean): TemplateResult {
+  const num = Object.hasOwn(CARD_NUM, card.id) ? CARD_NUM[card.id] : '';
+  const clip = card.type === 'minion' && Object.hasOwn(CARD_CLIPS, card.id) ? boardClip(CARD_CLIPS[card.id]) : null;
+  const glyph = card.glyph ?? STYLES[card.temper]?.glyph ?? '✦';
+  const cls = `hcard t-${card.temper} r-${card.rarity} ${frame} ${playable ? 'playable' : 'cant'}${selected === i ? ' selected' : ''} ${card.type}`;
+  return html`<div class=${cls} data-index=${i} role="button" aria-label=${`${card.name}, costs ${card.cost}`}>
+    ${tarotHead(num, card.temper)}
+    <div class="hcard-art">${card.type === 'minion'
+      ? artTemplate({ art: card.art, clip, focal: card.id, label: card.name })
+      : html`<span class="hcard-glyph">${glyph}</span>`}</div>
+    <span class="hcard-cost">${card.cost}</span>
+    <span class="hcard-name">${card.name}</span>
+    <span class="hcard-text">${card.text}</span>
+    <div class="hcard-foot">${card.type === 'minion'
+      ? html`<span class="hcard-atk">${card.atk ?? 0} PWR</span><span class="hcard-hp">${card.hp ?? 0}${HEALTH_SUFFIX}</span>`
+      : html`<span class="hcard-rarity">${RARITY[card.rarity]?.name ?? ''}</span>`}<span class="hcard-chip">${styleTag(card.temper)}</span></div>
+  </div>`;
+}
+
+function measureHand(hand: HTMLElement): number {
+  if (handInner < 0) {
+    const cs = getComputedStyle(hand);
+    handInner = hand.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+  }
+  return handInner;
+}
+
+export function invalidateHandWidth(): void {
+  handInner = -1;
+}
+
+function setHint(content: Line | string): void {
+  if (hintShown === content) return;
+  const el = byId('hint-line');
+  if (!el) return;
+  hintShown = content;
+  litRender(typeof content === 'string' ? html`${content}` : lineTemplate(content), el);
+}
+
+export function renderHand(): void {
+  const g = G;
+  const hand = byId('hand');
+  if (!g || !hand) return;
+  const cards = g.player.hand;
+  const frame = frameClass(g.hero.id);
+  const idle = !g.busy && !g.over;
+  const selected = g.selectedCard !== null && g.selectedCard < cards.length ? g.selectedCard : null;
+  litRender(repeat(cards, (_, i) => i, (c, i) => cardTemplate(c, i, selected, frame, idle && canPlayCard(c))), hand);
+
+  const next = handLayout(cards.length, measureHand(hand), handRaised);
+  if (next && (next.width !== layout.width || next.margin !== layout.margin)) {
+    layout = next;
+    hand.style.setProperty('--card-w', `${next.width}px`);
+    hand.style.setProperty('--card-m', `${next.margin}px`);
+  }
+
+  show(byId('play-bar'), g.selectedCard !== null && !g.busy);
+  if (selected !== null) {
+    const card = cards[selected];
+    const ok = canPlayCard(card);
+    setHint(ok ? [b(card.name), ' · ', b(card.cost), ' Charge — tap Play It!, or tap the card again!'] : cantReason(card));
+    toggle(byId('btn-play-card'), 'cant', !ok);
+  } else if (!g.busy) {
+    setHint(DEFAULT_HINT);
+  }
+}
+
+export function nudgeCard(index: number, message: Line): void {
+  const el = byId('hand')?.querySelector<HTMLElement>(`.hcard[data-index="${index}"]`);
+  el?.animate?.(
+    [{ transform: 'translateX(0)' }, { transform: 'translateX(-7px)' }, { transform: 'translateX(7px)' }, { transform: 'translateX(-4px)' }, { transform: 'translateX(0)' }],
+    { duration: 400, composite: 'add' },
+  );
+  setHint(message);
+  sfx.deny();
+}
+
+function playOrNudge(index: number): void {
+  const g = G!;
+  const card = g.player.hand[index];
+  if (canPlayCard(card)) void playCardAt(index);
+  else nudgeCard(index, cantReason(card));
+}
+
+export function onHandTap(index: number): void {
+  const g = G;
+  if (!g || g.busy || g.over || !g.player.hand[index]) return;
+  if (g.selectedCard === index) {
+    playOrNudge(index);
+    return;
+  }
+  g.selectedCard = index;
+  g.selectedAttacker = null;
+  sfx.turn();
+  render();
+}
+
+export function onPlayItTap(): void {
+  const g = G;
+  if (!g || g.busy || g.over || g.selectedCard === null || !g.player.hand[g.selectedCard]) return;
+  playOrNudge(g.selectedCard);
+}
+
+export function onPutBackTap(): void {
+  const g = G;
+  if (!g) return;
+  g.selectedCard = null;
+  closeInspector();
+  render();
+}
+
+export function setHandRaised(raised: boolean): void {
+  handRaised = raised;
+  const dock = byId('hand-dock');
+  toggle(dock, 'raised', raised);
+  toggle(byId('screen-match-root'), 'hand-up', raised);
+  if (raised && G) {
+    invalidateHandWidth();
+    renderHand();
+  }
+}
+
+/** The deck object and the grab tab: blip and raise, until the match is over. */
+export function onRaiseTap(): void {
+  const g = G;
+  if (!g || g.over) return;
+  sfx.turn();
+  setHandRaised(true);
+}
+
+/** The default hint before the first redraw. */
+export function initHand(): void {
+  hintShown = null;
+  setHint(DEFAULT_HINT);
+}
+
+export function resetHand(): void {
+  hintShown = null;
+  setDisabled(byId<HTMLButtonElement>('btn-play-card'), false);
+}
+

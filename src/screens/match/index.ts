@@ -1,0 +1,143 @@
+// The match screen: the DOM implementation of the rules' view, installed at start-up.
+import { render as litRender, html } from 'lit-html';
+import { endTurn } from '../../match/turn';
+import { setSfx, setView, type MatchView } from '../../match/view';
+import { usePlayerPower } from '../../effects/powers';
+import { G } from '../../match/state';
+import { render } from './board';
+import { byId, clearDomCache } from './dom';
+import { onBackTap, onChangeHeroTap, onLeaveTap, onPlayAgainTap, onStayTap, showEndCard } from './endcard';
+import { clashFloater, dissolve, floater, label, lunge, riftReact, shake, spawn, targetEl } from './fx';
+import { initHand, invalidateHandWidth, isHandRaised, onHandTap, onPlayItTap, onPutBackTap, onRaiseTap, renderHand, setHandRaised } from './hand';
+import { closeInspector, initInspector, INSPECTOR_ROOT_ID } from './inspector/inspector';
+import { log } from './logline';
+import { matchScreenId, setMatchNav, type MatchNav } from './nav';
+import { setupMatch } from './setup';
+import { FIRST_LOG, matchSkeleton } from './skeleton';
+import { sfx } from './sound';
+import { onEnemyFaceTap, onEnemyMinionTap, onPlayerFaceTap, onPlayerMinionTap } from './targeting';
+import { REDUCED } from './motion';
+import { installFocalRules } from './art';
+import './palette.css';
+import './match.css';
+import './hand.css';
+import './endcard.css';
+
+export const domView: MatchView = {
+  render,
+  log,
+  floater: (target, text, kind) => floater(targetEl(target), text, kind),
+  label,
+  lunge,
+  shake,
+  spawn,
+  dissolve,
+  clash(at, attacker, defenderTemper, kind) {
+    const el = targetEl(at);
+    clashFloater(el, attacker.temper, defenderTemper, kind);
+    riftReact(kind, el);
+  },
+  setupMatch,
+  lowerHand: () => setHandRaised(false),
+  raiseHand: () => setHandRaised(true),
+  closeInspector,
+  showEndCard,
+  settled: () => {},
+};
+
+function on(id: string, fn: () => void): void {
+  byId(id)?.addEventListener('click', fn);
+}
+
+function bindTaps(root: HTMLElement): void {
+  // One listener per row, reading the tile's uid: redraws never rebind anything.
+  byId('player-board')?.addEventListener('click', (e) => {
+    const tile = (e.target as Element).closest<HTMLElement>('.tile');
+    if (tile) onPlayerMinionTap(Number(tile.dataset.uid));
+  });
+  byId('enemy-board')?.addEventListener('click', (e) => {
+    const tile = (e.target as Element).closest<HTMLElement>('.tile');
+    if (tile) void onEnemyMinionTap(Number(tile.dataset.uid));
+  });
+  byId('hand')?.addEventListener('click', (e) => {
+    const card = (e.target as Element).closest<HTMLElement>('.hcard');
+    if (card) onHandTap(Number(card.dataset.index));
+  });
+  on('enemy-face', onEnemyFaceTap);
+  on('player-face', onPlayerFaceTap);
+  on('player-power', () => void usePlayerPower());
+  on('end-turn', () => void endTurn());
+  on('btn-play-card', onPlayItTap);
+  on('btn-cancel-card', onPutBackTap);
+  on('deck-obj', onRaiseTap);
+  on('hand-grab', onRaiseTap);
+  on('btn-back-match', onBackTap);
+  on('btn-forfeit-stay', onStayTap);
+  on('btn-forfeit-leave', onLeaveTap);
+  on('btn-play-again', onPlayAgainTap);
+  on('btn-change-hero', onChangeHeroTap);
+
+  // A tap on the board lowers a raised hand, except on buttons, the hand dock and the pal tiles.
+  root.addEventListener('click', (e) => {
+    if (!isHandRaised()) return;
+    const t = e.target as Element;
+    if (t.closest('button, .m-dock, .tile, .m-overlay')) return;
+    setHandRaised(false);
+  });
+
+  // A picture that fails to load steps aside for the glyph behind it.
+  root.addEventListener('error', (e) => {
+    const t = e.target as HTMLElement;
+    if (t instanceof HTMLImageElement) t.classList.add('broken');
+  }, true);
+
+  window.addEventListener('resize', () => {
+    invalidateHandWidth();
+    const screen = document.getElementById(matchScreenId());
+    if (G && screen?.classList.contains('on')) renderHand();
+  });
+}
+
+let initialised = false;
+
+/**
+ * Renders the match screen into its container (`screen-game`, or `screen-match`), the
+ * inspector into `inspector-root`, and installs the DOM view and the sounds. Idempotent.
+ */
+export function initMatchScreen(nav: Partial<MatchNav> = {}): void {
+  setMatchNav(nav);
+  if (initialised) return;
+  initialised = true;
+  let container = document.getElementById(matchScreenId());
+  if (!container) {
+    container = document.createElement('section');
+    container.id = 'screen-game';
+    container.className = 'screen';
+    document.body.append(container);
+  }
+  litRender(html`<div class="m-root ${REDUCED ? 'reduced' : ''}" id="screen-match-root">${matchSkeleton()}</div>`, container);
+  clearDomCache();
+  if (!document.getElementById(INSPECTOR_ROOT_ID)) {
+    const insp = document.createElement('div');
+    insp.id = INSPECTOR_ROOT_ID;
+    document.body.append(insp);
+  }
+  initInspector();
+  log([FIRST_LOG]);
+  initHand();
+  installFocalRules();
+  bindTaps(byId('screen-match-root')!);
+  setView(domView);
+  setSfx(sfx);
+}
+
+export { render, renderHand, log, setupMatch, showEndCard, setHandRaised };
+export { elOf, heroEl, floater, clashFloater, riftReact } from './fx';
+export { exitMatch, onBackTap as openLeaveDialog } from './endcard';
+export { onHandTap, nudgeCard, onPlayItTap, onPutBackTap } from './hand';
+export { onPlayerMinionTap, onEnemyMinionTap, onEnemyHeroTap } from './targeting';
+export { setMatchNav, type MatchNav } from './nav';
+export { setClipWatcher } from './clips';
+export { REDUCED } from './motion';
+export { beep, sfx } from './sound';
+export * from './inspector/inspector';

@@ -1,0 +1,61 @@
+// One minion tile (Part 5.1): art, badges, style chip, name, attack and health, and the
+// named state classes. Colours come from the temper class (`t-<temper>` sets `--tc`).
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { CARDMAP, CARD_NUM, STYLES, styleDamage, styleTag, type SideKey } from '../../catalogue';
+import { boardClip, CARD_CLIPS } from '../../catalogue/media';
+import { hasBulwark, effAtk, SHADE } from '../../match/minion';
+import { validTarget } from '../../match/combat';
+import type { Match, Minion } from '../../match/types';
+import { artTemplate } from './art';
+import { REDUCED } from './motion';
+
+/** Would the selected attacker's blow redeem this opponent pal rather than kill it? */
+export function willTake(g: Match, attacker: Minion | null, target: Minion): boolean {
+  if (!attacker || !CARDMAP.has(target.cardId) || target.turned >= 2) return false;
+  const r = styleDamage(effAtk(g, attacker), attacker.temper, target.temper);
+  if (r.kind !== 'strong') return false;
+  const dmg = g.weather === 'mist' && target.temper === 'night' ? Math.max(1, r.dmg - 1) : r.dmg;
+  return dmg >= target.hp;
+}
+
+function tileStates(g: Match, m: Minion, side: SideKey, attacker: Minion | null): string {
+  let cls = '';
+  if (hasBulwark(m)) cls += ' bulwark';
+  if (side === 'player' && m.canAttack && !g.busy && !g.over) cls += ' ready';
+  if (m.justSummoned && !m.strikefirst) cls += ' sleeping';
+  if (m.turned > 0) cls += side === 'player' ? ' redeemed' : ' corrupted';
+  if (m.stepMarked) cls += ' step-marked';
+  if (g.selectedAttacker === m.uid && side === 'player') cls += ' selected';
+  if (side === 'enemy' && attacker) {
+    if (validTarget(m)) cls += ' targetable';
+    if (willTake(g, attacker, m)) cls += ' will-take';
+  }
+  return cls;
+}
+
+/** The "Shade " prefix is kept in the text but not drawn: a 50 px tile has room for the pal's own name only. */
+function nameParts(name: string): TemplateResult | string {
+  return name.startsWith(SHADE) ? html`<span class="shade-pre">${SHADE}</span>${name.slice(SHADE.length)}` : name;
+}
+
+export function minionHTML(g: Match, m: Minion, side: SideKey, attacker: Minion | null): TemplateResult {
+  const atk = effAtk(g, m);
+  const clipFile = Object.hasOwn(CARD_CLIPS, m.cardId) ? boardClip(CARD_CLIPS[m.cardId]) : null;
+  const num = Object.hasOwn(CARD_NUM, m.cardId) ? CARD_NUM[m.cardId] : '';
+  const dark = side === 'enemy';
+  const glyph = STYLES[m.temper]?.glyph ?? '✦';
+  return html`<div class="tile t-${m.temper} ${side}${tileStates(g, m, side, attacker)}" data-uid=${m.uid} data-side=${side}
+    role="button" aria-label=${`${m.name}, ${atk} attack, ${m.hp} health`}>
+    <div class="tile-shadow"></div>
+    <div class="tile-art">${artTemplate({ art: m.art, clip: clipFile, focal: m.cardId, label: m.name, cls: dark ? 'dark' : '' })}<span class="tile-glyph">${glyph}</span>${dark && clipFile && !REDUCED ? html`<span class="veil"></span>` : nothing}</div>
+    ${num ? html`<span class="tile-num">${num}</span>` : nothing}
+    <span class="tile-take">TAKE</span>
+    ${m.turned > 0 ? html`<span class="tile-turned">${m.turned}</span>` : nothing}
+    ${m.stepMarked ? html`<span class="tile-step">⇄</span>` : nothing}
+    ${hasBulwark(m) ? html`<span class="tile-bulwark">BULWARK</span>` : nothing}
+    <span class="tile-chip" title=${styleTag(m.temper)}>${glyph}</span>
+    <span class="tile-name">${nameParts(m.name)}</span>
+    <span class="tile-atk">${atk}</span>
+    <span class="tile-hp ${m.hp < m.maxHp ? 'hurt' : ''}">${m.hp}</span>
+  </div>`;
+}
