@@ -106,18 +106,24 @@ export const vesper = {
   temper: 'arcane', halo: [256, 260, 300], still: 0.25, sky: ['#060818', '#120e34', '#1e1a4a'],
   draw(t, c) {
     const swirl = wave(t, 1), sw2 = wave(t, 2);
-    const skin = '#f1d3e0';
+    const skin = '#e9c6dc', bodice = dark(c, 0.45);
     const defs = linear('veDress', [[0, light(c, 0.35)], [1, dark(c, 0.55)]]) + linear('veRibbon', [[0, light(c, 0.5), 0.9], [1, c, 0]], 0, 0, 1, 0);
     const dancer = (alpha, dx, dy) => g({ transform: tr(dx, dy), opacity: alpha }, rimmed([
-      ['path', { d: 'M250 250 L238 340', fill: 'none', stroke: skin, 'stroke-width': 16 }],
-      ['path', { d: `M246 262 L${330} ${180 + 10 * swirl} L${370} ${100 + 8 * swirl}`, fill: 'none', stroke: skin, 'stroke-width': 14 }],
-      ['path', { d: `M240 270 L${170} ${300 - 8 * swirl} L${118} ${260 - 12 * swirl}`, fill: 'none', stroke: skin, 'stroke-width': 14 }],
-      ['path', { d: 'M242 390 L210 530 L214 560', fill: 'none', stroke: skin, 'stroke-width': 16 }],
-      ['path', { d: `M252 390 L340 ${440 - 6 * swirl} L420 ${420 - 10 * swirl}`, fill: 'none', stroke: skin, 'stroke-width': 15 }],
+      ['path', { d: 'M250 250 L238 340', fill: 'none', stroke: skin, 'stroke-width': 18 }],
+      ['path', { d: `M246 262 L${330} ${180 + 10 * swirl} L${370} ${100 + 8 * swirl}`, fill: 'none', stroke: skin, 'stroke-width': 17 }],
+      ['path', { d: `M240 270 L${170} ${300 - 8 * swirl} L${118} ${260 - 12 * swirl}`, fill: 'none', stroke: skin, 'stroke-width': 17 }],
+      ['path', { d: 'M242 390 L210 530 L214 560', fill: 'none', stroke: skin, 'stroke-width': 22 }],
+      ['path', { d: `M252 390 L340 ${440 - 6 * swirl} L420 ${420 - 10 * swirl}`, fill: 'none', stroke: skin, 'stroke-width': 21 }],
       ['path', { d: `M236 320 C 280 320, 270 360, 266 380 C 320 400, 360 ${430 + 10 * sw2}, 380 ${470 + 8 * swirl} C 300 470, 200 ${470 - 6 * sw2}, 130 ${450 - 10 * swirl} C 170 420, 210 400, 226 380 C 220 360, 210 330, 236 320 Z`, fill: 'url(#veDress)' }],
+      ['path', { d: `M230 372 C 280 372, 320 ${410 + 8 * sw2}, 340 ${440 + 6 * swirl} C 290 440, 210 ${440 - 4 * sw2}, 160 ${426 - 8 * swirl} C 190 400, 210 380, 230 372 Z`, fill: light(c, 0.45), norim: true }],
+      ['path', { d: 'M222 262 C 250 250, 270 262, 268 300 L264 350 L228 350 C 220 320, 214 290, 222 262 Z', fill: bodice, norim: true }],
       ['circle', { cx: 252, cy: 212, r: 34, fill: skin }],
       ['path', { d: `M222 200 C 226 160, 290 160, 286 210 C ${300 + 6 * swirl} 190, ${320 + 10 * swirl} 176, ${336 + 12 * swirl} 186 C 300 150, 230 150, 222 200 Z`, fill: '#2a1440' }],
     ], c, 5));
+    const tips = [[370, 100 + 8 * swirl], [118, 260 - 12 * swirl]].map(([x, y], i) => {
+      const k = 0.6 + 0.4 * wave(t, 2, i / 2), r = 16 * k;
+      return el('circle', { cx: x, cy: y, r: 30 * k, fill: c, opacity: 0.35 }) + el('path', { d: `M${n(x)} ${n(y - r)} L${n(x + r * 0.25)} ${n(y - r * 0.25)} L${n(x + r)} ${n(y)} L${n(x + r * 0.25)} ${n(y + r * 0.25)} L${n(x)} ${n(y + r)} L${n(x - r * 0.25)} ${n(y + r * 0.25)} L${n(x - r)} ${n(y)} L${n(x - r * 0.25)} ${n(y - r * 0.25)} Z`, fill: '#fff' });
+    }).join('');
     const face = [
       el('path', { d: 'M238 214 Q244 208 250 214 M260 214 Q266 208 272 214', stroke: '#2a1440', 'stroke-width': 3.5, fill: 'none', 'stroke-linecap': 'round' }),
       el('path', { d: 'M250 232 Q256 236 262 232', stroke: c, 'stroke-width': 3, fill: 'none' }),
@@ -130,7 +136,7 @@ export const vesper = {
       const k = (t + i / 3) % 1;
       return el('ellipse', { cx: 214, cy: 562, rx: 30 + 160 * k, ry: 8 + 30 * k, fill: 'none', stroke: light(c, 0.4), 'stroke-width': 3, opacity: (1 - k) * 0.7 });
     }).join('');
-    return { defs, back: ghost + ripple, body: dancer(1, 0, 0) + face.join('') + ribbon, front: motes(t, 've', 10, light(c, 0.3), { r0: 1.5, r1: 3.5 }) };
+    return { defs, back: ghost + ripple, body: dancer(1, 0, 0) + face.join('') + ribbon + tips, front: motes(t, 've', 10, light(c, 0.3), { r0: 1.5, r1: 3.5 }) };
   },
 };
 
