@@ -18,7 +18,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const OUT = join(ROOT, 'public', 'assets');
 
 /** Every file the game names, as the names the game uses ("assets/…"). */
-export function namedFiles() {
+function namedFiles() {
   const names = new Set();
   const add = (p) => p && names.add(p);
   HEROES.forEach((h) => add(h.art));
@@ -49,8 +49,9 @@ async function main() {
   const missing = wanted.filter((f) => !MAKERS[jobKey(f)]);
   if (missing.length) throw new Error(`no drawing for: ${missing.join(', ')}`);
 
+  // Drop media the game no longer names; anything else in the folder (a manifest) is not ours.
   if (!only) {
-    for (const f of await readdir(OUT)) if (!wanted.includes(f)) await rm(join(OUT, f));
+    for (const f of await readdir(OUT)) if (/\.(webp|png|mp4)$/.test(f) && !wanted.includes(f)) await rm(join(OUT, f));
   }
   const jobs = wanted.filter((f) => !only || f.includes(only));
   // Board variants are written together with their full clip.
