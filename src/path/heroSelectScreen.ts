@@ -1,0 +1,323 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import {
+  HEROES, HERO_NUM, REGIONS, STYLES, WORLD_MAP_ART, firstName, heroById, regionOf, styleTag,
+  type HeroDef, type RegionKey,
+} from '../catalogue';
+import { CLIPS, boardClip, focalDecl } from '../catalogue/media';
+import { rivalFor, rivalRank, rivalStarCap } from '../ai/opponents';
+import { startMatch } from '../match/setup';
+import { deckProgress, deckRank, deckTitle, frameClass, frameNameForRank, nextRewardText } from '../progression/ranks';
+import { sfx } from '../screens/match/sound';
+import { byId, onTap, paint } from '../shell/dom';
+import { goFullscreen } from '../shell/fullscreen';
+import { reducedMotion } from '../shell/motion';
+import { heroLocked, heroSeasonLabel } from './locks';
+import { nextRiverPoint, riverHero } from './road';
+import { openPathScreen } from './roadScreen';
+import { matchPath, selectedHero, setMatchPath, setSelectedHero } from './selection';
+
+/** The Ladder opens at deck rank 2 (40 Deck XP). */
+export const LADDER_RANK = 2;
+const LADDER_XP = 40;
+
+interface Pin {
+  key: RegionKey;
+  label: string;
+}
+
+/** In the order of the valley map, with the pal each ground is known for. */
+const PINS: readonly Pin[] = [
+  { key: 'storm', label: 'The Storm Spire — stand with Volta' },
+  { key: 'mist', label: 'The Mist Hollow — stand with Grimalkin' },
+  { key: 'rift', label: 'The Rift Circle — stand with Rift Whelp' },
+  { key: 'ember', label: 'The Ember Grove — stand with Chomps' },
+  { key: 'nest', label: 'The Nest Rocks — stand with Crimson Ronin' },
+  { key: 'pool', label: 'The Teal Pool — stand with Octavios' },
+];
+
+const MAP_CAPTION_START = 'The valley from above — every pal stands on their own ground. Tap a ground to stand there.';
+const DETAIL_GROUND_TAIL =
+  ' picks the ground too — the match is fought in their country, alive: its weather plays over the board, and the Shadow’s side is the same country, darkened.';
+const GRIND_LINE = ' Wins earn +10 XP, losses +4 — a slow grind, dozens of bouts per deck.';
+const END_OF_ROAD_HERO = 7; // hero 8: the Archive's keeper
+
+export function ladderOpen(hero: HeroDef): boolean {
+  return deckRank(hero.id) >= LADDER_RANK;
+}
+
+function clipFor(hero: HeroDef): string | null {
+  if (reducedMotion()) return null;
+  return Object.hasOwn(CLIPS, hero.id) ? boardClip(CLIPS[hero.id]) : null;
+}
+
+/** A pal's portrait: its clip where it has one (left paused for the clip scheduler), else its picture. */
+export function heroPortrait(hero: HeroDef, cls = ''): TemplateResult | typeof nothing {
+  const clip = clipFor(hero);
+  const focal = focalDecl(hero.id);
+  if (clip) {
+    return html`<video class="portrait ${cls}" src=${clip} poster=${hero.art ?? nothing} preload="none" muted .muted=${true} loop playsinline disablepictureinpicture aria-hidden="true" style=${focal || nothing}></video>`;
+  }
+  if (!hero.art) return nothing;
+  return html`<img class="portrait ${cls}" src=${hero.art} alt="" decoding="async" draggable="false" style=${focal || nothing} />`;
+}
+
+function xpLine(hero: HeroDef, atTop: string): string {
+  const p = deckProgress(hero.id);
+  return p.next === null ? `${p.xp}${atTop}` : `${p.xp} / ${p.next} XP`;
+}
+
+/** Until the player first picks a pal, the map caption speaks of every pal's ground. */
+let picked = false;
+
+function selectHero(hero: HeroDef): void {
+  picked = true;
+  if (hero.id === selectedHero.id) return;
+  setSelectedHero(hero);
+  sfx.turn();
+  renderRoster();
+  renderHeroDetail();
+}
+
+// ——— roster ———
+
+function heroCard(hero: HeroDef): TemplateResult {
+  const p = deckProgress(hero.id);
+  const locked = heroLocked(hero);
+  const title = deckTitle(hero.id);
+  const num = HERO_NUM[hero.id] ?? '';
+  const glyph = STYLES[hero.temper].glyph;
+  const classes = [
+    'hero-card', `t-${hero.temper}`, frameClass(hero.id),
+    hero.id === selectedHero.id ? 'selected' : '', locked ? 'locked' : '', p.rank >= 10 ? 'rk10' : '',
+  ].filter(Boolean).join(' ');
+  return html`
+    <button class=${classes} type="button" role="listitem" data-hero=${hero.id} aria-pressed=${hero.id === selectedHero.id ? 'true' : 'false'}
+      @click=${() => selectHero(hero)}>
+      <span class="hc-band"><span>${glyph}</span><span>${num}</span><span>${glyph}</span></span>
+      <span class="hc-art">
+        ${heroPortrait(hero)}
+        ${hero.rarity === 'legendary' ? html`<span class="hc-legend">Legendary</span>` : nothing}
+        <span class="hc-rank">RK ${p.rank}</span>
+      </span>
+      <span class="hc-region">${REGIONS[regionOf(hero.id)].name}</span>
+      <span class="hc-name">${num ? `${num} · ` : ''}${hero.name.toUpperCase()}</span>
+      ${locked ? html`<span class="hc-lock">🔒 ${heroSeasonLabel(hero)}</span>` : nothing}
+      <span class="hc-stats"><span class="hc-style">${styleTag(hero.temper)}</span><span>${hero.hp} HP</span></span>
+      <progress class="bar" max="100" .value=${Math.round(p.frac * 100)} aria-hidden="true"></progress>
+      <span class="hc-xp">${xpLine(hero, ' XP · MAX')}</span>
+      ${title ? html`<span class="hc-title">${title}</span>` : nothing}
+    </button>
+  `;
+}
+
+export function renderRoster(): void {
+  paint(byId('roster'), html`${repeat(HEROES, (h) => h.id, heroCard)}`);
+}
+
+// ——— map ———
+
+function pinTapped(key: RegionKey): void {
+  const hero = HEROES.find((h) => regionOf(h.id) === key);
+  if (!hero) return;
+  picked = true;
+  if (hero.id === selectedHero.id) syncMapPins();
+  else selectHero(hero);
+}
+
+export function syncMapPins(): void {
+  const caption = picked ? mapCaption() : MAP_CAPTION_START;
+  const ground = regionOf(selectedHero.id);
+  paint(byId('valley-map'), html`
+    <div class="valley-frame">
+      <img class="valley-art" src=${WORLD_MAP_ART} alt="" decoding="async" draggable="false" />
+      <i class="valley-river" aria-hidden="true"></i>
+      ${PINS.map((pin) => html`
+        <button type="button" class="pin pin-${pin.key} ${pin.key === ground ? 'marked' : ''}" data-ground=${pin.key}
+          aria-label=${pin.label} title=${pin.label} aria-pressed=${pin.key === ground ? 'true' : 'false'}
+          @click=${() => pinTapped(pin.key)}><i></i></button>`)}
+    </div>
+    <p class="valley-caption">${caption}</p>
+  `);
+}
+
+function mapCaption(): TemplateResult {
+  const region = REGIONS[regionOf(selectedHero.id)];
+  return html`The valley from above — <b>${firstName(selectedHero)} stands on ${region.name}</b>. Tap a ground to stand there.`;
+}
+
+// ——— hero detail ———
+
+function rankBlock(hero: HeroDef): TemplateResult {
+  const p = deckProgress(hero.id);
+  const title = deckTitle(hero.id);
+  const nextLine = p.next === null ? `${p.xp} XP ✦ top rank` : `${p.xp} / ${p.next} XP to Rank ${p.rank + 1}`;
+  return html`
+    <div class="rank-block ${frameClass(hero.id)}">
+      <div class="rb-head">
+        <span class="rb-rank">Deck Rank ${p.rank}</span>
+        <span class="rb-title">${title || 'No title yet'}</span>
+        <span class="rb-frame">${frameNameForRank(p.rank)}</span>
+      </div>
+      <progress class="bar" max="100" .value=${Math.round(p.frac * 100)} aria-label="Deck XP"></progress>
+      <p class="rb-next"><b>${nextLine}.</b> ${nextRewardText(hero.id)}${GRIND_LINE}</p>
+    </div>
+  `;
+}
+
+export function renderHeroDetail(): void {
+  const hero = selectedHero;
+  const locked = heroLocked(hero);
+  const region = REGIONS[regionOf(hero.id)];
+  paint(byId('hero-detail'), html`
+    <div class="detail t-${hero.temper} ${locked ? 'locked' : ''}">
+      <h3 class="detail-name">${hero.name.toUpperCase()}</h3>
+      <div class="detail-stats"><span class="detail-style">${styleTag(hero.temper)}</span> · <span>${hero.hp} HP</span></div>
+      <p class="detail-bio">${hero.bio}</p>
+      ${locked ? html`<p class="detail-lock">🔒 <b>Locked</b> — this pal is earned on <b>${heroSeasonLabel(hero)}</b>.</p>` : nothing}
+      <p class="detail-power"><b>${hero.power}</b> — ${hero.powerText}</p>
+      <p class="detail-ground">Home ground: <b>${region.name}</b>. ${firstName(hero)}${DETAIL_GROUND_TAIL}</p>
+      ${rankBlock(hero)}
+    </div>
+  `);
+  paintBackdrop(region.art);
+  syncMapPins();
+  renderPathUI();
+}
+
+function paintBackdrop(art: string): void {
+  paint(byId('select-backdrop'), html`<img src=${art} alt="" decoding="async" />`);
+}
+
+// ——— path choice, teaser, enter button ———
+
+interface Teaser {
+  art: string | null;
+  shadowed: boolean;
+  name: string;
+  text: string;
+}
+
+function soloTeaser(): { teaser: Teaser; nextLine: string } {
+  const point = nextRiverPoint();
+  if (!point) {
+    const keeper = HEROES[END_OF_ROAD_HERO];
+    return {
+      teaser: {
+        art: keeper.art, shadowed: false,
+        name: 'THE ROAD IS WALKED — ALL ELEVEN PAGES ARE YOURS',
+        text: `${keeper.name} has shelved the last of them. The Silent Ferry waits past the Archive; any point can be replayed for the standard bout rewards.`,
+      },
+      nextLine: 'The road is cleared — every point walked.',
+    };
+  }
+  const hero = riverHero(point);
+  return {
+    teaser: { art: hero.art, shadowed: false, name: `NEXT ON THE ROAD — Nº ${point.n} · ${hero.name.toUpperCase()}`, text: `${point.region} — ${point.place}` },
+    nextLine: `Next: Nº ${point.n} · ${point.place}`,
+  };
+}
+
+function ladderTeaser(hero: HeroDef): Teaser {
+  const rival = rivalFor(hero);
+  const style = Object.hasOwn(STYLES, rival.temper) ? STYLES[rival.temper].name : rival.temper;
+  return {
+    art: rival.art, shadowed: false,
+    name: `LADDER RIVAL — ${rival.name.toUpperCase()} · DECK RK ${rivalRank(rival.id)}`,
+    text: `${rival.name} · ${rival.hp} HP · ${style} style — played by the on-device AI. Ladder rivals are on-device AI — no live online play. Rival upgrades scale with your deck rank: Rk 1–2 · 0★ / 3–5 · 1★ / 6–8 · 2★ / 9–10 · 3★ on their themed cards — yours is Rank ${deckRank(hero.id)} · ${rivalStarCap()}★.`,
+  };
+}
+
+function lockLine(hero: HeroDef): string | null {
+  if (heroLocked(hero)) return `Locked: ${firstName(hero)} is earned on ${heroSeasonLabel(hero)}.`;
+  if (!ladderOpen(hero)) {
+    const p = deckProgress(hero.id);
+    return `Ladder closed: ${firstName(hero)}’s deck is Rank ${p.rank} — reach Rank ${LADDER_RANK} (${p.xp} / ${LADDER_XP} XP) to field this deck on the Ladder.`;
+  }
+  return null;
+}
+
+function choosePath(path: 'solo' | 'pvp'): void {
+  setMatchPath(path);
+  sfx.turn();
+  renderPathUI();
+}
+
+export function renderPathUI(): void {
+  const hero = selectedHero;
+  const solo = soloTeaser();
+  const open = ladderOpen(hero);
+  const lock = lockLine(hero);
+  paint(byId('path-choice'), html`
+    <button type="button" id="path-solo" class="path-btn ${matchPath === 'solo' ? 'chosen' : ''}" aria-pressed=${matchPath === 'solo' ? 'true' : 'false'}
+      @click=${() => choosePath('solo')}>
+      <span class="path-name">Solo — The Rift River Pass</span>
+      <span class="path-text">Walk the <b>Downstream Road</b> — eleven points, named heroes in their own domains, River Pages to earn. The Shadow keeps only the Mirror Toll.</span>
+      <span class="path-next">${solo.nextLine}</span>
+    </button>
+    <button type="button" id="path-pvp" class="path-btn ${matchPath === 'pvp' ? 'chosen' : ''} ${open ? '' : 'locked'}" aria-pressed=${matchPath === 'pvp' ? 'true' : 'false'}
+      @click=${() => choosePath('pvp')}>
+      <span class="path-name">PvP Ladder${open ? '' : ' 🔒'}</span>
+      <span class="path-text">Bouts against named rival heroes, each fielding their own printed HP and a deck built around their temper. Ladder rivals are on-device AI — no live online play.</span>
+    </button>
+    ${lock ? html`<p class="path-lock" id="path-lock">${lock}</p>` : nothing}
+  `);
+
+  const teaser = matchPath === 'pvp' ? ladderTeaser(hero) : solo.teaser;
+  paint(byId('opponent-teaser'), html`
+    ${teaser.art ? html`<img class="teaser-art ${teaser.shadowed ? 'shadowed' : ''}" src=${teaser.art} alt="" decoding="async" />` : nothing}
+    <div class="teaser-words">
+      <div class="teaser-name">${teaser.name}</div>
+      <p class="teaser-text">${teaser.text}</p>
+    </div>
+  `);
+
+  const fight = byId<HTMLButtonElement>('btn-fight');
+  if (fight) {
+    if (heroLocked(hero)) {
+      fight.disabled = true;
+      fight.textContent = `Locked — ${heroSeasonLabel(hero)}`;
+    } else if (matchPath === 'pvp' && !open) {
+      fight.disabled = true;
+      fight.textContent = 'Ladder Locked — Deck Rank 2';
+    } else {
+      fight.disabled = false;
+      fight.textContent = matchPath === 'pvp' ? 'Enter the Arena · Ladder' : 'Enter the Arena · River Pass';
+    }
+  }
+}
+
+function enterArena(): void {
+  const hero = selectedHero;
+  if (heroLocked(hero)) {
+    sfx.deny();
+    return;
+  }
+  if (matchPath === 'solo') {
+    goFullscreen();
+    sfx.play();
+    openPathScreen();
+    return;
+  }
+  if (!ladderOpen(hero)) {
+    sfx.deny();
+    return;
+  }
+  goFullscreen();
+  sfx.play();
+  startMatch(hero, 'pvp');
+}
+
+/** Controls that change the selection or start play; the plain navigation lives in the shell. */
+export function bindHeroSelect(): void {
+  onTap('btn-fight', enterArena);
+}
+
+/** A hero id from outside (a test, the online layer) becomes the selection; unknown ids are ignored. */
+export function selectHeroById(id: string): boolean {
+  const hero = heroById(id);
+  if (!hero) return false;
+  setSelectedHero(hero);
+  return true;
+}
+

@@ -1,0 +1,34 @@
+import { byId, hasTapHandler } from './dom';
+
+/** Whatever went wrong at start-up, the player still sees the title and can tap in. */
+function ensureTitle(): void {
+  try {
+    if (!document.querySelector('.screen.on')) byId('screen-title')?.classList.add('on');
+  } catch {
+    /* nothing more to try */
+  }
+}
+
+export function startTitleFallback(gotoSelect: (() => void) | undefined): void {
+  try {
+    window.addEventListener('load', ensureTitle, { once: true });
+    const soon = (): void => {
+      setTimeout(ensureTitle, 60);
+    };
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', soon, { once: true });
+    else soon();
+    setTimeout(() => {
+      ensureTitle();
+      try {
+        const play = byId('btn-play');
+        if (play && !hasTapHandler('btn-play') && typeof gotoSelect === 'function') {
+          play.addEventListener('click', () => gotoSelect());
+        }
+      } catch {
+        /* the button stays as it is */
+      }
+    }, 1500);
+  } catch {
+    ensureTitle();
+  }
+}

@@ -1,0 +1,34 @@
+// The phone shell (a Capacitor build) swaps in new web bundles; it rolls a bundle back
+// unless the page says it started. In a plain browser there is no bridge and nothing happens.
+
+interface UpdaterPlugin {
+  notifyAppReady?: () => unknown;
+}
+interface Bridge {
+  Plugins?: { CapacitorUpdater?: UpdaterPlugin };
+}
+
+let told = false;
+
+function tell(): void {
+  if (told) return;
+  try {
+    const bridge = (globalThis as { Capacitor?: Bridge }).Capacitor;
+    const plugin = bridge?.Plugins?.CapacitorUpdater ?? (globalThis as { CapacitorUpdater?: UpdaterPlugin }).CapacitorUpdater;
+    if (!bridge || !plugin || typeof plugin.notifyAppReady !== 'function') return;
+    told = true;
+    const result = plugin.notifyAppReady();
+    if (result && typeof (result as Promise<unknown>).catch === 'function') (result as Promise<unknown>).catch(() => {});
+  } catch {
+    /* a failing shell call is not the player's problem */
+  }
+}
+
+export function armLiveUpdate(): void {
+  try {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', tell, { once: true });
+    else tell();
+  } catch {
+    /* no page to wait for */
+  }
+}
