@@ -1,5 +1,10 @@
-// What the match screen needs from the shell and the road. The shell passes its own functions
-// to `initMatchScreen`; the defaults keep the match screen usable on a page without a shell.
+// What the match screen needs from the shell and the road: by default the shell's and the
+// road's own functions; `setMatchNav` can replace any of them (a test page, a later screen).
+import { renderPathUI } from '../../path/heroSelectScreen';
+import { openPathScreen } from '../../path/roadScreen';
+import { renderWallet } from '../../progression/walletScreen';
+import { gotoSelect } from '../../shell/navigation';
+import { show, type ScreenId } from '../../shell/screens';
 
 export interface MatchNav {
   /** The shell's `show` (Part 8.1): closes the inspector, shows one screen, sets `in-match`. */
@@ -16,18 +21,12 @@ export interface MatchNav {
   titleId: string;
 }
 
-function plainShow(screenId: string): void {
-  for (const el of document.querySelectorAll('.screen.on')) el.classList.remove('on');
-  document.getElementById(screenId)?.classList.add('on');
-  document.body.classList.toggle('in-match', screenId === matchScreenId());
-}
-
 const nav: MatchNav = {
-  show: plainShow,
-  gotoSelect: () => plainShow('screen-select'),
-  showRoad: () => plainShow('screen-path'),
-  renderWallet: () => {},
-  refreshPathChoice: () => {},
+  show: (id) => show(id as ScreenId),
+  gotoSelect,
+  showRoad: openPathScreen,
+  renderWallet,
+  refreshPathChoice: renderPathUI,
   titleId: 'screen-title',
 };
 

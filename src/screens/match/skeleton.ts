@@ -54,7 +54,13 @@ export function matchSkeleton(): TemplateResult {
         <div class="m-river" id="canyon-river"></div>
         <div class="m-sparks" id="canyon-sparks"></div>
         <div class="m-log" id="logline" aria-live="polite"></div>
-        <button class="m-endturn" id="end-turn" type="button">End Turn</button>
+        <div class="m-canyon-bar">
+          <button class="m-power" id="player-power" type="button">
+            <span class="m-power-name" id="power-name"></span>
+            <span class="m-power-cost">◆ 2 CHARGE</span>
+          </button>
+          <button class="m-endturn" id="end-turn" type="button">End Turn</button>
+        </div>
       </div>
 
       <section class="m-row m-row-player empty" id="player-board" aria-label="Your pals"></section>
@@ -71,10 +77,6 @@ export function matchSkeleton(): TemplateResult {
           <div class="m-banner" id="player-banner" hidden></div>
         </div>
         <div class="m-side-info">
-          <button class="m-power" id="player-power" type="button">
-            <span class="m-power-name" id="power-name"></span>
-            <span class="m-power-cost">◆ 2 CHARGE</span>
-          </button>
           <div class="m-charge">
             <span class="crystals" id="crystals">${crystals()}</span>
             <span class="m-charge-label" id="charge-label">1 / 1</span>

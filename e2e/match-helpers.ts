@@ -1,0 +1,101 @@
+// Taps through a match on the real built game, through the ids the design names.
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+
+export const SAVE_KEY = 'quillmere.save.v1';
+
+/** Title → hero select → the road → the Mirror Toll: a Shadow match, with the test clock and a seed. */
+export async function enterShadowMatch(page: Page, baseUrl: string, seed: number, extra = ''): Promise<void> {
+  await page.goto(`${baseUrl}?testclock=25&seed=${seed}${extra}`);
+  await page.tap('#btn-play');
+  await page.waitForSelector('#screen-select.on');
+  await page.tap('#btn-fight');
+  await page.waitForSelector('#screen-path.on');
+  await page.tap('#mirror-toll');
+  await page.waitForSelector('#screen-game.on');
+  await waitIdle(page);
+}
+
+/** The player's move is open (End Turn enabled), or the match is over. */
+export async function waitIdle(page: Page): Promise<'idle' | 'over'> {
+  const handle = await page.waitForFunction(() => {
+    const over = document.querySelector('#end-overlay:not([hidden])') || document.querySelector('#turn-who')?.textContent === 'Match over';
+    if (over) return 'over';
+    const end = document.querySelector<HTMLButtonElement>('#end-turn');
+    return end && !end.disabled ? 'idle' : false;
+  }, undefined, { timeout: 30_000, polling: 20 });
+  return (await handle.jsonValue()) as 'idle' | 'over';
+}
+
+export async function savedRecord(page: Page): Promise<{ w: number; l: number; streak: number; best: number } | null> {
+  return page.evaluate((key) => {
+    const raw = localStorage.getItem(key);
+    return raw ? JSON.parse(raw).record ?? null : null;
+  }, SAVE_KEY);
+}
+
+export interface Used {
+  twoTaps: number;
+  playIt: number;
+  attacks: number;
+  heroAttacks: number;
+  power: number;
+  endTurns: number;
+}
+
+/** Plays one of the player's turns by taps; returns whether the match ended. */
+export async function playTurn(page: Page, used: Used): Promise<boolean> {
+  // Cards: alternate between the two ways of playing, one card at a time.
+  for (let guard = 0; guard < 10; guard++) {
+    const playable = await page.$$('#hand .hcard.playable');
+    if (playable.length === 0) break;
+    const index = await playable[0].getAttribute('data-index');
+    const card = `#hand .hcard[data-index="${index}"]`;
+    await page.tap(card);
+    await expect.poll(() => page.$eval(card, (el) => el.classList.contains('selected'))).toBe(true);
+    expect(await page.isVisible('#play-bar')).toBe(true);
+    if ((used.twoTaps + used.playIt) % 2 === 0) {
+      await page.tap(card);
+      used.twoTaps++;
+    } else {
+      await page.tap('#btn-play-card');
+      used.playIt++;
+    }
+    if ((await waitIdle(page)) === 'over') return true;
+  }
+  if (await page.isEnabled('#player-power')) {
+    await page.tap('#player-power');
+    used.power++;
+    if ((await waitIdle(page)) === 'over') return true;
+  }
+  // Attacks: every ready pal strikes the face when it may, else a target the Bulwark rule allows.
+  for (let guard = 0; guard < 8; guard++) {
+    const ready = await page.$('#player-board .tile.ready');
+    if (!ready) break;
+    await ready.tap();
+    await page.waitForSelector('#player-board .tile.selected');
+    if (await page.$('#enemy-face.targetable')) {
+      await page.tap('#enemy-face');
+      used.heroAttacks++;
+    } else {
+      const target = await page.$('#enemy-board .tile.targetable');
+      if (!target) {
+        await ready.tap();
+        break;
+      }
+      await target.tap();
+    }
+    used.attacks++;
+    if ((await waitIdle(page)) === 'over') return true;
+  }
+  await page.tap('#end-turn');
+  used.endTurns++;
+  return (await waitIdle(page)) === 'over';
+}
+
+export async function playToTheEnd(page: Page, used: Used): Promise<void> {
+  for (let turn = 0; turn < 60; turn++) if (await playTurn(page, used)) break;
+  await page.waitForSelector('#end-overlay:not([hidden])', { timeout: 30_000 });
+}
+
+export const freshUsed = (): Used => ({ twoTaps: 0, playIt: 0, attacks: 0, heroAttacks: 0, power: 0, endTurns: 0 });

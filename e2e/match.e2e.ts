@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, phonePage } from './browser';
+import { enterShadowMatch, freshUsed, playToTheEnd, savedRecord, waitIdle, SAVE_KEY } from './match-helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const num = (s: string | null) => Number((s ?? '').trim());
+
+describe('the match screen, played by taps at 412×915', () => {
+  it('plays a whole match to its end card, and shuts out taps while busy and once over', async () => {
+    const { context, page } = await phonePage(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await enterShadowMatch(page, inject('baseUrl'), 7);
+
+    // Every id of the match screen is in the page.
+    for (const id of ['enemy-face', 'player-face', 'enemy-hp', 'player-hp', 'enemy-power', 'player-power', 'power-name', 'end-turn', 'vs-turn', 'turn-who',
+      'crystals', 'charge-label', 'enemy-crystals', 'enemy-charge-label', 'enemy-deck', 'player-deck', 'deck-obj', 'pile-pdeck', 'enemy-board', 'player-board',
+      'canyon', 'logline', 'fx', 'hand-grab', 'hand-tray', 'play-bar', 'btn-play-card', 'btn-cancel-card', 'hand', 'hint-line', 'world-fx', 'rail-weather',
+      'end-overlay', 'forfeit-modal', 'btn-change-hero', 'btn-back-match', 'inspector', 'inspector-scrim', 'insp-close']) {
+      expect(await page.$(`#${id}`), id).not.toBeNull();
+    }
+    expect(await page.$$eval('#crystals .crystal', (c) => c.length)).toBe(10);
+    expect(await page.textContent('#vs-turn')).toBe('Turn 1');
+
+    // Taps while the turn resolves do nothing: End Turn sets the busy flag at once, so taps
+    // sent in the same task land while it holds.
+    const during = await page.evaluate(() => {
+      const tap = (sel: string) => document.querySelector(sel)?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      tap('#end-turn');
+      tap('#hand .hcard');
+      tap('#end-turn');
+      tap('#player-face');
+      return {
+        selected: document.querySelectorAll('#hand .hcard.selected').length,
+        playBar: !document.querySelector<HTMLElement>('#play-bar')!.hidden,
+        endTurnDisabled: document.querySelector<HTMLButtonElement>('#end-turn')!.disabled,
+        inspector: document.querySelector('#inspector')!.classList.contains('on'),
+      };
+    });
+    expect(during).toEqual({ selected: 0, playBar: false, endTurnDisabled: true, inspector: false });
+    await waitIdle(page);
+    expect(await page.textContent('#vs-turn')).toBe('Turn 2');
+
+    const used = freshUsed();
+    used.endTurns = 1;
+    await playToTheEnd(page, used);
+    expect(used.twoTaps).toBeGreaterThan(0);
+    expect(used.playIt).toBeGreaterThan(0);
+    expect(used.attacks).toBeGreaterThan(0);
+    expect(used.power).toBeGreaterThan(0);
+    expect(used.endTurns).toBeGreaterThan(1);
+
+    // The end card and its four statistics.
+    const title = await page.textContent('#end-title');
+    expect(['VICTORY', 'DEFEAT']).toContain(title);
+    const turns = num(await page.textContent('#stat-turns'));
+    expect(turns).toBe(num((await page.textContent('#vs-turn'))!.replace('Turn', '')));
+    expect(num(await page.textContent('#stat-lost'))).toBeGreaterThanOrEqual(0);
+    expect(num(await page.textContent('#stat-redeemed'))).toBeGreaterThanOrEqual(0);
+    expect(num(await page.textContent('#stat-dmg'))).toBeGreaterThan(0);
+    expect(await page.textContent('#end-rewards')).toContain(title === 'VICTORY' ? '+10 Deck XP' : '+4 Deck XP');
+    expect(await page.textContent('#btn-change-hero')).toBe('Change Pal');
+    const record = await savedRecord(page);
+    expect(record!.w + record!.l).toBe(1);
+
+    // After the end, taps on the board do nothing.
+    const handBefore = await page.$$eval('#hand .hcard', (c) => c.length);
+    await page.tap('#end-turn', { force: true });
+    await page.evaluate(() => document.querySelector<HTMLElement>('#hand .hcard')?.click());
+    await page.evaluate(() => document.querySelector<HTMLElement>('#player-board .tile')?.click());
+    expect(await page.$('#hand .hcard.selected')).toBeNull();
+    expect(await page.$('#player-board .tile.selected')).toBeNull();
+    expect(await page.$$eval('#hand .hcard', (c) => c.length)).toBe(handBefore);
+    expect((await savedRecord(page))!.w + (await savedRecord(page))!.l).toBe(1);
+
+    // "Play Again" at once: the new match plays clean, and no step of the old one reaches it.
+    await page.tap('#btn-play-again');
+    await waitIdle(page);
+    expect(await page.isVisible('#end-overlay')).toBe(false);
+    expect(await page.textContent('#vs-turn')).toBe('Turn 1');
+    expect(await page.textContent('#enemy-hp')).toBe('32');
+    expect(await page.$$('#player-board .tile')).toHaveLength(0);
+    await page.waitForTimeout(1500);
+    expect(await page.isVisible('#end-overlay')).toBe(false);
+    expect(await page.textContent('#vs-turn')).toBe('Turn 1');
+    expect(await page.textContent('#turn-who')).toBe('Your move');
+    const card = '#hand .hcard.playable';
+    if (await page.$(card)) {
+      const index = await page.getAttribute(card, 'data-index');
+      await page.tap(`#hand .hcard[data-index="${index}"]`);
+      await page.tap(`#hand .hcard[data-index="${index}"]`);
+      await waitIdle(page);
+    }
+    expect((await savedRecord(page))!.w + (await savedRecord(page))!.l).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('leaving with the Testing Exemption on records nothing', async () => {
+    const { context, page } = await phonePage(browser);
+    await enterShadowMatch(page, inject('baseUrl'), 11);
+    const before = await savedRecord(page);
+    await page.tap('#btn-back-match');
+    await page.waitForSelector('#forfeit-modal:not([hidden])');
+    expect(await page.textContent('#forfeit-text')).toContain('Testing Exemption is on');
+    await page.tap('#btn-forfeit-stay');
+    expect(await page.isVisible('#forfeit-modal')).toBe(false);
+    await page.tap('#btn-back-match');
+    await page.tap('#btn-forfeit-leave');
+    await page.waitForSelector('#screen-title.on');
+    const after = await savedRecord(page);
+    expect({ w: after?.w ?? 0, l: after?.l ?? 0 }).toEqual({ w: before?.w ?? 0, l: before?.l ?? 0 });
+    await context.close();
+  });
+
+  it('leaving with the Testing Exemption off records a loss', async () => {
+    const { context, page } = await phonePage(browser);
+    await context.addInitScript((key) => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem(key, JSON.stringify({ exemption: false }));
+      }
+    }, SAVE_KEY);
+    await enterShadowMatch(page, inject('baseUrl'), 12);
+    await page.tap('#btn-back-match');
+    await page.waitForSelector('#forfeit-modal:not([hidden])');
+    expect(await page.textContent('#forfeit-text')).toContain('counts as a LOSS');
+    await page.tap('#btn-forfeit-leave');
+    await page.waitForSelector('#screen-title.on');
+    const record = await savedRecord(page);
+    expect(record).toMatchObject({ w: 0, l: 1, streak: -1 });
+    await context.close();
+  });
+});
