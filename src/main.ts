@@ -4,6 +4,8 @@ import './styles/screens.css';
 import './styles/select.css';
 import './styles/road.css';
 import { setMatch } from './match/state';
+import { REDUCED } from './screens/match/motion';
+import { initMatchScreen } from './screens/match';
 import { bindHeroSelect, renderHeroDetail } from './path/heroSelectScreen';
 import { initRoad } from './path/roadScreen';
 import { renderPlayerRank } from './progression/playerRankScreen';
@@ -15,7 +17,6 @@ import { renderWallet } from './progression/walletScreen';
 import { makeEmbers } from './shell/embers';
 import { startTitleFallback } from './shell/fallback';
 import { armLiveUpdate } from './shell/liveUpdate';
-import { reducedMotion } from './shell/motion';
 import { bindNavigation, gotoSelect } from './shell/navigation';
 import { startOwnerPoll } from './shell/ownerPoll';
 import { installTestSwitches } from './shell/testSwitches';
@@ -31,10 +32,12 @@ function step(run: () => void): void {
 
 step(armLiveUpdate);
 step(() => installTestSwitches(location.search));
-step(() => document.body.classList.toggle('reduced', reducedMotion()));
+step(() => document.body.classList.toggle('reduced', REDUCED));
 
-// The tables are built as their modules load; the road publishes its points and binds its panels.
+// The tables are built as their modules load; the road publishes its points and binds its panels;
+// the match screen draws its skeleton and the inspector, and installs the view and the sounds.
 step(initRoad);
+step(() => initMatchScreen());
 step(bindNavigation);
 step(bindHeroSelect);
 step(makeEmbers);

@@ -4,14 +4,16 @@ import {
   HEROES, HERO_NUM, REGIONS, STYLES, WORLD_MAP_ART, firstName, heroById, regionOf, styleTag,
   type HeroDef, type RegionKey,
 } from '../catalogue';
-import { CLIPS, boardClip, focalDecl } from '../catalogue/media';
+import { CLIPS, boardClip } from '../catalogue/media';
 import { rivalFor, rivalRank, rivalStarCap } from '../ai/opponents';
 import { startMatch } from '../match/setup';
 import { deckProgress, deckRank, deckTitle, frameClass, frameNameForRank, nextRewardText } from '../progression/ranks';
+import { artTemplate } from '../screens/match/art';
+import { watchVideos } from '../screens/match/clips';
+import { REDUCED } from '../screens/match/motion';
 import { sfx } from '../screens/match/sound';
 import { byId, onTap, paint } from '../shell/dom';
 import { goFullscreen } from '../shell/fullscreen';
-import { reducedMotion } from '../shell/motion';
 import { heroLocked, heroSeasonLabel } from './locks';
 import { nextRiverPoint, riverHero } from './road';
 import { openPathScreen } from './roadScreen';
@@ -47,19 +49,13 @@ export function ladderOpen(hero: HeroDef): boolean {
 }
 
 function clipFor(hero: HeroDef): string | null {
-  if (reducedMotion()) return null;
+  if (REDUCED) return null;
   return Object.hasOwn(CLIPS, hero.id) ? boardClip(CLIPS[hero.id]) : null;
 }
 
-/** A pal's portrait: its clip where it has one (left paused for the clip scheduler), else its picture. */
+/** A pal's portrait: its board-sized clip where it has one (played only by the clip scheduler), else its picture. */
 export function heroPortrait(hero: HeroDef, cls = ''): TemplateResult | typeof nothing {
-  const clip = clipFor(hero);
-  const focal = focalDecl(hero.id);
-  if (clip) {
-    return html`<video class="portrait ${cls}" src=${clip} poster=${hero.art ?? nothing} preload="none" muted .muted=${true} loop playsinline disablepictureinpicture aria-hidden="true" style=${focal || nothing}></video>`;
-  }
-  if (!hero.art) return nothing;
-  return html`<img class="portrait ${cls}" src=${hero.art} alt="" decoding="async" draggable="false" style=${focal || nothing} />`;
+  return artTemplate({ art: hero.art, clip: clipFor(hero), focal: hero.id, label: hero.name, cls: `portrait ${cls}` });
 }
 
 function xpLine(hero: HeroDef, atTop: string): string {
@@ -113,6 +109,7 @@ function heroCard(hero: HeroDef): TemplateResult {
 
 export function renderRoster(): void {
   paint(byId('roster'), html`${repeat(HEROES, (h) => h.id, heroCard)}`);
+  watchVideos();
 }
 
 // ——— map ———
