@@ -58,7 +58,7 @@ describe('card 5: a ping', () => {
 });
 
 describe('card 23: loot', () => {
-  const loot = async (hand: string[] | ReturnType<typeof card>[], deck: string[]) => {
+  const loot = async (hand: (string | ReturnType<typeof card>)[], deck: string[]) => {
     const g = aMatch({ player: { hand: [...hand, 'understudy'], deck } });
     await playCardAt(g.player.hand.length - 1);
     return g;

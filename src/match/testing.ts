@@ -88,9 +88,9 @@ export function token(atk: number, hp: number, overrides: Partial<Minion> = {}):
 }
 
 export interface SideSpec {
-  board?: Minion[];
-  hand?: (Card | string)[];
-  deck?: (Card | string)[];
+  board?: readonly Minion[];
+  hand?: readonly (Card | string)[];
+  deck?: readonly (Card | string)[];
   hp?: number;
   maxHp?: number;
   charge?: number;
@@ -117,7 +117,7 @@ function hero(h: HeroDef | string): HeroDef {
   return found;
 }
 
-function cards(list: (Card | string)[] | undefined): Card[] {
+function cards(list: readonly (Card | string)[] | undefined): Card[] {
   return (list ?? []).map((c) => (typeof c === 'string' ? card(c) : c));
 }
 
