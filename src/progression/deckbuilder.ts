@@ -1,0 +1,115 @@
+import { CARDMAP, CARDS, STARTER_DECK, firstName, type CardDef, type HeroDef } from '../catalogue';
+import { cardHeroLocked, deckOwnedCount } from '../path/locks';
+import { DECK_SIZE, deckCopyMax, playerDeckIds } from './decks';
+import { META, put } from './profile';
+import { upgradeLevel } from './upgrades';
+import { saveGame } from './save';
+
+// The deckbuilder edits a working copy; the stored deck changes only on Save Deck.
+
+export type DeckReturn = 'select' | 'collection';
+
+export let dbHero: HeroDef | null = null;
+export let dbList: string[] = [];
+export let dbReturn: DeckReturn = 'select';
+/** The message line under the counter; cleared by every plus and minus. */
+export let dbMessage = '';
+
+export const RESET_NOTICE = 'Starter deck laid out — nothing is kept until you tap Save Deck.';
+
+export function savedMessage(hero: HeroDef): string {
+  return `Deck saved — ${firstName(hero)} now fields this deck, and the Shadow mirrors it card for card.`;
+}
+
+/** Starts an edit of the hero's deck from its current playable list. */
+export function beginDeckEdit(hero: HeroDef, returnTo: DeckReturn = 'select'): void {
+  dbHero = hero;
+  dbReturn = returnTo;
+  dbList = playerDeckIds(hero.id);
+  dbMessage = '';
+}
+
+export function dbCount(cardId: string): number {
+  let n = 0;
+  for (const id of dbList) if (id === cardId) n++;
+  return n;
+}
+
+export interface DeckCardState {
+  card: CardDef;
+  owned: number;
+  inDeck: number;
+  max: number;
+  locked: boolean;
+  stars: number;
+  canAdd: boolean;
+  canRemove: boolean;
+}
+
+/**
+ * The plus button's ceiling: the copy limit, or fewer when fewer are owned — but never
+ * below what the list already holds, so a card the owner tester placed stays removable
+ * rather than counted as over the limit.
+ */
+function addCeiling(max: number, owned: number, inDeck: number): number {
+  return Math.min(max, Math.max(owned, inDeck));
+}
+
+export function deckCardState(card: CardDef): DeckCardState {
+  const owned = deckOwnedCount(card);
+  const inDeck = dbCount(card.id);
+  const max = deckCopyMax(card);
+  const locked = cardHeroLocked(card);
+  return {
+    card,
+    owned,
+    inDeck,
+    max,
+    locked,
+    stars: upgradeLevel(card.id),
+    canAdd: !locked && inDeck < addCeiling(max, owned, inDeck) && dbList.length < DECK_SIZE,
+    canRemove: inDeck > 0,
+  };
+}
+
+/** Every catalogue card in catalogue order, as the grid shows it. */
+export function deckGrid(): DeckCardState[] {
+  return CARDS.map(deckCardState);
+}
+
+/** Appends one copy when the limits allow it; a refused tap changes nothing. */
+export function addCard(cardId: string): boolean {
+  const card = CARDMAP.get(cardId);
+  if (!card || !deckCardState(card).canAdd) return false;
+  dbList.push(card.id);
+  dbMessage = '';
+  return true;
+}
+
+/** Takes out the first copy of the card; nothing happens when there is none. */
+export function removeCard(cardId: string): boolean {
+  const at = dbList.indexOf(cardId);
+  dbMessage = '';
+  if (at < 0) return false;
+  dbList.splice(at, 1);
+  return true;
+}
+
+export function resetToStarter(): void {
+  dbList = [...STARTER_DECK];
+  dbMessage = RESET_NOTICE;
+}
+
+export function canSaveDeck(): boolean {
+  return dbHero !== null && dbList.length === DECK_SIZE;
+}
+
+/** Stores a copy of the working list as the hero's deck and saves at once. */
+export function saveDeck(): boolean {
+  if (!canSaveDeck() || !dbHero) return false;
+  put(META.decks, dbHero.id, [...dbList]);
+  saveGame();
+  dbMessage = savedMessage(dbHero);
+  return true;
+}
+
