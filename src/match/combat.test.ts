@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SideKey } from '../catalogue';
-import { killCheck, livingBulwarks, performAttack, styleHit, validTarget } from './combat';
+import { canAttackHero, killCheck, livingBulwarks, performAttack, styleHit, validTarget } from './combat';
 import { newMinion } from './minion';
 import { aMatch, card, pal, seen, token } from './testing';
 import type { Minion } from './types';
@@ -238,5 +238,18 @@ describe('who may be attacked', () => {
     const g = aMatch();
     const enter = (id: string, atk?: number) => newMinion(g, card(id, atk === undefined ? {} : { atk }), 'player');
     expect([enter('bat').canAttack, enter('bat').justSummoned, enter('bat', 0).canAttack, enter('globb').canAttack]).toEqual([true, true, false, false]);
+  });
+});
+
+describe('going for the enemy hero', () => {
+  it.each([
+    ['a ready pal with the way clear', {}, [], true],
+    ['a pal that already attacked', { canAttack: false }, [], false],
+    ['a strike-first pal on its entry turn', { justSummoned: true }, [], false],
+    ['a ready pal facing a Bulwark', {}, ['rook'], false],
+  ] as const)('%s', (_, flags, enemyBoard, want) => {
+    const attacker = pal('bat', { canAttack: true, justSummoned: false, ...flags });
+    aMatch({ player: { board: [attacker] }, enemy: { board: enemyBoard.map((id) => pal(id)) } });
+    expect(canAttackHero(attacker)).toBe(want);
   });
 });

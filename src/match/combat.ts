@@ -37,6 +37,13 @@ export function validTarget(target: Minion): boolean {
   return true;
 }
 
+/** Whether a player's minion may go for the enemy hero now: ready, not fresh, and no Bulwark in the way. */
+export function canAttackHero(attacker: Minion): boolean {
+  const g = G;
+  if (!g || !attacker.canAttack || attacker.justSummoned) return false;
+  return livingBulwarks(g.enemy.board).length === 0;
+}
+
 export function heroTemper(g: Match, side: SideKey): Temper {
   if (side === 'player') return g.hero.temper;
   return g.rival ? g.rival.temper : ENEMY_HERO.temper;
