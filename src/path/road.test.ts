@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HEROES, cardById, heroById } from '../catalogue';
+import { endGame, onRecordedWin } from '../match/end';
+import { startMatch } from '../match/setup';
+import { G, setMatch } from '../match/state';
+import { freshWorld } from '../match/testing';
+import { META } from '../progression/profile';
+import { SAVE_KEY, ensurePathMeta } from '../progression/save';
+import { store } from '../runtime';
+import { cardHeroLocked, heroLocked } from './locks';
+import {
+  RIVER_POINTS, applyRiverFirstClear, nextRiverPoint, nodeOpens, nodeState, pagesEarned, riverHero, riverPoint,
+  riverRewardLabel,
+} from './road';
+import { setSelectedHero } from './selection';
+
+onRecordedWin((g) => {
+  applyRiverFirstClear(g);
+});
+
+function point(n: number) {
+  const p = riverPoint(n);
+  if (!p) throw new Error(`no point ${n}`);
+  return p;
+}
+
+/** Plays a road bout to its end through the real end-of-match step. */
+function finishRiver(n: number, win: boolean): void {
+  startMatch(HEROES[0], 'river', point(n));
+  endGame(win);
+}
+
+function saved(): Record<string, unknown> {
+  return JSON.parse(store().get(SAVE_KEY) ?? '{}') as Record<string, unknown>;
+}
+
+function setOwner(on: boolean): void {
+  (globalThis as { QuillmereOnline?: unknown }).QuillmereOnline = on ? { session: {}, profile: { is_owner: true } } : undefined;
+}
+
+beforeEach(() => {
+  freshWorld();
+  setMatch(null);
+});
+afterEach(() => setOwner(false));
+
+describe('the eleven points', () => {
+  it('run 1 to 11 against the heroes, places and rewards of the road', () => {
+    const rows = RIVER_POINTS.map((p) => [p.n, p.heroId, p.place, p.shadowDealt, p.reward.type === 'pack' ? 'pack' : p.reward.id, p.unlock ?? null]);
+    expect(rows).toEqual([
+      [1, HEROES[0].id, 'The Creche', false, cardById('minegarden') && 'minegarden', null],
+      [2, HEROES[2].id, 'The Gilded Ring', true, 'pack', null],
+      [3, HEROES[14].id, 'The High Seat', false, 'komainuwarden', 'yumihari'],
+      [4, HEROES[3].id, 'The Red Bridge', true, 'pack', null],
+      [5, HEROES[13].id, 'The Dawn Reeds', false, 'sunwing', 'lark'],
+      [6, HEROES[10].id, 'The Ledger Stones', false, 'rook', null],
+      [7, HEROES[1].id, 'The Gnawed Weir', false, 'chompscard', null],
+      [8, HEROES[16].id, 'The Kiln Steps', false, 'coalbackcub', 'cinder'],
+      [9, 'volta', 'The Signal Web', false, 'chainrod', null],
+      [10, HEROES[6].id, 'The Thunder Crown', false, 'threefold', null],
+      [11, HEROES[7].id, 'The Archive', true, 'pack', null],
+    ]);
+  });
+
+  it('share their region names where the road does, and the far-side page between points 2 and 4', () => {
+    const region = (n: number) => point(n).region;
+    expect(region(2)).toBe('Rift Circle');
+    expect([region(9), region(10)]).toEqual(['Storm Spire', 'Storm Spire']);
+    expect(region(1)).toBe(region(3));
+    expect(region(4)).toBe(region(5));
+    expect(new Set([region(6), region(7), region(8)]).size).toBe(1);
+    expect(point(2).pageTitle).toBe(point(4).pageTitle);
+    expect(point(5).pageTitle).toBe('The First Verse');
+    expect(point(8).pageTitle).toBe('The Long Hearth');
+  });
+
+  it('each carry a beat of forty to sixty words that names its opponent', () => {
+    for (const p of RIVER_POINTS) {
+      const words = p.beat.split(/\s+/).length;
+      expect(words, `point ${p.n}`).toBeGreaterThanOrEqual(40);
+      expect(words, `point ${p.n}`).toBeLessThanOrEqual(60);
+      expect(p.beat).toContain(riverHero(p).name.split(',')[0]);
+    }
+  });
+
+  it.each([
+    [1, 'Mine Garden'],
+    [2, '+1 Card Pack'],
+    [3, '+ Yumihari with Komainu Warden'],
+    [8, '+ Cinder with Coalback Cub'],
+    [9, 'Chain Lightning Rod'],
+  ])('point %i pays “%s”', (n, label) => {
+    expect(riverRewardLabel(point(n))).toBe(label);
+  });
+
+  it('a point naming no known hero is fought against hero 1', () => {
+    expect(riverHero({ heroId: 'nobody' })).toBe(HEROES[0]);
+    expect(riverHero(point(9))).toBe(heroById('volta'));
+  });
+});
+
+describe('the frontier', () => {
+  it('a fresh profile has point 1 open and the rest locked, no pages', () => {
+    expect(nextRiverPoint()?.n).toBe(1);
+    expect(RIVER_POINTS.map(nodeState)).toEqual(['frontier', ...Array(10).fill('locked')]);
+    expect(RIVER_POINTS.filter((p) => nodeOpens(p, false)).map((p) => p.n)).toEqual([1]);
+    expect(RIVER_POINTS.every((p) => nodeOpens(p, true))).toBe(true);
+    expect(pagesEarned()).toEqual([]);
+  });
+
+  it('numbers a save invented neither clear the road nor count as pages', () => {
+    META.path = { cleared: [99, -1, 1], pages: [1, 1, 42], allClear: false };
+    expect(nextRiverPoint()?.n).toBe(2);
+    expect(pagesEarned()).toEqual([1]);
+  });
+
+  it('a broken road record is mended before it is read', () => {
+    (META as { path: unknown }).path = 'ruined';
+    expect(nextRiverPoint()?.n).toBe(1);
+    expect(ensurePathMeta()).toEqual({ cleared: [], pages: [], allClear: false });
+  });
+});
+
+describe('first clears', () => {
+  it('winning point 1 pays the win, card 13, page 1, and opens point 2; the profile is saved', () => {
+    META.owned.minegarden = 0;
+    finishRiver(1, true);
+    expect(META.credits).toBe(100);
+    expect(META.packs).toBe(2);
+    expect(META.owned.minegarden).toBe(1);
+    expect(META.path).toEqual({ cleared: [1], pages: [1], allClear: false });
+    expect(nextRiverPoint()?.n).toBe(2);
+    expect(G?.riverFirstClearText).toBe('River Page earned — A Hatchling’s Oath: Mine Garden joins your collection');
+    expect(saved().path).toEqual({ cleared: [1], pages: [1], allClear: false });
+  });
+
+  it('losing point 1 changes nothing on the road', () => {
+    META.owned.minegarden = 0;
+    finishRiver(1, false);
+    expect(META.path).toEqual({ cleared: [], pages: [], allClear: false });
+    expect(META.owned.minegarden).toBe(0);
+    expect(G?.riverFirstClearText).toBeUndefined();
+  });
+
+  it('a replayed point pays only the standard rewards', () => {
+    META.owned.minegarden = 0;
+    finishRiver(1, true);
+    finishRiver(1, true);
+    expect(META.owned.minegarden).toBe(1);
+    expect(META.packs).toBe(3);
+    expect(META.path.cleared).toEqual([1]);
+    expect(G?.riverFirstClearText).toBeUndefined();
+  });
+
+  it('a card already owned is named as owned and not added again', () => {
+    META.path.cleared = [1, 2, 3, 4, 5];
+    const before = META.owned.rook;
+    expect(before).toBeGreaterThan(0);
+    finishRiver(6, true);
+    expect(META.owned.rook).toBe(before);
+    expect(G?.riverFirstClearText).toBe('River Page earned — The Weight of Debts: Rook — already in your collection');
+  });
+
+  it('a pack point banks one pack besides the win’s own', () => {
+    META.path.cleared = [1];
+    finishRiver(2, true);
+    expect(META.packs).toBe(3);
+    expect(G?.riverFirstClearText).toBe('River Page earned — The Far Side’s Hand: +1 Card Pack banked');
+  });
+
+  it('point 3 unlocks its pal and the pal’s bound card at once, only the first time', () => {
+    META.path.cleared = [1, 2];
+    const warden = cardById('komainuwarden');
+    expect(heroLocked(heroById('yumihari'))).toBe(true);
+    expect(cardHeroLocked(warden)).toBe(true);
+    finishRiver(3, true);
+    expect(heroLocked(heroById('yumihari'))).toBe(false);
+    expect(cardHeroLocked(warden)).toBe(false);
+    expect(META.unlockedHeroes).toEqual(['yumihari']);
+    expect(G?.riverFirstClearText).toBe('River Page earned — The Crescent Verdict: Komainu Warden joins your collection · Yumihari, the Crescent Seat unlocked');
+    finishRiver(3, true);
+    expect(META.unlockedHeroes).toEqual(['yumihari']);
+    expect(META.owned.komainuwarden).toBe(1);
+  });
+
+  it('the eleventh clear sets allClear and the road has no next point', () => {
+    META.path.cleared = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+    finishRiver(11, true);
+    expect(META.path.allClear).toBe(true);
+    expect(nextRiverPoint()).toBeNull();
+  });
+
+  it('the owner tester may clear out of order; each point counts once', () => {
+    setOwner(true);
+    finishRiver(7, true);
+    finishRiver(7, true);
+    finishRiver(1, true);
+    expect(META.path.cleared).toEqual([7, 1]);
+    expect(META.path.pages).toEqual([7, 1]);
+    expect(nextRiverPoint()?.n).toBe(2);
+  });
+
+  it('the Mirror Toll and the ladder never touch the road', () => {
+    setSelectedHero(HEROES[0]);
+    for (const path of ['solo', 'pvp']) {
+      startMatch(HEROES[0], path);
+      endGame(true);
+      expect(applyRiverFirstClear()).toBeNull();
+    }
+    expect(META.path).toEqual({ cleared: [], pages: [], allClear: false });
+  });
+});
