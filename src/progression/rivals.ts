@@ -23,9 +23,11 @@ function writeResult(name: string, rec: RivalRecord, won: boolean): void {
     ? { w: rec.w + 1, l: rec.l, streak: rec.streak > 0 ? rec.streak + 1 : 1 }
     : { w: rec.w, l: rec.l + 1, streak: rec.streak < 0 ? rec.streak - 1 : -1 };
   const stored = ownEntry(RANKS.rivals, name);
-  const table = isRecord(stored) ? stored : {};
-  for (const [key, value] of Object.entries(next)) put(table, key, value);
-  put(RANKS.rivals, name, table);
+  if (isRecord(stored)) {
+    stored.w = next.w;
+    stored.l = next.l;
+    stored.streak = next.streak;
+  } else put(RANKS.rivals, name, next);
 }
 
 /** One pass: the tables are shuffled and paired off in order; an odd one out sits it out. */
@@ -34,7 +36,8 @@ export function simulateRivalBouts(): void {
   if (!isRecord(rivals)) return;
   const order = shuffle(Object.keys(rivals));
   for (let i = 0; i + 1 < order.length; i += 2) {
-    const [nameA, nameB] = [order[i], order[i + 1]];
+    const nameA = order[i];
+    const nameB = order[i + 1];
     const a = rivalRecord(nameA);
     const b = rivalRecord(nameB);
     const aWins = random() < rivalWinChance(a, b);
