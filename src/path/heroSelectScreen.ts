@@ -127,7 +127,7 @@ export function syncMapPins(): void {
   const ground = regionOf(selectedHero.id);
   paint(byId('valley-map'), html`
     <div class="valley-frame">
-      <img class="valley-art" src=${WORLD_MAP_ART} alt="" decoding="async" draggable="false" />
+      <img class="valley-art" src=${WORLD_MAP_ART} alt="" loading="lazy" decoding="async" draggable="false" />
       <i class="valley-river" aria-hidden="true"></i>
       ${PINS.map((pin) => html`
         <button type="button" class="pin pin-${pin.key} ${pin.key === ground ? 'marked' : ''}" data-ground=${pin.key}
@@ -183,7 +183,7 @@ export function renderHeroDetail(): void {
 }
 
 function paintBackdrop(art: string): void {
-  paint(byId('select-backdrop'), html`<img src=${art} alt="" decoding="async" />`);
+  paint(byId('select-backdrop'), html`<img src=${art} alt="" loading="lazy" decoding="async" />`);
 }
 
 // ——— path choice, teaser, enter button ———
@@ -262,7 +262,7 @@ export function renderPathUI(): void {
 
   const teaser = matchPath === 'pvp' ? ladderTeaser(hero) : solo.teaser;
   paint(byId('opponent-teaser'), html`
-    ${teaser.art ? html`<img class="teaser-art ${teaser.shadowed ? 'shadowed' : ''}" src=${teaser.art} alt="" decoding="async" />` : nothing}
+    ${teaser.art ? html`<img class="teaser-art ${teaser.shadowed ? 'shadowed' : ''}" src=${teaser.art} alt="" loading="lazy" decoding="async" />` : nothing}
     <div class="teaser-words">
       <div class="teaser-name">${teaser.name}</div>
       <p class="teaser-text">${teaser.text}</p>

@@ -35,7 +35,7 @@ function node(point: RiverPoint, owner: boolean): TemplateResult {
       <button type="button" class="node ${state} ${side(point)}" data-point=${point.n} ?disabled=${!opens}
         aria-label=${`Point ${point.n} — ${hero.name}, ${point.place}`} @click=${() => openBeat(point)}>
         <span class="node-ring t-${hero.temper}">
-          ${hero.art ? html`<img src=${hero.art} alt="" decoding="async" draggable="false" />` : nothing}
+          ${hero.art ? html`<img src=${hero.art} alt="" loading="lazy" decoding="async" draggable="false" />` : nothing}
           <span class="node-num">${point.n}</span>
           ${state === 'cleared' ? html`<span class="node-check" aria-hidden="true">✓</span>` : nothing}
         </span>
