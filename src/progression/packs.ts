@@ -66,10 +66,13 @@ export function packPayment(): PackPayment | null {
 export interface OpenedPack {
   cards: CardDef[];
   paid: PackPayment;
+  /** Counts the packs opened in this run, so a screen can tell a new pack from a redraw. */
+  serial: number;
 }
 
 /** The pack opened last in this run: the reveal redraws from it. Not saved. */
 export let lastPack: OpenedPack | null = null;
+let opened = 0;
 
 export function clearLastPack(): void {
   lastPack = null;
@@ -89,6 +92,7 @@ export function openPackRecord(): OpenedPack | null {
   for (let slot = 0; slot < PACK_SIZE; slot++) cards.push(drawPackCard(slot === PACK_SIZE - 1));
   for (const card of cards) put(META.owned, card.id, ownedCount(card.id) + 1);
   saveGame();
-  lastPack = { cards, paid };
+  opened += 1;
+  lastPack = { cards, paid, serial: opened };
   return lastPack;
 }

@@ -1,0 +1,134 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { CARD_HERO, RARITY, WHEEL_CAPTION, WHEEL_LINE, firstName, type CardDef } from '../catalogue';
+import { cardHeroLocked, heroSeasonLabel } from '../path/locks';
+import { selectedHero } from '../path/selection';
+import { cardInspector, closeInspector, openInspector, type InspectorAction } from '../screens/match/inspector/inspector';
+import { sfx } from '../screens/match/sound';
+import { paint } from '../shell/dom';
+import { onOwnerChange } from '../shell/ownerPoll';
+import { cardArt, colourClasses, plateText, rarityGem, starsText, styleTagOf } from './cardFaceScreen';
+import {
+  EMPTY_FILTER_TEXT, FILTER_KEYS, cardsForFilter, collectionActions, collectionFilter, deckCounts, setCollectionFilter,
+  type ActionStyle, type FilterKey,
+} from './collection';
+import { ownedCount } from './profile';
+import { upgradeCard, upgradeLevel } from './upgrades';
+import { renderWallet } from './walletScreen';
+import './collection.css';
+
+export const COLLECTION_ROOT = 'collection-root';
+
+/** Where the upgrade flow redraws after a purchase: the screen the inspector was opened from. */
+export type UpgradeOrigin = 'collection' | 'packs';
+const afterUpgrade: Partial<Record<UpgradeOrigin, () => void>> = {};
+
+/** The pack screen registers its redraw here, so a star bought from the reveal shows at once. */
+export function onUpgradeFrom(origin: UpgradeOrigin, redraw: () => void): void {
+  afterUpgrade[origin] = redraw;
+}
+
+const ACTION_CLASS: Record<ActionStyle, string> = { buy: 'buy', short: 'short', done: 'done', ghost: 'ghost' };
+
+function seasonLockLine(card: CardDef): string {
+  const heroId = Object.hasOwn(CARD_HERO, card.id) ? CARD_HERO[card.id] : null;
+  return heroId ? `🔒 ${heroSeasonLabel(heroId)}` : '';
+}
+
+function tile(card: CardDef, inDeck: number, deckOwner: string): TemplateResult {
+  const owned = ownedCount(card.id);
+  const stars = upgradeLevel(card.id);
+  const locked = cardHeroLocked(card);
+  const open = () => openCollectionInspector(card, 'collection');
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      open();
+    }
+  };
+  return html`<div class="cf ctile ${colourClasses(card)} ${locked ? 'locked' : ''} ${owned === 0 ? 'unowned' : ''}"
+      role="button" tabindex="0" data-card=${card.id} aria-label=${`${card.name}, ${owned} owned`} @click=${open} @keydown=${onKey}>
+    <div class="cf-plate">${plateText(card)}</div>
+    <div class="cf-artwrap">${cardArt(card)}<span class="cf-cost">${card.cost}</span>${rarityGem(card)}</div>
+    <div class="cf-body">
+      <div class="cf-stats">
+        ${card.type === 'minion'
+          ? html`<span class="pwr">⚔ ${card.atk ?? 0}</span><span class="hp">♥ ${card.hp ?? 0}</span>`
+          : html`<span class="rar">${RARITY[card.rarity].name}</span>`}
+      </div>
+      <span class="cf-tag">${styleTagOf(card)}</span>
+      <p class="cf-text">${card.text}</p>
+      <span class="cf-line owned">×${owned}<span class="stars">${starsText(stars)}</span></span>
+      ${locked ? html`<span class="cf-lock">${seasonLockLine(card)}</span>` : nothing}
+      ${inDeck > 0 ? html`<span class="cf-deck">${deckOwner}'s deck ×${inDeck}</span>` : nothing}
+    </div>
+  </div>`;
+}
+
+function chips(active: FilterKey): TemplateResult {
+  return html`<div class="coll-chips" role="group" aria-label="Filter by temper">
+    ${FILTER_KEYS.map(
+      (key) => html`<button type="button" class="chip ${key === active ? 'on' : ''} ${key === 'all' ? '' : `t-${key}`}"
+          data-filter=${key} aria-pressed=${key === active ? 'true' : 'false'} @click=${() => tapFilter(key)}>${key}</button>`,
+    )}
+  </div>`;
+}
+
+function tapFilter(key: FilterKey): void {
+  sfx.turn();
+  renderCollection(key);
+}
+
+/** Draws the collection for a filter key and remembers the key for later redraws. */
+export function renderCollection(filter: FilterKey | string = collectionFilter): void {
+  const key = setCollectionFilter(filter);
+  const cards = cardsForFilter(key);
+  const counts = deckCounts(selectedHero.id);
+  const owner = firstName(selectedHero);
+  paint(
+    document.getElementById(COLLECTION_ROOT),
+    html`${chips(key)}
+      <div class="coll-wheel">
+        <div class="coll-wheel-line" aria-label="The style wheel">${WHEEL_LINE}</div>
+        <p class="coll-wheel-caption">${WHEEL_CAPTION}</p>
+      </div>
+      ${cards.length === 0
+        ? html`<p class="coll-empty">${EMPTY_FILTER_TEXT}</p>`
+        : html`<div class="coll-grid">${repeat(cards, (c) => c.id, (c) => tile(c, counts.get(c.id) ?? 0, owner))}</div>`}`,
+  );
+}
+
+function inspectorActions(card: CardDef, origin: UpgradeOrigin): InspectorAction[] {
+  return collectionActions(card).map((a) => ({
+    label: a.label,
+    cls: ACTION_CLASS[a.style],
+    fn: a.action === 'upgrade' ? () => buyStar(card, origin) : a.action === 'close' ? closeInspector : () => {},
+  }));
+}
+
+/** The inspector in collection mode: the card in full with its upgrade actions. */
+export function openCollectionInspector(card: CardDef, origin: UpgradeOrigin = 'collection'): void {
+  const req = cardInspector(card, { kind: 'collection', id: card.id, origin });
+  req.actions = inspectorActions(card, origin);
+  openInspector(req);
+}
+
+/**
+ * The star purchase, then the redraws. upgradeCard has paid and saved before anything is
+ * redrawn, so a second tap can only buy the next star, fully paid for.
+ */
+export function buyStar(card: CardDef, origin: UpgradeOrigin = 'collection'): void {
+  const outcome = upgradeCard(card.id);
+  if (outcome === 'short') {
+    sfx.deny();
+    return;
+  }
+  if (outcome !== 'bought') return;
+  sfx.play();
+  renderWallet();
+  renderCollection(collectionFilter);
+  afterUpgrade[origin]?.();
+  openCollectionInspector(card, origin);
+}
+
+onOwnerChange('screen-collection', () => renderCollection(collectionFilter));

@@ -1,0 +1,101 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { keyed } from 'lit-html/directives/keyed.js';
+import { RARITY, type CardDef } from '../catalogue';
+import { wait } from '../runtime';
+import { sfx } from '../screens/match/sound';
+import { paint } from '../shell/dom';
+import { cardArt, colourClasses, plateText } from './cardFaceScreen';
+import { onUpgradeFrom, openCollectionInspector } from './collectionScreen';
+import { PACK_COST, clearLastPack, lastPack, openPackRecord, packOdds, packPayment } from './packs';
+import { META, wholeCount } from './profile';
+import { renderWallet } from './walletScreen';
+import './packs.css';
+
+export const PACKS_ROOT = 'packs-root';
+/** Each revealed card lands this long after the one before it. */
+export const REVEAL_STEP_MS = 220;
+/** The button stays shut until the last card has landed and settled. */
+const REVEAL_MS = 2 * REVEAL_STEP_MS + 420;
+
+export const SHUT_TEXT =
+  'No packs banked and not enough credits — win a match (+40 credits, +1 pack) or finish one (+15) to earn your way back in.';
+
+/**
+ * True while a reveal plays. It only holds the button shut so a second tap cannot bury
+ * the cards still landing; the purchase itself is complete and saved before it is set.
+ */
+let revealing = false;
+
+function packWord(n: number): string {
+  return n === 1 ? 'Pack' : 'Packs';
+}
+
+function revealCard(card: CardDef, slot: number): TemplateResult {
+  const rarity = RARITY[card.rarity];
+  return html`<button type="button" class="cf pcard slot-${slot} ${colourClasses(card)}" data-card=${card.id}
+      aria-label=${`${card.name}, ${rarity.name}`} @click=${() => openCollectionInspector(card, 'packs')}>
+    <div class="cf-plate">${plateText(card)}</div>
+    <div class="cf-artwrap">${cardArt(card)}</div>
+    <div class="cf-body">
+      <div class="cf-stats">
+        ${card.type === 'minion'
+          ? html`<span class="pwr">${card.atk ?? 0}</span><span class="hp">${card.hp ?? 0} HP</span>`
+          : html`<span class="spell">SPELL</span>`}
+      </div>
+      <span class="cf-gem pc-rarity"><span class="cf-gem-dot" aria-hidden="true">${rarity.gem}</span> ${rarity.name}</span>
+    </div>
+  </button>`;
+}
+
+/** Draws the count line, the open button and its note, and the last reveal. */
+export function renderPacks(): void {
+  const packs = wholeCount(META.packs);
+  const credits = wholeCount(META.credits);
+  const payment = packPayment();
+  const label = packs > 0 ? 'Open a Pack' : `Open a Pack · ${PACK_COST} Credits`;
+  const pack = lastPack;
+  paint(
+    document.getElementById(PACKS_ROOT),
+    html`<p class="pk-sub">Earned, Never Bought</p>
+      <p class="pk-intro">Packs come from the circuit: win a match for a pack and 40 credits, finish one for 15. Credits also open packs — and raise your cards in the Collection. No real money, ever.</p>
+      <div class="pk-pack" aria-hidden="true">
+        <span class="pk-brand">QUILLMERE</span>
+        <span class="pk-name">Rift Clearing Pack</span>
+        <span class="pk-size">3 CARDS</span>
+      </div>
+      <p id="pack-count" class="pk-count">Banked: ${packs} ${packWord(packs)} · <b>${credits}</b> Circuit Credits</p>
+      <button id="btn-open-pack" class="btn btn-primary btn-big" type="button" ?disabled=${payment === null || revealing} @click=${openPack}>${label}</button>
+      <p id="pack-note" class="pk-note ${payment === null ? 'shut' : ''}">${payment === null ? SHUT_TEXT : packOdds()}</p>
+      <div id="pack-reveal" class="pk-reveal" aria-live="polite">
+        ${pack ? keyed(pack.serial, html`${pack.cards.map(revealCard)}`) : nothing}
+      </div>`,
+  );
+}
+
+/**
+ * Opens one pack: the purchase is paid, drawn, added and saved first; only then does the
+ * screen sound, reveal and redraw.
+ */
+export async function openPack(): Promise<void> {
+  if (revealing) return;
+  const pack = openPackRecord();
+  if (!pack) return;
+  revealing = true;
+  sfx.win();
+  renderWallet();
+  renderPacks();
+  try {
+    await wait(REVEAL_MS);
+  } finally {
+    revealing = false;
+    renderPacks();
+  }
+}
+
+/** The title's pack button: a fresh screen, without the reveal of an earlier visit. */
+export function enterPacks(): void {
+  if (!revealing) clearLastPack();
+  renderPacks();
+}
+
+onUpgradeFrom('packs', renderPacks);
