@@ -1,8 +1,9 @@
-import { firstName } from '../catalogue';
-import { heroLocked } from '../path/locks';
 import { renderHeroDetail, renderRoster } from '../path/heroSelectScreen';
-import { selectedHero } from '../path/selection';
+import { renderCollection } from '../progression/collectionScreen';
+import { buildDeckTap, deckbuilderBack } from '../progression/deckbuilderScreen';
+import { enterPacks } from '../progression/packsScreen';
 import { renderPlayerRank } from '../progression/playerRankScreen';
+import { renderStandings } from '../progression/standingsScreen';
 import { sfx } from '../screens/match/sound';
 import { byId, onTap } from './dom';
 import { goFullscreen } from './fullscreen';
@@ -15,22 +16,6 @@ export function gotoSelect(): void {
   show('screen-select');
 }
 
-/** Where the deckbuilder's Back leads: the screen it was opened from. */
-let deckReturn: 'select' | 'collection' = 'select';
-
-function openDeckbuilderFrom(from: 'select' | 'collection'): void {
-  if (heroLocked(selectedHero)) {
-    // A season pal's deck cannot be built before the road unlocks the pal.
-    sfx.deny();
-    return;
-  }
-  sfx.turn();
-  deckReturn = from;
-  const note = byId('db-hero-note');
-  if (note) note.textContent = `${firstName(selectedHero)}’s deck`;
-  show('screen-deckbuilder');
-}
-
 function playFromMenu(): void {
   sfx.turn();
   goFullscreen();
@@ -41,16 +26,22 @@ function playFromMenu(): void {
 export function bindNavigation(): void {
   onTap('btn-play', playFromMenu);
   for (const id of ['btn-play2', 'btn-play3', 'btn-play4']) onTap(id, playFromMenu);
-  onTap('btn-collection', () => show('screen-collection'));
-  onTap('btn-packs', () => show('screen-packs'));
-  onTap('btn-standings', () => show('screen-standings'));
-  for (const id of ['btn-back-title', 'btn-back-title2', 'btn-back-title3', 'btn-back-title4']) onTap(id, () => show('screen-title'));
-  onTap('btn-build-deck', () => openDeckbuilderFrom('select'));
-  onTap('btn-build-deck-coll', () => openDeckbuilderFrom('collection'));
-  onTap('db-back', () => {
-    if (deckReturn === 'collection') show('screen-collection');
-    else gotoSelect();
+  onTap('btn-collection', () => {
+    renderCollection('all');
+    show('screen-collection');
   });
+  onTap('btn-packs', () => {
+    enterPacks();
+    show('screen-packs');
+  });
+  onTap('btn-standings', () => {
+    renderStandings();
+    show('screen-standings');
+  });
+  for (const id of ['btn-back-title', 'btn-back-title2', 'btn-back-title3', 'btn-back-title4']) onTap(id, () => show('screen-title'));
+  onTap('btn-build-deck', () => buildDeckTap('select'));
+  onTap('btn-build-deck-coll', () => buildDeckTap('collection'));
+  onTap('db-back', () => deckbuilderBack(gotoSelect));
   onTap('db-fight', () => {
     sfx.turn();
     gotoSelect();
