@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { CARDS, DEFAULT_TOKEN_ART, HEROES, REGIONS, WORLD_MAP_ART, type CardDef, type HeroDef } from './index';
-import { ALT_ART, BOARD_CLIP_IDS, CARD_CLIPS, CLIPS, FOCAL, ICONS, POSTER_ALT, POSTER_ART, boardClip, focalAttr, focalDecl } from './media';
+import { ALT_ART, ASSETS_MANIFEST, BOARD_CLIP_IDS, CARD_CLIPS, CLIPS, FOCAL, ICONS, POSTER_ALT, POSTER_ART, boardClip, focalAttr, focalDecl } from './media';
 
 const ASSETS = fileURLToPath(new URL('../../public/assets/', import.meta.url));
 const INDEX = fileURLToPath(new URL('../../index.html', import.meta.url));
@@ -24,6 +24,7 @@ function namedPaths(): [where: string, path: string][] {
   }
   for (const [id, art] of Object.entries(ALT_ART)) out.push([`second portrait ${id}`, art]);
   for (const [use, icon] of Object.entries(ICONS)) out.push([`icon ${use}`, icon]);
+  out.push(['the assets manifest', ASSETS_MANIFEST]);
   return out;
 }
 

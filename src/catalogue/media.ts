@@ -86,3 +86,6 @@ export const ICONS = {
   any512: 'assets/icon-512.png',
   maskable512: 'assets/icon-maskable-512.png',
 } as const;
+
+/** The assets folder's own manifest, for a build installed from that folder. */
+export const ASSETS_MANIFEST = 'assets/manifest.webmanifest';
