@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { META } from '../progression/profile';
 import { scripted, setRandom } from '../runtime/random';
-import { aMatch, card, ids, pal, seen, token, type MatchSpec, type SideSpec } from '../match/testing';
+import { aMatch, card, ids, pal, seen, token, type MatchSetup, type SideSetup } from '../match/testing';
 import type { Match, Minion } from '../match/types';
 import { chooseTarget, enemyTurn } from './enemyTurn';
 
 /** The opponent's turn as End Turn enters it: busy, with a card to draw that it can never afford. */
-async function opponentTurn(spec: MatchSpec & { enemy: SideSpec }): Promise<Match> {
-  const g = aMatch({ ...spec, busy: true, enemy: { deck: [card('chesterbig', { cost: 99 })], ...spec.enemy } });
+async function opponentTurn(setup: MatchSetup & { enemy: SideSetup }): Promise<Match> {
+  const g = aMatch({ ...setup, busy: true, enemy: { deck: [card('chesterbig', { cost: 99 })], ...setup.enemy } });
   await enemyTurn();
   return g;
 }
@@ -96,8 +96,8 @@ describe('play phase', () => {
 });
 
 describe('power phase', () => {
-  const powerTurn = async (script: number[], spec: { playerBoard?: Minion[]; hp?: number }) => {
-    const g = aMatch({ busy: true, player: { board: spec.playerBoard ?? [] }, enemy: { ...charge(2), hp: spec.hp, deck: ['chesterbig'] } });
+  const powerTurn = async (script: number[], setup: { playerBoard?: Minion[]; hp?: number }) => {
+    const g = aMatch({ busy: true, player: { board: setup.playerBoard ?? [] }, enemy: { ...charge(2), hp: setup.hp, deck: ['chesterbig'] } });
     setRandom(scripted(script, 0.99));
     await enemyTurn();
     return g;

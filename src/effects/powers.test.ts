@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { META } from '../progression/profile';
 import { scripted, setRandom } from '../runtime/random';
 import { killCheck, performAttack } from '../match/combat';
-import { aMatch, ids, pal, seen, token, type MatchSpec } from '../match/testing';
+import { aMatch, ids, pal, seen, token, type MatchSetup } from '../match/testing';
 import type { Match } from '../match/types';
 import { resolveStepMark, runPower, usePlayerPower } from './powers';
 
 /** Uses a hero's power for a side, with the death check that every caller runs after it. */
-async function power(heroId: string, spec: MatchSpec = {}, side: 'player' | 'enemy' = 'player'): Promise<Match> {
-  const g = aMatch(spec);
+async function power(heroId: string, setup: MatchSetup = {}, side: 'player' | 'enemy' = 'player'): Promise<Match> {
+  const g = aMatch(setup);
   await runPower(heroId, side);
   await killCheck();
   return g;
@@ -31,8 +31,8 @@ describe('the player’s power button', () => {
     ['the power already used', { player: { powerUsed: true } }, {}],
     ['a busy match', { busy: true }, {}],
     ['a finished match', {}, { over: true }],
-  ])('does nothing with %s', async (_, spec, after) => {
-    const g = aMatch({ hero: 'chomps', ...spec });
+  ])('does nothing with %s', async (_, setup, after) => {
+    const g = aMatch({ hero: 'chomps', ...setup });
     Object.assign(g, after);
     const charge = g.player.charge;
     await usePlayerPower();
@@ -61,8 +61,8 @@ describe('simple powers', () => {
     ['patch', 'heals 3', hurt, (g: Match) => expect(g.player.hp).toBe(23)],
     ['lark', 'deals 2 to the hero without a radiant pal', { player: { board: [pal('globb'), pal('sunwing', { hp: 0 })] } }, (g: Match) => expect(g.enemy.hp).toBe(30)],
     ['lark', 'deals 3 with a living radiant pal', { player: { board: [pal('sunwing')] } }, (g: Match) => expect(g.enemy.hp).toBe(29)],
-  ] as const)('%s %s', async (id, _, spec, check) => {
-    check(await power(id, spec));
+  ] as const)('%s %s', async (id, _, setup, check) => {
+    check(await power(id, setup));
   });
 
   it.each([['patch', 3], ['goldchampion', 2], ['cinder', 2], ['octavios', 1]])('%s never heals above the maximum', async (id) => {
@@ -186,8 +186,8 @@ describe('targeted powers', () => {
     ['the only pal has already attacked', { player: { hp: 20, board: [pal('globb', { canAttack: false })] }, enemy: { board: [pal('rook')] } }],
     ['there is no enemy pal', { player: { hp: 20, board: [pal('globb', { canAttack: true })] } }],
     ['the ready pal has 0 attack', { player: { hp: 20, board: [token(0, 3, { canAttack: true })] }, enemy: { board: [pal('rook')] } }],
-  ])('yumihari heals 2 instead when %s', async (_, spec) => {
-    const g = await power('yumihari', spec);
+  ])('yumihari heals 2 instead when %s', async (_, setup) => {
+    const g = await power('yumihari', setup);
     expect(g.player.hp).toBe(22);
     expect(seen.lines.at(-1)).toBe('The Crescent Decree names no champion — the Seat mends its own instead.');
   });

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { scripted, setRandom } from '../runtime/random';
 import { killCheck } from '../match/combat';
-import { aMatch, card, ids, pal, seen, token, type MatchSpec } from '../match/testing';
+import { aMatch, card, ids, pal, seen, token, type MatchSetup } from '../match/testing';
 import type { Match } from '../match/types';
 import { resolveStepMark } from './powers';
 import { runSpell } from './spells';
 
 /** Casts a spell for a side, then runs the death check as every caller does. */
-async function cast(id: string, spec: MatchSpec = {}, side: 'player' | 'enemy' = 'player'): Promise<Match> {
-  const g = aMatch(spec);
+async function cast(id: string, setup: MatchSetup = {}, side: 'player' | 'enemy' = 'player'): Promise<Match> {
+  const g = aMatch(setup);
   await runSpell(card(id), side);
   await killCheck();
   return g;

@@ -87,7 +87,7 @@ export function token(atk: number, hp: number, overrides: Partial<Minion> = {}):
   return pal({ atk, hp, temper: overrides.temper ?? 'night' }, { cardId: 'token', name: 'Token', ...overrides });
 }
 
-export interface SideSpec {
+export interface SideSetup {
   board?: readonly Minion[];
   hand?: readonly (Card | string)[];
   deck?: readonly (Card | string)[];
@@ -98,7 +98,7 @@ export interface SideSpec {
   powerUsed?: boolean;
 }
 
-export interface MatchSpec {
+export interface MatchSetup {
   weather?: WeatherId;
   path?: PathKind;
   hero?: HeroDef | string;
@@ -106,8 +106,8 @@ export interface MatchSpec {
   point?: RoadPoint | null;
   turn?: number;
   busy?: boolean;
-  player?: SideSpec;
-  enemy?: SideSpec;
+  player?: SideSetup;
+  enemy?: SideSetup;
 }
 
 function hero(h: HeroDef | string): HeroDef {
@@ -121,17 +121,17 @@ function cards(list: readonly (Card | string)[] | undefined): Card[] {
   return (list ?? []).map((c) => (typeof c === 'string' ? card(c) : c));
 }
 
-function sideState(spec: SideSpec, hp: number): SideState {
-  const maxHp = spec.maxHp ?? hp;
+function sideState(setup: SideSetup, hp: number): SideState {
+  const maxHp = setup.maxHp ?? hp;
   return {
-    hp: spec.hp ?? maxHp,
+    hp: setup.hp ?? maxHp,
     maxHp,
     board: [],
-    hand: cards(spec.hand),
-    deck: cards(spec.deck),
-    charge: spec.charge ?? 10,
-    maxCharge: spec.maxCharge ?? spec.charge ?? 10,
-    powerUsed: spec.powerUsed ?? false,
+    hand: cards(setup.hand),
+    deck: cards(setup.deck),
+    charge: setup.charge ?? 10,
+    maxCharge: setup.maxCharge ?? setup.charge ?? 10,
+    powerUsed: setup.powerUsed ?? false,
     lost: 0,
     dmgDealt: 0,
   };
@@ -148,25 +148,25 @@ function adopt(g: Match, m: Minion, side: SideKey): Minion {
  * A match in progress, installed as G, after freshWorld(). Defaults: hero 1 against the
  * Shadow, clear weather, turn 1, 10 Charge a side, empty hands, decks and boards.
  */
-export function aMatch(spec: MatchSpec = {}): Match {
+export function aMatch(setup: MatchSetup = {}): Match {
   freshWorld();
-  const h = hero(spec.hero ?? HEROES[0]);
-  const rival = spec.rival ? hero(spec.rival) : null;
-  const weather = spec.weather ?? 'clear';
+  const h = hero(setup.hero ?? HEROES[0]);
+  const rival = setup.rival ? hero(setup.rival) : null;
+  const weather = setup.weather ?? 'clear';
   const g: Match = {
     hero: h,
-    turn: spec.turn ?? 1,
-    busy: spec.busy ?? false,
+    turn: setup.turn ?? 1,
+    busy: setup.busy ?? false,
     over: false,
-    path: spec.path ?? (rival ? 'pvp' : 'solo'),
+    path: setup.path ?? (rival ? 'pvp' : 'solo'),
     rival,
-    point: spec.point ?? null,
+    point: setup.point ?? null,
     fatigue: { player: 0, enemy: 0 },
     enemyName: rival ? rival.name : SHADOW_NAME,
     redemptions: { player: 0, enemy: 0 },
     weatherBonus: weather === 'clear' ? 1 : 0,
-    player: sideState(spec.player ?? {}, h.hp),
-    enemy: sideState(spec.enemy ?? {}, rival ? rival.hp : ENEMY_HERO.hp),
+    player: sideState(setup.player ?? {}, h.hp),
+    enemy: sideState(setup.enemy ?? {}, rival ? rival.hp : ENEMY_HERO.hp),
     selectedAttacker: null,
     selectedCard: null,
     graveyard: { player: [], enemy: [] },
@@ -176,8 +176,8 @@ export function aMatch(spec: MatchSpec = {}): Match {
     recorded: false,
     nextUid: 1,
   };
-  for (const m of spec.player?.board ?? []) g.player.board.push(adopt(g, m, 'player'));
-  for (const m of spec.enemy?.board ?? []) g.enemy.board.push(adopt(g, m, 'enemy'));
+  for (const m of setup.player?.board ?? []) g.player.board.push(adopt(g, m, 'player'));
+  for (const m of setup.enemy?.board ?? []) g.enemy.board.push(adopt(g, m, 'enemy'));
   setMatch(g);
   return g;
 }
