@@ -1,4 +1,4 @@
-// Taps through a match on the real built game, through the ids the design names.
+// Taps through a match on the real built game, through the ids that outside scripts drive it by.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 

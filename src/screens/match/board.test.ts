@@ -3,7 +3,7 @@ import { aMatch, pal, token } from '../../match/testing';
 import { riftLevel } from './board';
 import { willTake } from './tile';
 
-describe('rift level (Part 5.1 step 10)', () => {
+describe('rift level', () => {
   it.each([
     ['turn 1, 2 max Charge', 1, 2, 0.29],
     ['turn 1, 3 max Charge', 1, 3, 0.31],

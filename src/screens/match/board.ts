@@ -1,4 +1,4 @@
-// `render` (Part 5.1): redraws everything on the match screen that depends on `G`.
+// `render`: redraws everything on the match screen that depends on `G`.
 import { render as litRender } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { SHADOW_NAME, type SideKey } from '../../catalogue';

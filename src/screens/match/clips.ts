@@ -1,4 +1,4 @@
-// The seam for the clip scheduler of Part 5.4, which comes later: until it is installed,
+// The seam for the clip scheduler, which comes later: until it is installed,
 // clips are created paused and nothing plays them.
 
 let watcher: () => void = () => {};

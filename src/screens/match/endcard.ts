@@ -1,4 +1,4 @@
-// The end card, `exitMatch` and the leave dialog (Part 6.2). `recordBout` and `endGame`
+// The end card, `exitMatch` and the leave dialog. `recordBout` and `endGame`
 // live in the rules; this file only shows their outcome and offers the ways out.
 import { html, render as litRender, type TemplateResult } from 'lit-html';
 import { startMatch } from '../../match/setup';

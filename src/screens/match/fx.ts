@@ -1,4 +1,4 @@
-// Short-lived effects (Part 5.1): floating labels, the clash pill, the canyon flare, and the
+// Short-lived effects: floating labels, the clash pill, the canyon flare, and the
 // lunge, shake, pop-in and dissolve of tiles. All are Web Animations that clean themselves
 // up when they finish, so no timer outlives a match.
 import { STYLES, isTemper, type SideKey } from '../../catalogue';

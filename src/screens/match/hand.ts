@@ -1,4 +1,4 @@
-// The hand dock (Part 5.2): its cards and layout, the two-tap play, the play bar and the hint line.
+// The hand dock: its cards and layout, the two-tap play, the play bar and the hint line.
 import { html, render as litRender, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { CARD_NUM, RARITY, STYLES, styleTag, type Card } from '../../catalogue';

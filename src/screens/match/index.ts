@@ -11,7 +11,7 @@ import { clashFloater, dissolve, floater, label, lunge, riftReact, shake, spawn,
 import { initHand, invalidateHandWidth, isHandRaised, onHandTap, onPlayItTap, onPutBackTap, onRaiseTap, renderHand, setHandRaised } from './hand';
 import { closeInspector, initInspector, INSPECTOR_ROOT_ID } from './inspector/inspector';
 import { log } from './logline';
-import { matchScreenId, setMatchNav, type MatchNav } from './nav';
+import { MATCH_SCREEN_ID, setMatchNav, type MatchNav } from './nav';
 import { setupMatch } from './setup';
 import { FIRST_LOG, matchSkeleton } from './skeleton';
 import { sfx } from './sound';
@@ -93,7 +93,7 @@ function bindTaps(root: HTMLElement): void {
 
   window.addEventListener('resize', () => {
     invalidateHandWidth();
-    const screen = document.getElementById(matchScreenId());
+    const screen = document.getElementById(MATCH_SCREEN_ID);
     if (G && screen?.classList.contains('on')) renderHand();
   });
 }
@@ -108,10 +108,10 @@ export function initMatchScreen(nav: Partial<MatchNav> = {}): void {
   setMatchNav(nav);
   if (initialised) return;
   initialised = true;
-  let container = document.getElementById(matchScreenId());
+  let container = document.getElementById(MATCH_SCREEN_ID);
   if (!container) {
     container = document.createElement('section');
-    container.id = 'screen-game';
+    container.id = MATCH_SCREEN_ID;
     container.className = 'screen';
     document.body.append(container);
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { handLayout } from './layout';
 
-describe('hand layout (Part 5.2)', () => {
+describe('hand layout', () => {
   it.each([
     ['one card in a wide hand is 118 px with no margin', 1, 600, true, { width: 118, margin: 0 }],
     ['five cards, W 340, raised: 84 px wide, −10 px margins', 5, 360, true, { width: 84, margin: -10 }],

@@ -1,4 +1,4 @@
-// The hand's spacing rule of Part 5.2, kept apart from the DOM so it can be tested exactly.
+// The hand's spacing rule, kept apart from the DOM so it can be tested exactly.
 
 export interface HandLayout {
   width: number;

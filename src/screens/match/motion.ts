@@ -1,4 +1,4 @@
-// The reduced-motion preference, read once at start (Part 5.4). While it holds no clip is
+// The reduced-motion preference, read once at start. While it holds no clip is
 // ever created and every looping board animation stands still.
 
 function prefersReducedMotion(): boolean {

@@ -7,15 +7,15 @@ import { gotoSelect } from '../../shell/navigation';
 import { show, type ScreenId } from '../../shell/screens';
 
 export interface MatchNav {
-  /** The shell's `show` (Part 8.1): closes the inspector, shows one screen, sets `in-match`. */
+  /** The shell's `show`: closes the inspector, shows one screen, sets `in-match`. */
   show(screenId: string): void;
-  /** Hero select (Part 8.1 `gotoSelect`). */
+  /** Hero select (`gotoSelect`). */
   gotoSelect(): void;
-  /** Redraw the road screen and show it (Part 7.2). */
+  /** Redraw the road screen and show it. */
   showRoad(): void;
-  /** Redraw the title wallet, which saves (Part 6.4). */
+  /** Redraw the title wallet, which saves. */
   renderWallet(): void;
-  /** Refresh hero select's path choice after a match (Part 7.1). */
+  /** Refresh hero select's path choice after a match. */
   refreshPathChoice(): void;
   /** The title screen's id, where leaving a match ends. */
   titleId: string;
@@ -38,16 +38,14 @@ export function matchNav(): MatchNav {
   return nav;
 }
 
-/** The design names the match screen `screen-game` (Part 8.1); `screen-match` is accepted too. */
-export function matchScreenId(): string {
-  return document.getElementById('screen-game') ? 'screen-game' : document.getElementById('screen-match') ? 'screen-match' : 'screen-game';
-}
+/** The match screen's section in the page. */
+export const MATCH_SCREEN_ID = 'screen-game';
 
 /** Calls a shell function, swallowing its failure: a broken neighbour must not stop the match screen. */
 export function safely(fn: () => void): void {
   try {
     fn();
   } catch {
-    /* ignored by design (Part 6.2: a failure there does not stop the end card) */
+    /* ignored by design (a failure there must not stop the end card) */
   }
 }

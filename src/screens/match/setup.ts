@@ -1,4 +1,4 @@
-// The match screen set-up (Part 5.1), run once per match by `startMatch`.
+// The match screen set-up, run once per match by `startMatch`.
 import { html, render as litRender } from 'lit-html';
 import { ENEMY_HERO, REGIONS, regionOf, styleTag, weatherLine, type HeroDef } from '../../catalogue';
 import { boardClip, CLIPS } from '../../catalogue/media';
@@ -10,14 +10,14 @@ import { resetBoardCache } from './board';
 import { byId, setText, show } from './dom';
 import { closeInspector } from './inspector/inspector';
 import { hideEndCard, hideLeaveDialog } from './endcard';
-import { matchNav, matchScreenId } from './nav';
+import { matchNav, MATCH_SCREEN_ID } from './nav';
 import { resetHand } from './hand';
 
 export const RANK_PREFIX = 'DECK RK ';
 export const BANNER_SUFFIX = ' · Banner of the Divide';
 export const SHADOW_LABEL = 'Your Shadow';
 
-/** Heroes whose world picture is dimmed (Part 5.1 step 3): patch by a filter of its own, two more softly. */
+/** Heroes whose world picture is dimmed: patch by a filter of its own, two more softly. */
 const WORLD_DIM: Readonly<Record<string, string>> = { patch: 'dim-patch', grimalkin: 'dim-soft', bat: 'dim-soft' };
 
 const TEMPER_CLASSES = /\bt-[a-z]+\b/g;
@@ -107,5 +107,5 @@ export function setupMatch(): void {
   hideEndCard();
   hideLeaveDialog();
   closeInspector();
-  matchNav().show(matchScreenId());
+  matchNav().show(MATCH_SCREEN_ID);
 }

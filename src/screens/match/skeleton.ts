@@ -1,5 +1,5 @@
-// The match screen's static markup, rendered once at start-up. Every id the design names
-// for the match screen exists from then on; `render` only fills them in.
+// The match screen's static markup, rendered once at start-up. Every id that outside scripts
+// drive the match screen by exists from then on; `render` only fills them in.
 import { html, type TemplateResult } from 'lit-html';
 
 const crystals = (): TemplateResult[] => Array.from({ length: 10 }, () => html`<i class="crystal"></i>`);

@@ -36,7 +36,7 @@ function fakeAudio() {
   return { tones, made: () => made, vol: () => vols[0] };
 }
 
-describe('sound (Part 5.5)', () => {
+describe('sound', () => {
   beforeEach(() => resetAudio());
   afterEach(() => vi.unstubAllGlobals());
 

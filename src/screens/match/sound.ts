@@ -1,11 +1,11 @@
-// Every sound of the game is synthesised here (Part 5.5): there are no sound files.
+// Every sound of the game is synthesised here: there are no sound files.
 // Later tones of an effect are scheduled on the audio clock rather than with
 // timers, so no timer of a finished match can fire into the next one.
 import type { Sfx } from '../../match/view';
 
-/** Waveform A of the design: the soft voice of the chimes. */
+/** Waveform A: the soft voice of the chimes. */
 const WAVE_A: OscillatorType = 'sine';
-/** Waveform B of the design: the brighter voice of the turn blip and deaths. */
+/** Waveform B: the brighter voice of the turn blip and deaths. */
 const WAVE_B: OscillatorType = 'triangle';
 
 type AudioContextCtor = new () => AudioContext;
@@ -48,7 +48,7 @@ function tone(freq: number, dur: number, wave: OscillatorType, vol: number, dela
   }
 }
 
-/** Plays a single tone now; missing arguments take the defaults of Part 5.5. */
+/** Plays a single tone now; missing arguments take the defaults. */
 export function beep(freq: number, dur = 0.12, wave: OscillatorType = WAVE_A, vol = 0.06): void {
   tone(freq, dur, wave, vol, 0);
 }

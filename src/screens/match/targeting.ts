@@ -1,4 +1,4 @@
-// Taps on the board (Part 5.2): choosing an attacker, then its target, and the faces.
+// Taps on the board: choosing an attacker, then its target, and the faces.
 import { performAttack, validTarget } from '../../match/combat';
 import { b } from '../../match/line';
 import { effAtk } from '../../match/minion';

@@ -1,4 +1,4 @@
-// The tarot head over card art (Part 5.3), shared by the inspector and the hand cards.
+// The tarot head over card art, shared by the inspector and the hand cards.
 import { html, type TemplateResult } from 'lit-html';
 import { isTemper, STYLES } from '../../catalogue';
 

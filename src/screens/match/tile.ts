@@ -1,4 +1,4 @@
-// One minion tile (Part 5.1): art, badges, style chip, name, attack and health, and the
+// One minion tile: art, badges, style chip, name, attack and health, and the
 // named state classes. Colours come from the temper class (`t-<temper>` sets `--tc`).
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { CARDMAP, CARD_NUM, STYLES, styleDamage, styleTag, type SideKey } from '../../catalogue';

@@ -1,4 +1,4 @@
-// The three builders of inspector requests (Part 5.3): a catalogue card, a minion, a hero.
+// The three builders of inspector requests: a catalogue card, a minion, a hero.
 import { html, type TemplateResult } from 'lit-html';
 import { CARDMAP, CARD_NUM, HERO_NUM, RARITY, STYLES, type Card, type CardDef, type HeroDef, type SideKey } from '../../../catalogue';
 import { CARD_CLIPS, CLIPS } from '../../../catalogue/media';

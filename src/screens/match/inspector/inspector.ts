@@ -1,4 +1,4 @@
-// The card inspector (Part 5.3): a side panel over any screen, drawn from one request.
+// The card inspector: a side panel over any screen, drawn from one request.
 import { html, nothing, render as litRender, type TemplateResult } from 'lit-html';
 import { artTemplate } from '../art';
 import { watchVideos } from '../clips';

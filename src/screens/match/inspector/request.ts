@@ -1,4 +1,4 @@
-// The inspector request (Part 5.3) and the small pieces the builders share.
+// The inspector request and the small pieces the builders share.
 import { html, type TemplateResult } from 'lit-html';
 
 export type InspectorContextKind = 'collection' | 'deckbuilder' | 'packs' | 'upgrade' | 'pal' | 'hero' | 'card';

@@ -1,4 +1,4 @@
-// The inspector's tag row, keyword rows and style section (Part 5.3).
+// The inspector's tag row, keyword rows and style section.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isTemper, KW_INFO, STYLES, styleBeats, styleLosesTo, WHEEL, type Temper } from '../../../catalogue';
 import type { InspectorRequest } from './request';
