@@ -22,7 +22,7 @@ const pageGlobals = [
 ].map((name) => ({ name, message: 'Rules code never touches the page, timers or storage; take it from src/runtime or the view interface.' }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'e2e/shots/**', 'test-results/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'e2e/shots/**', 'test-results/**', '.tmp/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
