@@ -56,8 +56,7 @@ export function renderPacks(): void {
   const pack = lastPack;
   paint(
     document.getElementById(PACKS_ROOT),
-    html`<p class="pk-sub">Earned, Never Bought</p>
-      <p class="pk-intro">Packs come from the circuit: win a match for a pack and 40 credits, finish one for 15. Credits also open packs — and raise your cards in the Collection. No real money, ever.</p>
+    html`<p class="pk-intro">Packs come from the circuit: win a match for a pack and 40 credits, finish one for 15. Credits also open packs — and raise your cards in the Collection. No real money, ever.</p>
       <div class="pk-pack" aria-hidden="true">
         <span class="pk-brand">QUILLMERE</span>
         <span class="pk-name">Rift Clearing Pack</span>
