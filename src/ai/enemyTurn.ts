@@ -75,7 +75,7 @@ async function playPhase(g: Match, side: SideKey): Promise<void> {
     if (pick < 0) return;
     const lead = s.hand[pick];
     if (lead.type === 'spell' && !BOARD_SPELLS.has(lead.id) && foeBoard.length === 0 && firstMinion >= 0) pick = firstMinion;
-    const [card] = s.hand.splice(pick, 1);
+    const card = s.hand.splice(pick, 1)[0];
     s.charge -= card.cost;
     sfx.play();
     view.render();

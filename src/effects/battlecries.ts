@@ -28,7 +28,7 @@ const BATTLECRIES: Readonly<Record<string, Battlecry>> = {
     if (hand.length === 0) return;
     let at = 0;
     for (let i = 1; i < hand.length; i++) if (hand[i].cost < hand[at].cost) at = i;
-    const [gone] = hand.splice(at, 1);
+    const gone = hand.splice(at, 1)[0];
     view.log([b(m.name), ' rehearses and lets ', b(gone.name), ' go.']);
     view.floater(side, 'DISCARD', 'buff');
     await wait(300);

@@ -132,7 +132,7 @@ const POWERS: Readonly<Record<string, Power>> = {
       view.log([b('Bone Orchard'), ' — nothing in the orchard will take root.']);
       return;
     }
-    const [id] = grave.splice(at, 1);
+    const id = grave.splice(at, 1)[0];
     const card = buildCardForHand(side, id)!;
     s.hand.push(card);
     view.floater(side, '+CARD', 'buff');

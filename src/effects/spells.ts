@@ -204,7 +204,7 @@ const SPELLS: Readonly<Record<string, Spell>> = {
     // The far end of the deck, away from the draws; among equal costs the one nearest the end.
     let at = s.deck.length - 1;
     for (let i = s.deck.length - 2; i >= Math.max(0, s.deck.length - 3); i--) if (s.deck[i].cost > s.deck[at].cost) at = i;
-    const [card] = s.deck.splice(at, 1);
+    const card = s.deck.splice(at, 1)[0];
     if (s.hand.length < 10) s.hand.push(card);
     view.floater(side, '+CARD', 'buff');
     await wait(300);

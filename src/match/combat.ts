@@ -160,26 +160,14 @@ export function killCheck(): Promise<void> | void {
 }
 
 async function resolveBoards(g: Match): Promise<void> {
-  let captured = false;
-  for (const side of SIDES) {
-    for (const m of [...sideOf(g, side).board]) {
-      const taker = m._pendingCapture;
-      if (!taker) continue;
-      m._pendingCapture = null;
-      if (m.hp <= 0 && taker === other(side) && canBeCaptured(g, m, taker)) {
-        const board = sideOf(g, side).board;
-        board.splice(board.indexOf(m), 1);
-        capturePal(m, side, taker);
-        captured = true;
-      }
-    }
-  }
-  if (captured) view.render();
+  const capturedPlayer = redeemPass(g, 'player');
+  const capturedEnemy = redeemPass(g, 'enemy');
+  if (capturedPlayer || capturedEnemy) view.render();
   let died = false;
   for (const side of SIDES) {
     const s = sideOf(g, side);
-    for (const m of [...s.board]) {
-      if (m.hp > 0) continue;
+    const dead = s.board.filter((m) => m.hp <= 0);
+    for (const m of dead) {
       view.dissolve(m);
       sfx.die();
       await wait(420);
@@ -195,6 +183,22 @@ async function resolveBoards(g: Match): Promise<void> {
   if (died) view.render();
   view.settled();
   checkWin();
+}
+
+/** Pending captures of one side, in board order, each tested again now; returns whether any crossed. */
+function redeemPass(g: Match, side: SideKey): boolean {
+  const board = sideOf(g, side).board;
+  let captured = false;
+  for (const m of board.filter((x) => x._pendingCapture)) {
+    const taker = m._pendingCapture!;
+    m._pendingCapture = null;
+    if (m.hp <= 0 && taker === other(side) && canBeCaptured(g, m, taker)) {
+      board.splice(board.indexOf(m), 1);
+      capturePal(m, side, taker);
+      captured = true;
+    }
+  }
+  return captured;
 }
 
 const SIDES: readonly SideKey[] = ['player', 'enemy'];
