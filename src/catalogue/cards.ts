@@ -1,7 +1,7 @@
 import type { CardDef } from './types';
 
 // Catalogue order matters: the screens list cards this way and pack and deck rules walk it in order.
-export const CARDS = [
+const CARD_TABLE = [
   { id: 'bat', name: 'Bat', type: 'minion', cost: 2, atk: 2, hp: 1, temper: 'night', rarity: 'rare', kw: ['strikefirst'], art: 'assets/card-bat.webp',
     text: 'Strike-first. Night Flyer — when the lights go low, his rhythm peaks.' },
   { id: 'patch', name: 'Patch', type: 'minion', cost: 3, atk: 3, hp: 4, temper: 'grave', rarity: 'standard', art: 'assets/card-patch.webp', enrage: true,
@@ -64,7 +64,21 @@ export const CARDS = [
     text: 'Take the costliest of the last three cards of your deck into your hand.' },
 ] as const satisfies readonly CardDef[];
 
-export type CardId = (typeof CARDS)[number]['id'];
+export type CardId = (typeof CARD_TABLE)[number]['id'];
+
+/**
+ * Every record gets every field, in one order. Rows written with only the fields they
+ * use would each get a shape of their own, and every read of a card in a match would
+ * then have to look the field up the slow way.
+ */
+function fullRecord(c: CardDef): CardDef {
+  return {
+    id: c.id, name: c.name, type: c.type, cost: c.cost, atk: c.atk, hp: c.hp, temper: c.temper, rarity: c.rarity,
+    art: c.art, glyph: c.glyph, kw: c.kw, text: c.text, battlecry: c.battlecry, spell: c.spell, enrage: c.enrage, heat: c.heat,
+  };
+}
+
+export const CARDS: readonly CardDef[] = CARD_TABLE.map(fullRecord);
 
 export const CARDMAP: ReadonlyMap<string, CardDef> = new Map<string, CardDef>(CARDS.map((c) => [c.id, c]));
 

@@ -1,7 +1,7 @@
 import type { HeroDef } from './types';
 
 // Catalogue order matters: hero 1 is the default pick, and the rival finder walks this list in order.
-export const HEROES = [
+const HERO_TABLE = [
   {
     id: 'riftwhelp', name: 'Rift Whelp', temper: 'arcane', hp: 28, art: 'assets/hero-riftwhelp.webp',
     power: 'Rift Sense', powerText: 'The crown lights before the moment lands. Draw a card.',
@@ -94,7 +94,12 @@ export const HEROES = [
   },
 ] as const satisfies readonly HeroDef[];
 
-export type HeroId = (typeof HEROES)[number]['id'];
+export type HeroId = (typeof HERO_TABLE)[number]['id'];
+
+/** Every hero record with every field in one order, so reads of a hero stay on the fast path. */
+export const HEROES: readonly HeroDef[] = HERO_TABLE.map((h: HeroDef) => ({
+  id: h.id, name: h.name, temper: h.temper, hp: h.hp, art: h.art, rarity: h.rarity, power: h.power, powerText: h.powerText, bio: h.bio,
+}));
 
 /** The opponent of a mirror match: the player's own deck, played back by the far side of the rift. */
 export const ENEMY_HERO: HeroDef = {

@@ -4,7 +4,7 @@ import { applyStars, upgradeLevel } from '../progression/upgrades';
 import { randomInt } from '../runtime/random';
 import { BOARD_MAX } from '../match/combat';
 import { copyCard } from '../match/deck';
-import { SHADE } from '../match/minion';
+import { newMinion } from '../match/minion';
 import { G, other, sideOf } from '../match/state';
 import type { Minion } from '../match/types';
 import { view } from '../match/view';
@@ -26,22 +26,12 @@ export function summonToken(side: SideKey, name: string, atk: number, hp: number
   const g = G!;
   const board = sideOf(g, side).board;
   if (board.length >= BOARD_MAX) return null;
-  const kw = options.kw ? [...options.kw] : [];
-  const strikefirst = kw.includes('strikefirst');
-  const m: Minion = {
-    uid: g.nextUid++,
-    cardId: TOKEN_ID,
-    name: side === 'enemy' ? SHADE + name : name,
-    atk, hp, maxHp: hp, enteredMaxHp: hp,
-    temper: options.temper ?? 'night',
-    art: options.art ?? DEFAULT_TOKEN_ART,
-    kw,
-    strikefirst,
-    canAttack: strikefirst && atk > 0,
-    justSummoned: true,
-    side,
-    enrage: false, battlecry: null, turned: 0, _pendingCapture: null, tempAtk: 0, heat: 0, stepMarked: false,
-  };
+  // Built through the same maker as every pal, so tokens share the minion's shape.
+  const m = newMinion(g, {
+    id: TOKEN_ID, name, type: 'minion', cost: 0, atk, hp, temper: options.temper ?? 'night', rarity: 'standard',
+    art: options.art ?? DEFAULT_TOKEN_ART, glyph: undefined, kw: options.kw, text: '', battlecry: undefined,
+    spell: undefined, enrage: undefined, heat: undefined,
+  }, side);
   board.push(m);
   view.render();
   view.spawn(m);
