@@ -12,6 +12,13 @@ afterAll(async () => {
 });
 
 const saved = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), SAVE_KEY);
+const seedSave = (page: Page, doc: object) =>
+  page.addInitScript(([key, text]) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem(key, text);
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, [SAVE_KEY, JSON.stringify(doc)] as const);
 const tileCount = (page: Page) => page.$$eval('#collection-root .ctile', (els) => els.length);
 
 async function openCollection(page: Page, query = ''): Promise<void> {
@@ -93,6 +100,28 @@ describe('the collection', () => {
       if ((await waitIdle(page)) === 'over') break;
     }
     expect(seen).toContain('3 PWR');
+    await context.close();
+  });
+
+  it('a double tap with credits for two stars still buys one; a later tap buys the next', async () => {
+    const { context, page } = await phonePage(browser, PHONE);
+    await seedSave(page, { credits: 500, upgrades: { globb: 1 } });
+    await openCollection(page);
+    await page.tap('.ctile[data-card="globb"]');
+    await page.waitForSelector('#inspector.on');
+    // Both taps land on the buy button: the second on the one redrawn by the first purchase.
+    await page.evaluate(() => {
+      document.querySelector<HTMLButtonElement>('#insp-actions .insp-btn.buy')?.click();
+      document.querySelector<HTMLButtonElement>('#insp-actions .insp-btn.buy')?.click();
+    });
+    let doc = await saved(page);
+    expect([doc.credits, doc.upgrades.globb]).toEqual([400, 2]);
+    expect(await page.textContent('#insp-actions .insp-btn.buy')).toBe('Upgrade ★★★ · 175 Credits');
+    await page.waitForTimeout(600);
+    await page.tap('#insp-actions .insp-btn.buy');
+    doc = await saved(page);
+    expect([doc.credits, doc.upgrades.globb]).toEqual([225, 3]);
+    expect(await page.textContent('#insp-actions .insp-btn.done')).toBe('Fully Upgraded ★★★');
     await context.close();
   });
 });

@@ -114,16 +114,26 @@ export function openCollectionInspector(card: CardDef, origin: UpgradeOrigin = '
 }
 
 /**
+ * The reopened inspector puts the next star's button where the last one was, so the second
+ * half of a double tap would buy a star nobody asked for. Taps this soon after a purchase
+ * are that second half.
+ */
+const REPEAT_TAP_MS = 450;
+let lastPurchaseAt = Number.NEGATIVE_INFINITY;
+
+/**
  * The star purchase, then the redraws. upgradeCard has paid and saved before anything is
- * redrawn, so a second tap can only buy the next star, fully paid for.
+ * redrawn, so a reload can only ever see the star fully paid for.
  */
 export function buyStar(card: CardDef, origin: UpgradeOrigin = 'collection'): void {
+  if (performance.now() - lastPurchaseAt < REPEAT_TAP_MS) return;
   const outcome = upgradeCard(card.id);
   if (outcome === 'short') {
     sfx.deny();
     return;
   }
   if (outcome !== 'bought') return;
+  lastPurchaseAt = performance.now();
   sfx.play();
   renderWallet();
   renderCollection(collectionFilter);
