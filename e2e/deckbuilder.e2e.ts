@@ -76,6 +76,34 @@ describe('the deckbuilder', () => {
     await context.close();
   });
 
+  it('the save and reset notices show wherever the grid is scrolled; a tile reached by keyboard is not under the bar', async () => {
+    const { context, page } = await phonePage(browser, SMALL_PHONE);
+    await page.goto(`${inject('baseUrl')}?testclock=25`);
+    await page.tap('#btn-play');
+    await page.tap('#btn-build-deck');
+    await page.waitForSelector('#screen-deckbuilder.on .dtile');
+    const inView = (sel: string) =>
+      page.$eval(sel, (el) => {
+        const r = el.getBoundingClientRect();
+        return r.height > 0 && r.top >= 0 && r.bottom <= innerHeight;
+      });
+    await page.$eval('#db-fight', (el) => el.scrollIntoView());
+    await page.tap('#db-save');
+    expect(await page.textContent('#db-msg')).toBe('Deck saved — Rift Whelp now fields this deck, and the Shadow mirrors it card for card.');
+    expect(await inView('#db-msg')).toBe(true);
+    await page.tap('#db-reset');
+    expect(await inView('#db-msg')).toBe(true);
+    await page.screenshot({ path: `e2e/shots/deckbuilder-notice-${SMALL_PHONE.width}.png` });
+
+    await page.focus('.dtile[data-card="bat"] .dt-face');
+    const [barBottom, plateTop] = await page.evaluate(() => [
+      document.querySelector('.db-bar')!.getBoundingClientRect().bottom,
+      document.querySelector('.dtile[data-card="bat"] .cf-plate')!.getBoundingClientRect().top,
+    ]);
+    expect(plateTop).toBeGreaterThanOrEqual(barBottom);
+    await context.close();
+  });
+
   it('a locked season pal’s Build Deck stays on hero select', async () => {
     const { context, page } = await phonePage(browser, PHONE);
     await page.goto(`${inject('baseUrl')}?testclock=25`);

@@ -134,8 +134,8 @@ export function renderDeckbuilder(): void {
         <span id="db-count" class="db-count ${full ? '' : 'warn'}"><b>${count}</b> / 20 cards</span>
         <button id="db-reset" class="btn btn-quiet" type="button" @click=${onReset}>Reset to Starter</button>
         <button id="db-save" class="btn btn-primary" type="button" ?disabled=${!canSaveDeck()} @click=${onSave}>${full ? 'Save Deck' : `Deck ${count}/20`}</button>
+        <p id="db-msg" class="db-msg" role="status">${dbMessage}</p>
       </div>
-      <p id="db-msg" class="db-msg" role="status">${dbMessage}</p>
       <div class="db-grid">${repeat(deckGrid(), (s) => s.card.id, tile)}</div>`,
   );
 }
