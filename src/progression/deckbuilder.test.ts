@@ -6,7 +6,7 @@ import { loadSave, SAVE_KEY } from './save';
 import { playerDeckIds } from './decks';
 import {
   RESET_NOTICE, addCard, beginDeckEdit, canSaveDeck, dbCount, dbList, dbMessage, dbReturn, deckCardState, deckGrid,
-  removeCard, resetToStarter, saveDeck, savedMessage,
+  removeCard, resetToStarter, saveDeck, savedMessage, unfieldedMessage, workingDeckFielded,
 } from './deckbuilder';
 
 const online = globalThis as { QuillmereOnline?: unknown };
@@ -157,6 +157,25 @@ describe('saving', () => {
     beginDeckEdit(volta);
     expect(dbList).toEqual([...STARTER_DECK]);
     expect(META.decks.volta).toContain('threefold');
+  });
+
+  it('a deck that cannot be fielded is stored but not announced as fielded', () => {
+    online.QuillmereOnline = { session: {}, profile: { is_owner: true } };
+    removeCard('bat');
+    addCard('sunwing');
+    delete online.QuillmereOnline;
+    // The owner flag dropped mid-edit: Sunwing is locked again, so the starter deck stays in play.
+    expect(saveDeck()).toBe(true);
+    expect(META.decks.volta).toContain('sunwing');
+    expect(playerDeckIds('volta')).toEqual([...STARTER_DECK]);
+    expect([workingDeckFielded(), dbMessage]).toEqual([false, unfieldedMessage(volta)]);
+  });
+
+  it('the starter deck the game falls back to is fielded, even when a spoiled save owns fewer copies', () => {
+    META.owned.bat = 0;
+    beginDeckEdit(volta);
+    expect(saveDeck()).toBe(true);
+    expect([workingDeckFielded(), dbMessage]).toEqual([true, savedMessage(volta)]);
   });
 
   it('each hero keeps its own deck', () => {

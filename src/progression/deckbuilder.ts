@@ -21,6 +21,10 @@ export function savedMessage(hero: HeroDef): string {
   return `Deck saved — ${firstName(hero)} now fields this deck, and the Shadow mirrors it card for card.`;
 }
 
+export function unfieldedMessage(hero: HeroDef): string {
+  return `Deck stored — but ${firstName(hero)} can't field it yet: it holds cards you don't own or that are still locked, so the starter deck plays until they are yours.`;
+}
+
 /** Starts an edit of the hero's deck from its current playable list. */
 export function beginDeckEdit(hero: HeroDef, returnTo: DeckReturn = 'select'): void {
   dbHero = hero;
@@ -104,12 +108,23 @@ export function canSaveDeck(): boolean {
   return dbHero !== null && dbList.length === DECK_SIZE;
 }
 
-/** Stores a copy of the working list as the hero's deck and saves at once. */
+/** True while the deck the hero takes into a match is the working list, card for card. */
+export function workingDeckFielded(): boolean {
+  if (!dbHero) return false;
+  const inPlay = playerDeckIds(dbHero.id);
+  return inPlay.length === dbList.length && inPlay.every((id, i) => id === dbList[i]);
+}
+
+/**
+ * Stores a copy of the working list as the hero's deck and saves at once. A list the hero
+ * cannot field (cards locked again or never owned) is still stored, since it becomes
+ * playable once they are, but the message does not claim it is in play.
+ */
 export function saveDeck(): boolean {
   if (!canSaveDeck() || !dbHero) return false;
   put(META.decks, dbHero.id, [...dbList]);
   saveGame();
-  dbMessage = savedMessage(dbHero);
+  dbMessage = workingDeckFielded() ? savedMessage(dbHero) : unfieldedMessage(dbHero);
   return true;
 }
 

@@ -15,7 +15,7 @@ import { renderCollection } from './collectionScreen';
 import { DECK_SIZE } from './decks';
 import {
   addCard, beginDeckEdit, canSaveDeck, dbHero, dbList, dbMessage, dbReturn, deckGrid, removeCard, resetToStarter, saveDeck,
-  type DeckCardState, type DeckReturn,
+  workingDeckFielded, type DeckCardState, type DeckReturn,
 } from './deckbuilder';
 import './deckbuilder.css';
 
@@ -110,7 +110,8 @@ function onReset(): void {
 
 function onSave(): void {
   if (!saveDeck()) return;
-  sfx.play();
+  if (workingDeckFielded()) sfx.play();
+  else sfx.deny();
   renderDeckbuilder();
 }
 
