@@ -63,6 +63,9 @@ describe('hero select', () => {
     expect(await page.$eval('#roster .hero-card.selected', (e) => (e as HTMLElement).dataset.hero)).toBe('volta');
     await page.tap('.pin-pool');
     expect(await page.$eval('#roster .hero-card.selected', (e) => (e as HTMLElement).dataset.hero)).toBe('octavios');
+    expect(await page.textContent('#hero-detail .detail-ground')).toBe(
+      "Home ground: The Teal Pool. Octavios picks the ground too — the match is fought in their country, alive: its weather plays over the board, and the Shadow's side is the same country, darkened.",
+    );
     await context.close();
   });
 

@@ -40,7 +40,7 @@ const PINS: readonly Pin[] = [
 
 const MAP_CAPTION_START = 'The valley from above — every pal stands on their own ground. Tap a ground to stand there.';
 const DETAIL_GROUND_TAIL =
-  ' picks the ground too — the match is fought in their country, alive: its weather plays over the board, and the Shadow’s side is the same country, darkened.';
+  " picks the ground too — the match is fought in their country, alive: its weather plays over the board, and the Shadow's side is the same country, darkened.";
 const GRIND_LINE = ' Wins earn +10 XP, losses +4 — a slow grind, dozens of bouts per deck.';
 const END_OF_ROAD_HERO = 7; // hero 8: the Archive's keeper
 

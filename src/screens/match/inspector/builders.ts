@@ -10,7 +10,7 @@ import { inspStat, type InspectorContext, type InspectorRequest } from './reques
 
 export const PAL_KIND = 'Pal';
 export const TOKEN_RARITY = 'Token';
-export const TOKEN_TEXT = 'A pal called onto the field by another card\u2019s effect.';
+export const TOKEN_TEXT = "A pal called onto the field by another card's effect.";
 
 const num = (table: Readonly<Record<string, string>>, id: string): string | null => (Object.hasOwn(table, id) ? table[id] : null);
 
