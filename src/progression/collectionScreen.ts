@@ -12,6 +12,7 @@ import {
   EMPTY_FILTER_TEXT, FILTER_KEYS, cardsForFilter, collectionActions, collectionFilter, deckCounts, setCollectionFilter,
   type ActionStyle, type FilterKey,
 } from './collection';
+import { now } from '../runtime/time';
 import { ownedCount } from './profile';
 import { upgradeCard, upgradeLevel } from './upgrades';
 import { renderWallet } from './walletScreen';
@@ -126,14 +127,14 @@ let lastPurchaseAt = Number.NEGATIVE_INFINITY;
  * redrawn, so a reload can only ever see the star fully paid for.
  */
 export function buyStar(card: CardDef, origin: UpgradeOrigin = 'collection'): void {
-  if (performance.now() - lastPurchaseAt < REPEAT_TAP_MS) return;
+  if (now() - lastPurchaseAt < REPEAT_TAP_MS) return;
   const outcome = upgradeCard(card.id);
   if (outcome === 'short') {
     sfx.deny();
     return;
   }
   if (outcome !== 'bought') return;
-  lastPurchaseAt = performance.now();
+  lastPurchaseAt = now();
   sfx.play();
   renderWallet();
   renderCollection(collectionFilter);
