@@ -139,4 +139,37 @@ describe('the match screen, played by taps at 412×915', () => {
     expect(record).toMatchObject({ w: 0, l: 1, streak: -1 });
     await context.close();
   });
+  it('a rematch started at once plays clean: nothing of the last match floats over it', async () => {
+    const { context, page } = await phonePage(browser);
+    await enterShadowMatch(page, inject('baseUrl'), 13);
+    // One ready pal and an opponent on 1 HP: the next blow at the face ends the match.
+    await page.evaluate(() => {
+      const g = window.QuillmereRoad!.game()!;
+      const c = [...g.player.deck, ...g.player.hand].find((x) => x.type === 'minion')!;
+      g.player.board = [{
+        uid: 990, cardId: c.id, name: c.name, atk: 3, hp: 3, maxHp: 3, temper: c.temper, art: c.art ?? '', kw: [], enrage: false, battlecry: null,
+        strikefirst: false, justSummoned: false, side: 'player', canAttack: true, turned: 0, enteredMaxHp: 3, _pendingCapture: null, tempAtk: 0, heat: 0, stepMarked: false,
+      }];
+      g.enemy.board = [];
+      g.enemy.hp = 1;
+    });
+    // A peek and "Put Back" redraw the board from the record; a tap on the board lowers the hand.
+    await page.dispatchEvent('#hand .hcard', 'click');
+    await page.tap('#btn-cancel-card');
+    await page.tap('#logline');
+    await page.waitForSelector('#hand-dock:not(.raised)');
+    await page.tap('#player-board .tile');
+    await page.tap('#enemy-face.targetable');
+    await page.waitForSelector('#end-overlay:not([hidden])');
+    await page.tap('#btn-play-again');
+    const fresh = await page.evaluate(() => ({
+      floaters: document.querySelector('#fx')!.childElementCount,
+      endCard: !document.querySelector<HTMLElement>('#end-overlay')!.hidden,
+      over: window.QuillmereRoad!.game()!.over,
+    }));
+    expect(fresh).toEqual({ floaters: 0, endCard: false, over: false });
+    await waitIdle(page);
+    expect(await page.textContent('#vs-turn')).toBe('Turn 1');
+    await context.close();
+  });
 });

@@ -47,6 +47,9 @@ export function setupMatch(): void {
   const rival = g.rival;
   resetBoardCache();
   resetHand();
+  // Labels and sparks still rising from the last match's final blows do not belong to this one.
+  byId('fx')?.replaceChildren();
+  byId('canyon-sparks')?.replaceChildren();
 
   // 1–2. Portraits, HP badges and the player's frame.
   portrait('player-portrait', hero, false);
