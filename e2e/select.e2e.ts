@@ -54,7 +54,7 @@ describe('hero select', () => {
 
   it('the map selects the first pal of a ground; the marked ground only re-marks', async () => {
     const { context, page } = await heroSelect();
-    expect(await page.textContent('.valley-caption')).toBe('The valley from above — every pal stands on their own ground. Tap a ground to stand there.');
+    expect(await page.textContent('.valley-caption')).toBe('The valley from above — Rift Whelp stands on The Rift Circle. Tap a ground to stand there.');
     await page.tap('.pin-storm');
     expect(await page.$eval('#roster .hero-card.selected', (e) => (e as HTMLElement).dataset.hero)).toBe('volta');
     expect(await page.textContent('.valley-caption')).toBe('The valley from above — Volta stands on The Storm Spire. Tap a ground to stand there.');

@@ -38,7 +38,6 @@ const PINS: readonly Pin[] = [
   { key: 'pool', label: 'The Teal Pool — stand with Octavios' },
 ];
 
-const MAP_CAPTION_START = 'The valley from above — every pal stands on their own ground. Tap a ground to stand there.';
 const DETAIL_GROUND_TAIL =
   " picks the ground too — the match is fought in their country, alive: its weather plays over the board, and the Shadow's side is the same country, darkened.";
 const GRIND_LINE = ' Wins earn +10 XP, losses +4 — a slow grind, dozens of bouts per deck.';
@@ -63,11 +62,7 @@ function xpLine(hero: HeroDef, atTop: string): string {
   return p.next === null ? `${p.xp}${atTop}` : `${p.xp} / ${p.next} XP`;
 }
 
-/** Until the player first picks a pal, the map caption speaks of every pal's ground. */
-let picked = false;
-
 function selectHero(hero: HeroDef): void {
-  picked = true;
   if (hero.id === selectedHero.id) return;
   setSelectedHero(hero);
   sfx.turn();
@@ -117,13 +112,12 @@ export function renderRoster(): void {
 function pinTapped(key: RegionKey): void {
   const hero = HEROES.find((h) => regionOf(h.id) === key);
   if (!hero) return;
-  picked = true;
   if (hero.id === selectedHero.id) syncMapPins();
   else selectHero(hero);
 }
 
 export function syncMapPins(): void {
-  const caption = picked ? mapCaption() : MAP_CAPTION_START;
+  const caption = mapCaption();
   const ground = regionOf(selectedHero.id);
   paint(byId('valley-map'), html`
     <div class="valley-frame">
