@@ -1,3 +1,4 @@
+import { after } from '../runtime/timers';
 import { byId, hasTapHandler } from './dom';
 
 /** Whatever went wrong at start-up, the player still sees the title and can tap in. */
@@ -13,11 +14,11 @@ export function startTitleFallback(gotoSelect: (() => void) | undefined): void {
   try {
     window.addEventListener('load', ensureTitle, { once: true });
     const soon = (): void => {
-      setTimeout(ensureTitle, 60);
+      after(60, ensureTitle);
     };
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', soon, { once: true });
     else soon();
-    setTimeout(() => {
+    after(1500, () => {
       ensureTitle();
       try {
         const play = byId('btn-play');
@@ -27,7 +28,7 @@ export function startTitleFallback(gotoSelect: (() => void) | undefined): void {
       } catch {
         /* the button stays as it is */
       }
-    }, 1500);
+    });
   } catch {
     ensureTitle();
   }

@@ -1,3 +1,4 @@
+import { every } from '../runtime/timers';
 import { isOwnerTester } from '../path/locks';
 import { renderHeroDetail, renderRoster } from '../path/heroSelectScreen';
 import { renderPathScreen } from '../path/roadScreen';
@@ -39,5 +40,5 @@ export function pollOwner(): boolean {
 
 export function startOwnerPoll(): void {
   last = isOwnerTester();
-  setInterval(pollOwner, OWNER_POLL_MS);
+  every(OWNER_POLL_MS, pollOwner);
 }
