@@ -4,10 +4,10 @@ import { wait } from '../runtime/clock';
 import { runBattlecry } from '../effects/battlecries';
 import { runPower, resolveStepMark } from '../effects/powers';
 import { runSpell } from '../effects/spells';
-import { BOARD_MAX, killCheck, livingBulwarks, performAttack } from '../match/combat';
+import { BOARD_MAX, killCheck, performAttack } from '../match/combat';
 import { drawCard } from '../match/deck';
 import { b } from '../match/line';
-import { effAtk, newMinion } from '../match/minion';
+import { effAtk, hasBulwark, newMinion } from '../match/minion';
 import { G, halted, other, sideOf } from '../match/state';
 import type { Match, Minion } from '../match/types';
 import { sfx, view } from '../match/view';
@@ -140,40 +140,47 @@ async function attackPhase(g: Match, side: SideKey): Promise<void> {
   await wait(300);
 }
 
-function highestAtk(g: Match, list: readonly Minion[]): Minion | null {
-  let best: Minion | null = null;
-  for (const m of list) if (!best || effAtk(g, m) > effAtk(g, best)) best = m;
-  return best;
+/** Keeps the first of the highest effective attack: a later candidate must be strictly stronger. */
+function stronger(g: Match, best: Minion | null, t: Minion): Minion {
+  return best && effAtk(g, t) <= effAtk(g, best) ? best : t;
 }
 
-/** The style wheel guides the choice; a few weighted coins keep the opponent from being predictable. */
+/**
+ * The style wheel guides the choice; a few weighted coins keep the opponent from being predictable.
+ * One pass finds the best of every candidate list, so no list is built; a coin is drawn only
+ * when its list would have had someone on it.
+ */
 export function chooseTarget(g: Match, a: Minion, foe: SideKey): Minion | 'hero' | null {
   const foes = sideOf(g, foe).board;
-  const guards = livingBulwarks(foes);
-  if (guards.length) return guards[0];
+  for (const t of foes) if (t.hp > 0 && hasBulwark(t)) return t;
   const A = effAtk(g, a);
-  const lethal: Minion[] = [];
-  const strong: Minion[] = [];
-  const strongLethal: Minion[] = [];
+  let strongLethal: Minion | null = null;
+  let strong: Minion | null = null;
+  let lethal: Minion | null = null;
+  let trade: Minion | null = null;
+  let threat: Minion | null = null;
   for (const t of foes) {
     const r = styleDamage(A, a.temper, t.temper);
     const kills = r.dmg >= t.hp;
-    if (kills) lethal.push(t);
+    if (kills) lethal = stronger(g, lethal, t);
     if (r.kind === 'strong') {
-      strong.push(t);
-      if (kills) strongLethal.push(t);
+      strong = stronger(g, strong, t);
+      if (kills) strongLethal = stronger(g, strongLethal, t);
+    }
+    if (t.hp <= A) {
+      const ta = effAtk(g, t);
+      if (ta < A) trade = stronger(g, trade, t);
+      if (!threat && ((ta >= 3 && ta < A) || t.maxHp >= 6)) threat = t;
     }
   }
   if (a.justSummoned && a.strikefirst) {
     if (!foes.length) return null;
-    return highestAtk(g, lethal) ?? foes[0];
+    return lethal ?? foes[0];
   }
-  if (strongLethal.length) return highestAtk(g, strongLethal);
-  if (strong.length && random() < 0.75) return highestAtk(g, strong);
-  if (lethal.length && random() < 0.85) return highestAtk(g, lethal);
-  const trades = foes.filter((t) => t.hp <= A && effAtk(g, t) < A);
-  if (trades.length && random() < 0.8) return highestAtk(g, trades);
-  const threats = foes.filter((t) => t.hp <= A && ((effAtk(g, t) >= 3 && effAtk(g, t) < A) || t.maxHp >= 6));
-  if (threats.length && random() < 0.6) return threats[0];
+  if (strongLethal) return strongLethal;
+  if (strong && random() < 0.75) return strong;
+  if (lethal && random() < 0.85) return lethal;
+  if (trade && random() < 0.8) return trade;
+  if (threat && random() < 0.6) return threat;
   return 'hero';
 }

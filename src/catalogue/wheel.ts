@@ -11,8 +11,8 @@ export const POSTER_HINT = 'Styles clash ×1.5 / ×0.5 · Charge grows each turn
 
 export type StyleKind = 'strong' | 'weak' | 'neutral';
 export interface StyleResult {
-  dmg: number;
-  kind: StyleKind;
+  readonly dmg: number;
+  readonly kind: StyleKind;
 }
 
 const BEATS = new Map<Temper, Temper>(WHEEL.map((t, i) => [t, WHEEL[(i + 1) % WHEEL.length]]));
@@ -26,10 +26,23 @@ export function styleLosesTo(temper: Temper): Temper {
   return LOSES_TO.get(temper)!;
 }
 
+// Results are only ever read, so the usual attacks share one frozen record per kind and
+// value instead of allocating one per hit: the opponent weighs every target this way.
+const SHARED_UP_TO = 40;
+function results(kind: StyleKind, dmg: (attack: number) => number): readonly StyleResult[] {
+  return Array.from({ length: SHARED_UP_TO + 1 }, (_, a) => Object.freeze({ dmg: dmg(a), kind }));
+}
+const strongDmg = (a: number) => Math.ceil(a * 1.5);
+const weakDmg = (a: number) => Math.max(1, Math.floor(a * 0.5));
+const STRONG = results('strong', strongDmg);
+const WEAK = results('weak', weakDmg);
+const NEUTRAL = results('neutral', (a) => a);
+
 export function styleDamage(attack: number, attacker: Temper, defender: Temper): StyleResult {
-  if (BEATS.get(attacker) === defender) return { dmg: Math.ceil(attack * 1.5), kind: 'strong' };
-  if (BEATS.get(defender) === attacker) return { dmg: Math.max(1, Math.floor(attack * 0.5)), kind: 'weak' };
-  return { dmg: attack, kind: 'neutral' };
+  const shared = Number.isInteger(attack) && attack >= 0 && attack <= SHARED_UP_TO;
+  if (BEATS.get(attacker) === defender) return shared ? STRONG[attack] : { dmg: strongDmg(attack), kind: 'strong' };
+  if (BEATS.get(defender) === attacker) return shared ? WEAK[attack] : { dmg: weakDmg(attack), kind: 'weak' };
+  return shared ? NEUTRAL[attack] : { dmg: attack, kind: 'neutral' };
 }
 
 export function styleTag(temper: string): string {

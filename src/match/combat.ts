@@ -141,17 +141,12 @@ export function capturePal(m: Minion, _from: SideKey, to: SideKey): void {
   sfx.play();
 }
 
-function unsettled(board: readonly Minion[]): boolean {
-  for (const m of board) if (m.hp <= 0 || m._pendingCapture) return true;
-  return false;
-}
-
 /** Captures first, then deaths, then the end test; every damaging step ends here. */
 export function killCheck(): Promise<void> | void {
   const g = G;
   if (!g || halted(g)) return;
   // Most checks find nothing to resolve; they skip the timed passes entirely.
-  if (!unsettled(g.player.board) && !unsettled(g.enemy.board)) {
+  if (!anyFallen(g.player.board) && !anyFallen(g.enemy.board) && !anyPending(g.player.board) && !anyPending(g.enemy.board)) {
     view.settled();
     checkWin();
     return;
@@ -166,6 +161,7 @@ async function resolveBoards(g: Match): Promise<void> {
   let died = false;
   for (const side of SIDES) {
     const s = sideOf(g, side);
+    if (!anyFallen(s.board)) continue;
     const dead = s.board.filter((m) => m.hp <= 0);
     for (const m of dead) {
       view.dissolve(m);
@@ -186,8 +182,19 @@ async function resolveBoards(g: Match): Promise<void> {
 }
 
 /** Pending captures of one side, in board order, each tested again now; returns whether any crossed. */
+function anyFallen(board: readonly Minion[]): boolean {
+  for (const m of board) if (m.hp <= 0) return true;
+  return false;
+}
+
+function anyPending(board: readonly Minion[]): boolean {
+  for (const m of board) if (m._pendingCapture) return true;
+  return false;
+}
+
 function redeemPass(g: Match, side: SideKey): boolean {
   const board = sideOf(g, side).board;
+  if (!anyPending(board)) return false;
   let captured = false;
   for (const m of board.filter((x) => x._pendingCapture)) {
     const taker = m._pendingCapture!;

@@ -73,10 +73,13 @@ export async function playMatch(hero: HeroDef, path: SimPath, seed: number, chec
     while (!g.over) {
       if (g.turn > TURN_LIMIT) throw new Error(`no result after ${TURN_LIMIT} turns`);
       g.busy = true;
-      await aiActions('player');
+      // The synchronous build returns nothing here; awaiting only real promises keeps its loop free of microtask hops.
+      const acted = aiActions('player');
+      if (acted) await acted;
       if (g.over) break;
       g.busy = false;
-      await endTurn();
+      const ended = endTurn();
+      if (ended) await ended;
     }
     result.win = g.enemy.hp <= 0;
     result.turns = g.turn;
