@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { SAVE_KEY } from '../src/progression/save';
 
 /** Debian's Chromium, found on PATH or through CHROMIUM_PATH. */
 export function chromiumPath(): string {
@@ -30,4 +31,24 @@ export async function phonePage(browser: Browser, size: { width: number; height:
   const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   return { context, page };
+}
+
+/** Puts a save document in place before the game's first load; later reloads keep whatever the game wrote. */
+export async function seedSave(target: Page | BrowserContext, doc: object): Promise<void> {
+  await target.addInitScript(([key, text]) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem(key, text);
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, [SAVE_KEY, JSON.stringify(doc)] as const);
+}
+
+/** The save document as the game last wrote it. */
+export function savedDoc<T = Record<string, unknown>>(page: Page): Promise<T> {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), SAVE_KEY);
+}
+
+/** The ids of the screens shown now (exactly one, when all is well). */
+export function shownScreens(page: Page): Promise<string[]> {
+  return page.$$eval('.screen.on', (els) => els.map((e) => e.id));
 }

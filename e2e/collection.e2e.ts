@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { PHONE, SMALL_PHONE, launch, phonePage } from './browser';
+import { PHONE, SMALL_PHONE, launch, phonePage, seedSave } from './browser';
 import { SAVE_KEY, enterShadowMatch, waitIdle } from './match-helpers';
 
 let browser: Browser;
@@ -12,13 +12,6 @@ afterAll(async () => {
 });
 
 const saved = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), SAVE_KEY);
-const seedSave = (page: Page, doc: object) =>
-  page.addInitScript(([key, text]) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem(key, text);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, [SAVE_KEY, JSON.stringify(doc)] as const);
 const tileCount = (page: Page) => page.$$eval('#collection-root .ctile', (els) => els.length);
 
 async function openCollection(page: Page, query = ''): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { PHONE, SMALL_PHONE, launch, phonePage } from './browser';
+import { PHONE, SMALL_PHONE, launch, phonePage, seedSave, shownScreens } from './browser';
 import { STARTER_DECK } from '../src/catalogue';
 import { SAVE_KEY } from './match-helpers';
 
@@ -12,20 +12,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const shown = (page: Page) => page.$$eval('.screen.on', (els) => els.map((e) => e.id));
 const inDeck = (page: Page, id: string) => page.textContent(`.dtile[data-card="${id}"] .dt-count`);
-const seed = (page: Page, doc: object) =>
-  page.addInitScript(([key, text]) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem(key, text);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, [SAVE_KEY, JSON.stringify(doc)] as const);
 
 describe('the deckbuilder', () => {
   it('builds and saves a deck of twenty, keeps it through a reload, and finds it again from the collection', async () => {
     const { context, page } = await phonePage(browser, PHONE);
-    await seed(page, { owned: { threefold: 2, twindive: 1 } });
+    await seedSave(page, { owned: { threefold: 2, twindive: 1 } });
     await page.goto(`${inject('baseUrl')}?testclock=25`);
     await page.tap('#btn-play');
     await page.tap('#btn-build-deck');
@@ -62,7 +54,7 @@ describe('the deckbuilder', () => {
     await page.tap('#db-reset');
     expect(await inDeck(page, 'globb')).toBe('2');
     await page.tap('#db-back');
-    expect(await shown(page)).toEqual(['screen-select']);
+    expect(await shownScreens(page)).toEqual(['screen-select']);
 
     await page.reload();
     await page.tap('#btn-collection');
@@ -72,7 +64,7 @@ describe('the deckbuilder', () => {
     expect(await inDeck(page, 'threefold')).toBe('2');
     expect(await inDeck(page, 'globb')).toBe('0');
     await page.tap('#db-back');
-    expect(await shown(page)).toEqual(['screen-collection']);
+    expect(await shownScreens(page)).toEqual(['screen-collection']);
     await context.close();
   });
 
@@ -110,13 +102,13 @@ describe('the deckbuilder', () => {
     await page.tap('#btn-play');
     await page.tap('#roster [data-hero="lark"]');
     await page.tap('#btn-build-deck');
-    expect(await shown(page)).toEqual(['screen-select']);
+    expect(await shownScreens(page)).toEqual(['screen-select']);
     await context.close();
   });
 
   it('a saved deck naming unknown cards opens as the starter deck', async () => {
     const { context, page } = await phonePage(browser, SMALL_PHONE);
-    await seed(page, { decks: { riftwhelp: [...STARTER_DECK.slice(0, 19), '<img src=x onerror=alert(1)>'] } });
+    await seedSave(page, { decks: { riftwhelp: [...STARTER_DECK.slice(0, 19), '<img src=x onerror=alert(1)>'] } });
     await page.goto(`${inject('baseUrl')}?testclock=25`);
     await page.tap('#btn-play');
     await page.tap('#btn-build-deck');

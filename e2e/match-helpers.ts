@@ -2,7 +2,9 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 
-export const SAVE_KEY = 'quillmere.save.v1';
+import { SAVE_KEY } from '../src/progression/save';
+
+export { SAVE_KEY };
 
 /** Title → hero select → the road → the Mirror Toll: a Shadow match, with the test clock and a seed. */
 export async function enterShadowMatch(page: Page, baseUrl: string, seed: number, extra = ''): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, phonePage } from './browser';
-import { enterShadowMatch, freshUsed, playToTheEnd, savedRecord, waitIdle, SAVE_KEY } from './match-helpers';
+import { launch, phonePage, seedSave } from './browser';
+import { enterShadowMatch, freshUsed, playToTheEnd, savedRecord, waitIdle } from './match-helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -123,12 +123,7 @@ describe('the match screen, played by taps at 412×915', () => {
 
   it('leaving with the Testing Exemption off records a loss', async () => {
     const { context, page } = await phonePage(browser);
-    await context.addInitScript((key) => {
-      if (!sessionStorage.getItem('seeded')) {
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem(key, JSON.stringify({ exemption: false }));
-      }
-    }, SAVE_KEY);
+    await seedSave(context, { exemption: false });
     await enterShadowMatch(page, inject('baseUrl'), 12);
     await page.tap('#btn-back-match');
     await page.waitForSelector('#forfeit-modal:not([hidden])');

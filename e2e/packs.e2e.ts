@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { PHONE, SMALL_PHONE, launch, phonePage } from './browser';
+import { PHONE, SMALL_PHONE, launch, phonePage, seedSave } from './browser';
 import { SAVE_KEY } from './match-helpers';
 
 let browser: Browser;
@@ -14,20 +14,13 @@ afterAll(async () => {
 interface Doc { credits: number; packs: number; owned: Record<string, number> }
 const saved = (page: Page): Promise<Doc> => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), SAVE_KEY);
 const copies = (doc: Doc) => Object.values(doc.owned).reduce((a, b) => a + b, 0);
-const seed = (page: Page, doc: object) =>
-  page.addInitScript(([key, text]) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem(key, text);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, [SAVE_KEY, JSON.stringify(doc)] as const);
 const settled = (page: Page) => page.waitForSelector('#btn-open-pack:not([disabled]), #pack-note.shut');
 
 describe('card packs', () => {
   it('opens the banked pack, then packs for credits until the button shuts; a reload keeps exactly what was bought', async () => {
     for (const size of [SMALL_PHONE, PHONE]) {
       const { context, page } = await phonePage(browser, size);
-      await seed(page, { credits: 250, packs: 1 });
+      await seedSave(page, { credits: 250, packs: 1 });
       await page.goto(`${inject('baseUrl')}?testclock=10&seed=9`);
       expect(await page.textContent('#btn-packs')).toBe('Card Packs · 1 to Open');
       await page.tap('#btn-packs');

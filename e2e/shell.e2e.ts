@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { PHONE, SMALL_PHONE, launch, phonePage } from './browser';
+import type { Browser } from 'playwright-core';
+import { PHONE, SMALL_PHONE, launch, phonePage, shownScreens } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,7 +10,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const shown = (page: Page) => page.$$eval('.screen.on', (els) => els.map((e) => e.id));
 
 async function freshPage(size: { width: number; height: number } = PHONE) {
   const { context, page } = await phonePage(browser, size);
@@ -25,7 +24,7 @@ describe('the title', () => {
     const context = await browser.newContext({ javaScriptEnabled: false, viewport: PHONE });
     const page = await context.newPage();
     await page.goto(inject('baseUrl'));
-    expect(await shown(page)).toEqual(['screen-title']);
+    expect(await shownScreens(page)).toEqual(['screen-title']);
     expect(await page.getAttribute('#title-poster', 'alt')).toBe('Trivolt, the three-headed storm dragon, wreathed in lightning above the Divide');
     expect(await page.getAttribute('meta[name="theme-color"]', 'content')).toBe('#06040d');
     await context.close();
@@ -36,7 +35,7 @@ describe('the title', () => {
     await expect(page.textContent('#title-wallet')).resolves.toBe('60 Circuit Credits · 1 Pack · 0W – 0L');
     await expect(page.textContent('#btn-packs')).resolves.toBe('Card Packs · 1 to Open');
     expect(await page.$$eval('#embers .ember', (els) => els.length)).toBe(8);
-    expect(await shown(page)).toEqual(['screen-title']);
+    expect(await shownScreens(page)).toEqual(['screen-title']);
     // Nothing sticks out sideways at a phone's width.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(size.width);
     await page.screenshot({ path: `e2e/shots/title-${tag}.png`, fullPage: true });
@@ -74,7 +73,7 @@ describe('navigation', () => {
     ];
     for (const [control, screen] of steps) {
       await page.tap(control);
-      expect(await shown(page), `${control} → ${screen}`).toEqual([screen]);
+      expect(await shownScreens(page), `${control} → ${screen}`).toEqual([screen]);
       expect(await page.evaluate(() => document.body.classList.contains('in-match'))).toBe(false);
     }
     expect(errors).toEqual([]);
@@ -89,12 +88,12 @@ describe('navigation', () => {
     await page.tap('#btn-fight');
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
     await page.tap('#mirror-toll');
-    expect(await shown(page)).toEqual(['screen-game']);
+    expect(await shownScreens(page)).toEqual(['screen-game']);
     expect(await page.evaluate(() => document.body.classList.contains('in-match'))).toBe(true);
     expect(await page.$eval('#embers .ember', (el) => getComputedStyle(el).animationPlayState)).toBe('paused');
     await page.tap('#btn-back-match');
     await page.tap('#btn-forfeit-leave');
-    expect(await shown(page)).toEqual(['screen-title']);
+    expect(await shownScreens(page)).toEqual(['screen-title']);
     expect(await page.evaluate(() => document.body.classList.contains('in-match'))).toBe(false);
     await context.close();
   });
@@ -103,7 +102,7 @@ describe('navigation', () => {
     const { context, page } = await freshPage();
     await page.tap('#btn-download');
     expect((await page.textContent('#dl-status'))?.length).toBeGreaterThan(10);
-    expect(await shown(page)).toEqual(['screen-title']);
+    expect(await shownScreens(page)).toEqual(['screen-title']);
     await context.close();
   });
 });
@@ -134,7 +133,7 @@ describe('the phone shell', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(inject('baseUrl'));
     await page.tap('#btn-play');
-    expect(await shown(page)).toEqual(['screen-select']);
+    expect(await shownScreens(page)).toEqual(['screen-select']);
     expect(errors).toEqual([]);
     await context.close();
   });

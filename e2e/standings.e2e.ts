@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { PHONE, SMALL_PHONE, launch, phonePage } from './browser';
+import { PHONE, SMALL_PHONE, launch, phonePage, seedSave } from './browser';
 import { SAVE_KEY, enterShadowMatch, freshUsed, playToTheEnd } from './match-helpers';
 
 let browser: Browser;
@@ -18,13 +18,6 @@ const rivalTotals = (page: Page) =>
     return Object.values(rivals).reduce((t, r) => ({ w: t.w + r.w, l: t.l + r.l }), { w: 0, l: 0 });
   }, SAVE_KEY);
 const yourRow = (page: Page) => page.textContent('#standings-table .st-row.you');
-const seed = (page: Page, doc: object) =>
-  page.addInitScript(([key, text]) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem(key, text);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, [SAVE_KEY, JSON.stringify(doc)] as const);
 
 describe('the circuit standings', () => {
   it('move after a match: the player’s row, the rival tables, the season points and the heroes in the field', async () => {
@@ -78,7 +71,7 @@ describe('the circuit standings', () => {
         void d.dismiss();
       });
       const markup = '<img src=x onerror=alert(1)>';
-      await seed(page, {
+      await seedSave(page, {
         rivals: { [markup]: { w: 30, l: 'many', streak: 2 }, "Volta's Table": 'broken' },
         season: { sp: 12, seasonIndex: 2, lastEarned: 3, past: [{ season: 1, name: '<b>Bold</b><script>alert(2)</script>', sp: 40 }, 'junk'] },
         heroesUsed: { volta: 2, '<i>ghost</i>': 5 },
