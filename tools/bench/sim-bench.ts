@@ -2,7 +2,7 @@
 // instant clock, seeded chance, results recorded into a fresh profile per match.
 import { installHeadless, matchSeed, playableHeroes, playMatch } from '../sim/engine';
 
-const WARMUP = 3000;
+const WARMUP = 15000;
 const RUNS = 7;
 const PER_RUN = 5000;
 
