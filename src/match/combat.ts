@@ -146,7 +146,7 @@ export function killCheck(): Promise<void> | void {
   const g = G;
   if (!g || halted(g)) return;
   // Most checks find nothing to resolve; they skip the timed passes entirely.
-  if (!anyFallen(g.player.board) && !anyFallen(g.enemy.board) && !anyPending(g.player.board) && !anyPending(g.enemy.board)) {
+  if (settledBoard(g.player.board) && settledBoard(g.enemy.board)) {
     view.settled();
     checkWin();
     return;
@@ -182,6 +182,11 @@ async function resolveBoards(g: Match): Promise<void> {
 }
 
 /** Pending captures of one side, in board order, each tested again now; returns whether any crossed. */
+function settledBoard(board: readonly Minion[]): boolean {
+  for (const m of board) if (m.hp <= 0 || m._pendingCapture) return false;
+  return true;
+}
+
 function anyFallen(board: readonly Minion[]): boolean {
   for (const m of board) if (m.hp <= 0) return true;
   return false;
