@@ -1,4 +1,4 @@
-import type { SideKey, WeatherId } from '../catalogue';
+import type { SideKey } from '../catalogue';
 import type { StyleKind } from '../catalogue/wheel';
 import type { Line } from './line';
 import type { Minion } from './types';
@@ -59,5 +59,3 @@ export function setView(v: MatchView): void {
 export function setSfx(s: Sfx): void {
   sfx = s;
 }
-
-export type { WeatherId };
