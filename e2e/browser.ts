@@ -52,3 +52,25 @@ export function savedDoc<T = Record<string, unknown>>(page: Page): Promise<T> {
 export function shownScreens(page: Page): Promise<string[]> {
   return page.$$eval('.screen.on', (els) => els.map((e) => e.id));
 }
+
+/** Records the frequency of every tone the game sets up, in `window.__tones`, from the first load on. */
+export async function recordTones(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
+    const w = window as unknown as { __tones: number[] };
+    w.__tones = [];
+    const create = BaseAudioContext.prototype.createOscillator;
+    BaseAudioContext.prototype.createOscillator = function (this: BaseAudioContext) {
+      const osc = create.call(this);
+      const set = osc.frequency.setValueAtTime.bind(osc.frequency);
+      osc.frequency.setValueAtTime = (value: number, time: number) => {
+        w.__tones.push(Math.round(value));
+        return set(value, time);
+      };
+      return osc;
+    };
+  });
+}
+
+export function tonesHeard(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __tones: number[] }).__tones);
+}

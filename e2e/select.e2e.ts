@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { PHONE, SMALL_PHONE, launch, phonePage } from './browser';
+import { PHONE, SMALL_PHONE, launch, phonePage, recordTones, tonesHeard } from './browser';
 
-const SAVE_KEY = 'quillmere.save.v1';
+import { SAVE_KEY } from '../src/progression/save';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,6 +15,7 @@ afterAll(async () => {
 /** Hero select on a phone, with an optional save laid into storage before the game loads. */
 async function heroSelect(save?: object, size: { width: number; height: number } = PHONE) {
   const { context, page } = await phonePage(browser, size);
+  await recordTones(page);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   if (save) await page.addInitScript(([key, text]) => localStorage.setItem(key, text), [SAVE_KEY, JSON.stringify(save)]);
@@ -118,6 +119,20 @@ describe('the ladder', () => {
     expect(teaser?.toUpperCase()).toContain(String(rival).toUpperCase());
     expect(await page.evaluate(() => window.QuillmereRoad?.game()?.path)).toBe('pvp');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a tap on the locked "Enter the Arena" sounds the deny buzz and starts nothing', async () => {
+    const { context, page } = await heroSelect();
+    await page.tap('#roster [data-hero="lark"]');
+    expect((await fight(page)).disabled).toBe(true);
+    const before = (await tonesHeard(page)).filter((f) => f === 170).length;
+    // The button is disabled, so the tap goes to the screen point where it stands.
+    const box = (await page.locator('#btn-fight').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(100);
+    expect((await tonesHeard(page)).filter((f) => f === 170).length).toBe(before + 1);
+    expect(await page.$$eval('.screen.on', (els) => els.map((e) => e.id))).toEqual(['screen-select']);
     await context.close();
   });
 });

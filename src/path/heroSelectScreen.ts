@@ -302,6 +302,12 @@ function enterArena(): void {
 /** Controls that change the selection or start play; the plain navigation lives in the shell. */
 export function bindHeroSelect(): void {
   onTap('btn-fight', enterArena);
+  // A disabled button gets no click, but its touch still reaches the row around it: the
+  // locked "Enter the Arena" answers a tap with the deny buzz instead of silence.
+  byId('btn-fight')?.parentElement?.addEventListener('pointerup', (ev) => {
+    const fight = byId<HTMLButtonElement>('btn-fight');
+    if (fight?.disabled && ev.target instanceof Node && fight.contains(ev.target)) sfx.deny();
+  });
 }
 
 /** A hero id from outside (a test, the online layer) becomes the selection; unknown ids are ignored. */
