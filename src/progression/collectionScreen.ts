@@ -3,7 +3,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { CARD_HERO, RARITY, WHEEL_CAPTION, WHEEL_LINE, firstName, type CardDef } from '../catalogue';
 import { cardHeroLocked, heroSeasonLabel } from '../path/locks';
 import { selectedHero } from '../path/selection';
-import { cardInspector, closeInspector, openInspector, type InspectorAction } from '../screens/match/inspector/inspector';
+import { cardInspector, closeInspector, openInspector, type InspectorAction } from '../screens/match/cardview/panel';
 import { sfx } from '../screens/match/sound';
 import { paint } from '../shell/dom';
 import { onOwnerChange } from '../shell/ownerPoll';

@@ -4,7 +4,7 @@ import { CARD_HERO, RARITY, firstName, type CardDef, type HeroDef } from '../cat
 import { heroLocked, heroSeasonLabel } from '../path/locks';
 import { renderHeroDetail, renderRoster } from '../path/heroSelectScreen';
 import { selectedHero, setSelectedHero } from '../path/selection';
-import { cardInspector, openInspector } from '../screens/match/inspector/inspector';
+import { cardInspector, openInspector } from '../screens/match/cardview/panel';
 import { sfx } from '../screens/match/sound';
 import { paint } from '../shell/dom';
 import { onOwnerChange } from '../shell/ownerPoll';

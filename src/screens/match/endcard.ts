@@ -10,7 +10,7 @@ import { deckRank, playerTier } from '../../progression/ranks';
 import { LOSS_REWARD, recordBout, WIN_REWARD } from '../../progression/results';
 import { byId, setText, show, toggle } from './dom';
 import { setHandRaised } from './hand';
-import { closeInspector } from './inspector/inspector';
+import { closeInspector } from './cardview/panel';
 import { matchNav, safely } from './nav';
 
 export const VICTORY_TITLE = 'VICTORY';

@@ -11,7 +11,7 @@ import { frameClass } from '../../progression/ranks';
 import { artTemplate } from './art';
 import { byId, setDisabled, show, toggle } from './dom';
 import { DEFAULT_HINT } from './skeleton';
-import { closeInspector } from './inspector/inspector';
+import { closeInspector } from './cardview/panel';
 import { lineTemplate } from './logline';
 import { DEFAULT_HAND_LAYOUT, handLayout, type HandLayout } from './layout';
 import { tarotHead } from './tarot';

@@ -8,7 +8,7 @@ import { deckRank, deckTitle, deckTitleFor, frameClass } from '../../progression
 import { artTemplate } from './art';
 import { resetBoardCache } from './board';
 import { byId, setText, show } from './dom';
-import { closeInspector } from './inspector/inspector';
+import { closeInspector } from './cardview/panel';
 import { hideEndCard, hideLeaveDialog } from './endcard';
 import { matchNav, MATCH_SCREEN_ID } from './nav';
 import { resetHand } from './hand';

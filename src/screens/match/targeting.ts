@@ -6,7 +6,7 @@ import { shadowHero } from '../../match/setup';
 import { G } from '../../match/state';
 import { render } from './board';
 import { isHeroAttackable } from './board';
-import { heroInspector, minionInspector, openInspector } from './inspector/inspector';
+import { heroInspector, minionInspector, openInspector } from './cardview/panel';
 import { log } from './logline';
 
 export const BULWARK_MESSAGE = 'A Bulwark stands in the way — strike the Bulwark first.';

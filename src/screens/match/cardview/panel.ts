@@ -6,7 +6,7 @@ import { tarotHead } from '../tarot';
 import type { InspectorContext, InspectorRequest } from './request';
 import { inspKwRows, inspTags, styleInfoHTML } from './sections';
 import '../palette.css';
-import './inspector.css';
+import './panel.css';
 
 import { cardInspector, heroInspector, minionInspector } from './builders';
 export { cardInspector, heroInspector, minionInspector };
