@@ -1,12 +1,12 @@
 import { CARDMAP, DEFAULT_TOKEN_ART, TOKEN_ID, type Card, type Keyword, type SideKey, type Temper } from '../catalogue';
 import { rivalStarCap } from '../ai/opponents';
 import { applyStars, upgradeLevel } from '../progression/upgrades';
-import { randomInt } from '../runtime/random';
-import { BOARD_MAX } from '../match/combat';
+import { random, randomInt } from '../runtime/random';
+import { BOARD_MAX, dealDamageToHero, dealDamageToMinion, killCheck } from '../match/combat';
 import { copyCard } from '../match/deck';
 import { newMinion } from '../match/minion';
-import { G, other, sideOf } from '../match/state';
-import type { Minion } from '../match/types';
+import { G, halted, living, other, sideOf } from '../match/state';
+import type { Match, Minion } from '../match/types';
 import { view } from '../match/view';
 
 export function randomEnemyMinion(side: SideKey): Minion | null {
@@ -54,4 +54,19 @@ export function buildCardForHand(side: SideKey, cardId: string): Card | null {
 /** The catalogue cost behind a minion; a token counts as 0. */
 export function printedCost(m: Minion): number {
   return CARDMAP.get(m.cardId)?.cost ?? 0;
+}
+
+/**
+ * Strikes that each pick a random living enemy pal with the given chance (the enemy hero
+ * otherwise, and always when no pal stands), with a death check after each; Trivolt's
+ * three heads and its storm card both strike this way.
+ */
+export async function volley(g: Match, side: SideKey, strikes: number, chance: number, amount: number): Promise<void> {
+  for (let i = 0; i < strikes; i++) {
+    const foes = living(sideOf(g, other(side)).board);
+    if (foes.length && random() < chance) await dealDamageToMinion(foes[randomInt(foes.length)], amount, side);
+    else await dealDamageToHero(other(side), amount, side);
+    await killCheck();
+    if (halted(g)) return;
+  }
 }

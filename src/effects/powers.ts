@@ -1,5 +1,5 @@
 import { CARDMAP, ENEMY_HERO, type SideKey } from '../catalogue';
-import { random, randomInt } from '../runtime/random';
+import { randomInt } from '../runtime/random';
 import { wait } from '../runtime/clock';
 import { canBeCaptured, dealDamageToHero, dealDamageToMinion, killCheck, performAttack } from '../match/combat';
 import { drawCard } from '../match/deck';
@@ -8,7 +8,7 @@ import { effAtk } from '../match/minion';
 import { G, halted, living, other, sideOf, strongest } from '../match/state';
 import type { Match, Minion } from '../match/types';
 import { sfx, view } from '../match/view';
-import { buildCardForHand, randomEnemyMinion, summonToken } from './common';
+import { buildCardForHand, randomEnemyMinion, summonToken, volley } from './common';
 
 type Power = (g: Match, side: SideKey) => Promise<void>;
 
@@ -66,13 +66,7 @@ const POWERS: Readonly<Record<string, Power>> = {
     await wait(300);
   },
   async trivolt(g, side) {
-    for (let i = 0; i < 3; i++) {
-      const foes = living(sideOf(g, other(side)).board);
-      if (foes.length && random() < 0.7) await dealDamageToMinion(foes[randomInt(foes.length)], 1, side);
-      else await dealDamageToHero(other(side), 1, side);
-      await killCheck();
-      if (halted(g)) return;
-    }
+    await volley(g, side, 3, 0.7, 1);
   },
   async octavios(g, side) {
     for (let i = 0; i < 2; i++) {

@@ -1,5 +1,4 @@
 import { styleDamage, type Card, type SideKey } from '../catalogue';
-import { random, randomInt } from '../runtime/random';
 import { wait } from '../runtime/clock';
 import { canBeCaptured, dealDamageToHero, dealDamageToMinion, killCheck } from '../match/combat';
 import { drawCard } from '../match/deck';
@@ -8,7 +7,7 @@ import { effAtk } from '../match/minion';
 import { byHealth, G, halted, living, other, sideOf, strongest } from '../match/state';
 import type { Match, Minion } from '../match/types';
 import { sfx, view } from '../match/view';
-import { printedCost, randomEnemyMinion, summonToken } from './common';
+import { printedCost, randomEnemyMinion, summonToken, volley } from './common';
 
 type Spell = (g: Match, side: SideKey) => Promise<void>;
 
@@ -55,13 +54,7 @@ const SPELLS: Readonly<Record<string, Spell>> = {
   },
 
   async threefold(g, side) {
-    for (let i = 0; i < 3; i++) {
-      const foes = living(sideOf(g, other(side)).board);
-      if (foes.length && random() < 0.75) await dealDamageToMinion(foes[randomInt(foes.length)], 2, side);
-      else await dealDamageToHero(other(side), 2, side);
-      await killCheck();
-      if (halted(g)) return;
-    }
+    await volley(g, side, 3, 0.75, 2);
   },
 
   async bighack(g, side) {
