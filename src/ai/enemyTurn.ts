@@ -37,7 +37,7 @@ export async function enemyTurn(): Promise<void> {
   e.powerUsed = false;
   for (const m of e.board) {
     m.justSummoned = false;
-    m.canAttack = effAtk(g, m) > 0;
+    m.canAttack = effAtk(m) > 0;
   }
   drawCard('enemy');
   if (halted(g)) return;
@@ -82,7 +82,7 @@ async function playPhase(g: Match, side: SideKey): Promise<void> {
     await wait(420);
     if (halted(g)) return;
     if (card.type === 'minion') {
-      const m = newMinion(g, card, side);
+      const m = newMinion(card, side);
       s.board.push(m);
       view.render();
       view.spawn(m);
@@ -142,7 +142,7 @@ async function attackPhase(g: Match, side: SideKey): Promise<void> {
 
 /** Keeps the first of the highest effective attack: a later candidate must be strictly stronger. */
 function stronger(g: Match, best: Minion | null, t: Minion): Minion {
-  return best && effAtk(g, t) <= effAtk(g, best) ? best : t;
+  return best && effAtk(t) <= effAtk(best) ? best : t;
 }
 
 /**
@@ -153,7 +153,7 @@ function stronger(g: Match, best: Minion | null, t: Minion): Minion {
 export function chooseTarget(g: Match, a: Minion, foe: SideKey): Minion | 'hero' | null {
   const foes = sideOf(g, foe).board;
   for (const t of foes) if (t.hp > 0 && hasBulwark(t)) return t;
-  const A = effAtk(g, a);
+  const A = effAtk(a);
   let strongLethal: Minion | null = null;
   let strong: Minion | null = null;
   let lethal: Minion | null = null;
@@ -168,7 +168,7 @@ export function chooseTarget(g: Match, a: Minion, foe: SideKey): Minion | 'hero'
       if (kills) strongLethal = stronger(g, strongLethal, t);
     }
     if (t.hp <= A) {
-      const ta = effAtk(g, t);
+      const ta = effAtk(t);
       if (ta < A) trade = stronger(g, trade, t);
       if (!threat && ((ta >= 3 && ta < A) || t.maxHp >= 6)) threat = t;
     }

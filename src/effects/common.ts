@@ -27,7 +27,7 @@ export function summonToken(side: SideKey, name: string, atk: number, hp: number
   const board = sideOf(g, side).board;
   if (board.length >= BOARD_MAX) return null;
   // Built through the same maker as every pal, so tokens share the minion's shape.
-  const m = newMinion(g, {
+  const m = newMinion({
     id: TOKEN_ID, name, type: 'minion', cost: 0, atk, hp, temper: options.temper ?? 'night', rarity: 'standard',
     art: options.art ?? DEFAULT_TOKEN_ART, glyph: undefined, kw: options.kw, text: '', battlecry: undefined,
     spell: undefined, enrage: undefined, heat: undefined,

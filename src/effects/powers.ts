@@ -4,8 +4,8 @@ import { wait } from '../runtime/clock';
 import { canBeCaptured, dealDamageToHero, dealDamageToMinion, killCheck, performAttack } from '../match/combat';
 import { drawCard } from '../match/deck';
 import { b } from '../match/line';
-import { effAtk } from '../match/minion';
-import { G, halted, living, other, sideOf, strongest } from '../match/state';
+import { effAtk, strongest } from '../match/minion';
+import { G, halted, living, other, sideOf } from '../match/state';
 import type { Match, Minion } from '../match/types';
 import { sfx, view } from '../match/view';
 import { buildCardForHand, randomEnemyMinion, summonToken, volley } from './common';
@@ -24,7 +24,6 @@ async function pingOrHero(side: SideKey, amount: number): Promise<void> {
   else await dealDamageToHero(other(side), amount, side);
 }
 
-const strongestOf = (g: Match, list: readonly Minion[]) => strongest(list, (m) => effAtk(g, m));
 
 function heroName(g: Match, side: SideKey): string {
   return side === 'player' ? g.hero.name : g.enemyName;
@@ -139,8 +138,8 @@ const POWERS: Readonly<Record<string, Power>> = {
     await dealDamageToHero(other(side), radiant ? 3 : 2, side);
   },
   async yumihari(g, side) {
-    const champion = strongestOf(g, living(sideOf(g, side).board).filter((m) => m.canAttack && effAtk(g, m) > 0));
-    const target = strongestOf(g, living(sideOf(g, other(side)).board));
+    const champion = strongest(living(sideOf(g, side).board).filter((m) => m.canAttack && effAtk(m) > 0));
+    const target = strongest(living(sideOf(g, other(side)).board));
     if (!champion || !target) {
       heal(g, side, 2);
       await wait(350);
@@ -153,7 +152,7 @@ const POWERS: Readonly<Record<string, Power>> = {
   async tsukumo(g, side) {
     let target: Minion | null = null;
     for (const m of living(sideOf(g, other(side)).board)) {
-      if (!target || m.hp > target.hp || (m.hp === target.hp && effAtk(g, m) > effAtk(g, target))) target = m;
+      if (!target || m.hp > target.hp || (m.hp === target.hp && effAtk(m) > effAtk(target))) target = m;
     }
     if (!target) {
       view.log([b('The Long Grudge'), ' finds no one to hold it against.']);
@@ -176,7 +175,7 @@ const POWERS: Readonly<Record<string, Power>> = {
     await wait(350);
   },
   async vesper(g, side) {
-    const target = strongestOf(g, living(sideOf(g, other(side)).board));
+    const target = strongest(living(sideOf(g, other(side)).board));
     if (!target) {
       view.log([b('The Step Lands'), ' has no one to mark.']);
       return;

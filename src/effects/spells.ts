@@ -3,15 +3,14 @@ import { wait } from '../runtime/clock';
 import { canBeCaptured, dealDamageToHero, dealDamageToMinion, killCheck } from '../match/combat';
 import { drawCard } from '../match/deck';
 import { b } from '../match/line';
-import { effAtk } from '../match/minion';
-import { byHealth, G, halted, living, other, sideOf, strongest } from '../match/state';
+import { effAtk, strongest } from '../match/minion';
+import { byHealth, G, halted, living, other, sideOf } from '../match/state';
 import type { Match, Minion } from '../match/types';
 import { sfx, view } from '../match/view';
 import { printedCost, randomEnemyMinion, summonToken, volley } from './common';
 
 type Spell = (g: Match, side: SideKey) => Promise<void>;
 
-const strongestOf = (g: Match, list: readonly Minion[]) => strongest(list, (m) => effAtk(g, m));
 
 /** Plain damage to a minion or, with none, to the enemy hero. */
 async function hitOrHero(side: SideKey, target: Minion | null, amount: number): Promise<void> {
@@ -147,7 +146,7 @@ const SPELLS: Readonly<Record<string, Spell>> = {
     const ready = own.filter((m) => m.canAttack);
     const pool = ready.length ? ready : own;
     let pick = pool[0];
-    for (const m of pool) if (effAtk(g, m) > effAtk(g, pick)) pick = m;
+    for (const m of pool) if (effAtk(m) > effAtk(pick)) pick = m;
     pick.tempAtk += 2;
     view.floater(pick, '+2 ATK', 'buff');
     sfx.play();
@@ -162,7 +161,7 @@ const SPELLS: Readonly<Record<string, Spell>> = {
       view.log([b('Sentence Passed'), ' — no pal stands to hear it; the sentence falls on the enemy hero.']);
       return;
     }
-    const target = strongestOf(g, foes)!;
+    const target = strongest(foes)!;
     await dealDamageToMinion(target, target.temper === 'primal' ? 5 : 3, side);
   },
 

@@ -86,7 +86,7 @@ describe('redemption', () => {
   it('a capture whose tests fail by the death check falls back to a death', async () => {
     const g = aMatch({ player: { board: [pal('jeb')] }, enemy: { board: [pal('globb', { hp: 0, _pendingCapture: 'player' })] } });
     const globb = g.enemy.board[0];
-    for (let i = 0; i < 6; i++) g.player.board.push(newMinion(g, card('rook'), 'player'));
+    for (let i = 0; i < 6; i++) g.player.board.push(newMinion(card('rook'), 'player'));
     await killCheck();
     expect(g.player.board).toHaveLength(7);
     expect([g.enemy.board.length, g.graveyard.enemy, globb._pendingCapture]).toEqual([0, ['globb'], null]);
@@ -235,8 +235,8 @@ describe('who may be attacked', () => {
   });
 
   it('a strike-first pal may attack as it enters; others, and a 0-attack one, may not', () => {
-    const g = aMatch();
-    const enter = (id: string, atk?: number) => newMinion(g, card(id, atk === undefined ? {} : { atk }), 'player');
+    aMatch();
+    const enter = (id: string, atk?: number) => newMinion(card(id, atk === undefined ? {} : { atk }), 'player');
     expect([enter('bat').canAttack, enter('bat').justSummoned, enter('bat', 0).canAttack, enter('globb').canAttack]).toEqual([true, true, false, false]);
   });
 });

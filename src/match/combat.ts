@@ -9,7 +9,9 @@ import { sfx, view } from './view';
 
 export const BOARD_MAX = 7;
 
-export function isTurnShielded(g: Match, m: Minion): boolean {
+export function isTurnShielded(m: Minion): boolean {
+  const g = G;
+  if (!g) return false;
   for (const o of sideOf(g, m.side).board) if (o !== m && o.hp > 0 && o.cardId === CAPTURE_SHIELD_ID) return true;
   return false;
 }
@@ -21,7 +23,7 @@ export function canBeCaptured(g: Match, m: Minion, taker: SideKey, boardExtra = 
     CARDMAP.has(m.cardId) &&
     taker !== m.side &&
     sideOf(g, taker).board.length + boardExtra < BOARD_MAX &&
-    !isTurnShielded(g, m)
+    !isTurnShielded(m)
   );
 }
 
@@ -78,7 +80,7 @@ export function dealDamageToHero(side: SideKey, amount: number, source: Source):
 
 export function styleHit(attacker: Minion, defender: Minion): Promise<void> | void {
   const g = G!;
-  const r = styleDamage(effAtk(g, attacker), attacker.temper, defender.temper);
+  const r = styleDamage(effAtk(attacker), attacker.temper, defender.temper);
   let dmg = r.dmg;
   if (g.weather === 'mist' && defender.temper === 'night') dmg = Math.max(1, dmg - 1);
   view.clash(defender, attacker, defender.temper, r.kind);
@@ -88,7 +90,7 @@ export function styleHit(attacker: Minion, defender: Minion): Promise<void> | vo
 export function styleHitHero(attacker: Minion, heroSide: SideKey): Promise<void> | void {
   const g = G!;
   const temper = heroTemper(g, heroSide);
-  const r = styleDamage(effAtk(g, attacker), attacker.temper, temper);
+  const r = styleDamage(effAtk(attacker), attacker.temper, temper);
   view.clash(heroSide, attacker, temper, r.kind);
   return dealDamageToHero(heroSide, r.dmg, attacker.side);
 }
@@ -100,7 +102,7 @@ export async function performAttack(attacker: Minion, defender: Minion | null, h
   await wait(300);
   if (halted(g)) return;
   if (defender) {
-    const defenderAtk = effAtk(g, defender);
+    const defenderAtk = effAtk(defender);
     await styleHit(attacker, defender);
     if (halted(g)) return;
     if (defender.heat > 0) {

@@ -1,15 +1,17 @@
 import type { Card, SideKey } from '../catalogue';
-import type { Match, Minion } from './types';
+import { G } from './state';
+import type { Minion } from './types';
 
 export const SHADE = 'Shade ';
 
-export function newMinion(g: Match, card: Card, side: SideKey): Minion {
+/** A pal made from a card for a side; its uid is the running match's next (0 outside a match). */
+export function newMinion(card: Card, side: SideKey): Minion {
   const kw = card.kw ? [...card.kw] : [];
   const strikefirst = kw.includes('strikefirst');
   const atk = card.atk ?? 0;
   const hp = card.hp ?? 1;
   return {
-    uid: g.nextUid++,
+    uid: G ? G.nextUid++ : 0,
     cardId: card.id,
     name: side === 'enemy' ? SHADE + card.name : card.name,
     atk,
@@ -33,10 +35,10 @@ export function newMinion(g: Match, card: Card, side: SideKey): Minion {
   };
 }
 
-export function effAtk(g: Match, m: Minion): number {
+export function effAtk(m: Minion): number {
   let a = m.atk + m.tempAtk;
   if (m.enrage && m.hp < m.maxHp) a += 1;
-  if (g.weather === 'storm' && m.temper === 'circuit') a += 1;
+  if (m.temper === 'circuit' && G !== null && G.weather === 'storm') a += 1;
   return a;
 }
 
@@ -47,4 +49,17 @@ export function hasBulwark(m: Minion): boolean {
 /** The base name of a minion, without the prefix its enemy side gives it. */
 export function baseName(m: Minion): string {
   return m.name.startsWith(SHADE) ? m.name.slice(SHADE.length) : m.name;
+}
+
+/** Strongest: highest effective attack, then highest health, ties in board order. */
+export function strongest(list: readonly Minion[]): Minion | null {
+  let best: Minion | null = null;
+  for (const m of list) {
+    if (!best) best = m;
+    else {
+      const a = effAtk(m), ba = effAtk(best);
+      if (a > ba || (a === ba && m.hp > best.hp)) best = m;
+    }
+  }
+  return best;
 }

@@ -33,7 +33,7 @@ export async function playCardAt(index: number): Promise<void> {
   view.render();
   sfx.play();
   if (card.type === 'minion') {
-    const m = newMinion(g, card, 'player');
+    const m = newMinion(card, 'player');
     g.player.board.push(m);
     view.render();
     view.spawn(m);

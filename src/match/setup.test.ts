@@ -136,7 +136,7 @@ describe('match setup', () => {
   it('minion uids start at 1 in every match', () => {
     const uids = () => {
       const g = start();
-      return [newMinion(g, g.player.deck[0], 'player').uid, newMinion(g, g.player.deck[1], 'enemy').uid];
+      return [newMinion(g.player.deck[0], 'player').uid, newMinion(g.player.deck[1], 'enemy').uid];
     };
     expect(uids()).toEqual([1, 2]);
     expect(uids()).toEqual([1, 2]);
@@ -145,8 +145,8 @@ describe('match setup', () => {
   it('enemy minions are Shades of their card', () => {
     const g = start();
     const globb = g.player.deck.find((c) => c.id === 'globb') ?? CARDMAP.get('globb')!;
-    expect(newMinion(g, { ...globb }, 'enemy').name).toBe('Shade Globb');
-    expect(newMinion(g, { ...globb }, 'player').name).toBe('Globb');
+    expect(newMinion({ ...globb }, 'enemy').name).toBe('Shade Globb');
+    expect(newMinion({ ...globb }, 'player').name).toBe('Globb');
   });
 
   it.each([

@@ -32,19 +32,6 @@ export function onBoard(g: Match, m: Minion): boolean {
   return g.player.board.includes(m) || g.enemy.board.includes(m);
 }
 
-/** Strongest: highest effective attack, then highest health, ties in board order. */
-export function strongest(list: readonly Minion[], effAtk: (m: Minion) => number): Minion | null {
-  let best: Minion | null = null;
-  for (const m of list) {
-    if (!best) best = m;
-    else {
-      const a = effAtk(m), ba = effAtk(best);
-      if (a > ba || (a === ba && m.hp > best.hp)) best = m;
-    }
-  }
-  return best;
-}
-
 /** First minion with the lowest (or highest) health; ties keep board order. */
 export function byHealth(list: readonly Minion[], highest: boolean): Minion | null {
   let best: Minion | null = null;

@@ -78,8 +78,7 @@ export function pal(from: string | PalStats, overrides: Partial<Minion> = {}): M
   const c = typeof from === 'string'
     ? card(from)
     : card(from.id ?? 'globb', { atk: from.atk, hp: from.hp, temper: from.temper ?? 'primal', kw: from.kw ?? [] });
-  const scratch = { nextUid: 0 } as Pick<Match, 'nextUid'> as Match;
-  return Object.assign(newMinion(scratch, c, 'player'), overrides);
+  return Object.assign(newMinion(c, 'player'), overrides);
 }
 
 /** A token minion as the effects make them. */

@@ -23,7 +23,7 @@ export function beginPlayerTurn(first: boolean): void {
   p.powerUsed = false;
   for (const m of p.board) {
     m.justSummoned = false;
-    m.canAttack = effAtk(g, m) > 0;
+    m.canAttack = effAtk(m) > 0;
   }
   if (!first) drawCard('player');
   if (g.over) return;

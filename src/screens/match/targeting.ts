@@ -18,7 +18,7 @@ export function onPlayerMinionTap(uid: number): void {
   if (!m) return;
   if (!m.canAttack) {
     openInspector(minionInspector(m, 'player'));
-    if (effAtk(g, m) === 0) log([b(m.name), ' has no Power to strike with.']);
+    if (effAtk(m) === 0) log([b(m.name), ' has no Power to strike with.']);
     else log([b(m.name), ' is not ready yet — it can strike next turn.']);
     return;
   }

@@ -12,7 +12,7 @@ import { REDUCED } from './motion';
 /** Would the selected attacker's blow redeem this opponent pal rather than kill it? */
 export function willTake(g: Match, attacker: Minion | null, target: Minion): boolean {
   if (!attacker || !CARDMAP.has(target.cardId) || target.turned >= 2) return false;
-  const r = styleDamage(effAtk(g, attacker), attacker.temper, target.temper);
+  const r = styleDamage(effAtk(attacker), attacker.temper, target.temper);
   if (r.kind !== 'strong') return false;
   const dmg = g.weather === 'mist' && target.temper === 'night' ? Math.max(1, r.dmg - 1) : r.dmg;
   return dmg >= target.hp;
@@ -39,7 +39,7 @@ function nameParts(name: string): TemplateResult | string {
 }
 
 export function minionHTML(g: Match, m: Minion, side: SideKey, attacker: Minion | null): TemplateResult {
-  const atk = effAtk(g, m);
+  const atk = effAtk(m);
   const clipFile = Object.hasOwn(CARD_CLIPS, m.cardId) ? boardClip(CARD_CLIPS[m.cardId]) : null;
   const num = Object.hasOwn(CARD_NUM, m.cardId) ? CARD_NUM[m.cardId] : '';
   const dark = side === 'enemy';

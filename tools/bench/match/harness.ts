@@ -22,11 +22,11 @@ function fill(): void {
   g.player.board = [];
   g.enemy.board = [];
   for (let i = 0; i < 7; i++) {
-    const p = newMinion(g, copyCard(minions[i % minions.length]), 'player');
+    const p = newMinion(copyCard(minions[i % minions.length]), 'player');
     p.justSummoned = false;
     p.canAttack = true;
     g.player.board.push(p);
-    g.enemy.board.push(newMinion(g, copyCard(minions[(i + 3) % minions.length]), 'enemy'));
+    g.enemy.board.push(newMinion(copyCard(minions[(i + 3) % minions.length]), 'enemy'));
   }
   g.player.board[2].turned = 1;
   g.player.board[3].hp -= 1;

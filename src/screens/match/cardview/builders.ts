@@ -51,7 +51,7 @@ export function cardInspector(card: CardDef | Card, ctx: InspectorContext | null
 
 export function minionInspector(m: Minion, side: SideKey): InspectorRequest {
   const def = CARDMAP.get(m.cardId);
-  const atk = G ? effAtk(G, m) : m.atk;
+  const atk = G ? effAtk(m) : m.atk;
   const status = atk === 0 ? 'No Power' : m.canAttack ? 'Ready' : 'Resting';
   const notes: TemplateResult[] = [];
   if (m.turned > 0) {
