@@ -3,6 +3,9 @@ import { memoryStore, now, random, seeded, setNow, setRandom, setStore } from '.
 import { META, RANKS, resetProfile, rivalRecord } from './profile';
 import { onAfterRecord, recordBout } from './results';
 import { SAVE_KEY } from './save';
+import { deckXP } from './ranks';
+import { aMatch } from '../match/testing';
+import { setMatch } from '../match/state';
 import { SEASON_MS, SEASON_START_MS } from './season';
 
 const realNow = now;
@@ -91,5 +94,18 @@ describe('recordBout', () => {
     stopFailing();
     loss();
     expect(heard).toHaveLength(1);
+  });
+});
+
+describe('recordBout without a named pal', () => {
+  it('records for the running match’s hero, and records nothing with no match', () => {
+    const g = aMatch({ hero: 'volta' });
+    expect(recordBout(true, { redemptions: 1 })).toBe(4);
+    expect(deckXP('volta')).toBe(10);
+    expect(g.hero.id).toBe('volta');
+    setMatch(null);
+    const before = META.record.w + META.record.l;
+    expect(recordBout(false)).toBe(0);
+    expect(META.record.w + META.record.l).toBe(before);
   });
 });

@@ -1,3 +1,4 @@
+import { G } from '../match/state';
 import { finiteOr0, META, RANKS, heroUseCount, put } from './profile';
 import { deckXP } from './ranks';
 import { simulateRivalBouts } from './rivals';
@@ -10,8 +11,8 @@ export const LOSS_REWARD = { credits: 15, packs: 0, deckXP: 4, rp: 5, sp: 1 } as
 export const MAX_REDEMPTION_BONUS = 3;
 
 export interface BoutOptions {
-  /** The player's hero in the match. */
-  heroId: string;
+  /** The player's hero in the match; the running match's hero when not given. */
+  heroId?: string;
   /** The player's redemptions in the match; a walk-out passes none. */
   redemptions?: number;
 }
@@ -40,7 +41,9 @@ export function redemptionBonus(redemptions: number | undefined): number {
 }
 
 /** Writes one finished (or forfeited) match into the profile and saves; returns the season points earned. */
-export function recordBout(win: boolean, { heroId, redemptions }: BoutOptions): number {
+export function recordBout(win: boolean, { heroId = G?.hero.id, redemptions }: BoutOptions = {}): number {
+  // A result belongs to a pal: with neither a pal named nor a match running there is nothing to record.
+  if (heroId === undefined) return 0;
   const reward = win ? WIN_REWARD : LOSS_REWARD;
   const record = META.record;
 
