@@ -3,7 +3,7 @@ import { render as litRender } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { SHADOW_NAME, type SideKey } from '../../catalogue';
 import { G } from '../../match/state';
-import { hasBulwark } from '../../match/minion';
+import { canAttackHero } from '../../match/combat';
 import type { Match, Minion, SideState } from '../../match/types';
 import { byId, setDisabled, setText, toggle } from './dom';
 import { renderHand } from './hand';
@@ -93,7 +93,7 @@ export function render(): void {
   setDisabled(endTurn, g.busy || g.over);
   toggle(endTurn, 'pulse', !g.busy && !g.over);
 
-  heroAttackable = attacker !== null && !attacker.justSummoned && !g.enemy.board.some((m) => m.hp > 0 && hasBulwark(m));
+  heroAttackable = attacker !== null && canAttackHero(attacker);
   toggle(byId('enemy-face'), 'targetable', heroAttackable);
   toggle(byId('screen-match-root'), 'aiming', attacker !== null);
 

@@ -1,9 +1,10 @@
 // Taps on the board: choosing an attacker, then its target, and the faces.
-import { performAttack, validTarget } from '../../match/combat';
-import { b } from '../../match/line';
+import { canAttackHero, performAttack, validTarget } from '../../match/combat';
+import { b, type Line } from '../../match/line';
 import { effAtk } from '../../match/minion';
 import { shadowHero } from '../../match/setup';
-import { G } from '../../match/state';
+import { G, halted } from '../../match/state';
+import type { Minion } from '../../match/types';
 import { render } from './board';
 import { isHeroAttackable } from './board';
 import { heroInspector, minionInspector, openInspector } from './cardview/panel';
@@ -41,28 +42,27 @@ export async function onEnemyMinionTap(uid: number): Promise<void> {
     log([BULWARK_MESSAGE]);
     return;
   }
-  g.selectedAttacker = null;
-  g.busy = true;
-  render();
-  log([b(attacker.name), ' strikes at ', b(target.name), '!']);
-  await performAttack(attacker, target, 'enemy');
-  // A match that ended or was replaced during the attack is not this one's to touch.
-  if (G !== g || g.over) return;
-  g.busy = false;
-  render();
+  await orderAttack(attacker, target, [b(attacker.name), ' strikes at ', b(target.name), '!']);
 }
 
 export async function onEnemyHeroTap(): Promise<void> {
   const g = G;
   if (!g || g.busy || g.over || g.selectedAttacker === null) return;
   const attacker = g.player.board.find((x) => x.uid === g.selectedAttacker);
-  if (!attacker) return;
+  // The face is only lit when the rule allows it, but the rule is asked here too.
+  if (!attacker || !canAttackHero(attacker)) return;
+  await orderAttack(attacker, null, [b(attacker.name), ' leaps the river at ', b(g.enemyName), '!']);
+}
+
+/** The player's attack: input shut out while it resolves, opened again only for the same, still running match. */
+async function orderAttack(attacker: Minion, target: Minion | null, line: Line): Promise<void> {
+  const g = G!;
   g.selectedAttacker = null;
   g.busy = true;
   render();
-  log([b(attacker.name), ' leaps the river at ', b(g.enemyName), '!']);
-  await performAttack(attacker, null, 'enemy');
-  if (G !== g || g.over) return;
+  log(line);
+  await performAttack(attacker, target, 'enemy');
+  if (halted(g)) return;
   g.busy = false;
   render();
 }
