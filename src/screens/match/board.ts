@@ -1,6 +1,4 @@
 // `render`: redraws everything on the match screen that depends on `G`.
-import { render as litRender } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import { SHADOW_NAME, type SideKey } from '../../catalogue';
 import { G } from '../../match/state';
 import { canAttackHero } from '../../match/combat';
@@ -9,6 +7,7 @@ import { byId, setDisabled, setText, toggle } from './dom';
 import { renderHand } from './hand';
 import { minionHTML } from './tile';
 import { watchVideos } from './clips';
+import { renderKeyed } from './keyed';
 
 export const TURN_LABEL = 'Turn ';
 export const OVER_TEXT = 'Match over';
@@ -38,7 +37,7 @@ function renderRow(g: Match, side: SideKey, attacker: Minion | null): void {
   if (!row) return;
   const board = side === 'player' ? g.player.board : g.enemy.board;
   // Keyed on uid: a pal that stays keeps its element, and with it its clip, playing.
-  litRender(repeat(board, (m) => m.uid, (m) => minionHTML(g, m, side, attacker)), row);
+  renderKeyed(row, board, (m) => m.uid, (m) => minionHTML(g, m, side, attacker));
   toggle(row, 'empty', board.length === 0);
 }
 

@@ -1,6 +1,5 @@
 // The hand dock: its cards and layout, the two-tap play, the play bar and the hint line.
 import { html, render as litRender, type TemplateResult } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import { CARD_NUM, RARITY, STYLES, styleTag, type Card } from '../../catalogue';
 import { boardClip, CARD_CLIPS } from '../../catalogue/media';
 import { b, type Line } from '../../match/line';
@@ -76,7 +75,9 @@ export function renderHand(): void {
   const frame = frameClass(g.hero.id);
   const idle = !g.busy && !g.over;
   const selected = g.selectedCard !== null && g.selectedCard < cards.length ? g.selectedCard : null;
-  litRender(repeat(cards, (_, i) => i, (c, i) => cardTemplate(c, i, selected, frame, idle && canPlayCard(c))), hand);
+  // Cards are placed by index, which is what a plain list does; lit-html cleans up after a plain
+  // list, where its keyed `repeat` leaves a marker behind for every card played.
+  litRender(cards.map((c, i) => cardTemplate(c, i, selected, frame, idle && canPlayCard(c))), hand);
 
   const next = handLayout(cards.length, measureHand(hand), handRaised);
   if (next && (next.width !== layout.width || next.margin !== layout.margin)) {
