@@ -101,3 +101,28 @@ export async function playToTheEnd(page: Page, used: Used): Promise<void> {
 }
 
 export const freshUsed = (): Used => ({ twoTaps: 0, playIt: 0, attacks: 0, heroAttacks: 0, power: 0, endTurns: 0 });
+
+/**
+ * Puts `count` pals on each side, copied from the player's own cards, with uids from `uidBase`
+ * up (fresh uids are new pals to the screen), and makes the hand `hand` cards long (copies of its own and the deck's).
+ * The screen shows them at its next redraw.
+ */
+export async function setBoards(page: Page, count: number, uidBase = 900, hand = 10): Promise<void> {
+  await page.evaluate(([count, uidBase, hand]) => {
+    const g = window.QuillmereRoad!.game()!;
+    const minions = [...g.player.deck, ...g.player.hand].filter((c) => c.type === 'minion');
+    const make = (i: number, side: 'player' | 'enemy') => {
+      const c = minions[i % minions.length];
+      return {
+        uid: uidBase + (side === 'player' ? 0 : 50) + i, cardId: c.id, name: c.name, atk: c.atk ?? 1, hp: c.hp ?? 1, maxHp: c.hp ?? 1, temper: c.temper,
+        art: c.art ?? '', kw: [], enrage: false, battlecry: null, strikefirst: false, justSummoned: false, side, canAttack: side === 'player',
+        turned: 0, enteredMaxHp: c.hp ?? 1, _pendingCapture: null, tempAtk: 0, heat: 0, stepMarked: false,
+      };
+    };
+    g.player.board = Array.from({ length: count }, (_, i) => make(i, 'player'));
+    g.enemy.board = Array.from({ length: count }, (_, i) => make(i, 'enemy'));
+    const cards = [...g.player.hand, ...g.player.deck];
+    for (let i = 0; g.player.hand.length < hand; i++) g.player.hand.push({ ...cards[i % cards.length] });
+    g.player.hand.length = hand;
+  }, [count, uidBase, hand] as const);
+}
