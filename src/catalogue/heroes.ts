@@ -80,7 +80,7 @@ const HERO_TABLE = [
   {
     id: 'tsukumo', name: 'Tsukumo, the Wearerless', temper: 'grave', hp: 29, rarity: 'legendary', art: 'assets/hero-tsukumo.webp',
     power: 'The Long Grudge', powerText: 'Deal 2 damage to the healthiest enemy pal. If it falls, your hero heals 2.',
-    bio: 'The Seat’s executioner, taken mid-crossing a hundred years ago. The river gave back the mask and built it a body of salvage — but not the wearer. It is still waiting for the rest of him.',
+    bio: "The Seat's executioner, taken mid-crossing a hundred years ago. The river gave back the mask and built it a body of salvage — but not the wearer. It is still waiting for the rest of him.",
   },
   {
     id: 'cinder', name: 'Cinder, the Coalback', temper: 'heart', hp: 32, rarity: 'elite', art: 'assets/hero-cinder.webp',
