@@ -24,8 +24,15 @@ function screenRect(): DOMRect | null {
   return byId('screen-match-root')?.getBoundingClientRect() ?? null;
 }
 
-/** Puts a label in the `fx` layer centred on `el`, `dy` px below its top; it animates and removes itself. */
-function placeLabel(el: HTMLElement, cls: string, text: string, dy: number, frames: Keyframe[], ms: number): HTMLElement | null {
+/** Room kept at the screen's edges: a label over a face at the edge stays whole and readable. */
+const EDGE = 4;
+
+/**
+ * Puts a label in the `fx` layer centred on `el`, `dy` px below its top; it animates and removes itself.
+ * It is moved in from the sides as far as it must to stay on screen, and kept below the top bar (Back)
+ * for all of the `rise` px it floats up.
+ */
+function placeLabel(el: HTMLElement, cls: string, text: string, dy: number, frames: Keyframe[], ms: number, rise: number): HTMLElement | null {
   const fx = byId('fx');
   const base = screenRect();
   if (!fx || !base) return null;
@@ -33,9 +40,14 @@ function placeLabel(el: HTMLElement, cls: string, text: string, dy: number, fram
   const label = document.createElement('div');
   label.className = cls;
   label.textContent = text;
-  label.style.left = `${r.left - base.left + r.width / 2}px`;
-  label.style.top = `${r.top - base.top + dy}px`;
   fx.append(label);
+  const half = label.offsetWidth / 2;
+  const centre = r.left - base.left + r.width / 2;
+  const left = Math.max(EDGE + half, Math.min(base.width - EDGE - half, centre));
+  const topBar = byId('btn-back-match')?.parentElement?.getBoundingClientRect();
+  const minTop = (topBar ? topBar.bottom - base.top : 0) + rise;
+  label.style.left = `${left}px`;
+  label.style.top = `${Math.max(minTop, r.top - base.top + dy)}px`;
   const anim = label.animate?.(frames, { duration: ms, easing: 'ease-out', fill: 'forwards' });
   if (anim) anim.onfinish = () => label.remove();
   else label.remove();
@@ -43,6 +55,7 @@ function placeLabel(el: HTMLElement, cls: string, text: string, dy: number, fram
 }
 
 // Rises and fades over 1 s, held for the last 50 ms, and is removed 1050 ms after it appeared.
+const RISE_PX = 46;
 const RISE: Keyframe[] = [
   { transform: 'translate(-50%, 0) scale(.8)', opacity: 0, offset: 0 },
   { transform: 'translate(-50%, -8px) scale(1.1)', opacity: 1, offset: 0.12 },
@@ -52,7 +65,7 @@ const RISE: Keyframe[] = [
 
 export function floater(el: HTMLElement | null, text: string, kind: FloatKind = ''): void {
   if (!el) return;
-  placeLabel(el, `floater ${kind}`, text, 4, RISE, 1050);
+  placeLabel(el, `floater ${kind}`, text, 4, RISE, 1050, RISE_PX);
 }
 
 export const CLASH_TAGS: Readonly<Record<'strong' | 'weak', string>> = { strong: 'STRONG ×1.5', weak: 'WEAK ×0.5' };
@@ -67,7 +80,7 @@ export function clashFloater(el: HTMLElement | null, attackerTemper: string, def
     { transform: 'translate(-50%, 0) scale(1)', opacity: 1, offset: 0.15 },
     { transform: 'translate(-50%, -6px) scale(1)', opacity: 1, offset: 0.75 },
     { transform: 'translate(-50%, -12px) scale(1)', opacity: 0, offset: 1 },
-  ], 1050);
+  ], 1050, 12);
 }
 
 export function riftReact(kind: StyleKind, el: HTMLElement | null): void {
@@ -140,5 +153,5 @@ export function dissolve(m: Minion): void {
 export function label(m: Minion, text: string, kind: 'heat' | 'redeem'): void {
   const el = elOf(m.uid, m.side);
   if (!el) return;
-  placeLabel(el, `mlabel ${kind}`, text, -14, RISE, 1050);
+  placeLabel(el, `mlabel ${kind}`, text, -14, RISE, 1050, RISE_PX);
 }
