@@ -39,6 +39,8 @@ describe('hero select', () => {
     const locked = await page.$$eval('#roster .hero-card.locked', (els) => els.map((e) => (e as HTMLElement).dataset.hero));
     expect(locked.sort()).toEqual(['cinder', 'dawnwatcher', 'lark', 'marrow', 'tsukumo', 'vesper', 'yumihari']);
     expect(await page.textContent('#roster [data-hero="lark"] .hc-lock')).toBe('🔒 Season 1 · The Rift River Pass');
+    // The mark is drawn, not left to an emoji font the phone may lack.
+    expect(await page.$$eval('#roster [data-hero="lark"] .hc-lock svg.lock-mark', (els) => els.map((e) => e.getBoundingClientRect().width > 0))).toEqual([true]);
     await page.tap('#roster [data-hero="yumihari"]');
     expect(await fight(page)).toEqual({ disabled: true, text: 'Locked — Season 1 · The Rift River Pass' });
     expect(await page.textContent('#hero-detail .detail-lock')).toBe('🔒 Locked — this pal is earned on Season 1 · The Rift River Pass.');
@@ -64,6 +66,12 @@ describe('hero select', () => {
     expect(await page.$eval('#roster .hero-card.selected', (e) => (e as HTMLElement).dataset.hero)).toBe('volta');
     await page.tap('.pin-pool');
     expect(await page.$eval('#roster .hero-card.selected', (e) => (e as HTMLElement).dataset.hero)).toBe('octavios');
+    // Octavios stands far along the roster: the pin brings the card into view.
+    await expect.poll(() => page.$eval('#roster .hero-card.selected', (card) => {
+      const c = card.getBoundingClientRect();
+      const r = card.parentElement!.getBoundingClientRect();
+      return c.left >= r.left - 1 && c.right <= r.right + 1 && c.top >= 0 && c.bottom <= window.innerHeight;
+    })).toBe(true);
     expect(await page.textContent('#hero-detail .detail-ground')).toBe(
       "Home ground: The Teal Pool. Octavios picks the ground too — the match is fought in their country, alive: its weather plays over the board, and the Shadow's side is the same country, darkened.",
     );

@@ -15,6 +15,7 @@ import { sfx } from '../screens/match/sound';
 import { byId, onTap, paint } from '../shell/dom';
 import { goFullscreen } from '../shell/fullscreen';
 import { heroLocked, heroSeasonLabel } from './locks';
+import { lockMark } from '../screens/lockMark';
 import { nextRiverPoint, riverHero } from './road';
 import { openPathScreen } from './roadScreen';
 import { matchPath, selectedHero, setMatchPath, setSelectedHero } from './selection';
@@ -93,7 +94,7 @@ function heroCard(hero: HeroDef): TemplateResult {
       </span>
       <span class="hc-region">${REGIONS[regionOf(hero.id)].name}</span>
       <span class="hc-name">${num ? `${num} · ` : ''}${hero.name.toUpperCase()}</span>
-      ${locked ? html`<span class="hc-lock">🔒 ${heroSeasonLabel(hero)}</span>` : nothing}
+      ${locked ? html`<span class="hc-lock">${lockMark()} ${heroSeasonLabel(hero)}</span>` : nothing}
       <span class="hc-stats"><span class="hc-style">${styleTag(hero.temper)}</span><span>${hero.hp} HP</span></span>
       <progress class="bar" max="100" .value=${Math.round(p.frac * 100)} aria-hidden="true"></progress>
       <span class="hc-xp">${xpLine(hero, ' XP · MAX')}</span>
@@ -114,6 +115,8 @@ function pinTapped(key: RegionKey): void {
   if (!hero) return;
   if (hero.id === selectedHero.id) syncMapPins();
   else selectHero(hero);
+  // The roster scrolls sideways: the pal the pin chose may stand far out of sight.
+  byId('roster')?.querySelector(`[data-hero="${hero.id}"]`)?.scrollIntoView?.({ block: 'nearest', inline: 'center', behavior: REDUCED ? 'auto' : 'smooth' });
 }
 
 export function syncMapPins(): void {
@@ -165,7 +168,7 @@ export function renderHeroDetail(): void {
       <h3 class="detail-name">${hero.name.toUpperCase()}</h3>
       <div class="detail-stats"><span class="detail-style">${styleTag(hero.temper)}</span> · <span>${hero.hp} HP</span></div>
       <p class="detail-bio">${hero.bio}</p>
-      ${locked ? html`<p class="detail-lock">🔒 <b>Locked</b> — this pal is earned on <b>${heroSeasonLabel(hero)}</b>.</p>` : nothing}
+      ${locked ? html`<p class="detail-lock">${lockMark()} <b>Locked</b> — this pal is earned on <b>${heroSeasonLabel(hero)}</b>.</p>` : nothing}
       <p class="detail-power"><b>${hero.power}</b> — ${hero.powerText}</p>
       <p class="detail-ground">Home ground: <b>${region.name}</b>. ${firstName(hero)}${DETAIL_GROUND_TAIL}</p>
       ${rankBlock(hero)}
@@ -248,7 +251,7 @@ export function renderPathUI(): void {
     </button>
     <button type="button" id="path-pvp" class="path-btn ${matchPath === 'pvp' ? 'chosen' : ''} ${open ? '' : 'locked'}" aria-pressed=${matchPath === 'pvp' ? 'true' : 'false'}
       @click=${() => choosePath('pvp')}>
-      <span class="path-name">PvP Ladder${open ? '' : ' 🔒'}</span>
+      <span class="path-name">PvP Ladder${open ? nothing : html` ${lockMark()}`}</span>
       <span class="path-text">Bouts against named rival heroes, each fielding their own printed HP and a deck built around their temper. Ladder rivals are on-device AI — no live online play.</span>
     </button>
     ${lock ? html`<p class="path-lock" id="path-lock">${lock}</p>` : nothing}

@@ -17,6 +17,7 @@ import { ownedCount } from './profile';
 import { upgradeCard, upgradeLevel } from './upgrades';
 import { renderWallet } from './walletScreen';
 import './collection.css';
+import { lockMark } from '../screens/lockMark';
 
 export const COLLECTION_ROOT = 'collection-root';
 
@@ -31,9 +32,9 @@ export function onUpgradeFrom(origin: UpgradeOrigin, redraw: () => void): void {
 
 const ACTION_CLASS: Record<ActionStyle, string> = { buy: 'buy', short: 'short', done: 'done', ghost: 'ghost' };
 
-function seasonLockLine(card: CardDef): string {
+function seasonLockLine(card: CardDef): TemplateResult | string {
   const heroId = Object.hasOwn(CARD_HERO, card.id) ? CARD_HERO[card.id] : null;
-  return heroId ? `🔒 ${heroSeasonLabel(heroId)}` : '';
+  return heroId ? html`${lockMark()} ${heroSeasonLabel(heroId)}` : '';
 }
 
 function tile(card: CardDef, inDeck: number, deckOwner: string): TemplateResult {

@@ -18,6 +18,7 @@ import {
   workingDeckFielded, type DeckCardState, type DeckReturn,
 } from './deckbuilder';
 import './deckbuilder.css';
+import { lockMark } from '../screens/lockMark';
 
 export const DECKBUILDER_ROOT = 'deckbuilder-root';
 
@@ -56,9 +57,9 @@ export function deckbuilderBack(toSelect: () => void): void {
   }
 }
 
-function lockLine(card: CardDef): string {
+function lockLine(card: CardDef): TemplateResult | string {
   const heroId = Object.hasOwn(CARD_HERO, card.id) ? CARD_HERO[card.id] : null;
-  return heroId ? `🔒 ${heroSeasonLabel(heroId)}` : '';
+  return heroId ? html`${lockMark()} ${heroSeasonLabel(heroId)}` : '';
 }
 
 function tap(change: () => boolean): void {
