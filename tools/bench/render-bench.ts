@@ -2,11 +2,16 @@
 //  - one `render()` of a full match (seven pals a side, ten cards in hand), median of many;
 //  - a tap on a hand card until the next paint (the browser's Event Timing `duration`, and a
 //    frame-callback measure from the tap's handler to the frame after it).
-// Run: npx tsx tools/bench/render-bench.ts
+//  - the whole tap as the browser groups it (pointer, touch, emulated mouse and click events of one
+//    interactionId): its longest entry, which is what Interaction to Next Paint reads.
+// With `--against <dir>` the same figures are taken, in the same browser and in alternating rounds,
+// for the tree in <dir> (an older checkout), and the ratio of the medians is printed.
+// Run: npm run bench:render [-- --against /path/to/old/tree] [-- --rounds 3]
 import { rm } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { build } from 'vite';
-import { chromium } from 'playwright-core';
+import type { Server } from 'node:http';
+import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../../e2e/browser';
 import { serveStatic } from '../../e2e/serve';
 
@@ -22,74 +27,138 @@ const median = (xs: number[]) => {
 const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
 const ms = (x: number) => `${x.toFixed(2)} ms`;
 
-const outDir = resolve(`.tmp/render-bench-${process.pid}`);
-await build({
-  logLevel: 'warn',
-  root: resolve('.'),
-  build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('tools/bench/match/harness.html') } },
-});
-const { server, url } = await serveStatic(outDir);
+const args = process.argv.slice(2);
+const opt = (name: string) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+const against = opt('--against');
+const ROUNDS = Math.max(1, Number(opt('--rounds')) || (against ? 3 : 1));
+
+interface Figures {
+  counts: { player: number; enemy: number; hand: number };
+  renders: number[];
+  tapTimes: number[];
+  eventTimes: number[];
+  parts: number[][];
+  interactions: number[];
+  kinds: Record<string, number>;
+}
+
+async function buildHarness(root: string, tag: string): Promise<string> {
+  const outDir = resolve(`.tmp/render-bench-${process.pid}-${tag}`);
+  await build({
+    logLevel: 'warn',
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'tools/bench/match/harness.html') } },
+  });
+  return outDir;
+}
+
+async function measure(browser: Browser, url: string): Promise<Figures> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, reducedMotion: process.env.REDUCE ? 'reduce' : 'no-preference' });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}tools/bench/match/harness.html?seed=5&state=full`);
+    await page.waitForSelector('#player-board .tile');
+    // tsx names the functions it compiles with a helper the page lacks; the page gets a stand-in.
+    await page.evaluate('globalThis.__name = (f) => f');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+
+    const counts = await page.evaluate(() => ({
+      player: document.querySelectorAll('#player-board .tile').length,
+      enemy: document.querySelectorAll('#enemy-board .tile').length,
+      hand: document.querySelectorAll('#hand .hcard').length,
+    }));
+    // Warm up, then measure.
+    await page.evaluate(() => window.benchRender(50));
+    const renders = await page.evaluate((n) => window.benchRender(n), RENDERS);
+
+    await page.evaluate(() => {
+      const w = window as unknown as { tapTimes: number[]; eventTimes: number[]; parts: number[][]; byTap: Map<number, number>; kinds: Record<string, number> };
+      w.parts = [];
+      w.tapTimes = [];
+      w.eventTimes = [];
+      w.byTap = new Map();
+      w.kinds = {};
+      document.getElementById('hand')!.addEventListener('click', () => {
+        const t0 = performance.now();
+        // The frame callback runs just before the paint that shows the tap's redraw.
+        requestAnimationFrame(() => setTimeout(() => w.tapTimes.push(performance.now() - t0), 0));
+      }, { capture: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          const t = e as PerformanceEventTiming & { interactionId?: number };
+          w.kinds[t.name] = (w.kinds[t.name] ?? 0) + 1;
+          if (t.interactionId) w.byTap.set(t.interactionId, Math.max(w.byTap.get(t.interactionId) ?? 0, t.duration));
+          if (t.name === 'click') {
+            w.eventTimes.push(t.duration);
+            w.parts.push([t.processingStart - t.startTime, t.processingEnd - t.processingStart, t.startTime + t.duration - t.processingEnd]);
+          }
+        }
+      }).observe({ type: 'event', buffered: false, durationThreshold: 0 } as PerformanceObserverInit);
+    });
+    for (let i = 0; i < TAPS; i++) {
+      // A different card each time: every tap is a first tap (peek), which redraws the whole screen.
+      const index = (i * 3) % 10;
+      const box = await page.locator(`#hand .hcard[data-index="${index}"]`).boundingBox();
+      if (!box) continue;
+      await page.touchscreen.tap(box.x + box.width / 2, Math.max(box.y + 12, box.y + box.height * 0.2));
+      await page.waitForTimeout(120);
+    }
+    await page.waitForTimeout(300);
+    const got = await page.evaluate(() => {
+      const w = window as unknown as { tapTimes: number[]; eventTimes: number[]; parts: number[][]; byTap: Map<number, number>; kinds: Record<string, number> };
+      return { tapTimes: w.tapTimes, eventTimes: w.eventTimes, parts: w.parts, interactions: [...w.byTap.values()], kinds: w.kinds };
+    });
+    return { counts, renders, ...got };
+  } finally {
+    await context.close();
+  }
+}
+
+function report(label: string, f: Figures): void {
+  console.log(`${label}: board ${f.counts.player} + ${f.counts.enemy} pals, hand ${f.counts.hand} cards`);
+  console.log(`  render(): median ${ms(median(f.renders))}, p90 ${ms(pct(f.renders, 0.9))}, max ${ms(Math.max(...f.renders))} over ${f.renders.length} (goal ≤ 2 ms median)`);
+  if (f.tapTimes.length) console.log(`  hand tap → next frame: median ${ms(median(f.tapTimes))}, max ${ms(Math.max(...f.tapTimes))} over ${f.tapTimes.length} taps`);
+  if (f.eventTimes.length) console.log(`  hand tap → next paint (Event Timing click duration, 8 ms steps): median ${ms(median(f.eventTimes))}, max ${ms(Math.max(...f.eventTimes))} over ${f.eventTimes.length} (goal ≤ 50 ms median)`);
+  if (f.parts.length) {
+    const col = (i: number) => median(f.parts.map((p) => p[i]));
+    console.log(`    of which: input delay ${ms(col(0))}, handlers ${ms(col(1))}, style, layout, paint and presentation ${ms(col(2))} (medians)`);
+  }
+  if (f.interactions.length) console.log(`  whole tap (longest entry of each interaction): median ${ms(median(f.interactions))}, max ${ms(Math.max(...f.interactions))} over ${f.interactions.length}`);
+  console.log(`  event entries: ${Object.entries(f.kinds).map(([k, n]) => `${k} ${n}`).join(', ')}`);
+}
+
+const trees: [string, string][] = [['this tree', resolve('.')]];
+if (against) trees.push([`against ${against}`, resolve(against)]);
+const served: { label: string; url: string; server: Server; outDir: string }[] = [];
+for (const [label, root] of trees) {
+  const outDir = await buildHarness(root, String(served.length));
+  const { server, url } = await serveStatic(outDir);
+  served.push({ label, url, server, outDir });
+}
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
 try {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, reducedMotion: process.env.REDUCE ? 'reduce' : 'no-preference' });
-  const page = await context.newPage();
-  await page.goto(`${url}tools/bench/match/harness.html?seed=5&state=full`);
-  await page.waitForSelector('#player-board .tile');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-
-  const counts = await page.evaluate(() => ({
-    player: document.querySelectorAll('#player-board .tile').length,
-    enemy: document.querySelectorAll('#enemy-board .tile').length,
-    hand: document.querySelectorAll('#hand .hcard').length,
-  }));
-  // Warm up, then measure.
-  await page.evaluate(() => window.benchRender(50));
-  const renders = await page.evaluate((n) => window.benchRender(n), RENDERS);
-
-  await page.evaluate(() => {
-    const w = window as unknown as { tapTimes: number[]; eventTimes: number[]; parts: number[][] };
-    w.parts = [];
-    w.tapTimes = [];
-    w.eventTimes = [];
-    document.getElementById('hand')!.addEventListener('click', () => {
-      const t0 = performance.now();
-      // The frame callback runs just before the paint that shows the tap's redraw.
-      requestAnimationFrame(() => setTimeout(() => w.tapTimes.push(performance.now() - t0), 0));
-    }, { capture: true });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.name === 'click') {
-        const t = e as PerformanceEventTiming;
-        w.eventTimes.push(t.duration);
-        w.parts.push([t.processingStart - t.startTime, t.processingEnd - t.processingStart, t.startTime + t.duration - t.processingEnd]);
-      }
-    }).observe({ type: 'event', buffered: false, durationThreshold: 0 } as PerformanceObserverInit);
-  });
-  for (let i = 0; i < TAPS; i++) {
-    // A different card each time: every tap is a first tap (peek), which redraws the whole screen.
-    const index = (i * 3) % 10;
-    const box = await page.locator(`#hand .hcard[data-index="${index}"]`).boundingBox();
-    if (!box) continue;
-    await page.touchscreen.tap(box.x + box.width / 2, Math.max(box.y + 12, box.y + box.height * 0.2));
-    await page.waitForTimeout(120);
+  console.log(`Match screen, Chromium, ${THROTTLE}× CPU slowdown, 412×915 @2x, ${ROUNDS} round(s)`);
+  const clicks = served.map(() => [] as number[]);
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const [i, s] of served.entries()) {
+      const f = await measure(browser, s.url);
+      report(`round ${r + 1}, ${s.label}`, f);
+      clicks[i].push(median(f.eventTimes));
+    }
   }
-  const { tapTimes, eventTimes, parts } = await page.evaluate(() => {
-    const w = window as unknown as { tapTimes: number[]; eventTimes: number[]; parts: number[][] };
-    return { tapTimes: w.tapTimes, eventTimes: w.eventTimes, parts: w.parts };
-  });
-
-  console.log(`Match screen, Chromium, ${THROTTLE}× CPU slowdown, 412×915 @2x`);
-  console.log(`board: ${counts.player} + ${counts.enemy} pals, hand: ${counts.hand} cards`);
-  console.log(`render(): median ${ms(median(renders))}, p90 ${ms(pct(renders, 0.9))}, max ${ms(Math.max(...renders))} over ${renders.length} (goal ≤ 2 ms median)`);
-  if (tapTimes.length) console.log(`hand tap → next frame: median ${ms(median(tapTimes))}, max ${ms(Math.max(...tapTimes))} over ${tapTimes.length} taps (goal ≤ 50 ms)`);
-  if (eventTimes.length) console.log(`hand tap → next paint (Event Timing duration, 8 ms steps): median ${ms(median(eventTimes))}, max ${ms(Math.max(...eventTimes))} over ${eventTimes.length} events`);
-  if (parts.length) {
-    const col = (i: number) => median(parts.map((p) => p[i]));
-    console.log(`  of which: input delay ${ms(col(0))}, handlers ${ms(col(1))}, style, layout, paint and presentation ${ms(col(2))} (medians)`);
+  if (served.length === 2) {
+    const [mine, theirs] = clicks.map((c) => median(c));
+    console.log(`click → paint, median of round medians: this tree ${ms(mine)}, against ${ms(theirs)}; ratio ${(mine / theirs).toFixed(2)}`);
   }
-  await context.close();
 } finally {
   await browser.close();
-  server.close();
-  await rm(outDir, { recursive: true, force: true });
+  for (const s of served) {
+    s.server.close();
+    await rm(s.outDir, { recursive: true, force: true });
+  }
 }

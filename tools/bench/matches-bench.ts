@@ -1,0 +1,119 @@
+// Thirty-one matches in a row in one page of the built game (one warm-up, then thirty), played by
+// clicks on the ids the game is driven by, each ended by "Play Again". At the start of every match,
+// after a forced collection (CDP HeapProfiler.collectGarbage), it notes the DOM nodes (CDP
+// Memory.getDOMCounters), the JS heap in use and the comment markers in the two rows and the hand;
+// the level after the warm-up match is the baseline the last must come back to within 10%.
+//
+//   npm run bench:matches [-- --matches 30]
+import { rm } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import { launch, PHONE } from '../../e2e/browser';
+import { serveStatic } from '../../e2e/serve';
+
+const args = process.argv.slice(2);
+const at = args.indexOf('--matches');
+const MATCHES = at >= 0 ? Math.max(2, Number(args[at + 1]) || 30) : 30;
+
+interface Level {
+  nodes: number;
+  listeners: number;
+  heap: number;
+  markers: number;
+}
+
+const outDir = resolve(`.tmp/matches-bench-${process.pid}`);
+await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const { server, url } = await serveStatic(outDir);
+const browser = await launch();
+try {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${url}?testclock=200&seed=7`);
+  // tsx names the functions it compiles with a helper the page lacks; the page gets a stand-in.
+  await page.evaluate('globalThis.__name = (f) => f');
+  await page.click('#btn-play');
+  await page.waitForSelector('#screen-select.on');
+  await page.click('#btn-fight');
+  await page.waitForSelector('#screen-path.on');
+  await page.click('#mirror-toll');
+  await page.waitForSelector('#screen-game.on');
+
+  const level = async (): Promise<Level> => {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    const dom = await cdp.send('Memory.getDOMCounters');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const markers = await page.evaluate(() => ['enemy-board', 'player-board', 'hand'].reduce((n, id) => {
+      const walker = document.createTreeWalker(document.getElementById(id)!, NodeFilter.SHOW_COMMENT);
+      while (walker.nextNode()) n++;
+      return n;
+    }, 0));
+    return { nodes: dom.nodes, listeners: dom.jsEventListeners, heap: heap.usedSize, markers };
+  };
+
+  /** Plays the running match to its end card by clicks, as a player would. */
+  const playMatch = () => page.evaluate(async () => {
+    const $ = <T extends Element = HTMLElement>(s: string) => document.querySelector<T>(s);
+    const over = () => Boolean($('#end-overlay:not([hidden])'));
+    const settle = async () => {
+      for (;;) {
+        if (over()) return true;
+        const end = $<HTMLButtonElement>('#end-turn');
+        if (end && !end.disabled) return false;
+        await new Promise((r) => setTimeout(r, 5));
+      }
+    };
+    for (let turn = 0; turn < 80; turn++) {
+      if (await settle()) return turn;
+      for (let guard = 0; guard < 10; guard++) {
+        const card = $('#hand .hcard.playable');
+        if (!card) break;
+        const index = card.dataset.index;
+        card.click();
+        $(`#hand .hcard[data-index="${index}"]`)?.click();
+        if (await settle()) return turn;
+      }
+      const power = $<HTMLButtonElement>('#player-power');
+      if (power && !power.disabled) {
+        power.click();
+        if (await settle()) return turn;
+      }
+      for (let guard = 0; guard < 8; guard++) {
+        const pal = $('#player-board .tile.ready');
+        if (!pal) break;
+        pal.click();
+        const target = $('#enemy-face.targetable') ?? $('#enemy-board .tile.targetable');
+        if (!target) {
+          pal.click();
+          break;
+        }
+        target.click();
+        if (await settle()) return turn;
+      }
+      $('#end-turn')?.click();
+    }
+    return -1;
+  });
+
+  const levels: Level[] = [];
+  for (let m = 0; m <= MATCHES; m++) {
+    const turns = await playMatch();
+    if (turns < 0) throw new Error(`match ${m} did not end`);
+    await page.click('#btn-play-again');
+    await page.waitForFunction(() => !document.querySelector('#end-overlay:not([hidden])') && !document.querySelector<HTMLButtonElement>('#end-turn')?.disabled);
+    const l = await level();
+    levels.push(l);
+    console.log(`after match ${String(m).padStart(2)}${m === 0 ? ' (warm-up)' : ''}: ${l.nodes} DOM nodes, ${l.listeners} listeners, ${(l.heap / 1024 / 1024).toFixed(2)} MiB JS heap, ${l.markers} markers in the rows and the hand`);
+  }
+  const base = levels[0];
+  const last = levels[levels.length - 1];
+  const pct = (a: number, b: number) => `${(((a - b) / b) * 100).toFixed(1)}%`;
+  const peakNodes = Math.max(...levels.map((l) => l.nodes));
+  console.log(`after ${MATCHES} matches vs after the warm-up: DOM nodes ${last.nodes} vs ${base.nodes} (${pct(last.nodes, base.nodes)}, peak ${peakNodes}), JS heap ${(last.heap / 1048576).toFixed(2)} vs ${(base.heap / 1048576).toFixed(2)} MiB (${pct(last.heap, base.heap)}), markers ${last.markers} vs ${base.markers} — goal: within 10%`);
+  await context.close();
+} finally {
+  await browser.close();
+  server.close();
+  await rm(outDir, { recursive: true, force: true });
+}
