@@ -1,4 +1,3 @@
-import './styles/fonts.css';
 import './styles/theme.css';
 import './styles/screens.css';
 import './styles/select.css';
@@ -64,3 +63,13 @@ step(() => {
 step(() => setMatch(null));
 
 startTitleFallback(gotoSelect);
+
+// The faces come after the page's first picture: the title paints at once in the fallback faces
+// and the poster has the line to itself; the faces swap in as they land (each is `swap`).
+function loadFaces(): void {
+  import('./styles/fonts.css').catch(() => {
+    /* without them the fallback faces stay */
+  });
+}
+if (document.readyState === 'complete') loadFaces();
+else addEventListener('load', loadFaces, { once: true });
