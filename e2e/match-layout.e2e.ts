@@ -131,6 +131,39 @@ it.each(SIZES)('at $width×$height the clash label of a blow on the opponent sta
   await context.close();
 });
 
+it.each(SIZES)('at $width×$height a redeemed pal crosses with its label on screen and its count readable', async (size) => {
+  const { context, page } = await phonePage(browser, size);
+  await enterShadowMatch(page, inject('baseUrl'), 21);
+  await setBoards(page, 3, 700, 4);
+  await page.evaluate(() => {
+    const g = window.QuillmereRoad!.game()!;
+    // An arcane pal strikes a worn night pal hard enough to take it rather than kill it.
+    Object.assign(g.player.board[0], { temper: 'arcane', atk: 2, canAttack: true });
+    Object.assign(g.enemy.board[1], { temper: 'night', hp: 3, maxHp: 4, kw: [] });
+    for (const m of g.enemy.board) m.kw = [];
+  });
+  await redraw(page);
+  await page.tap('#player-board .tile[data-uid="700"]');
+  await page.waitForSelector('#enemy-board .tile.will-take');
+  await page.screenshot({ path: `e2e/shots/layout-will-take-${size.width}.png` });
+  await page.tap('#enemy-board .tile[data-uid="751"]');
+  const label = await page.waitForSelector('#fx .mlabel.redeem');
+  const box = await label.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+  expect(box.left).toBeGreaterThanOrEqual(0);
+  expect(box.right).toBeLessThanOrEqual(size.width);
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: `e2e/shots/layout-redeem-${size.width}.png` });
+  await waitIdle(page);
+  const badge = await page.$eval('#player-board .tile[data-uid="751"] .tile-turned', (el) => ({ text: el.textContent, onTop: (() => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit === el || el.contains(hit) || hit === el.closest('.tile');
+  })() }));
+  expect(badge).toEqual({ text: '1', onTop: true });
+  await page.screenshot({ path: `e2e/shots/layout-redeemed-${size.width}.png` });
+  await context.close();
+});
+
 it('a phone turned on its side is asked to turn back upright', async () => {
   const { context, page } = await phonePage(browser, SMALL_PHONE);
   await enterShadowMatch(page, inject('baseUrl'), 21);

@@ -33,7 +33,7 @@ it.each([PHONE, SMALL_PHONE])('the match screen fits a $width×$height phone', a
   await page.waitForTimeout(300);
   await page.screenshot({ path: `e2e/shots/match-selected-${tag}.png` });
   await page.tap('#btn-cancel-card');
-  // The raised hand covers the player's rail; a tap on the board lowers it.
+  // A tap on the board lowers the raised hand.
   await page.tap('#logline');
   await page.waitForSelector('#hand-dock:not(.raised)');
   await page.waitForTimeout(400);

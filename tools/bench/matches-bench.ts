@@ -2,7 +2,9 @@
 // clicks on the ids the game is driven by, each ended by "Play Again". At the start of every match,
 // after a forced collection (CDP HeapProfiler.collectGarbage), it notes the DOM nodes (CDP
 // Memory.getDOMCounters), the JS heap in use and the comment markers in the two rows and the hand;
-// the level after the warm-up match is the baseline the last must come back to within 10%.
+// the level after the warm-up match is the baseline the last must come back to within 10%. The heap
+// is also given from a snapshot (script and page objects) less compiled code, which V8 adds to for many matches as it
+// optimises (a snapshot diff shows it is that code, and the browser's own timing entries, that grow).
 //
 //   npm run bench:matches [-- --matches 30]
 import { rm } from 'node:fs/promises';
@@ -20,6 +22,8 @@ interface Level {
   listeners: number;
   heap: number;
   markers: number;
+  save: number;
+  objects: number;
 }
 
 const outDir = resolve(`.tmp/matches-bench-${process.pid}`);
@@ -40,6 +44,25 @@ try {
   await page.click('#mirror-toll');
   await page.waitForSelector('#screen-game.on');
 
+  /** The heap snapshot's self sizes (script objects and the page's own), less compiled code: V8 keeps
+   *  optimising hot functions for many matches, and that code is the JIT's, not the game's records. */
+  const objectBytes = async (): Promise<number> => {
+    const chunks: string[] = [];
+    const on = (e: { chunk: string }) => chunks.push(e.chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', on);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', on);
+    const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+    const fields = snap.snapshot.meta.node_fields;
+    const types = snap.snapshot.meta.node_types[0];
+    const n = fields.length;
+    const ti = fields.indexOf('type');
+    const si = fields.indexOf('self_size');
+    let bytes = 0;
+    for (let i = 0; i < snap.nodes.length; i += n) if (types[snap.nodes[i + ti]] !== 'code') bytes += snap.nodes[i + si];
+    return bytes;
+  };
+
   const level = async (): Promise<Level> => {
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
     const dom = await cdp.send('Memory.getDOMCounters');
@@ -49,7 +72,8 @@ try {
       while (walker.nextNode()) n++;
       return n;
     }, 0));
-    return { nodes: dom.nodes, listeners: dom.jsEventListeners, heap: heap.usedSize, markers };
+    const save = await page.evaluate(() => Object.keys(localStorage).reduce((n, k) => n + k.length + (localStorage.getItem(k)?.length ?? 0), 0));
+    return { nodes: dom.nodes, listeners: dom.jsEventListeners, heap: heap.usedSize, markers, save, objects: await objectBytes() };
   };
 
   /** Plays the running match to its end card by clicks, as a player would. */
@@ -104,13 +128,13 @@ try {
     await page.waitForFunction(() => !document.querySelector('#end-overlay:not([hidden])') && !document.querySelector<HTMLButtonElement>('#end-turn')?.disabled);
     const l = await level();
     levels.push(l);
-    console.log(`after match ${String(m).padStart(2)}${m === 0 ? ' (warm-up)' : ''}: ${l.nodes} DOM nodes, ${l.listeners} listeners, ${(l.heap / 1024 / 1024).toFixed(2)} MiB JS heap, ${l.markers} markers in the rows and the hand`);
+    console.log(`after match ${String(m).padStart(2)}${m === 0 ? ' (warm-up)' : ''}: ${l.nodes} DOM nodes, ${l.listeners} listeners, ${(l.heap / 1024 / 1024).toFixed(2)} MiB JS heap, ${(l.objects / 1048576).toFixed(2)} MiB snapshot less compiled code, ${l.markers} markers in the rows and the hand, save ${(l.save / 1024).toFixed(1)} KiB`);
   }
   const base = levels[0];
   const last = levels[levels.length - 1];
   const pct = (a: number, b: number) => `${(((a - b) / b) * 100).toFixed(1)}%`;
   const peakNodes = Math.max(...levels.map((l) => l.nodes));
-  console.log(`after ${MATCHES} matches vs after the warm-up: DOM nodes ${last.nodes} vs ${base.nodes} (${pct(last.nodes, base.nodes)}, peak ${peakNodes}), JS heap ${(last.heap / 1048576).toFixed(2)} vs ${(base.heap / 1048576).toFixed(2)} MiB (${pct(last.heap, base.heap)}), markers ${last.markers} vs ${base.markers} — goal: within 10%`);
+  console.log(`after ${MATCHES} matches vs after the warm-up: DOM nodes ${last.nodes} vs ${base.nodes} (${pct(last.nodes, base.nodes)}, peak ${peakNodes}), JS heap ${(last.heap / 1048576).toFixed(2)} vs ${(base.heap / 1048576).toFixed(2)} MiB (${pct(last.heap, base.heap)}), snapshot less compiled code ${(last.objects / 1048576).toFixed(2)} vs ${(base.objects / 1048576).toFixed(2)} MiB (${pct(last.objects, base.objects)}), markers ${last.markers} vs ${base.markers} — goal: within 10%`);
   await context.close();
 } finally {
   await browser.close();
