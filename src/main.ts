@@ -20,6 +20,7 @@ import { armLiveUpdate } from './shell/liveUpdate';
 import { bindNavigation, gotoSelect } from './shell/navigation';
 import { startOwnerPoll } from './shell/ownerPoll';
 import { installTestSwitches } from './shell/testSwitches';
+import { installOnline } from './online';
 
 /** Each start-up step stands alone: one that fails must not keep the title from working. */
 function step(run: () => void): void {
@@ -62,5 +63,6 @@ step(() => {
   renderPlayerRank();
 });
 step(() => setMatch(null));
+step(installOnline);
 
 startTitleFallback(gotoSelect);

@@ -1,0 +1,158 @@
+import { after } from '../runtime';
+import type { Backend, Profile, Session } from './backend';
+import { claimSave } from './cloudSave';
+import { renderDoor } from './door';
+import { NAME_TAKEN } from './errors';
+import { applyRemember, getRemember } from './remember';
+import { clearAccount, dropClient, online } from './state';
+import { removeClientKeys, sessionAdapter, type SessionStorage } from './stores';
+import { supabaseBackend } from './supabaseBackend';
+
+// Signing in, up and out, and the steps that follow a sign-in. Results arrive as later events;
+// each is applied when it comes, so of two overlapping taps the last one wins.
+
+export const PROFILES = 'quillmere_profiles';
+export const NAME_CHECK = 'quillmere_name_taken';
+
+type BackendFactory = (config: { url: string; anonKey: string }, storage: SessionStorage) => Promise<Backend>;
+
+let makeBackend: BackendFactory = supabaseBackend;
+
+/** Tests hand the layer a backend kept in memory. */
+export function setBackendFactory(factory: BackendFactory): void {
+  makeBackend = factory;
+}
+
+const pending = new Map<boolean, Promise<Backend>>();
+
+/** The client for the given remember-me choice, made on first need. */
+export async function getBackend(remember = getRemember()): Promise<Backend> {
+  if (!online.config.enabled) throw new Error('online play is off in this build');
+  if (online.client?.remember === remember) return online.client.backend;
+  let making = pending.get(remember);
+  if (!making) {
+    making = makeBackend(online.config, sessionAdapter(remember));
+    pending.set(remember, making);
+  }
+  try {
+    const backend = await making;
+    if (online.client?.remember === remember) return online.client.backend;
+    if (online.client) dropClient();
+    online.client = { backend, remember };
+    backend.onSessionChange((event, session) => {
+      if (online.client?.backend !== backend) return;
+      if (event === 'refreshed' && session) online.session = session;
+      if (event === 'signed-out') {
+        clearAccount();
+        renderDoor();
+      }
+    });
+    return backend;
+  } finally {
+    pending.delete(remember);
+  }
+}
+
+/** The player's row of the profiles table; a failed read is no profile, never a failed sign-in. */
+export async function loadProfile(): Promise<void> {
+  const session = online.session;
+  if (!session) return;
+  let profile: Profile | null;
+  try {
+    const backend = await getBackend(online.client?.remember);
+    profile = (await backend.readRow(PROFILES, session.user.id, '*')) as Profile | null;
+  } catch {
+    profile = null;
+  }
+  // A sign-out or another sign-in while the read was out: its answer belongs to nobody now.
+  if (online.session?.user.id === session.user.id) online.profile = profile;
+  renderDoor();
+}
+
+async function afterLogin(enteredName = ''): Promise<void> {
+  await loadProfile();
+  const session = online.session;
+  const profile = online.profile;
+  if (enteredName && session && profile && (typeof profile.display_name !== 'string' || profile.display_name === '')) {
+    const backend = await getBackend(online.client?.remember);
+    await backend.updateRow(PROFILES, session.user.id, { display_name: enteredName });
+    await loadProfile();
+  }
+  await claimSave();
+  renderDoor();
+}
+
+function keep(session: Session): void {
+  if (online.session?.user.id !== session.user.id) online.profile = null;
+  online.session = session;
+}
+
+export async function signIn(email: string, password: string, remember?: boolean): Promise<void> {
+  const on = remember !== false;
+  applyRemember(on);
+  const backend = await getBackend(on);
+  keep(await backend.signIn(String(email ?? '').trim(), String(password ?? '')));
+  await afterLogin();
+}
+
+/** Whether the name check answered "taken"; a check that cannot be made lets the sign-up go on. */
+async function nameTaken(backend: Backend, name: string): Promise<boolean> {
+  try {
+    return (await backend.call(NAME_CHECK, { p_name: name })) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** True when the player is signed in afterwards; false when the service waits for a confirmation. */
+export async function signUp(email: string, password: string, displayName?: string, remember?: boolean): Promise<boolean> {
+  const on = remember !== false;
+  applyRemember(on);
+  const backend = await getBackend(on);
+  const name = String(displayName ?? '').trim();
+  // Asked before the account exists, so a taken name never leaves an account without a profile.
+  if (name && (await nameTaken(backend, name))) throw new Error(NAME_TAKEN);
+  const session = await backend.signUp(String(email ?? '').trim(), String(password ?? ''), name);
+  if (!session) return false;
+  keep(session);
+  await afterLogin(name);
+  return true;
+}
+
+/** How long a sign-out waits for the service before it signs out here anyway. */
+const SIGN_OUT_WAIT_MS = 4000;
+
+export async function signOut(): Promise<void> {
+  const client = online.client;
+  if (client) {
+    try {
+      await new Promise<void>((done) => {
+        const stop = after(SIGN_OUT_WAIT_MS, done);
+        client.backend.signOut().then(
+          () => (stop(), done()),
+          () => (stop(), done()),
+        );
+      });
+    } catch {
+      /* signed out here whatever the service said */
+    }
+  }
+  online.uploadTimer?.();
+  online.uploadTimer = null;
+  clearAccount();
+  dropClient();
+  removeClientKeys();
+  renderDoor();
+}
+
+/** A session kept from an earlier launch is picked up on the account button's first tap. */
+export async function pickUpSession(): Promise<void> {
+  const backend = await getBackend();
+  const session = await backend.getSession();
+  if (!session) {
+    clearAccount();
+    return;
+  }
+  keep(session);
+  await loadProfile();
+}
