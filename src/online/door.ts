@@ -22,9 +22,13 @@ function doorLabel(): string {
 }
 
 export function renderDoor(): void {
-  const door = document.getElementById(DOOR_ID);
-  // textContent, never markup: the name is whatever the player (or anyone) typed at sign-up.
-  if (door) door.textContent = doorLabel();
+  try {
+    const door = document.getElementById(DOOR_ID);
+    // textContent, never markup: the name is whatever the player (or anyone) typed at sign-up.
+    if (door) door.textContent = doorLabel();
+  } catch {
+    /* no page (tests, a worker): the label is drawn when there is one */
+  }
 }
 
 function showDisabledPanel(): void {
