@@ -7,6 +7,7 @@ import { createFunctions } from './functions';
 import type { ApiRequest, ApiResponse } from './http';
 import { json } from './http';
 import { keysFromEnv, loadKeys } from './keys';
+import { claimDataDir, recordRunning, releaseDataDir } from './lock';
 import { createRest } from './rest';
 
 export interface BackendOptions {
@@ -71,6 +72,7 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const dataDir = options.dataDir === undefined ? DEFAULT_DATA_DIR : options.dataDir;
   const now = options.now ?? (() => Date.now());
+  if (dataDir) claimDataDir(dataDir);
   const keys = loadKeys(dataDir, { ...keysFromEnv(process.env), ...stripUndefined(options.keys ?? {}) });
   const db = await openDatabase(dataDir ? `${dataDir}/pgdata` : null, options.migrationsDir ?? `${REPO}supabase/migrations`);
   let url = '';
@@ -127,6 +129,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     throw e;
   }
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  if (dataDir) recordRunning(dataDir, url);
 
   let stopped: Promise<void> | null = null;
   return {
@@ -141,6 +144,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         });
         functions.close();
         await db.close();
+        if (dataDir) releaseDataDir(dataDir);
       })();
       return stopped;
     },
