@@ -103,7 +103,7 @@ function signUpForm(): TemplateResult {
 
 function signedOut(): TemplateResult {
   const msgId = view.tab === 'signin' ? 'po-si-msg' : 'po-ca-msg';
-  return html`<h2 class="po-title">Your Quillmere account</h2>
+  return html`<h2 class="po-title">Your account</h2>
     <p class="po-text">Sign in to carry your collection between devices and to enter the PvP Ladder.</p>
     <div class="po-tabs" role="tablist">${tabButton('signin', 'po-tab-signin', 'Sign in')}${tabButton('signup', 'po-tab-signup', 'Create account')}</div>
     <form id="po-form" class="po-form" novalidate @submit=${submit}>
