@@ -1,7 +1,11 @@
+import { readFile, readdir, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startBackend } from '../tools/backend/index';
 import { PHONE, SMALL_PHONE, launch, phonePage, savedDoc, seedSave } from './browser';
+import { serveStatic } from './serve';
 
 // The account journeys, on the built game, against the local backend over PGlite. Each test
 // signs up players of its own, so the tests share one backend and never each other's rows.
@@ -369,5 +373,43 @@ describe('the panel on a phone', () => {
     expect(await fits()).toEqual({ bottom: 0, left: 0, right: 0, top: true, scroll: 0, size: [size.width, size.height] });
     await page.screenshot({ path: `e2e/shots/online-signedin-${w}.png` });
     await context.close();
+  });
+});
+
+describe('a build made with its settings in the environment', () => {
+  it('carries the address and the public key, never the service key, and loads the client only on the first tap', async () => {
+    const outDir = `.tmp/online-dist-${process.pid}`;
+    const env = { VITE_QUILLMERE_URL: backend.url, VITE_QUILLMERE_ANON_KEY: backend.anonKey, QUILLMERE_BACKEND_SERVICE_KEY: backend.serviceKey };
+    Object.assign(process.env, env);
+    try {
+      await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    } finally {
+      for (const name of Object.keys(env)) delete process.env[name];
+    }
+    const files = (await readdir(outDir, { recursive: true })).filter((f) => /\.(js|html|css|json|webmanifest)$/.test(f));
+    const text = (await Promise.all(files.map((f) => readFile(join(outDir, f), 'utf8')))).join('\n');
+    // Asked as truths, so a failure names the key rather than printing the whole build.
+    expect(text.includes(backend.anonKey)).toBe(true);
+    expect(text.includes(backend.serviceKey)).toBe(false);
+
+    const { server, url } = await serveStatic(outDir);
+    const { context, page } = await phonePage(browser);
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    await page.goto(url, { waitUntil: 'networkidle' });
+    expect(await page.textContent('#quillmere-account-door')).toBe('Account · sign in for the PvP Ladder');
+    const firstLoad = requests.splice(0);
+    expect(firstLoad.every((u) => u.startsWith(url))).toBe(true);
+    const scripts = firstLoad.filter((u) => u.endsWith('.js'));
+    expect(scripts).toHaveLength(1);
+    await openPanel(page);
+    await page.waitForSelector('#po-si-email');
+    const chunks = requests.filter((u) => u.endsWith('.js'));
+    // The layer's chunk and the client library's, both from the game's own origin.
+    expect(chunks.length).toBeGreaterThanOrEqual(2);
+    expect(chunks.every((u) => u.startsWith(url))).toBe(true);
+    await context.close();
+    await new Promise<void>((done) => server.close(() => done()));
+    await rm(outDir, { recursive: true, force: true });
   });
 });

@@ -18,6 +18,9 @@ describe('readConfig', () => {
     ['another host over plain http', { url: 'http://x.supabase.co', anonKey: KEY }, false],
     ['an address with credentials in it', { url: 'https://me:pw@x.supabase.co', anonKey: KEY }, false],
     ['not an address', { url: 'javascript:alert(1)', anonKey: KEY }, false],
+    ['the service role’s secret key', { url: 'https://x.supabase.co', anonKey: 'sb_secret_abcdefghijklmnopqrstuv_12345678' }, false],
+    ['a service-role token', { url: 'https://x.supabase.co', anonKey: `e30.${btoa(JSON.stringify({ role: 'service_role' })).replace(/=+$/, '')}.sig` }, false],
+    ['an anon-role token', { url: 'https://x.supabase.co', anonKey: `e30.${btoa(JSON.stringify({ role: 'anon' })).replace(/=+$/, '')}.sig` }, true],
     ['a throwing getter', { get url() { throw new Error('no'); }, anonKey: KEY }, false],
   ])('%s', (_, source, enabled) => {
     expect(readConfig(source).enabled).toBe(enabled);

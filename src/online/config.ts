@@ -30,6 +30,22 @@ export function safeBackendUrl(raw: string): boolean {
   return url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
 }
 
+/**
+ * The service role's key opens every row to whoever holds it. Put into a page it is public, so
+ * a build given one by mistake keeps the layer off rather than hand it to every player.
+ */
+export function looksSecret(key: string): boolean {
+  if (key.startsWith('sb_secret_')) return true;
+  const parts = key.split('.');
+  if (parts.length !== 3) return false;
+  try {
+    const claims: unknown = JSON.parse(atob(parts[1].replace(/-/g, '+').replace(/_/g, '/')));
+    return typeof claims === 'object' && claims !== null && (claims as { role?: unknown }).role === 'service_role';
+  } catch {
+    return false;
+  }
+}
+
 export function readConfig(source: unknown): ReadConfig {
   let url = '';
   let anonKey = '';
@@ -41,7 +57,7 @@ export function readConfig(source: unknown): ReadConfig {
   } catch {
     /* a throwing getter is no configuration */
   }
-  const enabled = url !== '' && anonKey !== '' && safeBackendUrl(url);
+  const enabled = url !== '' && anonKey !== '' && safeBackendUrl(url) && !looksSecret(anonKey);
   return { url: url.replace(/\/+$/, ''), anonKey, enabled };
 }
 

@@ -140,7 +140,7 @@ function tapSignOut(): void {
 
 /** The rating row drawn as a line; numbers only, whatever the row holds. */
 export function ratingLine(row: Record<string, unknown> | null): string {
-  if (!row) return 'Ladder rating: none yet — your first PvP Ladder bout sets it.';
+  if (!row) return 'Ladder rating: not rated yet';
   const forfeits = wholeCount(row.forfeits);
   const base = `Ladder rating: ${wholeCount(row.rating)} · ${wholeCount(row.wins)}W – ${wholeCount(row.losses)}L`;
   return forfeits > 0 ? `${base} · ${forfeits} ${forfeits === 1 ? 'forfeit' : 'forfeits'}` : base;
