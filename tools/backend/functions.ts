@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import WebSocket from 'ws';
 import { identify } from './caller';
 import { json, type ApiRequest, type ApiResponse } from './http';
 import type { Keys } from './keys';
@@ -58,7 +59,9 @@ export function createFunctions(opts: FunctionsOptions) {
   async function load(name: string, entry: string): Promise<Handler> {
     const outfile = join(outDir, `${name}-${statSync(entry).mtimeMs}.mjs`);
     await build({ entryPoints: [entry], bundle: true, platform: 'node', format: 'esm', target: 'node20', outfile, plugins: [npmSpecifiers], logLevel: 'silent' });
-    const g = globalThis as { Deno?: unknown };
+    const g = globalThis as { Deno?: unknown; WebSocket?: unknown };
+    // The hosted runtime has a WebSocket; Node 20 does not, and the client library wants one.
+    g.WebSocket ??= WebSocket;
     let captured: Handler | null = null;
     const previous = g.Deno;
     g.Deno = {

@@ -221,6 +221,10 @@ export function createRest(opts: RestOptions) {
     if (req.method === 'POST') {
       const rows = bodyRows(req);
       const cols = bodyColumns(rel, name, req, rows);
+      // Rows that leave out different columns would each need their own defaults; refuse rather than null them.
+      if (prefs.has('missing=default') && rows.some((r) => cols.some((c) => !(c in r)))) {
+        throw bad('missing=default needs every row to name the same columns');
+      }
       const list = cols.map(ident).join(', ');
       values.push(JSON.stringify(rows));
       let conflict = '';
