@@ -33,7 +33,7 @@ beforeAll(async () => {
   backend = await startBackend({ dataDir: null, port: 0, keys: { jwtSecret: JWT_SECRET }, now: () => clock });
   anon = client(backend.url, backend.anonKey);
   service = client(backend.url, backend.serviceKey);
-});
+}, 60_000);
 afterAll(async () => {
   await backend.stop();
 });

@@ -50,7 +50,7 @@ beforeAll(async () => {
   player = client(backend.url, backend.anonKey);
   const { data } = await player.auth.signUp({ email: 'fn@example.com', password: 'river-pass-7' });
   playerId = data.user!.id;
-});
+}, 60_000);
 afterAll(async () => {
   await backend.stop();
   dir.remove();

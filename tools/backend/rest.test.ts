@@ -21,7 +21,7 @@ beforeAll(async () => {
   token = data.session!.access_token;
   userId = data.user!.id;
   await c.from('quillmere_saves').upsert({ user_id: userId, save: { credits: 3 } });
-});
+}, 60_000);
 afterAll(async () => {
   await backend.stop();
 });

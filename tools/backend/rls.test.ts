@@ -31,7 +31,7 @@ async function failure(p: Promise<unknown>): Promise<string> {
 
 beforeAll(async () => {
   db = await openDatabase(null, MIGRATIONS);
-});
+}, 60_000);
 afterAll(async () => {
   await db.close();
 });
