@@ -1,7 +1,9 @@
 // The table interface against hostile or unusual requests: every one gets a clean answer.
+import { copyFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from './index';
-import { client } from './testing';
+import { client, tempDir } from './testing';
 
 let backend: Backend;
 let token: string;
@@ -136,5 +138,49 @@ describe('the HTTP edge', () => {
 
   it.each(['/', '/storage/v1/object', '/rest/v2/quillmere_saves', '/auth/v1/nowhere'])('answers an unknown address %s with 404', async (path) => {
     expect((await call(path)).status).toBe(404);
+  });
+});
+
+describe('counts', () => {
+  it('reports the total in Content-Range when asked', async () => {
+    const res = await call('/rest/v1/quillmere_profiles?select=user_id&offset=0', { headers: { Prefer: 'count=exact' } });
+    expect(res.headers.get('content-range')).toBe('0-0/1');
+    const none = await call('/rest/v1/quillmere_profiles?select=user_id&offset=3', { headers: { Prefer: 'count=exact' } });
+    expect(none.headers.get('content-range')).toBe('*/1');
+  });
+});
+
+describe('database functions of every shape', () => {
+  let fnBackend: Backend;
+  let dir: ReturnType<typeof tempDir>;
+
+  beforeAll(async () => {
+    dir = tempDir('quillmere-mig-');
+    const real = new URL('../../supabase/migrations/', import.meta.url).pathname;
+    for (const f of readdirSync(real)) copyFileSync(join(real, f), join(dir.path, f));
+    writeFileSync(join(dir.path, '29990101000000_shapes.sql'), `
+      create table public.shape_log (n int);
+      grant insert, select on public.shape_log to anon;
+      create function public.shape_void(p_n int) returns void language sql as $$ insert into public.shape_log values (p_n) $$;
+      create function public.shape_set(p_upto int default 3) returns setof int language sql as $$ select generate_series(1, p_upto) $$;
+      create function public.shape_table(p_tag text) returns table (tag text, doubled int) language sql as $$ select p_tag, n * 2 from public.shape_log order by n $$;
+      create function public.shape_json(p_doc jsonb) returns jsonb language sql as $$ select p_doc || '{"seen": true}' $$;
+    `);
+    fnBackend = await startBackend({ dataDir: null, port: 0, migrationsDir: dir.path });
+  }, 60_000);
+  afterAll(async () => {
+    await fnBackend?.stop();
+    dir.remove();
+  });
+
+  it('calls each through the client library', async () => {
+    const c = client(fnBackend.url, fnBackend.anonKey);
+    expect(await c.rpc('shape_void', { p_n: 21 })).toMatchObject({ error: null, status: 204 });
+    expect((await c.rpc('shape_set')).data).toEqual([1, 2, 3]);
+    expect((await c.rpc('shape_set', { p_upto: 2 })).data).toEqual([1, 2]);
+    expect((await c.rpc('shape_table', { p_tag: '<b>x</b>' })).data).toEqual([{ tag: '<b>x</b>', doubled: 42 }]);
+    expect((await c.rpc('shape_json', { p_doc: { a: [1, { b: null }] } })).data).toEqual({ a: [1, { b: null }], seen: true });
+    expect((await c.rpc('shape_void', { p_n: 'not a number' })).error).toMatchObject({ code: '22P02' });
+    expect((await c.rpc('shape_set', { p_upto: 2, p_extra: 1 })).error).toMatchObject({ code: 'PGRST202' });
   });
 });
