@@ -189,7 +189,8 @@ export function createAuth(opts: AuthOptions) {
       });
     } catch (e) {
       if ((e as { code?: string }).code === '23505') return fail(req, 422, 'user_already_exists', 'User already registered');
-      console.error('sign-up failed:', (e as Error).message);
+      // The message can quote the row, password digest included; the code is enough to go on.
+      console.error(`sign-up failed (SQLSTATE ${(e as { code?: string }).code ?? 'none'})`);
       return fail(req, 500, 'unexpected_failure', 'Database error saving new user');
     }
     if (!outcome.fresh) {
@@ -197,8 +198,8 @@ export function createAuth(opts: AuthOptions) {
       // stranger cannot learn which addresses have accounts; without it there is no such cover.
       if (!opts.confirmEmail) return fail(req, 422, 'user_already_exists', 'User already registered');
       const u = outcome.user;
-      if (u.email_confirmed_at) return json(200, { ...userJson({ ...u, id: crypto.randomUUID(), raw_user_meta_data: {} }), identities: [] });
-      return json(200, userJson(u));
+      const stamp = new Date(opts.now());
+      return json(200, { ...userJson({ ...u, id: crypto.randomUUID(), raw_user_meta_data: {}, email_confirmed_at: null, last_sign_in_at: null, created_at: stamp, updated_at: stamp, confirmation_sent_at: stamp }), identities: [] });
     }
     if (!confirmed) return json(200, userJson(outcome.user));
     return json(200, await db.transaction((tx) => issueSession(tx, outcome.user, null, 'password')));
@@ -369,7 +370,7 @@ export function createAuth(opts: AuthOptions) {
       return fail(req, 404, 'not_found', 'Not found');
     } catch (e) {
       if (e instanceof BadJson) return fail(req, 400, 'bad_json', 'Could not parse request body as JSON');
-      console.error('auth request failed:', (e as Error).message);
+      console.error(`auth request failed (${(e as { code?: string }).code ?? (e as Error).name})`);
       return fail(req, 500, 'unexpected_failure', 'Unexpected failure');
     }
   };

@@ -1,12 +1,15 @@
 import { PGlite, type Transaction } from '@electric-sql/pglite';
-import { readFileSync, readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Claims } from './keys';
 
 export type ApiRole = 'anon' | 'authenticated' | 'service_role';
 export const API_ROLES: readonly ApiRole[] = ['anon', 'authenticated', 'service_role'];
 
 const PLATFORM_SQL = readFileSync(new URL('./platform.sql', import.meta.url), 'utf8');
+const PGLITE_VERSION = (JSON.parse(readFileSync(new URL('../../node_modules/@electric-sql/pglite/package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 // The hosted CLI's naming: `<version>_<name>.sql`, applied in version order.
 const MIGRATION_FILE = /^(\d+)_([A-Za-z0-9_-]+)\.sql$/;
@@ -27,20 +30,71 @@ export function readMigrations(dir: string): Migration[] {
     .map(({ f, m }) => ({ version: m[1], name: m[2], sql: readFileSync(join(dir, f), 'utf8') }));
 }
 
+async function prepare(db: PGlite, migrations: Migration[]): Promise<void> {
+  await db.exec(PLATFORM_SQL);
+  const done = new Set((await db.query<{ version: string }>('select version from supabase_migrations.schema_migrations')).rows.map((r) => r.version));
+  for (const m of migrations) {
+    if (done.has(m.version)) continue;
+    // Each migration and its record commit together, so a failed one is retried whole next start.
+    await db.transaction(async (tx) => {
+      await tx.exec(m.sql);
+      await tx.query('insert into supabase_migrations.schema_migrations (version, name, statements) values ($1, $2, $3)', [m.version, m.name, [m.sql]]);
+    });
+  }
+}
+
+// Making a database from nothing takes seconds; an in-memory one is copied from a migrated
+// template instead, kept for the life of the process and in node_modules/.cache between runs.
+const templates = new Map<string, Promise<Blob>>();
+const CACHE_DIR = fileURLToPath(new URL('../../node_modules/.cache/quillmere-backend/', import.meta.url));
+
+async function buildTemplate(migrations: Migration[], file: string): Promise<Blob> {
+  try {
+    return new Blob([readFileSync(file)]);
+  } catch {
+    // not cached yet
+  }
+  const db = await PGlite.create();
+  let dump: Blob;
+  try {
+    await prepare(db, migrations);
+    dump = await db.dumpDataDir('none');
+  } finally {
+    await db.close();
+  }
+  try {
+    mkdirSync(CACHE_DIR, { recursive: true });
+    for (const old of readdirSync(CACHE_DIR)) if (old.endsWith('.tar') && join(CACHE_DIR, old) !== file) rmSync(join(CACHE_DIR, old), { force: true });
+    // Written aside and renamed, so a reader in another process never sees half a file.
+    const part = `${file}.${process.pid}.part`;
+    writeFileSync(part, Buffer.from(await dump.arrayBuffer()));
+    renameSync(part, file);
+  } catch {
+    // a cache that cannot be written only costs time
+  }
+  return dump;
+}
+
+function template(migrations: Migration[]): Promise<Blob> {
+  const key = createHash('sha256').update(PGLITE_VERSION).update(PLATFORM_SQL).update(JSON.stringify(migrations)).digest('hex').slice(0, 32);
+  let t = templates.get(key);
+  if (!t) {
+    t = buildTemplate(migrations, join(CACHE_DIR, `${key}.tar`));
+    templates.set(key, t);
+    t.catch(() => templates.delete(key));
+  }
+  return t;
+}
+
 /** Opens (or creates) the database, lays down the platform and runs every migration not yet run. */
 export async function openDatabase(dataDir: string | null, migrationsDir: string): Promise<PGlite> {
-  const db = dataDir ? await PGlite.create({ dataDir }) : await PGlite.create();
+  const migrations = readMigrations(migrationsDir);
+  const fresh = !dataDir || !existsSync(join(dataDir, 'PG_VERSION'));
+  const db = fresh
+    ? await PGlite.create({ ...(dataDir ? { dataDir } : {}), loadDataDir: await template(migrations) })
+    : await PGlite.create({ dataDir: dataDir as string });
   try {
-    await db.exec(PLATFORM_SQL);
-    const done = new Set((await db.query<{ version: string }>('select version from supabase_migrations.schema_migrations')).rows.map((r) => r.version));
-    for (const m of readMigrations(migrationsDir)) {
-      if (done.has(m.version)) continue;
-      // Each migration and its record commit together, so a failed one is retried whole next start.
-      await db.transaction(async (tx) => {
-        await tx.exec(m.sql);
-        await tx.query('insert into supabase_migrations.schema_migrations (version, name, statements) values ($1, $2, $3)', [m.version, m.name, [m.sql]]);
-      });
-    }
+    await prepare(db, migrations);
   } catch (e) {
     await db.close();
     throw e;

@@ -1,8 +1,10 @@
 import { build, type Plugin } from 'esbuild';
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import WebSocket from 'ws';
 import { identify } from './caller';
 import { json, type ApiRequest, type ApiResponse } from './http';
 import type { Keys } from './keys';
@@ -21,6 +23,7 @@ export interface FunctionsOptions {
 export const FUNCTION_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
 
 // The hosted runtime's `npm:` imports resolve here to the packages the repository installs.
+const REPO = fileURLToPath(new URL('../..', import.meta.url));
 const npmSpecifiers: Plugin = {
   name: 'npm-specifiers',
   setup(b) {
@@ -28,7 +31,7 @@ const npmSpecifiers: Plugin = {
       const spec = args.path.slice(4);
       const m = /^(@[^/@]+\/[^/@]+|[^/@]+)(?:@[^/]+)?(\/.*)?$/.exec(spec);
       if (!m) return { errors: [{ text: `cannot read the npm specifier ${args.path}` }] };
-      const r = await b.resolve(m[1] + (m[2] ?? ''), { kind: args.kind, resolveDir: args.resolveDir });
+      const r = await b.resolve(m[1] + (m[2] ?? ''), { kind: args.kind, resolveDir: REPO });
       return r.errors.length ? { errors: r.errors } : { path: r.path, external: false };
     });
     b.onResolve({ filter: /^(jsr:|https?:)/ }, (args) => ({ errors: [{ text: `${args.path}: only npm: and relative imports run locally` }] }));
@@ -41,7 +44,7 @@ const npmSpecifiers: Plugin = {
  * esbuild and run with a small `Deno` stand-in (`serve`, `env.get`).
  */
 export function createFunctions(opts: FunctionsOptions) {
-  const handlers = new Map<string, Promise<Handler>>();
+  const handlers = new Map<string, { mtime: number; loading: Promise<Handler> }>();
   const outDir = mkdtempSync(join(tmpdir(), 'quillmere-functions-'));
 
   function env(name: string): string | undefined {
@@ -55,40 +58,57 @@ export function createFunctions(opts: FunctionsOptions) {
     }
   }
 
+  // Each function sees its own `Deno` (esbuild points the name at it), so several backends in one
+  // process, or two functions loading at once, never share a handler slot or settings.
+  const slot = `__quillmereFunctions_${randomBytes(6).toString('hex')}`;
+  const denos: Record<string, unknown> = {};
+  (globalThis as Record<string, unknown>)[slot] = denos;
+  let loads = 0;
+
   async function load(name: string, entry: string): Promise<Handler> {
-    const outfile = join(outDir, `${name}-${statSync(entry).mtimeMs}.mjs`);
-    await build({ entryPoints: [entry], bundle: true, platform: 'node', format: 'esm', target: 'node20', outfile, plugins: [npmSpecifiers], logLevel: 'silent' });
-    const g = globalThis as { Deno?: unknown };
+    const key = `f${++loads}`;
+    const outfile = join(outDir, `${key}-${name}.mjs`);
     let captured: Handler | null = null;
-    const previous = g.Deno;
-    g.Deno = {
+    denos[key] = {
       serve(a: unknown, b?: unknown) {
-        const h = typeof a === 'function' ? a : typeof b === 'function' ? b : (a as { handler?: unknown })?.handler;
+        const h = typeof a === 'function' ? a : typeof b === 'function' ? b : (a as { handler?: unknown } | null)?.handler;
         if (typeof h !== 'function') throw new Error('Deno.serve needs a handler');
         captured = h as Handler;
         return { finished: Promise.resolve(), shutdown: async () => {}, ref() {}, unref() {} };
       },
-      env: { get: env, toObject: () => ({}) },
+      env: { get: env, has: (n: string) => env(n) !== undefined, toObject: () => ({}) },
     };
-    try {
-      await import(pathToFileURL(outfile).href);
-    } finally {
-      g.Deno = previous;
-    }
+    const g = globalThis as { WebSocket?: unknown };
+    // The hosted runtime has a WebSocket; Node 20 does not, and the client library wants one.
+    g.WebSocket ??= WebSocket;
+    await build({
+      entryPoints: [entry], bundle: true, platform: 'node', format: 'esm', target: 'node20', outfile,
+      plugins: [npmSpecifiers], logLevel: 'silent', define: { Deno: `globalThis.${slot}.${key}` },
+    });
+    await import(pathToFileURL(outfile).href);
     if (!captured) throw new Error(`${name}: index.ts never called Deno.serve`);
     return captured;
   }
 
+  // A function edited while the backend runs is bundled again on its next call.
   function handlerFor(name: string): Promise<Handler> | null {
     const entry = join(opts.dir, name, 'index.ts');
-    if (!existsSync(entry)) return null;
-    let h = handlers.get(name);
-    if (!h) {
-      h = load(name, entry);
-      handlers.set(name, h);
-      h.catch(() => handlers.delete(name));
+    let mtime: number;
+    try {
+      mtime = statSync(entry).mtimeMs;
+    } catch {
+      return null;
     }
-    return h;
+    let h = handlers.get(name);
+    if (!h || h.mtime !== mtime) {
+      const loading = load(name, entry);
+      h = { mtime, loading };
+      handlers.set(name, h);
+      loading.catch(() => {
+        if (handlers.get(name)?.loading === loading) handlers.delete(name);
+      });
+    }
+    return h.loading;
   }
 
   async function handle(req: ApiRequest): Promise<ApiResponse> {
@@ -121,5 +141,10 @@ export function createFunctions(opts: FunctionsOptions) {
     }
   }
 
-  return { handle, close: () => rmSync(outDir, { recursive: true, force: true }) };
+  function close() {
+    delete (globalThis as Record<string, unknown>)[slot];
+    rmSync(outDir, { recursive: true, force: true });
+  }
+
+  return { handle, close };
 }

@@ -18,7 +18,7 @@ export function runningOn(dataDir: string): Running | null {
   if (!existsSync(file)) return null;
   try {
     const r = JSON.parse(readFileSync(file, 'utf8')) as Running;
-    return typeof r.pid === 'number' && typeof r.url === 'string' && alive(r.pid) && r.pid !== process.pid ? r : null;
+    return typeof r.pid === 'number' && typeof r.url === 'string' && alive(r.pid) ? r : null;
   } catch {
     return null;
   }

@@ -214,13 +214,26 @@ export function createRest(opts: RestOptions) {
     const represent = prefs.has('return=representation');
 
     if (req.method === 'GET' || req.method === 'HEAD') {
-      const sql = `select ${returning()} from ${target}${where(rel, name, params, values)}${order(rel, name, params.get('order'))}${count(params.get('limit'), 'limit')}${count(params.get('offset'), 'offset')}`;
-      const res = rowsResponse(req, 200, await readRows(q, sql, values));
+      const filter = where(rel, name, params, values);
+      const offset = count(params.get('offset'), 'offset');
+      const sql = `select ${returning()} from ${target}${filter}${order(rel, name, params.get('order'))}${count(params.get('limit'), 'limit')}${offset}`;
+      const rows = await readRows(q, sql, values);
+      let total = '*';
+      if (prefs.has('count=exact') || prefs.has('count=planned') || prefs.has('count=estimated')) {
+        total = String((await q.query<{ n: number }>(`select count(*)::int as n from ${target}${filter}`, values)).rows[0].n);
+      }
+      const first = offset ? Number(params.get('offset')) : 0;
+      const range = rows.length ? `${first}-${first + rows.length - 1}/${total}` : `*/${total}`;
+      const res = rowsResponse(req, 200, rows, { 'Content-Range': range });
       return req.method === 'HEAD' ? { ...res, body: '' } : res;
     }
     if (req.method === 'POST') {
       const rows = bodyRows(req);
       const cols = bodyColumns(rel, name, req, rows);
+      // Rows that leave out different columns would each need their own defaults; refuse rather than null them.
+      if (prefs.has('missing=default') && rows.some((r) => cols.some((c) => !(c in r)))) {
+        throw bad('missing=default needs every row to name the same columns');
+      }
       const list = cols.map(ident).join(', ');
       values.push(JSON.stringify(rows));
       let conflict = '';
@@ -275,8 +288,9 @@ export function createRest(opts: RestOptions) {
     }
     const given = Object.keys(args).sort();
     const fns = (
-      await q.query<{ oid: number; names: string[] | null; nargs: number; ndefaults: number; retset: boolean; scalar: boolean }>(
+      await q.query<{ oid: number; names: string[] | null; nargs: number; ndefaults: number; retset: boolean; scalar: boolean; void: boolean }>(
         `select p.oid::int as oid, p.proargnames as names, p.pronargs::int as nargs, p.pronargdefaults::int as ndefaults, p.proretset as retset,
+                t.oid = 'void'::regtype as void,
                 t.typtype <> 'c' and t.oid <> 'record'::regtype as scalar
            from pg_proc p join pg_namespace n on n.oid = p.pronamespace join pg_type t on t.oid = p.prorettype
           where n.nspname = 'public' and p.proname = $1 and p.prokind = 'f'`,
@@ -302,6 +316,10 @@ export function createRest(opts: RestOptions) {
       })
       .join(', ')})`;
     let result: unknown;
+    if (fn.void) {
+      await q.query(`select ${call}`, values);
+      return { status: 204 };
+    }
     if (fn.scalar && !fn.retset) {
       result = (await q.query<{ v: unknown }>(`select to_json(${call}) as v`, values)).rows[0].v;
     } else if (fn.scalar) {
