@@ -123,7 +123,8 @@ export async function signUp(email: string, password: string, displayName?: stri
 const SIGN_OUT_WAIT_MS = 4000;
 
 export async function signOut(): Promise<void> {
-  const client = online.client;
+  // A client dropped by a changed remember-me choice still leaves a session to end at the service.
+  const client = online.client ?? (online.session ? await getBackend().then((backend) => ({ backend }), () => null) : null);
   if (client) {
     try {
       await new Promise<void>((done) => {
