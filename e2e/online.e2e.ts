@@ -376,6 +376,37 @@ describe('the panel on a phone', () => {
   });
 });
 
+describe('a page that already carries the client library', () => {
+  it('uses it, and fetches only the layer’s own chunk', async () => {
+    const { context, page } = await phonePage(browser);
+    await context.addInitScript(([url, anonKey]) => {
+      const w = window as unknown as Record<string, unknown>;
+      w.QUILLMERE_ONLINE_CONFIG = { url, anonKey };
+      w.__made = [];
+      w.supabase = {
+        createClient: (...args: unknown[]) => {
+          (w.__made as unknown[]).push(args.slice(0, 2));
+          return {
+            auth: {
+              getSession: async () => ({ data: { session: null }, error: null }),
+              onAuthStateChange: () => ({ data: { subscription: { unsubscribe() {} } } }),
+              stopAutoRefresh: async () => {},
+            },
+          };
+        },
+      };
+    }, [backend.url, backend.anonKey] as const);
+    await page.goto(inject('baseUrl'), { waitUntil: 'networkidle' });
+    const scripts: string[] = [];
+    page.on('request', (r) => void (r.url().endsWith('.js') && scripts.push(r.url())));
+    await openPanel(page);
+    await page.waitForSelector('#po-si-email');
+    expect(await page.evaluate(() => (window as unknown as { __made: unknown[] }).__made)).toEqual([[backend.url, backend.anonKey]]);
+    expect(scripts).toHaveLength(1);
+    await context.close();
+  });
+});
+
 describe('a build made with its settings in the environment', () => {
   it('carries the address and the public key, never the service key, and loads the client only on the first tap', async () => {
     const outDir = `.tmp/online-dist-${process.pid}`;
