@@ -131,6 +131,8 @@ describe('a disabled layer', () => {
     expect(await page.textContent('#quillmere-account-door')).toContain('off');
     await openPanel(page);
     expect(await page.$$eval('#quillmere-online-panel input', (els) => els.length)).toBe(0);
+    await page.$eval('#quillmere-online-panel', (el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await page.screenshot({ path: `e2e/shots/online-disabled-${config ? 'empty-key' : 'none'}.png` });
     expect(await page.evaluate(() => (window as unknown as { QuillmereOnline: { enabled: boolean } }).QuillmereOnline.enabled)).toBe(false);
     await page.evaluate(() => (window as unknown as { QuillmereOnline: { pushSave(): Promise<void>; signIn(a: string, b: string): Promise<void> } }).QuillmereOnline.signIn('a@b.c', 'x').catch(() => {}));
     await page.waitForTimeout(300);
@@ -372,6 +374,9 @@ describe('the panel on a phone', () => {
     expect(await page.textContent('#po-rating')).toMatch(/^Ladder rating: /);
     expect(await fits()).toEqual({ bottom: 0, left: 0, right: 0, top: true, scroll: 0, size: [size.width, size.height] });
     await page.screenshot({ path: `e2e/shots/online-signedin-${w}.png` });
+    await page.focus('#po-signout');
+    await page.keyboard.press('Escape');
+    await panelGone(page);
     await context.close();
   });
 });

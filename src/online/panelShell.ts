@@ -26,6 +26,9 @@ export function showPanel(content: TemplateResult): void {
     panel.className = 'online-panel';
     panel.setAttribute('role', 'dialog');
     panel.setAttribute('aria-label', 'Account');
+    panel.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') closePanel();
+    });
     document.body.append(panel);
   }
   render(
