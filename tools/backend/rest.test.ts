@@ -123,11 +123,11 @@ describe('the HTTP edge', () => {
   it('answers a browser preflight from the game on another port', async () => {
     const res = await fetch(`${backend.url}/rest/v1/quillmere_saves`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'apikey, authorization, content-type, prefer, x-client-info' },
+      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'apikey, authorization, content-type, prefer, x-client-info, x-newer-client-header' },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    for (const h of ['apikey', 'authorization', 'content-type', 'prefer', 'x-client-info']) expect(res.headers.get('access-control-allow-headers')).toContain(h);
+    for (const h of ['apikey', 'authorization', 'content-type', 'prefer', 'x-client-info', 'x-newer-client-header']) expect(res.headers.get('access-control-allow-headers')).toContain(h);
     expect(res.headers.get('access-control-allow-methods')).toContain('PATCH');
   });
 
