@@ -111,6 +111,13 @@ describe('filters and shapes that work', () => {
     });
     expect(loud.status).toBe(200);
     expect(await loud.json()).toEqual([{ display_name: 'Probe' }]);
+    const upsert = await call('/rest/v1/quillmere_saves?on_conflict=user_id&select=save', {
+      method: 'POST',
+      body: JSON.stringify({ user_id: userId, save: { credits: 3 } }),
+      headers: { 'Content-Type': 'application/json', Prefer: 'resolution=merge-duplicates,return=representation', Accept: 'application/vnd.pgrst.object+json' },
+    });
+    expect(upsert.status).toBe(201);
+    expect(await upsert.json()).toEqual({ save: { credits: 3 } });
   });
 
   it('calls a function by GET with its argument in the query', async () => {
