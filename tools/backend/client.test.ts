@@ -6,11 +6,14 @@ import { signJwt } from './keys';
 import { client } from './testing';
 
 const JWT_SECRET = 'a-test-secret-that-is-long-enough-for-hs256';
-let clock = Date.parse('2026-06-01T12:00:00Z');
+// Starts at the real time: the client library judges expiry by its own clock.
+let clock = Date.now();
 let backend: Backend;
-let anon: SupabaseClient;
 let service: SupabaseClient;
 let emails = 0;
+
+// A new client each time: one that signs in, or refreshes, holds that session from then on.
+const anon = () => client(backend.url, backend.anonKey);
 
 const nextEmail = () => `player${++emails}@example.com`;
 
@@ -31,7 +34,6 @@ function raw(path: string, init: RequestInit & { token?: string; apikey?: string
 
 beforeAll(async () => {
   backend = await startBackend({ dataDir: null, port: 0, keys: { jwtSecret: JWT_SECRET }, now: () => clock });
-  anon = client(backend.url, backend.anonKey);
   service = client(backend.url, backend.serviceKey);
 }, 60_000);
 afterAll(async () => {
@@ -67,8 +69,8 @@ describe('sign-up, sign-in and sessions', () => {
     const { data, error } = await u.c.from('quillmere_profiles').select('*').eq('user_id', u.id).maybeSingle();
     expect(error).toBeNull();
     expect(data).toMatchObject({ user_id: u.id, display_name: 'Wren', is_owner: false });
-    expect((await anon.rpc('quillmere_name_taken', { p_name: ' WREN ' })).data).toBe(true);
-    expect((await anon.rpc('quillmere_name_taken', { p_name: 'Wrenna' })).data).toBe(false);
+    expect((await anon().rpc('quillmere_name_taken', { p_name: ' WREN ' })).data).toBe(true);
+    expect((await anon().rpc('quillmere_name_taken', { p_name: 'Wrenna' })).data).toBe(false);
   });
 
   it('signs in with the password and keeps the session usable', async () => {
@@ -81,11 +83,11 @@ describe('sign-up, sign-in and sessions', () => {
   });
 
   it.each([
-    ['a wrong password', (e: string) => anon.auth.signInWithPassword({ email: e, password: 'not-the-one' }), 'Invalid login credentials', 'invalid_credentials', 400],
-    ['an unknown e-mail', () => anon.auth.signInWithPassword({ email: 'nobody@example.com', password: 'river-pass-7' }), 'Invalid login credentials', 'invalid_credentials', 400],
-    ['a taken e-mail', (e: string) => anon.auth.signUp({ email: e, password: 'river-pass-7' }), 'User already registered', 'user_already_exists', 422],
-    ['a malformed e-mail', () => anon.auth.signUp({ email: 'not-an-address', password: 'river-pass-7' }), 'Unable to validate email address: invalid format', 'validation_failed', 400],
-    ['a short password', () => anon.auth.signUp({ email: nextEmail(), password: '12345' }), 'Password should be at least 6 characters.', 'weak_password', 422],
+    ['a wrong password', (e: string) => anon().auth.signInWithPassword({ email: e, password: 'not-the-one' }), 'Invalid login credentials', 'invalid_credentials', 400],
+    ['an unknown e-mail', () => anon().auth.signInWithPassword({ email: 'nobody@example.com', password: 'river-pass-7' }), 'Invalid login credentials', 'invalid_credentials', 400],
+    ['a taken e-mail', (e: string) => anon().auth.signUp({ email: e, password: 'river-pass-7' }), 'User already registered', 'user_already_exists', 422],
+    ['a malformed e-mail', () => anon().auth.signUp({ email: 'not-an-address', password: 'river-pass-7' }), 'Unable to validate email address: invalid format', 'validation_failed', 400],
+    ['a short password', () => anon().auth.signUp({ email: nextEmail(), password: '12345' }), 'Password should be at least 6 characters.', 'weak_password', 422],
   ])('reports %s as the hosted service does', async (_what, call, message, code, status) => {
     const u = await signedUp();
     const { data, error } = await call(u.email);
@@ -101,13 +103,13 @@ describe('sign-up, sign-in and sessions', () => {
     expect(second.refresh_token).not.toBe(u.refresh);
     // A second tab racing the first with the old token, moments later, is given a session.
     clock += 2_000;
-    const racer = await anon.auth.refreshSession({ refresh_token: u.refresh });
+    const racer = await anon().auth.refreshSession({ refresh_token: u.refresh });
     expect(racer.error).toBeNull();
     // Long after, the old token coming back means a copy: the whole session ends.
     clock += 60_000;
-    const late = await anon.auth.refreshSession({ refresh_token: u.refresh });
+    const late = await anon().auth.refreshSession({ refresh_token: u.refresh });
     expect(late.error).toMatchObject({ message: 'Invalid Refresh Token: Already Used', code: 'refresh_token_already_used' });
-    const after = await anon.auth.refreshSession({ refresh_token: racer.data.session!.refresh_token });
+    const after = await anon().auth.refreshSession({ refresh_token: racer.data.session!.refresh_token });
     expect(after.error?.message).toMatch(/Invalid Refresh Token/);
     expect((await raw('/auth/v1/user', { token: second.access_token })).status).toBe(403);
   });
@@ -118,7 +120,7 @@ describe('sign-up, sign-in and sessions', () => {
     const res = await raw('/auth/v1/user', { token: u.access });
     expect(res.status).toBe(403);
     expect(await res.json()).toMatchObject({ error_code: 'session_not_found' });
-    const again = await anon.auth.refreshSession({ refresh_token: u.refresh });
+    const again = await anon().auth.refreshSession({ refresh_token: u.refresh });
     expect(again.error?.message).toBe('Invalid Refresh Token: Refresh Token Not Found');
     expect((await u.c.auth.getUser()).data.user).toBeNull();
   });
@@ -209,11 +211,11 @@ describe('one player against another', () => {
 
   it('the anonymous role reads and writes nothing', async () => {
     for (const t of ['quillmere_profiles', 'quillmere_ratings', 'quillmere_saves']) {
-      const r = await anon.from(t).select('*');
+      const r = await anon().from(t).select('*');
       expect(r.error).toMatchObject({ code: '42501' });
       expect(r.status).toBe(401);
     }
-    expect((await anon.from('quillmere_saves').insert(save(a.id, 1))).error).toMatchObject({ code: '42501' });
+    expect((await anon().from('quillmere_saves').insert(save(a.id, 1))).error).toMatchObject({ code: '42501' });
   });
 
   it('a single-row read of a missing row: maybeSingle gives null, single gives the not-one-row error', async () => {

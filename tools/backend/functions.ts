@@ -28,8 +28,8 @@ const npmSpecifiers: Plugin = {
   name: 'npm-specifiers',
   setup(b) {
     b.onResolve({ filter: /^npm:/ }, async (args) => {
-      const spec = args.path.slice(4);
-      const m = /^(@[^/@]+\/[^/@]+|[^/@]+)(?:@[^/]+)?(\/.*)?$/.exec(spec);
+      const specifier = args.path.slice(4);
+      const m = /^(@[^/@]+\/[^/@]+|[^/@]+)(?:@[^/]+)?(\/.*)?$/.exec(specifier);
       if (!m) return { errors: [{ text: `cannot read the npm specifier ${args.path}` }] };
       const r = await b.resolve(m[1] + (m[2] ?? ''), { kind: args.kind, resolveDir: REPO });
       return r.errors.length ? { errors: r.errors } : { path: r.path, external: false };

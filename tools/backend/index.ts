@@ -82,7 +82,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
   async function route(req: IncomingMessage): Promise<ApiResponse> {
     const method = req.method ?? 'GET';
-    if (method === 'OPTIONS') return { status: 204 };
+    if (method === 'OPTIONS') {
+      // Like the hosted gateway, allow whatever headers the browser asks about: no cookies are
+      // used, so this grants a page nothing it could not send without the browser's help.
+      const asked = req.headers['access-control-request-headers'];
+      const extra = typeof asked === 'string' && /^[A-Za-z0-9!#$%&'*+.^_`|~-]+(\s*,\s*[A-Za-z0-9!#$%&'*+.^_`|~-]+)*$/.test(asked.trim()) ? `, ${asked.trim()}` : '';
+      return { status: 204, headers: { 'Access-Control-Allow-Headers': ALLOWED_HEADERS + extra } };
+    }
     let parsed: URL;
     try {
       parsed = new URL(req.url ?? '/', 'http://127.0.0.1');

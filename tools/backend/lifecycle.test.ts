@@ -106,7 +106,7 @@ describe('e-mail confirmation switched on', () => {
 describe('npm run backend', () => {
   it('prints the address and the publishable key on lines of their own, and never a secret', async () => {
     const dir = tempDir('quillmere-cli-');
-    const child = spawn(process.execPath, ['--import', 'tsx', 'tools/backend/cli.ts', '--port', '0', '--data-dir', dir.path, '--empty'], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', new URL('./cli.ts', import.meta.url).pathname, '--port', '0', '--data-dir', dir.path, '--empty'], { stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stderr.on('data', (d: Buffer) => (output += d.toString()));
     try {

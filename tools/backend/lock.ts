@@ -27,7 +27,9 @@ export function runningOn(dataDir: string): Running | null {
 // Two database processes on one directory would corrupt it, so the second start is refused.
 export function claimDataDir(dataDir: string): void {
   const other = runningOn(dataDir);
-  if (other) throw new Error(`A backend is already running on ${dataDir} (pid ${other.pid}, ${other.url}).`);
+  if (other) {
+    throw new Error(`A backend is already running on ${dataDir} (pid ${other.pid}, ${other.url}). If it is not, remove ${join(dataDir, 'server.json')}.`);
+  }
   mkdirSync(dataDir, { recursive: true });
 }
 

@@ -111,6 +111,13 @@ describe('filters and shapes that work', () => {
     });
     expect(loud.status).toBe(200);
     expect(await loud.json()).toEqual([{ display_name: 'Probe' }]);
+    const upsert = await call('/rest/v1/quillmere_saves?on_conflict=user_id&select=save', {
+      method: 'POST',
+      body: JSON.stringify({ user_id: userId, save: { credits: 3 } }),
+      headers: { 'Content-Type': 'application/json', Prefer: 'resolution=merge-duplicates,return=representation', Accept: 'application/vnd.pgrst.object+json' },
+    });
+    expect(upsert.status).toBe(201);
+    expect(await upsert.json()).toEqual({ save: { credits: 3 } });
   });
 
   it('calls a function by GET with its argument in the query', async () => {
@@ -123,11 +130,11 @@ describe('the HTTP edge', () => {
   it('answers a browser preflight from the game on another port', async () => {
     const res = await fetch(`${backend.url}/rest/v1/quillmere_saves`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'apikey, authorization, content-type, prefer, x-client-info' },
+      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'apikey, authorization, content-type, prefer, x-client-info, x-newer-client-header' },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    for (const h of ['apikey', 'authorization', 'content-type', 'prefer', 'x-client-info']) expect(res.headers.get('access-control-allow-headers')).toContain(h);
+    for (const h of ['apikey', 'authorization', 'content-type', 'prefer', 'x-client-info', 'x-newer-client-header']) expect(res.headers.get('access-control-allow-headers')).toContain(h);
     expect(res.headers.get('access-control-allow-methods')).toContain('PATCH');
   });
 
