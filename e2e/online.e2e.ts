@@ -191,6 +191,11 @@ describe('accounts', () => {
     await page.tap('#po-signout');
     await panelGone(page);
     await signIn(page, mail, remember);
+    const where = await page.evaluate(() => ({
+      persistent: Object.keys(localStorage).some((k) => k.startsWith('sb-')),
+      perLaunch: Object.keys(sessionStorage).some((k) => k.startsWith('sb-')),
+    }));
+    expect(where).toEqual({ persistent: remember, perLaunch: !remember });
     // Closing the app: the tab goes, and with it the per-launch store; the persistent one stays.
     await page.close();
     const again = await gamePage(null, { context });
@@ -199,6 +204,19 @@ describe('accounts', () => {
     if (remember) expect(await again.page.textContent('.po-title')).toContain(mail);
     else expect(await again.page.$('#po-si-email')).not.toBeNull();
     await context.close();
+  });
+});
+
+describe('a backend that waits for e-mail confirmation', () => {
+  it('a sign-up says so and signs nobody in', async () => {
+    const confirming = await startBackend({ dataDir: null, port: 0, confirmEmail: true });
+    const { context, page } = await gamePage(confirming);
+    await fillSignUp(page, email(), `Sedge${serial}`);
+    expect(await waitForMessage(page, 'po-ca-msg')).toContain('confirm');
+    expect(await userId(page)).toBeNull();
+    expect(await page.textContent('#quillmere-account-door')).toBe('Account · sign in for the PvP Ladder');
+    await context.close();
+    await confirming.stop();
   });
 });
 
