@@ -262,6 +262,22 @@ describe('the cloud save', () => {
     await Promise.all([first.context.close(), second.context.close()]);
   });
 
+  it('progress made while signed in goes up on its own: a pack opened after sign-in reaches the cloud', async () => {
+    const { context, page } = await gamePage(backend, { save: { packs: 2 } });
+    await signUp(page, email(), '');
+    const id = (await userId(page))!;
+    expect((await cloudSave(id)).packs).toBe(2);
+    await page.tap('#btn-packs');
+    await page.waitForSelector('#screen-packs.on #btn-open-pack');
+    await page.tap('#btn-open-pack');
+    await page.waitForSelector('#pack-reveal .pcard.slot-2');
+    const local = await savedDoc(page);
+    expect(local.packs).toBe(1);
+    await expect.poll(async () => (await cloudSave(id)).packs, { timeout: 8000 }).toBe(1);
+    expect((await cloudSave(id)).owned).toEqual(local.owned);
+    await context.close();
+  });
+
   it('a hostile cloud copy leaves a game that plays and saves, and shows its text as text', async () => {
     const { context, page, errors } = await gamePage(backend);
     const mail = email();
@@ -306,9 +322,8 @@ describe('the owner flag', () => {
     await page.tap('#btn-play');
     await page.waitForSelector('#roster .hero-card.locked[data-hero="vesper"]');
     await service(`quillmere_profiles?user_id=eq.${id}`, { method: 'PATCH', body: JSON.stringify({ is_owner: true }) });
-    // The flag is read with the profile, at the next sign-in; the screen follows on its own.
-    await page.evaluate(([m, p]) => (window as unknown as { QuillmereOnline: { signIn(a: string, b: string): Promise<void> } }).QuillmereOnline.signIn(m, p), [mail, PASSWORD]);
-    await page.waitForSelector('#roster .hero-card[data-hero="vesper"]:not(.locked)', { timeout: 4000 });
+    // No new sign-in: the layer reads the profile again while signed in, and the owner poll redraws.
+    await page.waitForSelector('#roster .hero-card[data-hero="vesper"]:not(.locked)', { timeout: 6000 });
     expect(await page.$$eval('#roster .hero-card.locked', (els) => els.length)).toBe(0);
     await context.close();
   });

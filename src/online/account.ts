@@ -1,6 +1,6 @@
-import { after } from '../runtime';
+import { after, every } from '../runtime';
 import type { Backend, Profile, Session } from './backend';
-import { claimSave } from './cloudSave';
+import { claimSave, followLocalSave } from './cloudSave';
 import { renderDoor } from './door';
 import { NAME_TAKEN } from './errors';
 import { applyRemember, getRemember } from './remember';
@@ -82,9 +82,48 @@ async function afterLogin(enteredName = ''): Promise<void> {
   renderDoor();
 }
 
+// An owner flag set on the server must reach the game without a new sign-in: while signed in
+// and in view, the profile is read again at the pace the game's owner test polls it, and a
+// changed device save is sent up.
+const PROFILE_REFRESH_MS = 1500;
+let stopProfileWatch: (() => void) | null = null;
+let profileReadOut = false;
+
+function watchProfile(): void {
+  if (stopProfileWatch) return;
+  stopProfileWatch = every(PROFILE_REFRESH_MS, () => {
+    if (!online.session) {
+      stopProfileWatch?.();
+      stopProfileWatch = null;
+      return;
+    }
+    if (profileReadOut || (typeof document !== 'undefined' && document.visibilityState === 'hidden')) return;
+    followLocalSave();
+    profileReadOut = true;
+    void refreshProfile().finally(() => (profileReadOut = false));
+  });
+}
+
+/** A later read that fails keeps the profile already known: a dropped network is no sign-out. */
+async function refreshProfile(): Promise<void> {
+  const session = online.session;
+  if (!session) return;
+  try {
+    const backend = await getBackend(online.client?.remember);
+    const profile = (await backend.readRow(PROFILES, session.user.id, '*')) as Profile | null;
+    if (online.session?.user.id !== session.user.id) return;
+    const changed = JSON.stringify(profile) !== JSON.stringify(online.profile);
+    online.profile = profile;
+    if (changed) renderDoor();
+  } catch {
+    /* the next tick tries again */
+  }
+}
+
 function keep(session: Session): void {
   if (online.session?.user.id !== session.user.id) online.profile = null;
   online.session = session;
+  watchProfile();
 }
 
 export async function signIn(email: string, password: string, remember?: boolean): Promise<void> {

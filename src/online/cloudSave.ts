@@ -8,11 +8,17 @@ import { cloudDoc, mergeSaves, withoutDeviceMembers, type SaveDoc } from './merg
 import { online } from './state';
 
 // One copy of the save lives in the backend. It is read and merged at every sign-in and
-// written after the merge, or when the game asks (pushSave, pushSaveSoon); there is no
-// background sync.
+// written after the merge, when asked (pushSave, pushSaveSoon), and soon after the device's
+// save changes while signed in, so progress made after a sign-in reaches the other devices.
 
 export const SAVES = 'quillmere_saves';
 export const UPLOAD_DELAY_MS = 1500;
+
+/** The stored save text of the last upload that succeeded. */
+let uploaded: string | null = null;
+/** Checks of the device save to let pass after a failed upload, so a backend that is down is not asked every few seconds. */
+let quietChecks = 0;
+const QUIET_AFTER_FAILURE = 20;
 
 /** The device's save as stored; text that is not a JSON object is no save. */
 function localSave(): SaveDoc | null {
@@ -53,11 +59,25 @@ export async function pushSave(): Promise<void> {
     if (!session) return;
     const doc = localSave();
     if (!doc) return;
+    const text = store().get(SAVE_KEY);
     const backend = await getBackend(online.client?.remember);
     await backend.upsertRow(SAVES, { user_id: session.user.id, save: withoutDeviceMembers(doc), updated_at: new Date(now()).toISOString() });
+    uploaded = text;
   } catch {
+    quietChecks = QUIET_AFTER_FAILURE;
     /* the device keeps its save and the cloud its last copy; the next upload tries again */
   }
+}
+
+/** Called while signed in: a device save that changed since the last upload goes up soon. */
+export function followLocalSave(): void {
+  if (!online.session || online.uploadTimer) return;
+  if (quietChecks > 0) {
+    quietChecks -= 1;
+    return;
+  }
+  const text = store().get(SAVE_KEY);
+  if (text !== null && text !== uploaded) pushSaveSoon();
 }
 
 /** Uploads once, 1500 ms after the last of a run of calls. */
