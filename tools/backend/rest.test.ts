@@ -67,6 +67,7 @@ describe('hostile query strings', () => {
     ['an update of an unknown column', 'PATCH', JSON.stringify({ 'save = null, user_id': 1 }), 400],
     ['a wrongly typed value', 'PATCH', JSON.stringify({ save: 'not json text' }), 400],
     ['an unsupported method', 'PUT', '{}', 405],
+    ['a save nested 5,000 levels deep', 'PATCH', `{"save":{"x":${'['.repeat(5000)}1${']'.repeat(5000)}}}`, 400],
   ])('a write with %s', async (_what, method, body, status) => {
     const res = await call(`${T}?user_id=eq.${userId}`, { method, body, headers: { 'Content-Type': 'application/json' } });
     expect(res.status).toBe(status);
