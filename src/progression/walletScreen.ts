@@ -2,13 +2,14 @@ import { html } from 'lit-html';
 import { paint } from '../shell/dom';
 import { META, wholeCount } from './profile';
 import { saveGame } from './save';
+import { countText } from './numbers';
 
 export function packWord(n: number): string {
   return n === 1 ? 'Pack' : 'Packs';
 }
 
 export function packButtonText(n: number): string {
-  return `Card Packs · ${n} to Open`;
+  return `Card Packs · ${countText(n)} to Open`;
 }
 
 /** The title's wallet line and pack button, then a save: the game's usual save point. */
@@ -20,7 +21,7 @@ export function renderWallet(): void {
   try {
     paint(
       document.getElementById('title-wallet'),
-      html`<b>${credits}</b> Circuit Credits · <b>${packs}</b> ${packWord(packs)} · ${w}W – ${l}L`,
+      html`<b>${countText(credits)}</b> Circuit Credits · <b>${countText(packs)}</b> ${packWord(packs)} · ${countText(w)}W – ${countText(l)}L`,
     );
     const button = document.getElementById('btn-packs');
     if (button) button.textContent = packButtonText(packs);

@@ -2,6 +2,7 @@
 // a full, refused or missing store must never stop the game or lose what is in memory.
 
 export interface Store {
+  /** The text under key, or null when there is none. An inner store may throw; `guard` catches it. */
   get(key: string): string | null;
   set(key: string, value: string): void;
   remove(key: string): void;
@@ -9,28 +10,32 @@ export interface Store {
   readonly discards?: boolean;
 }
 
+/**
+ * What a read found. "Absent" and "unreadable" must stay apart: a save that could not be read
+ * this once is still there, and writing a fresh profile over it would lose it.
+ */
+export type StoreRead = { state: 'absent' } | { state: 'text'; text: string } | { state: 'unreadable' };
+
+/** The store the game talks to: the plain calls swallow failures; `read` and `write` say what happened. */
+export interface GuardedStore extends Store {
+  read(key: string): StoreRead;
+  /** True when the text was handed to the store without a refusal. */
+  write(key: string, value: string): boolean;
+}
+
 export const localStore: Store = {
-  get(key) {
-    try {
-      return globalThis.localStorage?.getItem(key) ?? null;
-    } catch {
-      return null;
-    }
+  // No try here: `guard` tells a refused read from an empty one.
+  get: (key) => {
+    const storage = globalThis.localStorage;
+    if (!storage) throw new Error('no storage');
+    return storage.getItem(key);
   },
-  set(key, value) {
-    try {
-      globalThis.localStorage?.setItem(key, value);
-    } catch {
-      /* full or refused: progress stays in memory until a later write succeeds */
-    }
+  set: (key, value) => {
+    const storage = globalThis.localStorage;
+    if (!storage) throw new Error('no storage');
+    storage.setItem(key, value);
   },
-  remove(key) {
-    try {
-      globalThis.localStorage?.removeItem(key);
-    } catch {
-      /* nothing to do */
-    }
-  },
+  remove: (key) => globalThis.localStorage?.removeItem(key),
 };
 
 export function memoryStore(initial: Record<string, string> = {}): Store & { data: Map<string, string> } {
@@ -51,26 +56,57 @@ export function failingStore(): Store {
   return { get: fail, set: fail, remove: fail };
 }
 
+/**
+ * A memory store whose first `failedReads` reads throw while writes keep working: the unlucky
+ * start-up where the disk answers late. Tests use it to prove a failed read never costs the save.
+ */
+export function flakyStore(initial: Record<string, string> = {}, failedReads = 1): Store & { data: Map<string, string> } {
+  const inner = memoryStore(initial);
+  let failures = failedReads;
+  return {
+    ...inner,
+    get(key) {
+      if (failures > 0) {
+        failures -= 1;
+        throw new Error('read failed');
+      }
+      return inner.get(key);
+    },
+  };
+}
+
 /** The simulator's store: it plays thousands of matches and keeps none of the profiles. */
 export const discardStore: Store = { get: () => null, set: () => {}, remove: () => {}, discards: true };
 
-/** Wraps any store so that its failures are swallowed like localStore's. */
-export function guard(inner: Store): Store {
+/** Wraps any store so that its failures are swallowed, while `read` and `write` still report them. */
+export function guard(inner: Store): GuardedStore {
+  const read = (key: string): StoreRead => {
+    try {
+      const text = inner.get(key);
+      return typeof text === 'string' ? { state: 'text', text } : { state: 'absent' };
+    } catch {
+      return { state: 'unreadable' };
+    }
+  };
+  const write = (key: string, value: string): boolean => {
+    try {
+      inner.set(key, value);
+      return true;
+    } catch {
+      // Full or refused: progress stays in memory until a later write succeeds.
+      return false;
+    }
+  };
   return {
     discards: inner.discards,
+    read,
+    write,
     get(key) {
-      try {
-        return inner.get(key);
-      } catch {
-        return null;
-      }
+      const found = read(key);
+      return found.state === 'text' ? found.text : null;
     },
     set(key, value) {
-      try {
-        inner.set(key, value);
-      } catch {
-        /* swallowed */
-      }
+      write(key, value);
     },
     remove(key) {
       try {
@@ -82,12 +118,12 @@ export function guard(inner: Store): Store {
   };
 }
 
-let current: Store = localStore;
+let current: GuardedStore = guard(localStore);
 
 export function setStore(store: Store): void {
   current = guard(store);
 }
 
-export function store(): Store {
+export function store(): GuardedStore {
   return current;
 }
