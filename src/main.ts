@@ -18,6 +18,7 @@ import { makeEmbers } from './shell/embers';
 import { startTitleFallback } from './shell/fallback';
 import { armLiveUpdate } from './shell/liveUpdate';
 import { bindNavigation, gotoSelect } from './shell/navigation';
+import { startOffline } from './shell/offline';
 import { startOwnerPoll } from './shell/ownerPoll';
 import { installTestSwitches } from './shell/testSwitches';
 
@@ -63,4 +64,5 @@ step(() => {
 });
 step(() => setMatch(null));
 
+step(startOffline);
 startTitleFallback(gotoSelect);
