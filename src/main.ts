@@ -18,6 +18,8 @@ import { makeEmbers } from './shell/embers';
 import { startTitleFallback } from './shell/fallback';
 import { armLiveUpdate } from './shell/liveUpdate';
 import { bindNavigation, gotoSelect } from './shell/navigation';
+import { startBackNavigation } from './shell/backNav';
+import { startMatchGuard } from './shell/matchGuard';
 import { startOffline } from './shell/offline';
 import { startOwnerPoll } from './shell/ownerPoll';
 import { installTestSwitches } from './shell/testSwitches';
@@ -63,6 +65,8 @@ step(() => {
   renderPlayerRank();
 });
 step(() => setMatch(null));
+step(startBackNavigation);
+step(() => startMatchGuard());
 
 step(startOffline);
 startTitleFallback(gotoSelect);
