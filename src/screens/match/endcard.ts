@@ -7,7 +7,7 @@ import type { Match } from '../../match/types';
 import { sfx } from '../../match/view';
 import { RANKS } from '../../progression/profile';
 import { deckRank, playerTier } from '../../progression/ranks';
-import { LOSS_REWARD, recordBout, WIN_REWARD } from '../../progression/results';
+import { LOSS_REWARD, recordForfeit, WIN_REWARD } from '../../progression/results';
 import { byId, setText, show, toggle } from './dom';
 import { setHandRaised } from './hand';
 import { closeInspector } from './cardview/panel';
@@ -140,7 +140,7 @@ export function onLeaveTap(): void {
   if (!RANKS.exemption && !g.recorded) {
     g.recorded = true;
     g.over = true;
-    g.lastSP = recordBout(false, { heroId: g.hero.id, redemptions: 0 });
+    g.lastSP = recordForfeit(g.hero.id) ?? 0;
   }
   exitMatch();
 }
