@@ -22,6 +22,7 @@ import { startBackNavigation } from './shell/backNav';
 import { startMatchGuard } from './shell/matchGuard';
 import { startOffline } from './shell/offline';
 import { startOwnerPoll } from './shell/ownerPoll';
+import { startTabSync } from './shell/tabSync';
 import { installTestSwitches } from './shell/testSwitches';
 
 /** Each start-up step stands alone: one that fails must not keep the title from working. */
@@ -48,6 +49,7 @@ step(() => {
   renderHeroDetail();
   renderPlayerRank();
 });
+step(startTabSync);
 step(resetProfile);
 step(loadSave);
 step(ensureSeason);

@@ -65,9 +65,18 @@ function readBeforeFirstWrite(): boolean {
   if (found.state === 'unreadable') return false;
   readFrom = s;
   if (found.state === 'absent') return true;
-  applySave(found.text);
-  tellTakenUp();
+  takeUpSave(found.text);
   return false;
+}
+
+/**
+ * Replaces the records with a save read late or written by another tab of the game, and tells
+ * the screens to redraw. Nothing is written back: the store already holds this save.
+ */
+export function takeUpSave(text: string): void {
+  readFrom = store();
+  applySave(text);
+  tellTakenUp();
 }
 
 function saveDocument(): Record<(typeof SAVE_MEMBERS)[number], unknown> {

@@ -14,6 +14,12 @@ export function packButtonText(n: number): string {
 
 /** The title's wallet line and pack button, then a save: the game's usual save point. */
 export function renderWallet(): void {
+  drawWallet();
+  saveGame();
+}
+
+/** The wallet line and pack button alone, for a redraw that must not write (a save taken up from another tab). */
+export function drawWallet(): void {
   const credits = wholeCount(META.credits);
   const packs = wholeCount(META.packs);
   const w = wholeCount(META.record?.w);
@@ -26,7 +32,6 @@ export function renderWallet(): void {
     const button = document.getElementById('btn-packs');
     if (button) button.textContent = packButtonText(packs);
   } catch {
-    // Drawing is not the point here; the save below must still happen.
+    // Drawing is not the point here; the save after it must still happen.
   }
-  saveGame();
 }
