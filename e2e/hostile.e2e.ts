@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { PHONE, SMALL_PHONE, launch, phonePage, savedDoc, seedSave } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const rivals: Record<string, unknown> = {};
+for (let i = 0; i < 20_000; i++) rivals[`Table Nº ${i}`] = { w: i % 90, l: 2, streak: 1 };
+const HOSTILE = {
+  credits: 1e308,
+  packs: 1e20,
+  record: { w: 1e300, l: 3, streak: 2, best: 2 },
+  deckXP: { riftwhelp: 1e308 },
+  rivals,
+  season: { seasonIndex: 4, sp: 1e308, past: Array.from({ length: 3000 }, (_, i) => ({ season: i + 1, name: `Old ${i}`, sp: 1e308 })) },
+};
+
+it('a hostile save: numbers in the game’s own format, and the standings open with a bounded table', async () => {
+  for (const size of [SMALL_PHONE, PHONE]) {
+    const { context, page } = await phonePage(browser, size);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await seedSave(page, HOSTILE);
+    await page.goto(inject('baseUrl'));
+    const wallet = await page.textContent('#title-wallet');
+    expect(wallet).toBe('9,007T Circuit Credits · 9,007T Packs · 9,007TW – 3L');
+    expect(await page.textContent('#btn-packs')).toBe('Card Packs · 9,007T to Open');
+    await page.screenshot({ path: `e2e/shots/hostile-title-${size.width}.png` });
+    await page.tap('#btn-standings');
+    await page.waitForSelector('#screen-standings.on #standings-table');
+    const rows = await page.$$eval('#standings-table .st-row', (els) => els.length);
+    expect(rows).toBeLessThanOrEqual(33);
+    const panel = await page.textContent('#season-panel');
+    expect(panel).not.toMatch(/e\+/);
+    expect(await page.textContent('#standings-root')).not.toMatch(/e\+\d/);
+    await page.screenshot({ path: `e2e/shots/hostile-standings-${size.width}.png` });
+    const doc = await savedDoc<{ rivals: object; season: { past: unknown[] } }>(page);
+    expect(Object.keys(doc.rivals).length).toBeLessThanOrEqual(32);
+    expect(doc.season.past.length).toBeLessThanOrEqual(24);
+    expect(errors).toEqual([]);
+    await context.close();
+  }
+});
+
+it('a store that refuses writes: the deckbuilder says the deck was not saved', async () => {
+  const { context, page } = await phonePage(browser, SMALL_PHONE);
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('refuse')) return;
+    const refuse = function (): never {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    Storage.prototype.setItem = refuse;
+  });
+  await page.goto(inject('baseUrl'));
+  await page.evaluate(() => sessionStorage.setItem('refuse', '1'));
+  await page.reload();
+  await page.tap('#btn-play');
+  await page.tap('#btn-build-deck');
+  await page.waitForSelector('#screen-deckbuilder.on #db-save');
+  await page.tap('#db-save');
+  const message = await page.textContent('#db-msg');
+  expect(message).toMatch(/^Deck not saved — this device would not store it\./);
+  await page.$eval('#db-msg', (el) => el.scrollIntoView({ block: 'center' }));
+  await page.screenshot({ path: 'e2e/shots/deck-not-saved-360.png' });
+  await context.close();
+});
