@@ -70,3 +70,27 @@ it('a store that refuses writes: the deckbuilder says the deck was not saved', a
   await page.screenshot({ path: 'e2e/shots/deck-not-saved-360.png' });
   await context.close();
 });
+
+it.each([1, 3, 6])('a start-up read of the save that fails %i times never costs the stored save', async (failures) => {
+  const { context, page } = await phonePage(browser, SMALL_PHONE);
+  await seedSave(page, { credits: 480, packs: 3, record: { w: 9, l: 2, streak: 1, best: 4 } });
+  await page.addInitScript((n) => {
+    let left = n;
+    const read = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (this === localStorage && key === 'quillmere.save.v1' && left > 0) {
+        left -= 1;
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      }
+      return read.call(this, key);
+    };
+  }, failures);
+  await page.goto(inject('baseUrl'));
+  // However late the store answers, the save shown and kept is the real one, never a fresh profile.
+  await expect.poll(() => page.textContent('#title-wallet'), { timeout: 10_000 }).toBe('480 Circuit Credits · 3 Packs · 9W – 2L');
+  await page.tap('#btn-packs');
+  await page.tap('#btn-open-pack');
+  const doc = await savedDoc<{ credits: number; packs: number; record: { w: number } }>(page);
+  expect([doc.credits, doc.packs, doc.record.w]).toEqual([480, 2, 9]);
+  await context.close();
+});

@@ -39,6 +39,11 @@ describe('the back button', () => {
       await page.goto(`${inject('baseUrl')}?testclock=25&seed=3`);
       const at = page.url();
       await page.tap('#btn-collection');
+      // An open card closes first; the next back walks to the title.
+      await page.tap('.ctile[data-card="bat"]');
+      await page.waitForSelector('#inspector.on');
+      await back(page);
+      expect([await page.isVisible('#inspector.on'), await shownScreens(page)]).toEqual([false, ['screen-collection']]);
       await back(page);
       expect(await shownScreens(page)).toEqual(['screen-title']);
 

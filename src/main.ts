@@ -22,7 +22,7 @@ import { startBackNavigation } from './shell/backNav';
 import { startMatchGuard } from './shell/matchGuard';
 import { startOffline } from './shell/offline';
 import { startOwnerPoll } from './shell/ownerPoll';
-import { startTabSync } from './shell/tabSync';
+import { retryUnreadSave, startTabSync } from './shell/tabSync';
 import { installTestSwitches } from './shell/testSwitches';
 
 /** Each start-up step stands alone: one that fails must not keep the title from working. */
@@ -52,6 +52,7 @@ step(() => {
 step(startTabSync);
 step(resetProfile);
 step(loadSave);
+step(retryUnreadSave);
 step(ensureSeason);
 step(renderWallet);
 step(() =>

@@ -58,6 +58,16 @@ function tellTakenUp(): void {
  * player and the write may go ahead; a save there is the player's real progress, which replaces
  * the stand-in profile (and this write, made on top of the stand-in, is not made).
  */
+/**
+ * Tries once more to read a save that could not be read at start-up; true once it has been
+ * read (found absent, or taken up). The shell calls it again after a pause while it is false.
+ */
+export function retrySaveRead(): boolean {
+  if (store().discards) return true;
+  readBeforeFirstWrite();
+  return readFrom === store();
+}
+
 function readBeforeFirstWrite(): boolean {
   const s = store();
   if (readFrom === s) return true;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { failingStore, flakyStore, memoryStore, now, setNow, setStore, type Store } from '../runtime';
 import { META, RANKS, resetProfile } from './profile';
-import { SAVE_KEY, loadSave, onSaveTakenUp, saveGame, saveWasRead } from './save';
+import { SAVE_KEY, loadSave, onSaveTakenUp, retrySaveRead, saveGame, saveWasRead } from './save';
 import { MAX_LIST, MAX_PAST_SEASONS, MAX_RIVAL_TABLES } from './saveBounds';
 import { SEASON_MS, SEASON_START_MS, currentSeasonIndex, ensureSeason, seasonStatus } from './season';
 import { standingsRows } from './standings';
@@ -51,6 +51,15 @@ describe('a start-up read that fails', () => {
     expect(saveGame()).toBe(true);
     expect(stored(s)).toMatchObject({ credits: 495, record: { w: 9 } });
     stop();
+  });
+
+  it('is read again on request, and taken up without any write once the store answers', () => {
+    const s = flakyStore({ [SAVE_KEY]: REAL }, 4);
+    setStore(s);
+    loadSave();
+    expect(retrySaveRead()).toBe(false);
+    expect(retrySaveRead()).toBe(true);
+    expect([META.credits, s.get(SAVE_KEY)]).toEqual([480, REAL]);
   });
 
   it('with nothing stored, a new player is written as soon as a read says so', () => {

@@ -12,7 +12,8 @@ import { renderCollection } from '../progression/collectionScreen';
 import { renderDeckbuilder } from '../progression/deckbuilderScreen';
 import { renderPacks } from '../progression/packsScreen';
 import { renderPlayerRank } from '../progression/playerRankScreen';
-import { SAVE_KEY, onSaveTakenUp, takeUpSave } from '../progression/save';
+import { SAVE_KEY, onSaveTakenUp, retrySaveRead, saveWasRead, takeUpSave } from '../progression/save';
+import { after } from '../runtime/timers';
 import { renderStandings } from '../progression/standingsScreen';
 import { drawWallet } from '../progression/walletScreen';
 import { shownScreen, type ScreenId } from './screens';
@@ -51,4 +52,21 @@ export function startTabSync(): void {
       /* the records stay as they were */
     }
   });
+}
+
+/** First pause before the save is read again after a failed start-up read; each later one doubles. */
+const RETRY_FIRST_MS = 250;
+const RETRY_TIMES = 6;
+
+/**
+ * A save that could not be read at start-up is read again a few times, so the player sees
+ * their own progress as soon as the store answers, not the stand-in profile until their next
+ * tap. (Nothing is written over the stored save meanwhile: saveGame waits for a read.)
+ */
+export function retryUnreadSave(): void {
+  const attempt = (n: number): void => {
+    if (saveWasRead() || retrySaveRead() || n >= RETRY_TIMES) return;
+    after(RETRY_FIRST_MS * 2 ** n, () => attempt(n + 1));
+  };
+  if (!saveWasRead()) after(RETRY_FIRST_MS, () => attempt(0));
 }
