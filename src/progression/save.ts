@@ -165,7 +165,7 @@ function parseSave(text: string): Record<string, unknown> | null {
 
 function finiteNumbers(list: unknown): number[] {
   const numbers = Array.isArray(list) ? list.filter((n): n is number => typeof n === 'number' && Number.isFinite(n)) : [];
-  return numbers.slice(0, MAX_LIST);
+  return lastOf(numbers, MAX_LIST);
 }
 
 /**
@@ -212,7 +212,7 @@ export function applySave(text: string): void {
   if (isRecord(owned)) overlay(META.owned, owned);
 
   const unlocked = field('unlockedHeroes');
-  if (Array.isArray(unlocked)) META.unlockedHeroes = unlocked.filter((id): id is string => typeof id === 'string').slice(0, MAX_LIST);
+  if (Array.isArray(unlocked)) META.unlockedHeroes = lastOf(unlocked.filter((id): id is string => typeof id === 'string'), MAX_LIST);
 
   const path = field('path');
   if (isRecord(path)) {
