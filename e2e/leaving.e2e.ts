@@ -130,6 +130,24 @@ describe('a match left by a reload or by closing the app', () => {
     await context.close();
   });
 
+  it('another tab starting or reloading leaves a match running elsewhere alone', async () => {
+    const { context, page } = await phonePage(browser, PHONE);
+    await matchWithExemption(context, page, false);
+    await started(page);
+    const other = await context.newPage();
+    await other.goto(inject('baseUrl'));
+    await started(other);
+    await other.reload();
+    await started(other);
+    expect((await savedDoc<Doc>(other)).record.l).toBe(0);
+    expect(await page.evaluate(() => window.QuillmereRoad?.game()?.over)).toBe(false);
+    // When the tab with the match goes, the tab still open records the forfeit.
+    await page.close();
+    await other.waitForFunction(() => JSON.parse(localStorage.getItem('quillmere.save.v1')!).record.l === 1);
+    expect(await other.textContent('#title-wallet')).toContain('0W – 1L');
+    await context.close();
+  });
+
   it.each([
     ['a finished match', false, true],
     ['a match under the Testing Exemption', true, false],

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Server } from 'node:http';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { PHONE, launch, phonePage, savedDoc, shownScreens } from './browser';
+import { PHONE, SMALL_PHONE, launch, phonePage, savedDoc, shownScreens } from './browser';
 import { enterShadowMatch, waitIdle } from './match-helpers';
 import { serveStatic } from './serve';
 
@@ -74,6 +74,8 @@ it('waits through a running match, is offered after it by a tapped notice, and k
   await page.waitForSelector('#update-notice:not([hidden])');
   expect(await page.textContent('#update-notice')).toBe('New version ready — tap to restart');
   await page.screenshot({ path: 'e2e/shots/update-notice-412.png' });
+  await page.setViewportSize(SMALL_PHONE);
+  await page.screenshot({ path: 'e2e/shots/update-notice-360.png' });
   await Promise.all([page.waitForEvent('load'), page.tap('#update-notice')]);
   expect(await build(page)).toBe('B');
   expect(await page.isVisible('#update-notice')).toBe(false);
