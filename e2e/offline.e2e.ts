@@ -1,3 +1,5 @@
+import { stat } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { PHONE, launch, phonePage, savedDoc, shownScreens } from './browser';
@@ -53,6 +55,16 @@ it('after one visit the game starts, plays a match, opens a pack and reloads wit
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 30_000 });
   const clip = boardClip(CLIPS.riftwhelp)!;
   expect(await playClip(page, clip)).toEqual({ ok: true, error: null });
+  // What the worker keeps is the whole file, as one 200 response, whatever range the video asked for.
+  const kept = await page.evaluate(async (src) => {
+    const cache = await caches.open('quillmere-clips');
+    const keys = await cache.keys();
+    const hit = keys.find((k) => new URL(k.url).pathname.endsWith(src.split('/').pop()!));
+    const stored = hit ? await cache.match(hit) : undefined;
+    return { status: stored?.status ?? 0, bytes: stored ? (await stored.arrayBuffer()).byteLength : 0 };
+  }, clip);
+  expect(kept.status).toBe(200);
+  expect(kept.bytes).toBe((await stat(join(inject('distDir'), clip))).size);
 
   await context.setOffline(true);
   expect(await page.evaluate(() => fetch('https://example.com/').then(() => 'online', () => 'offline'))).toBe('offline');
