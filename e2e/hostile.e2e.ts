@@ -94,3 +94,31 @@ it.each([1, 3, 6])('a start-up read of the save that fails %i times never costs 
   expect([doc.credits, doc.packs, doc.record.w]).toEqual([480, 2, 9]);
   await context.close();
 });
+
+it.each([
+  ['set back a day', -86_400_000],
+  ['set forward a year', 365 * 86_400_000],
+])('a device clock %s between two star purchases refuses neither', async (_, jump) => {
+  const { context, page } = await phonePage(browser, SMALL_PHONE);
+  await seedSave(page, { credits: 500 });
+  await page.addInitScript(() => {
+    const real = Date.now;
+    const w = window as unknown as { clockShift: number };
+    w.clockShift = 0;
+    Date.now = () => real() + w.clockShift;
+  });
+  await page.goto(inject('baseUrl'));
+  await page.tap('#btn-collection');
+  await page.tap('.ctile[data-card="bat"]');
+  await page.tap('#insp-actions .insp-btn.buy');
+  await page.waitForSelector('#insp-actions .insp-btn.buy');
+  // Past the repeat guard on the steady clock, while the wall clock jumps.
+  await page.evaluate((ms) => new Promise((done) => {
+    (window as unknown as { clockShift: number }).clockShift = ms;
+    setTimeout(done, 600);
+  }), jump);
+  await page.tap('#insp-actions .insp-btn.buy');
+  await expect.poll(async () => (await savedDoc<{ upgrades: Record<string, number> }>(page)).upgrades.bat).toBe(2);
+  expect((await savedDoc<{ credits: number }>(page)).credits).toBe(350);
+  await context.close();
+});
