@@ -6,6 +6,8 @@ import { serveStatic } from './serve';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The built game's folder, for tests that serve a changed copy of it (a new build). */
+    distDir: string;
   }
 }
 
@@ -19,6 +21,7 @@ export default async function setup(project: TestProject) {
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const { server, url } = await serveStatic(outDir);
   project.provide('baseUrl', url);
+  project.provide('distDir', outDir);
   return async () => {
     await new Promise<void>((done) => server.close(() => done()));
     await rm(outDir, { recursive: true, force: true });

@@ -18,7 +18,11 @@ import { makeEmbers } from './shell/embers';
 import { startTitleFallback } from './shell/fallback';
 import { armLiveUpdate } from './shell/liveUpdate';
 import { bindNavigation, gotoSelect } from './shell/navigation';
+import { startBackNavigation } from './shell/backNav';
+import { startMatchGuard } from './shell/matchGuard';
+import { startOffline } from './shell/offline';
 import { startOwnerPoll } from './shell/ownerPoll';
+import { retryUnreadSave, startTabSync } from './shell/tabSync';
 import { installTestSwitches } from './shell/testSwitches';
 import { installOnline } from './online';
 
@@ -46,8 +50,10 @@ step(() => {
   renderHeroDetail();
   renderPlayerRank();
 });
+step(startTabSync);
 step(resetProfile);
 step(loadSave);
+step(retryUnreadSave);
 step(ensureSeason);
 step(renderWallet);
 step(() =>
@@ -63,6 +69,9 @@ step(() => {
   renderPlayerRank();
 });
 step(() => setMatch(null));
+step(startBackNavigation);
+step(() => startMatchGuard());
 step(installOnline);
 
+step(startOffline);
 startTitleFallback(gotoSelect);

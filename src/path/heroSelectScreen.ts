@@ -18,6 +18,7 @@ import { heroLocked, heroSeasonLabel } from './locks';
 import { nextRiverPoint, riverHero } from './road';
 import { openPathScreen } from './roadScreen';
 import { matchPath, selectedHero, setMatchPath, setSelectedHero } from './selection';
+import { countText } from '../progression/numbers';
 
 /** The Ladder opens at deck rank 2 (40 Deck XP). */
 export const LADDER_RANK = 2;
@@ -59,7 +60,7 @@ export function heroPortrait(hero: HeroDef, cls = ''): TemplateResult | typeof n
 
 function xpLine(hero: HeroDef, atTop: string): string {
   const p = deckProgress(hero.id);
-  return p.next === null ? `${p.xp}${atTop}` : `${p.xp} / ${p.next} XP`;
+  return p.next === null ? `${countText(p.xp)}${atTop}` : `${countText(p.xp)} / ${p.next} XP`;
 }
 
 function selectHero(hero: HeroDef): void {
@@ -142,7 +143,7 @@ function mapCaption(): TemplateResult {
 function rankBlock(hero: HeroDef): TemplateResult {
   const p = deckProgress(hero.id);
   const title = deckTitle(hero.id);
-  const nextLine = p.next === null ? `${p.xp} XP ✦ top rank` : `${p.xp} / ${p.next} XP to Rank ${p.rank + 1}`;
+  const nextLine = p.next === null ? `${countText(p.xp)} XP ✦ top rank` : `${countText(p.xp)} / ${p.next} XP to Rank ${p.rank + 1}`;
   return html`
     <div class="rank-block ${frameClass(hero.id)}">
       <div class="rb-head">

@@ -14,10 +14,11 @@ import { collectionFilter } from './collection';
 import { renderCollection } from './collectionScreen';
 import { DECK_SIZE } from './decks';
 import {
-  addCard, beginDeckEdit, canSaveDeck, dbHero, dbList, dbMessage, dbReturn, deckGrid, removeCard, resetToStarter, saveDeck,
+  addCard, beginDeckEdit, canSaveDeck, dbHero, dbList, dbMessage, dbReturn, dbStored, deckGrid, removeCard, resetToStarter, saveDeck,
   workingDeckFielded, type DeckCardState, type DeckReturn,
 } from './deckbuilder';
 import './deckbuilder.css';
+import { countText } from './numbers';
 
 export const DECKBUILDER_ROOT = 'deckbuilder-root';
 
@@ -89,7 +90,7 @@ function tile(s: DeckCardState): TemplateResult {
             ? html`<span class="pwr">PWR ${card.atk ?? 0}</span><span class="hp">HP ${card.hp ?? 0}</span>`
             : html`<span class="rar">${RARITY[card.rarity].name}</span>`}
         </div>
-        <span class="cf-line owned">×${s.owned}<span class="stars">${starsText(s.stars)}</span></span>
+        <span class="cf-line owned">×${countText(s.owned)}<span class="stars">${starsText(s.stars)}</span></span>
         ${s.locked ? html`<span class="cf-lock">${lockLine(card)}</span>` : nothing}
       </div>
     </div>
@@ -98,7 +99,7 @@ function tile(s: DeckCardState): TemplateResult {
       <span class="dt-count" aria-label="In the deck">${s.inDeck}</span>
       <button type="button" class="db-plus" aria-label=${`One more ${card.name}`} ?disabled=${!s.canAdd} @click=${() => tap(() => addCard(card.id))}>+</button>
     </div>
-    <div class="dt-limit">Max ${s.max}${s.owned < s.max ? ` · own ${s.owned}` : ''}</div>
+    <div class="dt-limit">Max ${s.max}${s.owned < s.max ? ` · own ${countText(s.owned)}` : ''}</div>
   </div>`;
 }
 
@@ -110,7 +111,7 @@ function onReset(): void {
 
 function onSave(): void {
   if (!saveDeck()) return;
-  if (workingDeckFielded()) sfx.play();
+  if (dbStored && workingDeckFielded()) sfx.play();
   else sfx.deny();
   renderDeckbuilder();
 }

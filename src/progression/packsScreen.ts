@@ -10,6 +10,7 @@ import { PACK_COST, clearLastPack, lastPack, openPackRecord, packOdds, packPayme
 import { META, wholeCount } from './profile';
 import { renderWallet } from './walletScreen';
 import './packs.css';
+import { countText } from './numbers';
 
 export const PACKS_ROOT = 'packs-root';
 /** Each revealed card lands this long after the one before it. */
@@ -62,7 +63,7 @@ export function renderPacks(): void {
         <span class="pk-name">Rift Clearing Pack</span>
         <span class="pk-size">3 CARDS</span>
       </div>
-      <p id="pack-count" class="pk-count">Banked: ${packs} ${packWord(packs)} · <b>${credits}</b> Circuit Credits</p>
+      <p id="pack-count" class="pk-count">Banked: ${countText(packs)} ${packWord(packs)} · <b>${countText(credits)}</b> Circuit Credits</p>
       <button id="btn-open-pack" class="btn btn-primary btn-big" type="button" ?disabled=${payment === null || revealing} @click=${openPack}>${label}</button>
       <p id="pack-note" class="pk-note ${payment === null ? 'shut' : ''}">${payment === null ? SHUT_TEXT : packOdds()}</p>
       <div id="pack-reveal" class="pk-reveal" aria-live="polite">

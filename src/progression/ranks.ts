@@ -1,5 +1,6 @@
 import { firstName, heroById } from '../catalogue';
-import { META, RANKS, finiteOr0, ownEntry } from './profile';
+import { META, RANKS, finiteOr0, ownEntry, wholeCount } from './profile';
+import { countText } from './numbers';
 
 /** The least Deck XP of ranks 1 to 10. Past 2300 the XP keeps growing; the rank stays 10. */
 export const DECK_XP_THRESHOLDS = [0, 40, 100, 190, 320, 500, 750, 1100, 1600, 2300] as const;
@@ -43,8 +44,7 @@ export interface TierProgress {
 
 /** A hero's Deck XP: a whole number ≥ 0, whatever the save held. */
 export function deckXP(heroId: string): number {
-  const xp = finiteOr0(ownEntry(RANKS.deckXP, heroId));
-  return xp > 0 ? Math.floor(xp) : 0;
+  return wholeCount(ownEntry(RANKS.deckXP, heroId));
 }
 
 /** 1-based position of the last threshold reached. */
@@ -168,9 +168,9 @@ export function playerRankLines(): PlayerRankLines {
   const t = playerTier();
   return {
     tier: t.name,
-    rpText: `${t.rp} RP`,
+    rpText: `${countText(t.rp)} RP`,
     percent: Math.round(t.frac * 100),
-    nextText: t.next === null ? 'Top tier reached — the circuit has no higher seat.' : `${t.next - t.rp} RP to ${t.nextName}`,
+    nextText: t.next === null ? 'Top tier reached — the circuit has no higher seat.' : `${countText(t.next - t.rp)} RP to ${t.nextName}`,
     roadMark: META.path?.allClear === true ? '✦ River Pass cleared' : null,
   };
 }

@@ -8,6 +8,14 @@ export type ScreenId = (typeof SCREEN_IDS)[number];
 
 export const MATCH_SCREEN: ScreenId = 'screen-game';
 
+type ShownListener = (id: ScreenId) => void;
+const shownListeners: ShownListener[] = [];
+
+/** The back button's history, the running-match marker and the update notice follow every screen change from here. */
+export function onScreenShown(listener: ShownListener): void {
+  shownListeners.push(listener);
+}
+
 /** The one way screens change: the inspector never outlives a screen, and only the match pauses the embers. */
 export function show(id: ScreenId): void {
   try {
@@ -23,6 +31,13 @@ export function show(id: ScreenId): void {
     /* nothing to scroll */
   }
   document.body.classList.toggle('in-match', id === MATCH_SCREEN);
+  for (const listener of shownListeners) {
+    try {
+      listener(id);
+    } catch {
+      // A follower that fails must not stop the screen change it follows.
+    }
+  }
 }
 
 export function shownScreen(): ScreenId | null {

@@ -6,8 +6,9 @@ import { G, setMatch } from '../../match/state';
 import type { Match } from '../../match/types';
 import { sfx } from '../../match/view';
 import { RANKS } from '../../progression/profile';
+import { countText } from '../../progression/numbers';
 import { deckRank, playerTier } from '../../progression/ranks';
-import { LOSS_REWARD, recordBout, WIN_REWARD } from '../../progression/results';
+import { LOSS_REWARD, recordForfeit, WIN_REWARD } from '../../progression/results';
 import { byId, setText, show, toggle } from './dom';
 import { setHandRaised } from './hand';
 import { closeInspector } from './cardview/panel';
@@ -40,7 +41,7 @@ export function subtitle(g: Match, win: boolean): TemplateResult {
 export function rewardsLine(g: Match, win: boolean): string {
   const reward = win ? WIN_REWARD : LOSS_REWARD;
   const tier = playerTier();
-  return `+${reward.deckXP} Deck XP · +${reward.rp} RP · +${g.lastSP ?? 0} SP · ${g.hero.name} — Deck Rank ${deckRank(g.hero.id)} · ${tier.name} (${tier.rp} RP)`;
+  return `+${reward.deckXP} Deck XP · +${reward.rp} RP · +${g.lastSP ?? 0} SP · ${g.hero.name} — Deck Rank ${deckRank(g.hero.id)} · ${tier.name} (${countText(tier.rp)} RP)`;
 }
 
 export function showEndCard(win: boolean): void {
@@ -140,7 +141,7 @@ export function onLeaveTap(): void {
   if (!RANKS.exemption && !g.recorded) {
     g.recorded = true;
     g.over = true;
-    g.lastSP = recordBout(false, { heroId: g.hero.id, redemptions: 0 });
+    g.lastSP = recordForfeit(g.hero.id) ?? 0;
   }
   exitMatch();
 }
