@@ -469,7 +469,8 @@ describe('a build made with its settings in the environment', () => {
     expect(await page.textContent('#quillmere-account-door')).toBe('Account · sign in for the PvP Ladder');
     const firstLoad = requests.splice(0);
     expect(firstLoad.every((u) => u.startsWith(url))).toBe(true);
-    const scripts = firstLoad.filter((u) => u.endsWith('.js'));
+    // The game's one script, and the offline worker's own pieces; nothing of the layer's.
+    const scripts = firstLoad.filter((u) => u.endsWith('.js') && !/\/sw\.js$|workbox-window/.test(u));
     expect(scripts).toHaveLength(1);
     await openPanel(page);
     await page.waitForSelector('#po-si-email');
