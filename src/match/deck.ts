@@ -35,9 +35,9 @@ export function drawCard(side: SideKey): void {
   if (s.deck.length === 0) {
     const n = ++g.fatigue[side];
     s.hp -= n;
-    view.floater(side, `-${n}`);
-    if (side === 'player') view.log(['The empty deck bites for ', b(n), ' — fatigue ', b(n), ' takes you.']);
-    else view.log(['The empty deck bites for ', b(n), ' — fatigue ', b(n), ' gnaws at ', b(g.enemyName), '.']);
+    view?.floater(side, `-${n}`);
+    if (side === 'player') view?.log(['The empty deck bites for ', b(n), ' — fatigue ', b(n), ' takes you.']);
+    else view?.log(['The empty deck bites for ', b(n), ' — fatigue ', b(n), ' gnaws at ', b(g.enemyName), '.']);
     if (s.hp <= 0) checkWin();
     return;
   }

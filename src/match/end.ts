@@ -1,8 +1,8 @@
+import { RANKS } from '../progression/profile';
 import { recordBout } from '../progression/results';
-import { wait } from '../runtime/clock';
-import { G } from './state';
+import { G, setMatch } from './state';
 import type { Match } from './types';
-import { sfx, view } from './view';
+import { pause, sfx, view } from './view';
 
 /** Steps that run once when a match is recorded as a win (the solo road's first clear). */
 const winHooks: ((g: Match) => void)[] = [];
@@ -37,15 +37,27 @@ export function endGame(win: boolean): void {
     g.lastSP = recordBout(win, { redemptions: g.redemptions.player, heroId: g.hero.id });
     if (win) for (const hook of winHooks) hook(g);
   }
-  view.render();
-  void showEndCardLater(g, win);
+  view?.render();
+  // The last blow lands and settles before the card comes up.
+  pause(650);
+  view?.showEndCard(win);
+  if (win) sfx?.win();
+  else sfx?.lose();
 }
 
-async function showEndCardLater(g: Match, win: boolean): Promise<void> {
-  await wait(650);
-  // A rematch or a walk-out during the pause must not get this match's card.
-  if (G !== g) return;
-  view.showEndCard(win);
-  if (win) sfx.win();
-  else sfx.lose();
+/**
+ * Leaving the match. Walking out of a match still running counts as a loss (its awards
+ * only, no redemptions), unless the testing exemption is on; a finished match was recorded
+ * already. Either way the match is over and gone.
+ */
+export function leaveMatch(): void {
+  const g = G;
+  if (!g) return;
+  if (!g.recorded && !RANKS.exemption) {
+    g.recorded = true;
+    g.lastSP = recordBout(false, { heroId: g.hero.id, redemptions: 0 });
+  }
+  g.over = true;
+  g.busy = false;
+  setMatch(null);
 }

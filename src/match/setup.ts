@@ -53,7 +53,7 @@ export function startMatch(hero: HeroDef, path: string, point: RoadPoint | null 
   setMatch(g);
   g.player.deck = makeDeck('player', ids);
   g.enemy.deck = rival ? makeRivalDeck(rival) : makeDeck('enemy', ids);
-  view.lowerHand();
+  view?.lowerHand();
   g.weather = drawWeather();
   g.weatherBonus = g.weather === 'clear' ? 1 : 0;
   g.player.maxCharge = g.enemy.maxCharge = 1 + g.weatherBonus;
@@ -63,9 +63,9 @@ export function startMatch(hero: HeroDef, path: string, point: RoadPoint | null 
   }
   drawCard('enemy');
   smoothOpening(g);
-  view.setupMatch();
-  view.closeInspector();
-  view.log(openingLine(g));
+  view?.setupMatch();
+  view?.closeInspector();
+  view?.log(openingLine(g));
   beginPlayerTurn(true);
 }
 

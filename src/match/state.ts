@@ -8,10 +8,7 @@ export function setMatch(g: Match | null): void {
   G = g;
 }
 
-/**
- * True once a chain of timed steps must stop: its match has ended, or has been
- * replaced (a rematch) or dropped (left) while the chain was waiting.
- */
+/** For code that holds a match across tasks (a script, a test): true once it is finished or no longer the running one. */
 export function halted(g: Match): boolean {
   return g.over || G !== g;
 }

@@ -1,22 +1,22 @@
 // Throughput of the rules engine: whole AI-vs-AI matches per second on one core,
-// instant clock, seeded chance, results recorded into a fresh profile per match.
+// headless (no view, so no steps recorded), seeded chance, results recorded into a fresh profile per match.
 import { installHeadless, matchSeed, playableHeroes, playMatch } from '../sim/engine';
 
 const WARMUP = 15000;
 const RUNS = 7;
 const PER_RUN = 5000;
 
-async function run(count: number, offset: number): Promise<number> {
+function run(count: number, offset: number): number {
   const heroes = playableHeroes();
   const t = performance.now();
-  for (let i = 0; i < count; i++) await playMatch(heroes[i % heroes.length], 'pvp', matchSeed(7, offset + i), false);
+  for (let i = 0; i < count; i++) playMatch(heroes[i % heroes.length], 'pvp', matchSeed(7, offset + i), false);
   return count / ((performance.now() - t) / 1000);
 }
 
 installHeadless();
-await run(WARMUP, 0);
+run(WARMUP, 0);
 const rates: number[] = [];
-for (let r = 0; r < RUNS; r++) rates.push(await run(PER_RUN, (r + 1) * PER_RUN));
+for (let r = 0; r < RUNS; r++) rates.push(run(PER_RUN, (r + 1) * PER_RUN));
 rates.sort((a, b) => a - b);
 const median = rates[Math.floor(RUNS / 2)];
 console.log(`runs: ${rates.map((x) => Math.round(x)).join(', ')} matches/s`);

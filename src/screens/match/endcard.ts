@@ -1,17 +1,19 @@
 // The end card, `exitMatch` and the leave dialog. `recordBout` and `endGame`
 // live in the rules; this file only shows their outcome and offers the ways out.
 import { html, render as litRender, type TemplateResult } from 'lit-html';
+import { leaveMatch } from '../../match/end';
 import { startMatch } from '../../match/setup';
-import { G, setMatch } from '../../match/state';
+import { G } from '../../match/state';
 import type { Match } from '../../match/types';
-import { sfx } from '../../match/view';
 import { RANKS } from '../../progression/profile';
 import { deckRank, playerTier } from '../../progression/ranks';
-import { LOSS_REWARD, recordBout, WIN_REWARD } from '../../progression/results';
+import { LOSS_REWARD, WIN_REWARD } from '../../progression/results';
 import { byId, setText, show, toggle } from './dom';
 import { setHandRaised } from './hand';
 import { closeInspector } from './cardview/panel';
 import { matchNav, safely } from './nav';
+import { dropSteps, playNow } from './playback';
+import { sfx } from './sound';
 
 export const VICTORY_TITLE = 'VICTORY';
 export const DEFEAT_TITLE = 'DEFEAT';
@@ -43,10 +45,9 @@ export function rewardsLine(g: Match, win: boolean): string {
   return `+${reward.deckXP} Deck XP · +${reward.rp} RP · +${g.lastSP ?? 0} SP · ${g.hero.name} — Deck Rank ${deckRank(g.hero.id)} · ${tier.name} (${tier.rp} RP)`;
 }
 
-export function showEndCard(win: boolean): void {
-  const g = G;
+export function showEndCard(win: boolean, g: Match): void {
   const overlay = byId('end-overlay');
-  if (!g || !overlay) return;
+  if (!overlay) return;
   toggle(byId('end-card'), 'defeat', !win);
   const art = byId<HTMLImageElement>('end-art');
   if (art) {
@@ -86,7 +87,8 @@ export function exitMatch(): void {
   hideLeaveDialog();
   setHandRaised(false);
   hideEndCard();
-  setMatch(null);
+  dropSteps();
+  leaveMatch();
   safely(() => matchNav().renderWallet());
   matchNav().show(matchNav().titleId);
 }
@@ -96,6 +98,7 @@ export function onPlayAgainTap(): void {
   if (!g || !g.over) return;
   sfx.play();
   startMatch(g.hero, g.path, g.point);
+  playNow();
 }
 
 export function onChangeHeroTap(): void {
@@ -113,7 +116,7 @@ export const EXEMPT_TEXT =
   'The Testing Exemption is on — leaving now records nothing: no loss, no rewards, and your streak and the Circuit Standings stay as they are.';
 
 function leaveWarning(g: Match): TemplateResult {
-  return html`This match has started. Leaving now <b>counts as a LOSS</b> — it lands on your record and the Circuit Standings, ends your win streak, and banks only the loss awards (+4 Deck XP, +5 RP). <b>${g.enemyName} will take the bout.</b>`;
+  return html`This match has started. Leaving now <b>counts as a LOSS</b> — it lands on your record and the Circuit Standings, ends your win streak, and banks only the loss awards (+${LOSS_REWARD.deckXP} Deck XP, +${LOSS_REWARD.rp} RP). <b>${g.enemyName} will take the bout.</b>`;
 }
 
 /** The match screen's "‹ Back". */
@@ -135,12 +138,6 @@ export function onStayTap(): void {
 }
 
 export function onLeaveTap(): void {
-  const g = G;
-  if (!g) return;
-  if (!RANKS.exemption && !g.recorded) {
-    g.recorded = true;
-    g.over = true;
-    g.lastSP = recordBout(false, { heroId: g.hero.id, redemptions: 0 });
-  }
+  if (!G) return;
   exitMatch();
 }

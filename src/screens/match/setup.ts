@@ -2,7 +2,7 @@
 import { html, render as litRender } from 'lit-html';
 import { ENEMY_HERO, REGIONS, regionOf, styleTag, weatherLine, type HeroDef } from '../../catalogue';
 import { boardClip, CLIPS } from '../../catalogue/media';
-import { G } from '../../match/state';
+import type { Match } from '../../match/types';
 import { RIVAL_RANKS } from '../../progression/rivals';
 import { deckRank, deckTitle, deckTitleFor, frameClass } from '../../progression/ranks';
 import { artTemplate } from './art';
@@ -40,9 +40,7 @@ function portrait(id: string, hero: HeroDef, shadow: boolean): void {
   );
 }
 
-export function setupMatch(): void {
-  const g = G;
-  if (!g) return;
+export function setupMatch(g: Match): void {
   const hero = g.hero;
   const rival = g.rival;
   resetBoardCache();
