@@ -7,7 +7,7 @@ import { BOARD_MAX, killCheck, performAttack } from '../match/combat';
 import { drawCard } from '../match/deck';
 import { b } from '../match/line';
 import { effAtk, hasBulwark, newMinion } from '../match/minion';
-import { G, other, sideOf } from '../match/state';
+import { G, other, sideOf, takeAt } from '../match/state';
 import type { Match, Minion } from '../match/types';
 import { pause, sfx, view } from '../match/view';
 
@@ -73,7 +73,7 @@ function playPhase(g: Match, side: SideKey): void {
     if (pick < 0) return;
     const lead = s.hand[pick];
     if (lead.type === 'spell' && !BOARD_SPELLS.has(lead.id) && foeBoard.length === 0 && firstMinion >= 0) pick = firstMinion;
-    const card = s.hand.splice(pick, 1)[0];
+    const card = takeAt(s.hand, pick);
     s.charge -= card.cost;
     sfx?.play();
     view?.render();
@@ -115,7 +115,7 @@ function powerPhase(g: Match, side: SideKey): void {
 function attackPhase(g: Match, side: SideKey): void {
   const s = sideOf(g, side);
   const foe = other(side);
-  for (const a of [...s.board]) {
+  for (const a of s.board.slice()) {
     if (!s.board.includes(a) || a.hp <= 0 || !a.canAttack) continue;
     pause(430);
     const target = chooseTarget(g, a, foe);

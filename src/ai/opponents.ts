@@ -23,7 +23,19 @@ export function rivalFor(hero: HeroDef): HeroDef {
   return HEROES[0];
 }
 
+/** A rival's list follows from the catalogue alone, so each is worked out once. */
+const rivalLists = new Map<string, readonly string[]>();
+
 export function rivalDeckIds(rival: HeroDef): string[] {
+  let list = rivalLists.get(rival.id);
+  if (!list) {
+    list = buildRivalDeckIds(rival);
+    rivalLists.set(rival.id, list);
+  }
+  return list.slice();
+}
+
+function buildRivalDeckIds(rival: HeroDef): string[] {
   const themed = CARDS.filter((c) => c.temper === rival.temper).map((c) => c.id as string);
   const list: string[] = [];
   for (const id of themed) list.push(id, id);

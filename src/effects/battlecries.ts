@@ -1,7 +1,7 @@
 import type { SideKey } from '../catalogue';
 import { drawCard } from '../match/deck';
 import { b } from '../match/line';
-import { G, sideOf } from '../match/state';
+import { G, sideOf, takeAt } from '../match/state';
 import type { Minion } from '../match/types';
 import { pause, view } from '../match/view';
 import { hitRandomFoe, summonToken } from './common';
@@ -24,7 +24,7 @@ const BATTLECRIES = {
     if (hand.length === 0) return;
     let at = 0;
     for (let i = 1; i < hand.length; i++) if (hand[i].cost < hand[at].cost) at = i;
-    const gone = hand.splice(at, 1)[0];
+    const gone = takeAt(hand, at);
     view?.log([b(m.name), ' rehearses and lets ', b(gone.name), ' go.']);
     view?.floater(side, 'DISCARD', 'buff');
     pause(300);
@@ -38,9 +38,12 @@ export function isBattlecryKey(key: unknown): key is BattlecryKey {
   return typeof key === 'string' && Object.hasOwn(BATTLECRIES, key);
 }
 
+const BATTLECRY_BY_KEY: ReadonlyMap<string, Battlecry> = new Map(Object.entries(BATTLECRIES));
+
 export function runBattlecry(minion: Minion, side: SideKey): void {
   const g = G!;
-  if (isBattlecryKey(minion.battlecry)) BATTLECRIES[minion.battlecry](minion, side);
+  const effect = minion.battlecry === null ? undefined : BATTLECRY_BY_KEY.get(minion.battlecry);
+  if (effect) effect(minion, side);
   if (g.over) return;
   view?.render();
 }

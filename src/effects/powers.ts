@@ -4,7 +4,7 @@ import { canBeCaptured, dealDamageToHero, dealDamageToMinion, killCheck, perform
 import { drawCard } from '../match/deck';
 import { b } from '../match/line';
 import { effAtk, strongest } from '../match/minion';
-import { G, living, other, sideOf } from '../match/state';
+import { G, living, other, sideOf, takeAt } from '../match/state';
 import type { Match, Minion } from '../match/types';
 import { pause, sfx, view } from '../match/view';
 import { buildCardForHand, healHero, hitRandomFoe, randomEnemyMinion, summonToken, volley } from './common';
@@ -106,7 +106,7 @@ const POWERS = {
       view?.log([b('Bone Orchard'), ' — nothing in the orchard will take root.']);
       return;
     }
-    const id = grave.splice(at, 1)[0];
+    const id = takeAt(grave, at);
     const card = buildCardForHand(side, id)!;
     s.hand.push(card);
     view?.floater(side, '+CARD', 'buff');
@@ -180,6 +180,9 @@ export function isPowerKey(key: unknown): key is PowerKey {
   return typeof key === 'string' && Object.hasOwn(POWERS, key);
 }
 
+/** One lookup per use of a power, as for spells. */
+const POWER_BY_KEY: ReadonlyMap<string, Power> = new Map(Object.entries(POWERS));
+
 function clearStepMark(g: Match): void {
   if (!g.stepMark) return;
   const uid = g.stepMark.uid;
@@ -191,7 +194,8 @@ export function runPower(heroId: string, side: SideKey): void {
   const g = G!;
   const hero = side === 'player' ? g.hero : g.rival ?? ENEMY_HERO;
   view?.log([b(heroName(g, side)), ' calls on ', b(hero.power), '.']);
-  if (isPowerKey(heroId)) POWERS[heroId](g, side);
+  const power = POWER_BY_KEY.get(heroId);
+  if (power) power(g, side);
   if (g.over) return;
   view?.render();
 }

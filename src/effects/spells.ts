@@ -3,7 +3,7 @@ import { canBeCaptured, dealDamageToHero, dealDamageToMinion, killCheck } from '
 import { drawCard } from '../match/deck';
 import { b } from '../match/line';
 import { effAtk, strongest } from '../match/minion';
-import { byHealth, G, living, other, sideOf } from '../match/state';
+import { byHealth, G, living, other, sideOf, takeAt } from '../match/state';
 import type { Match } from '../match/types';
 import { pause, sfx, view } from '../match/view';
 import { healHero, hitRandomFoe, printedCost, randomEnemyMinion, summonToken, volley } from './common';
@@ -182,7 +182,7 @@ const SPELLS = {
     // The far end of the deck, away from the draws; among equal costs the one nearest the end.
     let at = s.deck.length - 1;
     for (let i = s.deck.length - 2; i >= Math.max(0, s.deck.length - 3); i--) if (s.deck[i].cost > s.deck[at].cost) at = i;
-    const card = s.deck.splice(at, 1)[0];
+    const card = takeAt(s.deck, at);
     if (s.hand.length < 10) s.hand.push(card);
     view?.floater(side, '+CARD', 'buff');
     pause(300);
@@ -198,9 +198,13 @@ export function isSpellKey(key: unknown): key is SpellKey {
   return typeof key === 'string' && Object.hasOwn(SPELLS, key);
 }
 
+/** One lookup per cast: a map answers faster than a test of the table and a read of it. */
+const SPELL_BY_KEY: ReadonlyMap<string, Spell> = new Map(Object.entries(SPELLS));
+
 export function runSpell(card: Card, side: SideKey): void {
   const g = G!;
-  if (isSpellKey(card.spell)) SPELLS[card.spell](g, side);
+  const spell = card.spell === undefined ? undefined : SPELL_BY_KEY.get(card.spell);
+  if (spell) spell(g, side);
   if (g.over) return;
   view?.render();
 }

@@ -1,7 +1,7 @@
 import { CAPTURE_SHIELD_ID, CARDMAP, ENEMY_HERO, styleDamage, type SideKey, type Temper } from '../catalogue';
 import { b } from './line';
 import { baseName, effAtk, hasBulwark, SHADE } from './minion';
-import { G, other, sideOf } from './state';
+import { G, other, sideOf, takeAt } from './state';
 import { checkWin } from './end';
 import type { HitOptions, Match, Minion, Source } from './types';
 import { pause, sfx, view } from './view';
@@ -153,13 +153,18 @@ function resolveBoards(g: Match): void {
   for (const side of SIDES) {
     const s = sideOf(g, side);
     if (!anyFallen(s.board)) continue;
-    const dead = s.board.filter((m) => m.hp <= 0);
-    for (const m of dead) {
+    // The fallen leave one by one in board order, each after its dissolve.
+    const board = s.board;
+    for (let i = 0; i < board.length; ) {
+      const m = board[i];
+      if (m.hp > 0) {
+        i++;
+        continue;
+      }
       view?.dissolve(m);
       sfx?.die();
       pause(420);
-      const at = s.board.indexOf(m);
-      if (at >= 0) s.board.splice(at, 1);
+      takeAt(board, i);
       if (CARDMAP.has(m.cardId)) g.graveyard[side].push(m.cardId);
       g.diedThisTurn = true;
       s.lost += 1;

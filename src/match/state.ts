@@ -29,6 +29,14 @@ export function onBoard(g: Match, m: Minion): boolean {
   return g.player.board.includes(m) || g.enemy.board.includes(m);
 }
 
+/** Takes one item out of a list, keeping the order of the rest (a splice that builds no array). */
+export function takeAt<T>(list: T[], at: number): T {
+  const item = list[at];
+  for (let i = at; i < list.length - 1; i++) list[i] = list[i + 1];
+  list.pop();
+  return item;
+}
+
 /** First minion with the lowest (or highest) health; ties keep board order. */
 export function byHealth(list: readonly Minion[], highest: boolean): Minion | null {
   let best: Minion | null = null;
