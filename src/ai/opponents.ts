@@ -1,8 +1,7 @@
 import { CARDMAP, CARDS, DECKLIST, HEROES, styleBeats, type Card, type HeroDef } from '../catalogue';
 import { deckRank, starCapForRank } from '../progression/ranks';
-import { applyStars } from '../progression/upgrades';
 import { selectedHero } from '../path/selection';
-import { copyCard } from '../match/deck';
+import { preparedCard } from '../match/deck';
 import { shuffle } from '../runtime/random';
 
 export { RIVAL_RANKS, rivalRank } from '../progression/rivals';
@@ -48,8 +47,5 @@ function buildRivalDeckIds(rival: HeroDef): string[] {
 export function makeRivalDeck(rival: HeroDef): Card[] {
   const ids = shuffle(rivalDeckIds(rival));
   const n = rivalStarCap();
-  return ids.map((id) => {
-    const card = copyCard(CARDMAP.get(id)!);
-    return n > 0 && card.temper === rival.temper ? applyStars(card, n) : card;
-  });
+  return ids.map((id) => preparedCard(id, n > 0 && CARDMAP.get(id)!.temper === rival.temper ? n : 0)!);
 }

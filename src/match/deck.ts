@@ -17,13 +17,33 @@ export function copyCard(def: CardDef): Card {
   };
 }
 
-/** A shuffled deck of private copies with the player's stars applied; unknown ids are skipped. */
+/** Prepared cards by id, then by stars: a card in a match is never changed once made, so one copy serves every deck. */
+const prepared = new Map<string, Card[]>();
+
+/** The card of this id with `stars` stars on it, made once; undefined for an id outside the catalogue. */
+export function preparedCard(id: string, stars: number): Card | undefined {
+  let byStars = prepared.get(id);
+  if (!byStars) {
+    byStars = [];
+    prepared.set(id, byStars);
+  }
+  let card = byStars[stars];
+  if (!card) {
+    const def = CARDMAP.get(id);
+    if (!def) return undefined;
+    card = applyStars(copyCard(def), stars);
+    byStars[stars] = card;
+  }
+  return card;
+}
+
+/** A shuffled deck with the player's stars applied; unknown ids are skipped. */
 export function makeDeck(_side: SideKey, ids: readonly string[]): Card[] {
   const order = shuffle([...ids]);
   const deck: Card[] = [];
   for (const id of order) {
-    const def = CARDMAP.get(id);
-    if (def) deck.push(applyStars(copyCard(def), upgradeLevel(id)));
+    const card = preparedCard(id, upgradeLevel(id));
+    if (card) deck.push(card);
   }
   return deck;
 }
