@@ -1,14 +1,14 @@
 import { CARDMAP, CARDS, DECKLIST, HEROES, styleBeats, type Card, type HeroDef } from '../catalogue';
 import { deckRank, starCapForRank } from '../progression/ranks';
-import { selectedHero } from '../path/selection';
+import { G } from '../match/state';
 import { preparedCard } from '../match/deck';
 import { shuffle } from '../runtime/random';
 
 export { RIVAL_RANKS, rivalRank } from '../progression/rivals';
 
-/** Rivals field stars on their themed cards as the selected pal's deck climbs. */
-export function rivalStarCap(): number {
-  return starCapForRank(deckRank(selectedHero.id));
+/** Rivals field stars on their themed cards as the deck of the pal they face climbs: the running match's pal unless one is named. */
+export function rivalStarCap(heroId: string | undefined = G?.hero.id): number {
+  return heroId === undefined ? 0 : starCapForRank(deckRank(heroId));
 }
 
 /** The first hero in catalogue order whose temper beats this one; else the next hero round the list. */
@@ -44,8 +44,8 @@ function buildRivalDeckIds(rival: HeroDef): string[] {
   return list.slice(0, 20);
 }
 
-export function makeRivalDeck(rival: HeroDef): Card[] {
+export function makeRivalDeck(rival: HeroDef, heroId: string | undefined = G?.hero.id): Card[] {
   const ids = shuffle(rivalDeckIds(rival));
-  const n = rivalStarCap();
+  const n = rivalStarCap(heroId);
   return ids.map((id) => preparedCard(id, n > 0 && CARDMAP.get(id)!.temper === rival.temper ? n : 0)!);
 }

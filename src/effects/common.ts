@@ -59,7 +59,7 @@ export function buildCardForHand(side: SideKey, cardId: string): Card | null {
   if (!def) return null;
   const card = copyCard(def);
   if (side === 'enemy' && (g.path === 'pvp' || g.path === 'river') && g.rival) {
-    const n = rivalStarCap();
+    const n = rivalStarCap(g.hero.id);
     return n > 0 && card.temper === g.rival.temper ? applyStars(card, n) : card;
   }
   return applyStars(card, upgradeLevel(cardId));

@@ -1,10 +1,11 @@
+import { applyRiverFirstClear } from '../path/road';
 import { RANKS } from '../progression/profile';
 import { recordBout } from '../progression/results';
 import { G, setMatch } from './state';
 import type { Match } from './types';
 import { pause, sfx, view } from './view';
 
-/** Steps that run once when a match is recorded as a win (the solo road's first clear). */
+/** Steps that run once when a match is recorded as a win, after the road's own first-clear reward. */
 const winHooks: ((g: Match) => void)[] = [];
 
 export function onRecordedWin(hook: (g: Match) => void): void {
@@ -35,7 +36,10 @@ export function endGame(win: boolean): void {
   if (!g.recorded) {
     g.recorded = true;
     g.lastSP = recordBout(win, { redemptions: g.redemptions.player, heroId: g.hero.id });
-    if (win) for (const hook of winHooks) hook(g);
+    if (win) {
+      applyRiverFirstClear(g);
+      for (const hook of winHooks) hook(g);
+    }
   }
   view?.render();
   // The last blow lands and settles before the card comes up.

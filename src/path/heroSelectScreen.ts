@@ -7,7 +7,8 @@ import {
 import { CLIPS, boardClip } from '../catalogue/media';
 import { rivalFor, rivalRank, rivalStarCap } from '../ai/opponents';
 import { startMatch } from '../match/setup';
-import { deckProgress, deckRank, deckTitle, frameClass, frameNameForRank, nextRewardText } from '../progression/ranks';
+import { deckProgress, deckRank, deckTitle, frameClass, frameNameForRank, nextRewardText, RIVAL_STAR_STEPS, TOP_DECK_RANK } from '../progression/ranks';
+import { LOSS_REWARD, WIN_REWARD } from '../progression/results';
 import { artTemplate } from '../screens/match/art';
 import { watchVideos } from '../screens/match/clips';
 import { REDUCED } from '../screens/match/motion';
@@ -15,13 +16,11 @@ import { sfx } from '../screens/match/sound';
 import { byId, onTap, paint } from '../shell/dom';
 import { goFullscreen } from '../shell/fullscreen';
 import { heroLocked, heroSeasonLabel } from './locks';
-import { nextRiverPoint, riverHero } from './road';
+import { LADDER_RANK, LADDER_XP, ladderOpen } from './ladder';
+import { nextRiverPoint, RIVER_POINTS, riverHero } from './road';
 import { openPathScreen } from './roadScreen';
 import { matchPath, selectedHero, setMatchPath, setSelectedHero } from './selection';
 
-/** The Ladder opens at deck rank 2 (40 Deck XP). */
-export const LADDER_RANK = 2;
-const LADDER_XP = 40;
 
 interface Pin {
   key: RegionKey;
@@ -40,11 +39,14 @@ const PINS: readonly Pin[] = [
 
 const DETAIL_GROUND_TAIL =
   " picks the ground too — the match is fought in their country, alive: its weather plays over the board, and the Shadow's side is the same country, darkened.";
-const GRIND_LINE = ' Wins earn +10 XP, losses +4 — a slow grind, dozens of bouts per deck.';
-const END_OF_ROAD_HERO = 7; // hero 8: the Archive's keeper
+const GRIND_LINE = ` Wins earn +${WIN_REWARD.deckXP} XP, losses +${LOSS_REWARD.deckXP} — a slow grind, dozens of bouts per deck.`;
 
-export function ladderOpen(hero: HeroDef): boolean {
-  return deckRank(hero.id) >= LADDER_RANK;
+/** The star steps as the teaser words them: "Rk 1–2 · 0★ / 3–5 · 1★ / …". */
+function starSteps(): string {
+  return RIVAL_STAR_STEPS.map(([from, stars], i) => {
+    const to = i + 1 < RIVAL_STAR_STEPS.length ? RIVAL_STAR_STEPS[i + 1][0] - 1 : TOP_DECK_RANK;
+    return `${i === 0 ? 'Rk ' : ''}${from}–${to} · ${stars}★`;
+  }).join(' / ');
 }
 
 function clipFor(hero: HeroDef): string | null {
@@ -192,7 +194,8 @@ interface Teaser {
 function soloTeaser(): { teaser: Teaser; nextLine: string } {
   const point = nextRiverPoint();
   if (!point) {
-    const keeper = HEROES[END_OF_ROAD_HERO];
+    // The road ends at its last point, whose keeper has shelved every page.
+    const keeper = riverHero(RIVER_POINTS[RIVER_POINTS.length - 1]);
     return {
       teaser: {
         art: keeper.art, shadowed: false,
@@ -215,7 +218,7 @@ function ladderTeaser(hero: HeroDef): Teaser {
   return {
     art: rival.art, shadowed: false,
     name: `LADDER RIVAL — ${rival.name.toUpperCase()} · DECK RK ${rivalRank(rival.id)}`,
-    text: `${rival.name} · ${rival.hp} HP · ${style} style — played by the on-device AI. Ladder rivals are on-device AI — no live online play. Rival upgrades scale with your deck rank: Rk 1–2 · 0★ / 3–5 · 1★ / 6–8 · 2★ / 9–10 · 3★ on their themed cards — yours is Rank ${deckRank(hero.id)} · ${rivalStarCap()}★.`,
+    text: `${rival.name} · ${rival.hp} HP · ${style} style — played by the on-device AI. Ladder rivals are on-device AI — no live online play. Rival upgrades scale with your deck rank: ${starSteps()} on their themed cards — yours is Rank ${deckRank(hero.id)} · ${rivalStarCap(hero.id)}★.`,
   };
 }
 
@@ -270,7 +273,7 @@ export function renderPathUI(): void {
       fight.textContent = `Locked — ${heroSeasonLabel(hero)}`;
     } else if (matchPath === 'pvp' && !open) {
       fight.disabled = true;
-      fight.textContent = 'Ladder Locked — Deck Rank 2';
+      fight.textContent = `Ladder Locked — Deck Rank ${LADDER_RANK}`;
     } else {
       fight.disabled = false;
       fight.textContent = matchPath === 'pvp' ? 'Enter the Arena · Ladder' : 'Enter the Arena · River Pass';

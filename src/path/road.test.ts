@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HEROES, cardById, heroById } from '../catalogue';
-import { endGame, onRecordedWin } from '../match/end';
+import { endGame } from '../match/end';
 import { startMatch } from '../match/setup';
 import { G, setMatch } from '../match/state';
 import { freshWorld } from '../match/testing';
@@ -14,17 +14,13 @@ import {
 } from './road';
 import { setSelectedHero } from './selection';
 
-onRecordedWin((g) => {
-  applyRiverFirstClear(g);
-});
-
 function point(n: number) {
   const p = riverPoint(n);
   if (!p) throw new Error(`no point ${n}`);
   return p;
 }
 
-/** Plays a road bout to its end through the real end-of-match step. */
+/** Plays a road bout to its end through the real end-of-match step: the rules alone pay the first clear, no screen. */
 function finishRiver(n: number, win: boolean): void {
   startMatch(HEROES[0], 'river', point(n));
   endGame(win);

@@ -1,7 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { HeroDef } from '../catalogue';
-import { onRecordedWin } from '../match/end';
 import { startMatch } from '../match/setup';
 import { G } from '../match/state';
 import type { Match } from '../match/types';
@@ -14,7 +13,7 @@ import { gotoSelect } from '../shell/navigation';
 import { show } from '../shell/screens';
 import { heroLocked, isOwnerTester } from './locks';
 import {
-  RIVER_POINTS, RIVER_POINT_COUNT, applyRiverFirstClear, nodeOpens, nodeState, pagesEarned, riverHero, riverPoint,
+  RIVER_POINTS, RIVER_POINT_COUNT, nodeOpens, nodeState, pagesEarned, riverHero, riverPoint,
   riverRewardLabel, type RiverPoint,
 } from './road';
 import { selectedHero } from './selection';
@@ -214,13 +213,10 @@ function publishRoad(): void {
 
 let wired = false;
 
-/** The road's controls, its first-clear step after a recorded win, and its two globals. */
+/** The road's controls and its two globals. */
 export function initRoad(): void {
   if (wired) return;
   wired = true;
-  onRecordedWin((g) => {
-    applyRiverFirstClear(g);
-  });
   onTap('beat-cancel', closeBeat);
   onTap('beat-fight', fight);
   onTap('pages-close', closePages);

@@ -109,12 +109,13 @@ export function frameNameForRank(rank: number): string {
   return 'Bare Frame';
 }
 
-/** Upgrade stars a ladder rival brings to its themed cards, set by the player's deck rank. */
+/** Upgrade stars a ladder rival brings to its themed cards: from each deck rank on, so many stars. */
+export const RIVAL_STAR_STEPS: readonly (readonly [fromRank: number, stars: number])[] = [[1, 0], [3, 1], [6, 2], [9, 3]];
+
 export function starCapForRank(rank: number): number {
-  if (rank >= 9) return 3;
-  if (rank >= 6) return 2;
-  if (rank >= 3) return 1;
-  return 0;
+  let stars = 0;
+  for (const [from, n] of RIVAL_STAR_STEPS) if (rank >= from) stars = n;
+  return stars;
 }
 
 /** One sentence on what the next rank brings, chosen by the current one. */

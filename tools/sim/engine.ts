@@ -1,10 +1,10 @@
 import { HEROES, type HeroDef } from '../../src/catalogue';
 import { aiActions } from '../../src/ai/enemyTurn';
-import { setMatchPathForSim } from './selection';
 import { G, setMatch } from '../../src/match/state';
 import { startMatch } from '../../src/match/setup';
 import { endTurn } from '../../src/match/turn';
 import { setView } from '../../src/match/view';
+import { LADDER_XP } from '../../src/path/ladder';
 import { heroLocked } from '../../src/path/locks';
 import { META, RANKS, put, resetProfile } from '../../src/progression/profile';
 import { seeded, setRandom } from '../../src/runtime/random';
@@ -50,14 +50,14 @@ export function installHeadless(): void {
 
 /**
  * Plays one whole match: the opponent by its own turn, the player's side by the same
- * policy acting for the player. Only Deck XP reaches into a match (it sets the rivals'
- * stars), and it is cleared before each one, so every match plays as from a fresh
- * profile and the same seed always plays the same match.
+ * policy acting for the player. Only Deck XP reaches into a match (it opens the Ladder and
+ * sets the rivals' stars), and it is reset before each one: a Ladder deck stands at the
+ * Ladder's opening rank, where rivals bring no stars yet, any other at none. So every match
+ * plays as from a fresh profile and the same seed always plays the same match.
  */
 export function playMatch(hero: HeroDef, path: SimPath, seed: number, check: boolean): MatchResult {
-  put(RANKS.deckXP, hero.id, 0);
+  put(RANKS.deckXP, hero.id, path === 'pvp' ? LADDER_XP : 0);
   setRandom(seeded(seed));
-  setMatchPathForSim(hero, path);
   const checker = check ? new MatchChecker() : null;
   setView(checker ? checker.view : null);
   const result: MatchResult = { heroId: hero.id, win: false, turns: 0, redemptions: 0, violations: [], seed };
