@@ -3,7 +3,8 @@ import { random } from '../runtime/random';
 import { runBattlecry } from '../effects/battlecries';
 import { runPower, resolveStepMark } from '../effects/powers';
 import { runSpell } from '../effects/spells';
-import { BOARD_MAX, killCheck, performAttack } from '../match/combat';
+import { killCheck, performAttack } from '../match/combat';
+import { BOARD_MAX, MAX_CHARGE, POWER_COST } from '../match/limits';
 import { drawCard } from '../match/deck';
 import { b } from '../match/line';
 import { effAtk, hasBulwark, newMinion } from '../match/minion';
@@ -31,7 +32,7 @@ export function enemyTurn(): void {
   const g = G!;
   const e = g.enemy;
   g.diedThisTurn = false;
-  e.maxCharge = Math.min(10, e.maxCharge + 1);
+  e.maxCharge = Math.min(MAX_CHARGE, e.maxCharge + 1);
   e.charge = e.maxCharge;
   e.powerUsed = false;
   for (const m of e.board) {
@@ -101,9 +102,9 @@ function playPhase(g: Match, side: SideKey): void {
 function powerPhase(g: Match, side: SideKey): void {
   const s = sideOf(g, side);
   const foeHasPal = sideOf(g, other(side)).board.length > 0;
-  if (s.powerUsed || s.charge < 2 || !(foeHasPal || s.hp < s.maxHp)) return;
+  if (s.powerUsed || s.charge < POWER_COST || !(foeHasPal || s.hp < s.maxHp)) return;
   if (!foeHasPal && random() >= 0.5) return;
-  s.charge -= 2;
+  s.charge -= POWER_COST;
   s.powerUsed = true;
   view?.render();
   pause(300);

@@ -2,6 +2,7 @@ import { CARDMAP, ENEMY_HERO, type SideKey } from '../catalogue';
 import { randomInt } from '../runtime/random';
 import { canBeCaptured, dealDamageToHero, dealDamageToMinion, killCheck, performAttack } from '../match/combat';
 import { drawCard } from '../match/deck';
+import { HAND_MAX, POWER_COST } from '../match/limits';
 import { b } from '../match/line';
 import { effAtk, strongest } from '../match/minion';
 import { G, living, other, sideOf, takeAt } from '../match/state';
@@ -93,7 +94,7 @@ const POWERS = {
       view?.log([b('Bone Orchard'), ' — the orchard is bare; nothing has fallen yet.']);
       return;
     }
-    if (s.hand.length >= 10) {
+    if (s.hand.length >= HAND_MAX) {
       view?.log([b('Bone Orchard'), ' — the hand is full; the bones stay planted.']);
       return;
     }
@@ -203,8 +204,8 @@ export function runPower(heroId: string, side: SideKey): void {
 /** The player's power button. */
 export function usePlayerPower(): void {
   const g = G;
-  if (!g || g.busy || g.over || g.player.powerUsed || g.player.charge < 2) return;
-  g.player.charge -= 2;
+  if (!g || g.busy || g.over || g.player.powerUsed || g.player.charge < POWER_COST) return;
+  g.player.charge -= POWER_COST;
   g.player.powerUsed = true;
   g.busy = true;
   view?.render();

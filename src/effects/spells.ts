@@ -1,6 +1,7 @@
 import { styleDamage, type Card, type SideKey } from '../catalogue';
 import { canBeCaptured, dealDamageToHero, dealDamageToMinion, killCheck } from '../match/combat';
 import { drawCard } from '../match/deck';
+import { HAND_MAX } from '../match/limits';
 import { b } from '../match/line';
 import { effAtk, strongest } from '../match/minion';
 import { byHealth, G, living, other, sideOf, takeAt } from '../match/state';
@@ -183,7 +184,7 @@ const SPELLS = {
     let at = s.deck.length - 1;
     for (let i = s.deck.length - 2; i >= Math.max(0, s.deck.length - 3); i--) if (s.deck[i].cost > s.deck[at].cost) at = i;
     const card = takeAt(s.deck, at);
-    if (s.hand.length < 10) s.hand.push(card);
+    if (s.hand.length < HAND_MAX) s.hand.push(card);
     view?.floater(side, '+CARD', 'buff');
     pause(300);
     const close = side === 'player' ? ' flows into your hand.' : ' flows to the far bank.';

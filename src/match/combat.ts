@@ -1,4 +1,5 @@
 import { CAPTURE_SHIELD_ID, CARDMAP, ENEMY_HERO, styleDamage, type SideKey, type Temper } from '../catalogue';
+import { BOARD_MAX } from './limits';
 import { b } from './line';
 import { baseName, effAtk, hasBulwark, SHADE } from './minion';
 import { G, other, sideOf, takeAt } from './state';
@@ -6,7 +7,7 @@ import { checkWin } from './end';
 import type { HitOptions, Match, Minion, Source } from './types';
 import { pause, sfx, view } from './view';
 
-export const BOARD_MAX = 7;
+export { BOARD_MAX };
 
 export function isTurnShielded(m: Minion): boolean {
   const g = G;

@@ -1,6 +1,7 @@
 import { CARDMAP, type Card, type CardDef, type SideKey } from '../catalogue';
 import { shuffle } from '../runtime/random';
 import { applyStars, upgradeLevel } from '../progression/upgrades';
+import { HAND_MAX } from './limits';
 import { b } from './line';
 import { G, sideOf } from './state';
 import { checkWin } from './end';
@@ -62,6 +63,6 @@ export function drawCard(side: SideKey): void {
     return;
   }
   const card = s.deck.shift()!;
-  if (s.hand.length >= 10) return; // a full hand burns the card, silently
+  if (s.hand.length >= HAND_MAX) return; // a full hand burns the card, silently
   s.hand.push(card);
 }

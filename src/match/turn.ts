@@ -3,13 +3,14 @@ import { enemyTurn } from '../ai/enemyTurn';
 import { resolveStepMark } from '../effects/powers';
 import { dealDamageToMinion, killCheck } from './combat';
 import { drawCard } from './deck';
+import { MAX_CHARGE } from './limits';
 import { b } from './line';
 import { effAtk } from './minion';
 import { G, onBoard, sideOf } from './state';
 import type { Minion } from './types';
 import { pause, sfx, view } from './view';
 
-export const MAX_CHARGE = 10;
+export { MAX_CHARGE };
 
 export function beginPlayerTurn(first: boolean): void {
   const g = G;

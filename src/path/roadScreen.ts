@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import type { HeroDef } from '../catalogue';
+import { ENEMY_HERO, type HeroDef } from '../catalogue';
 import { startMatch } from '../match/setup';
 import { G } from '../match/state';
 import type { Match } from '../match/types';
@@ -65,7 +65,7 @@ export function renderPathScreen(): void {
     </div>
     <button id="mirror-toll" class="toll" type="button" @click=${tollTapped}>
       <span class="toll-head">⚑ THE MIRROR TOLL — the road's door</span>
-      <span class="toll-text">Face Your Shadow — your deck, mirrored back at you · 32 HP. The Circuit's oldest law: be measured against your own impression. Standard bout rewards — no path progress.</span>
+      <span class="toll-text">Face Your Shadow — your deck, mirrored back at you · ${ENEMY_HERO.hp} HP. The Circuit's oldest law: be measured against your own impression. Standard bout rewards — no path progress.</span>
     </button>
     <ol class="river" id="river-nodes" aria-label="The Downstream Road">
       ${repeat(RIVER_POINTS, (p) => p.n, (p) => node(p, owner))}

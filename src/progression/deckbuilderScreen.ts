@@ -132,9 +132,9 @@ export function renderDeckbuilder(): void {
     html`<p class="db-sub">Editing the deck of <b>${hero.name}</b></p>
       <p class="db-note">${firstName(hero)} takes these twenty into every bout. This deck fights on both paths, and the Shadow mirrors it exactly. Tap a card to read it in full.</p>
       <div class="db-bar">
-        <span id="db-count" class="db-count ${full ? '' : 'warn'}"><b>${count}</b> / 20 cards</span>
+        <span id="db-count" class="db-count ${full ? '' : 'warn'}"><b>${count}</b> / ${DECK_SIZE} cards</span>
         <button id="db-reset" class="btn btn-quiet" type="button" @click=${onReset}>Reset to Starter</button>
-        <button id="db-save" class="btn btn-primary" type="button" ?disabled=${!canSaveDeck()} @click=${onSave}>${full ? 'Save Deck' : `Deck ${count}/20`}</button>
+        <button id="db-save" class="btn btn-primary" type="button" ?disabled=${!canSaveDeck()} @click=${onSave}>${full ? 'Save Deck' : `Deck ${count}/${DECK_SIZE}`}</button>
         <p id="db-msg" class="db-msg" role="status">${dbMessage}</p>
       </div>
       <div class="db-grid">${repeat(deckGrid(), (s) => s.card.id, tile)}</div>`,

@@ -8,6 +8,7 @@ import { cardArt, colourClasses, plateText } from './cardFaceScreen';
 import { onUpgradeFrom, openCollectionInspector } from './collectionScreen';
 import { PACK_COST, clearLastPack, lastPack, openPackRecord, packOdds, packPayment } from './packs';
 import { META, wholeCount } from './profile';
+import { LOSS_REWARD, WIN_REWARD } from './results';
 import { renderWallet } from './walletScreen';
 import './packs.css';
 
@@ -18,7 +19,7 @@ export const REVEAL_STEP_MS = 220;
 const REVEAL_MS = 2 * REVEAL_STEP_MS + 420;
 
 export const SHUT_TEXT =
-  'No packs banked and not enough credits — win a match (+40 credits, +1 pack) or finish one (+15) to earn your way back in.';
+  `No packs banked and not enough credits — win a match (+${WIN_REWARD.credits} credits, +${WIN_REWARD.packs} pack) or finish one (+${LOSS_REWARD.credits}) to earn your way back in.`;
 
 /**
  * True while a reveal plays. It only holds the button shut so a second tap cannot bury
@@ -56,7 +57,7 @@ export function renderPacks(): void {
   const pack = lastPack;
   paint(
     document.getElementById(PACKS_ROOT),
-    html`<p class="pk-intro">Packs come from the circuit: win a match for a pack and 40 credits, finish one for 15. Credits also open packs — and raise your cards in the Collection. No real money, ever.</p>
+    html`<p class="pk-intro">Packs come from the circuit: win a match for a pack and ${WIN_REWARD.credits} credits, finish one for ${LOSS_REWARD.credits}. Credits also open packs — and raise your cards in the Collection. No real money, ever.</p>
       <div class="pk-pack" aria-hidden="true">
         <span class="pk-brand">QUILLMERE</span>
         <span class="pk-name">Rift Clearing Pack</span>

@@ -3,6 +3,7 @@ import { render as litRender } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { SHADOW_NAME, type SideKey } from '../../catalogue';
 import { canAttackHero } from '../../match/combat';
+import { POWER_COST } from '../../match/limits';
 import type { Match, Minion, SideState } from '../../match/types';
 import { byId, setDisabled, setText, toggle } from './dom';
 import { renderHand } from './hand';
@@ -87,7 +88,7 @@ export function render(g: Match | null = shownMatch()): void {
   setText('turn-who', turnWho(g));
 
   const power = byId<HTMLButtonElement>('player-power');
-  setDisabled(power, g.busy || g.over || g.player.powerUsed || g.player.charge < 2);
+  setDisabled(power, g.busy || g.over || g.player.powerUsed || g.player.charge < POWER_COST);
   toggle(power, 'used', g.player.powerUsed);
   const endTurn = byId<HTMLButtonElement>('end-turn');
   setDisabled(endTurn, g.busy || g.over);
