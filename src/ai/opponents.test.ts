@@ -26,7 +26,7 @@ describe('rivalFor', () => {
     }
   });
 
-  it('hero 1 beats night, so a night hero meets hero 1 even though later arcane heroes exist', () => {
+  it('Rift Whelp beats night, so a night hero meets Rift Whelp even though later arcane heroes exist', () => {
     expect(rivalFor(hero('grimalkin'))).toBe(HEROES[0]);
     expect(rivalFor(hero('bat'))).toBe(HEROES[0]);
   });

@@ -38,7 +38,7 @@ function recordingView(): void {
   });
 }
 
-/** Instant clock, seeded chance, memory store, default profile, hero 1 selected, a recording view. */
+/** Instant clock, seeded chance, memory store, default profile, Rift Whelp selected, a recording view. */
 export function freshWorld(): void {
   setClock(instantClock);
   setRandom(seeded(1));
@@ -144,7 +144,7 @@ function adopt(g: Match, m: Minion, side: SideKey): Minion {
 }
 
 /**
- * A match in progress, installed as G, after freshWorld(). Defaults: hero 1 against the
+ * A match in progress, installed as G, after freshWorld(). Defaults: Rift Whelp against the
  * Shadow, clear weather, turn 1, 10 Charge a side, empty hands, decks and boards.
  */
 export function aMatch(setup: MatchSetup = {}): Match {
