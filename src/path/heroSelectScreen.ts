@@ -1,13 +1,14 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import {
-  HEROES, HERO_NUM, REGIONS, STYLES, WORLD_MAP_ART, firstName, heroById, regionOf, styleTag,
+  HEROES, HERO_NUM, REGIONS, STYLES, WORLD_MAP_ART, firstName, regionOf, styleTag,
   type HeroDef, type RegionKey,
 } from '../catalogue';
 import { CLIPS, boardClip } from '../catalogue/media';
 import { rivalFor, rivalRank, rivalStarCap } from '../ai/opponents';
 import { startMatch } from '../match/setup';
 import { deckProgress, deckRank, deckTitle, frameClass, frameNameForRank, nextRewardText, RIVAL_STAR_STEPS, TOP_DECK_RANK } from '../progression/ranks';
+import { renderPlayerRank } from '../progression/playerRankScreen';
 import { LOSS_REWARD, WIN_REWARD } from '../progression/results';
 import { artTemplate } from '../screens/match/art';
 import { watchVideos } from '../screens/match/clips';
@@ -15,10 +16,10 @@ import { REDUCED } from '../screens/match/motion';
 import { sfx } from '../screens/match/sound';
 import { byId, onTap, paint } from '../shell/dom';
 import { goFullscreen } from '../shell/fullscreen';
+import { navigate, registerScreen } from '../shell/router';
 import { heroLocked, heroSeasonLabel } from './locks';
 import { LADDER_RANK, LADDER_XP, ladderOpen } from './ladder';
 import { nextRiverPoint, RIVER_POINTS, riverHero } from './road';
-import { openPathScreen } from './roadScreen';
 import { matchPath, selectedHero, setMatchPath, setSelectedHero } from './selection';
 
 
@@ -290,7 +291,7 @@ function enterArena(): void {
   if (matchPath === 'solo') {
     goFullscreen();
     sfx.play();
-    openPathScreen();
+    navigate('screen-path');
     return;
   }
   if (!ladderOpen(hero)) {
@@ -304,6 +305,14 @@ function enterArena(): void {
 
 /** Controls that change the selection or start play; the plain navigation lives in the shell. */
 export function bindHeroSelect(): void {
+  // Hero select shows the player's rank panel too; every arrival redraws all three from the records.
+  registerScreen('screen-select', {
+    render: () => {
+      renderRoster();
+      renderHeroDetail();
+      renderPlayerRank();
+    },
+  });
   onTap('btn-fight', enterArena);
   // A disabled button gets no click, but its touch still reaches the row around it: the
   // locked "Enter the Arena" answers a tap with the deny buzz instead of silence.
@@ -311,13 +320,5 @@ export function bindHeroSelect(): void {
     const fight = byId<HTMLButtonElement>('btn-fight');
     if (fight?.disabled && ev.target instanceof Node && fight.contains(ev.target)) sfx.deny();
   });
-}
-
-/** A hero id from outside (a test, the online layer) becomes the selection; unknown ids are ignored. */
-export function selectHeroById(id: string): boolean {
-  const hero = heroById(id);
-  if (!hero) return false;
-  setSelectedHero(hero);
-  return true;
 }
 

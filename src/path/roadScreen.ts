@@ -9,8 +9,7 @@ import { ensurePathMeta } from '../progression/save';
 import { sfx } from '../screens/match/sound';
 import { byId, onTap, paint } from '../shell/dom';
 import { goFullscreen } from '../shell/fullscreen';
-import { gotoSelect } from '../shell/navigation';
-import { show } from '../shell/screens';
+import { navigate, registerScreen } from '../shell/router';
 import { heroLocked, isOwnerTester } from './locks';
 import {
   RIVER_POINTS, RIVER_POINT_COUNT, nodeOpens, nodeState, pagesEarned, riverHero, riverPoint,
@@ -79,16 +78,20 @@ export function renderPathScreen(): void {
   `);
 }
 
+/** The road, always arrived at with its panels shut. */
 export function openPathScreen(): void {
+  navigate('screen-path');
+}
+
+function enterPath(): void {
   closeBeat();
   closePages();
   renderPathScreen();
-  show('screen-path');
 }
 
 function pathBack(): void {
   sfx.turn();
-  gotoSelect();
+  navigate('screen-select');
 }
 
 function tollTapped(): void {
@@ -217,6 +220,7 @@ let wired = false;
 export function initRoad(): void {
   if (wired) return;
   wired = true;
+  registerScreen('screen-path', { enter: enterPath, render: renderPathScreen });
   onTap('beat-cancel', closeBeat);
   onTap('beat-fight', fight);
   onTap('pages-close', closePages);

@@ -2,16 +2,12 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { CARD_HERO, RARITY, firstName, type CardDef, type HeroDef } from '../catalogue';
 import { heroLocked, heroSeasonLabel } from '../path/locks';
-import { renderHeroDetail, renderRoster } from '../path/heroSelectScreen';
 import { selectedHero, setSelectedHero } from '../path/selection';
 import { cardInspector, openInspector } from '../screens/match/cardview/panel';
 import { sfx } from '../screens/match/sound';
-import { paint } from '../shell/dom';
-import { onOwnerChange } from '../shell/ownerPoll';
-import { show } from '../shell/screens';
+import { onTap, paint } from '../shell/dom';
+import { navigate, registerScreen } from '../shell/router';
 import { cardArt, colourClasses, plateText, rarityGem, starsText } from './cardFaceScreen';
-import { collectionFilter } from './collection';
-import { renderCollection } from './collectionScreen';
 import { DECK_SIZE } from './decks';
 import {
   addCard, beginDeckEdit, canSaveDeck, dbHero, dbList, dbMessage, dbReturn, deckGrid, removeCard, resetToStarter, saveDeck,
@@ -29,15 +25,12 @@ export function openDeckbuilder(hero: HeroDef = selectedHero, returnTo: DeckRetu
   if (heroLocked(hero)) {
     setSelectedHero(hero);
     sfx.turn();
-    renderRoster();
-    renderHeroDetail();
-    show('screen-select');
+    navigate('screen-select');
     sfx.deny();
     return;
   }
   beginDeckEdit(hero, returnTo);
-  renderDeckbuilder();
-  show('screen-deckbuilder');
+  navigate('screen-deckbuilder');
 }
 
 /** The "Build Deck" buttons: the turn blip, then the deckbuilder for the selected pal. */
@@ -46,14 +39,17 @@ export function buildDeckTap(returnTo: DeckReturn): void {
   openDeckbuilder(selectedHero, returnTo);
 }
 
-/** "Back": to the collection when the deckbuilder was opened from there; else the caller's way to hero select. */
-export function deckbuilderBack(toSelect: () => void): void {
-  if (dbReturn === 'collection') {
-    renderCollection(collectionFilter);
-    show('screen-collection');
-  } else {
-    toSelect();
-  }
+/** "Back": to the collection when the deckbuilder was opened from there; else to hero select. */
+export function deckbuilderBack(): void {
+  navigate(dbReturn === 'collection' ? 'screen-collection' : 'screen-select');
+}
+
+/** The deckbuilder's way in and out, and its place in the router. */
+export function bindDeckbuilder(): void {
+  registerScreen('screen-deckbuilder', { render: renderDeckbuilder });
+  onTap('btn-build-deck', () => buildDeckTap('select'));
+  onTap('btn-build-deck-coll', () => buildDeckTap('collection'));
+  onTap('db-back', deckbuilderBack);
 }
 
 function lockLine(card: CardDef): string {
@@ -141,4 +137,3 @@ export function renderDeckbuilder(): void {
   );
 }
 
-onOwnerChange('screen-deckbuilder', renderDeckbuilder);

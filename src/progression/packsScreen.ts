@@ -9,7 +9,7 @@ import { onUpgradeFrom, openCollectionInspector } from './collectionScreen';
 import { PACK_COST, clearLastPack, lastPack, openPackRecord, packOdds, packPayment } from './packs';
 import { META, wholeCount } from './profile';
 import { LOSS_REWARD, WIN_REWARD } from './results';
-import { renderWallet } from './walletScreen';
+import { redraw, registerScreen } from '../shell/router';
 import './packs.css';
 
 export const PACKS_ROOT = 'packs-root';
@@ -82,7 +82,7 @@ export async function openPack(): Promise<void> {
   if (!pack) return;
   revealing = true;
   sfx.win();
-  renderWallet();
+  redraw('screen-title');
   renderPacks();
   try {
     await wait(REVEAL_MS);
@@ -99,3 +99,7 @@ export function enterPacks(): void {
 }
 
 onUpgradeFrom('packs', renderPacks);
+
+export function registerPacks(): void {
+  registerScreen('screen-packs', { enter: enterPacks, render: renderPacks });
+}

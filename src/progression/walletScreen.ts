@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { paint } from '../shell/dom';
+import { registerScreen } from '../shell/router';
 import { META, wholeCount } from './profile';
 import { saveGame } from './save';
 
@@ -28,4 +29,9 @@ export function renderWallet(): void {
     // Drawing is not the point here; the save below must still happen.
   }
   saveGame();
+}
+
+/** The title shows the wallet. Arriving there draws nothing new; a redraw (after a result or a purchase) draws the wallet, which saves. */
+export function registerTitle(): void {
+  registerScreen('screen-title', { enter: () => {}, render: renderWallet });
 }

@@ -11,7 +11,8 @@ import { LOSS_REWARD, WIN_REWARD } from '../../progression/results';
 import { byId, setText, show, toggle } from './dom';
 import { setHandRaised } from './hand';
 import { closeInspector } from './cardview/panel';
-import { matchNav, safely } from './nav';
+import { navigate, redraw } from '../../shell/router';
+import { safely } from './nav';
 import { dropSteps, playNow } from './playback';
 import { sfx } from './sound';
 
@@ -68,7 +69,8 @@ export function showEndCard(win: boolean, g: Match): void {
   setText('stat-redeemed', String(g.redemptions?.player ?? 0));
   setText('stat-dmg', String(g.player.dmgDealt));
   setText('btn-change-hero', g.path === 'river' ? BACK_TO_ROAD_LABEL : CHANGE_HERO_LABEL);
-  safely(() => matchNav().refreshPathChoice());
+  // Hero select's path choice may have changed with this result (the Ladder opening).
+  safely(() => redraw('screen-select'));
   show(overlay, true);
   byId('btn-play-again')?.focus?.({ preventScroll: true });
 }
@@ -89,8 +91,8 @@ export function exitMatch(): void {
   hideEndCard();
   dropSteps();
   leaveMatch();
-  safely(() => matchNav().renderWallet());
-  matchNav().show(matchNav().titleId);
+  safely(() => redraw('screen-title'));
+  navigate('screen-title');
 }
 
 export function onPlayAgainTap(): void {
@@ -106,9 +108,9 @@ export function onChangeHeroTap(): void {
   if (!g || !g.over) return;
   if (g.path === 'river') {
     sfx.turn();
-    matchNav().showRoad();
+    navigate('screen-path');
   } else {
-    matchNav().gotoSelect();
+    navigate('screen-select');
   }
 }
 

@@ -13,7 +13,7 @@ import { onHandTap, onPlayItTap, onPutBackTap } from './handTaps';
 import { closeInspector, initInspector, INSPECTOR_ROOT_ID } from './cardview/panel';
 import { log } from './logline';
 import { onScreenChange } from '../../shell/screens';
-import { MATCH_SCREEN_ID, setMatchNav, type MatchNav } from './nav';
+import { MATCH_SCREEN_ID } from './nav';
 import { setupMatch } from './setup';
 import { FIRST_LOG, matchSkeleton } from './skeleton';
 import { sfx } from './sound';
@@ -107,8 +107,7 @@ let initialised = false;
  * Renders the match screen into its container (`screen-game`, or `screen-match`), the
  * inspector into `inspector-root`, and installs the DOM view and the sounds. Idempotent.
  */
-export function initMatchScreen(nav: Partial<MatchNav> = {}): void {
-  setMatchNav(nav);
+export function initMatchScreen(): void {
   if (initialised) return;
   initialised = true;
   let container = document.getElementById(MATCH_SCREEN_ID);
@@ -143,7 +142,6 @@ export { nudgeCard } from './hand';
 export { onHandTap, onPlayItTap, onPutBackTap } from './handTaps';
 export { flushSteps, isPlaying, shownMatch } from './playback';
 export { onPlayerMinionTap, onEnemyMinionTap, onEnemyHeroTap } from './targeting';
-export { setMatchNav, type MatchNav } from './nav';
 export { setClipWatcher } from './clips';
 export { REDUCED } from './motion';
 export { beep, sfx } from './sound';

@@ -10,7 +10,8 @@ import { resetBoardCache } from './board';
 import { byId, setText, show } from './dom';
 import { closeInspector } from './cardview/panel';
 import { hideEndCard, hideLeaveDialog } from './endcard';
-import { matchNav, MATCH_SCREEN_ID } from './nav';
+import { navigate } from '../../shell/router';
+import { MATCH_SCREEN_ID } from './nav';
 import { resetHand } from './hand';
 
 export const RANK_PREFIX = 'DECK RK ';
@@ -108,5 +109,5 @@ export function setupMatch(g: Match): void {
   hideEndCard();
   hideLeaveDialog();
   closeInspector();
-  matchNav().show(MATCH_SCREEN_ID);
+  navigate(MATCH_SCREEN_ID);
 }
