@@ -7,7 +7,6 @@ export const WHEEL: readonly Temper[] = ['circuit', 'grave', 'heart', 'blade', '
 export const WHEEL_LINE = '⚡ ▸ ☾ ▸ ♥ ▸ ⚔ ▸ ≋ ▸ ✦ ▸ ◑ ▸ ☀ ▸ ⚡';
 export const WHEEL_CAPTION =
   'The Style Wheel — each style strikes the next at ×1.5 Power, and strikes the one before it at ×0.5. Tap any card to read its style in full.';
-export const POSTER_HINT = 'Styles clash ×1.5 / ×0.5 · Charge grows each turn';
 
 export type StyleKind = 'strong' | 'weak' | 'neutral';
 export interface StyleResult {

@@ -114,7 +114,7 @@ export function performAttack(attacker: Minion, defender: Minion | null, heroSid
   view?.render();
 }
 
-export function capturePal(m: Minion, _from: SideKey, to: SideKey): void {
+export function capturePal(m: Minion, to: SideKey): void {
   const g = G!;
   const base = baseName(m);
   m.side = to;
@@ -202,7 +202,7 @@ function redeemPass(g: Match, side: SideKey): boolean {
     m._pendingCapture = null;
     if (m.hp <= 0 && taker === other(side) && canBeCaptured(g, m, taker)) {
       board.splice(board.indexOf(m), 1);
-      capturePal(m, side, taker);
+      capturePal(m, taker);
       captured = true;
     }
   }

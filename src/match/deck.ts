@@ -39,7 +39,7 @@ export function preparedCard(id: string, stars: number): Card | undefined {
 }
 
 /** A shuffled deck with the player's stars applied; unknown ids are skipped. */
-export function makeDeck(_side: SideKey, ids: readonly string[]): Card[] {
+export function makeDeck(ids: readonly string[]): Card[] {
   const order = shuffle([...ids]);
   const deck: Card[] = [];
   for (const id of order) {

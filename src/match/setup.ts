@@ -56,8 +56,8 @@ export function startMatch(hero: HeroDef, path: string, point: RoadPoint | null 
     nextUid: 1,
   };
   setMatch(g);
-  g.player.deck = makeDeck('player', ids);
-  g.enemy.deck = rival ? makeRivalDeck(rival, hero.id) : makeDeck('enemy', ids);
+  g.player.deck = makeDeck(ids);
+  g.enemy.deck = rival ? makeRivalDeck(rival, hero.id) : makeDeck(ids);
   view?.lowerHand();
   g.weather = drawWeather();
   g.weatherBonus = g.weather === 'clear' ? 1 : 0;

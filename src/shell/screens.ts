@@ -32,11 +32,6 @@ export function show(id: ScreenId): void {
   document.body.classList.toggle('in-match', id === MATCH_SCREEN);
 }
 
-export function shownScreen(): ScreenId | null {
-  const el = document.querySelector('.screen.on');
-  return el && (SCREEN_IDS as readonly string[]).includes(el.id) ? (el.id as ScreenId) : null;
-}
-
 export function isShown(id: ScreenId): boolean {
   return document.getElementById(id)?.classList.contains('on') === true;
 }

@@ -82,21 +82,9 @@ export function closeInspector(): void {
   draw();
 }
 
-export function isInspectorOpen(): boolean {
-  return current !== null;
-}
-
 /** Build and open in one call, for screens outside the match (collection, deckbuilder, packs). */
 export function openCardInspector(...args: Parameters<typeof cardInspector>): void {
   openInspector(cardInspector(...args));
-}
-
-export function openMinionInspector(...args: Parameters<typeof minionInspector>): void {
-  openInspector(minionInspector(...args));
-}
-
-export function openHeroInspector(...args: Parameters<typeof heroInspector>): void {
-  openInspector(heroInspector(...args));
 }
 
 let bound = false;
