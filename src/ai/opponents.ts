@@ -44,8 +44,24 @@ function buildRivalDeckIds(rival: HeroDef): string[] {
   return list.slice(0, 20);
 }
 
+/** A rival's twenty cards in list order, by rival and star count: they follow from the catalogue alone. */
+const rivalCards = new Map<string, Card[][]>();
+
+function rivalCardList(rival: HeroDef, stars: number): Card[] {
+  let byStars = rivalCards.get(rival.id);
+  if (!byStars) {
+    byStars = [];
+    rivalCards.set(rival.id, byStars);
+  }
+  let cards = byStars[stars];
+  if (!cards) {
+    cards = rivalDeckIds(rival).map((id) => preparedCard(id, stars > 0 && CARDMAP.get(id)!.temper === rival.temper ? stars : 0)!);
+    byStars[stars] = cards;
+  }
+  return cards;
+}
+
+/** The rival's deck, shuffled: the same draws of chance as shuffling its ids, since only the count matters to a shuffle. */
 export function makeRivalDeck(rival: HeroDef, heroId: string | undefined = G?.hero.id): Card[] {
-  const ids = shuffle(rivalDeckIds(rival));
-  const n = rivalStarCap(heroId);
-  return ids.map((id) => preparedCard(id, n > 0 && CARDMAP.get(id)!.temper === rival.temper ? n : 0)!);
+  return shuffle(rivalCardList(rival, rivalStarCap(heroId)).slice());
 }

@@ -40,9 +40,16 @@ export function preparedCard(id: string, stars: number): Card | undefined {
 
 /** A shuffled deck with the player's stars applied; unknown ids are skipped. */
 export function makeDeck(ids: readonly string[]): Card[] {
-  const order = shuffle([...ids]);
+  const cards: Card[] = [];
+  for (const id of ids) {
+    const card = preparedCard(id, upgradeLevel(id));
+    if (card) cards.push(card);
+  }
+  // A shuffle's draws depend on the count alone: with every id known, shuffling the cards is
+  // shuffling the ids. Unknown ids still take their place in the shuffle before they are dropped.
+  if (cards.length === ids.length) return shuffle(cards);
   const deck: Card[] = [];
-  for (const id of order) {
+  for (const id of shuffle([...ids])) {
     const card = preparedCard(id, upgradeLevel(id));
     if (card) deck.push(card);
   }

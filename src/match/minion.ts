@@ -43,7 +43,8 @@ export function effAtk(m: Minion): number {
 }
 
 export function hasBulwark(m: Minion): boolean {
-  return m.kw.includes('bulwark');
+  // Most pals carry no keyword at all; the length test spares them the search.
+  return m.kw.length !== 0 && m.kw.includes('bulwark');
 }
 
 /** The base name of a minion, without the prefix its enemy side gives it. */

@@ -50,9 +50,7 @@ export function deckXP(heroId: string): number {
 /** 1-based position of the last threshold reached. */
 function lastReached(value: number, thresholds: readonly number[]): number {
   let position = 1;
-  thresholds.forEach((least, i) => {
-    if (value >= least) position = i + 1;
-  });
+  for (let i = 0; i < thresholds.length; i++) if (value >= thresholds[i]) position = i + 1;
   return position;
 }
 
