@@ -83,7 +83,7 @@ function heroCard(hero: HeroDef): TemplateResult {
   const glyph = STYLES[hero.temper].glyph;
   const classes = [
     'hero-card', `t-${hero.temper}`, frameClass(hero.id),
-    hero.id === selectedHero.id ? 'selected' : '', locked ? 'locked' : '', p.rank >= 10 ? 'rk10' : '',
+    hero.id === selectedHero.id ? 'selected' : '', locked ? 'locked' : '', p.rank >= TOP_DECK_RANK ? 'rk10' : '',
   ].filter(Boolean).join(' ');
   return html`
     <button class=${classes} type="button" role="listitem" data-hero=${hero.id} aria-pressed=${hero.id === selectedHero.id ? 'true' : 'false'}

@@ -4,6 +4,8 @@ import { META, RANKS, finiteOr0, ownEntry } from './profile';
 /** The least Deck XP of ranks 1 to 10. Past 2300 the XP keeps growing; the rank stays 10. */
 export const DECK_XP_THRESHOLDS = [0, 40, 100, 190, 320, 500, 750, 1100, 1600, 2300] as const;
 export const TOP_DECK_RANK = DECK_XP_THRESHOLDS.length;
+/** From this deck rank the pal's banner is etched under the hero in every match. */
+export const BANNER_RANK = 4;
 
 /** Player tiers by least RP, rising. */
 export const RP_TIERS: readonly (readonly [number, string])[] = [

@@ -4,7 +4,7 @@ import { ENEMY_HERO, REGIONS, regionOf, styleTag, weatherLine, type HeroDef } fr
 import { boardClip, CLIPS } from '../../catalogue/media';
 import type { Match } from '../../match/types';
 import { RIVAL_RANKS } from '../../progression/rivals';
-import { deckRank, deckTitle, deckTitleFor, frameClass } from '../../progression/ranks';
+import { BANNER_RANK, deckRank, deckTitle, deckTitleFor, frameClass } from '../../progression/ranks';
 import { artTemplate } from './art';
 import { resetBoardCache } from './board';
 import { byId, setText, show } from './dom';
@@ -96,8 +96,8 @@ export function setupMatch(g: Match): void {
   setText('player-rank', `${RANK_PREFIX}${rank}`);
   setText('player-title', deckTitle(hero.id));
   const banner = byId('player-banner');
-  show(banner, rank >= 4);
-  setText('player-banner', rank >= 4 ? `⚜ ${hero.name}${BANNER_SUFFIX}` : '');
+  show(banner, rank >= BANNER_RANK);
+  setText('player-banner', rank >= BANNER_RANK ? `⚜ ${hero.name}${BANNER_SUFFIX}` : '');
   setText('power-name', hero.power);
 
   // 6. The weather.
