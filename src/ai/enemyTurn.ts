@@ -1,4 +1,4 @@
-import { ENEMY_HERO, styleDamage, type SideKey } from '../catalogue';
+import { ENEMY_HERO, styleBeats, styleDamageVs, styleLosesTo, type SideKey } from '../catalogue';
 import { random } from '../runtime/random';
 import { runBattlecry } from '../effects/battlecries';
 import { runPower, resolveStepMark } from '../effects/powers';
@@ -153,8 +153,10 @@ export function chooseTarget(g: Match, a: Minion, foe: SideKey): Minion | 'hero'
   let lethal: Minion | null = null;
   let trade: Minion | null = null;
   let threat: Minion | null = null;
+  const beats = styleBeats(a.temper);
+  const losesTo = styleLosesTo(a.temper);
   for (const t of foes) {
-    const r = styleDamage(A, a.temper, t.temper);
+    const r = styleDamageVs(A, beats, losesTo, t.temper);
     const kills = r.dmg >= t.hp;
     if (kills) lethal = stronger(g, lethal, t);
     if (r.kind === 'strong') {

@@ -38,9 +38,18 @@ const WEAK = results('weak', weakDmg);
 const NEUTRAL = results('neutral', (a) => a);
 
 export function styleDamage(attack: number, attacker: Temper, defender: Temper): StyleResult {
+  return styleDamageVs(attack, BEATS.get(attacker), LOSES_TO.get(attacker), defender);
+}
+
+/**
+ * styleDamage for an attacker whose two neighbours on the wheel (the style it beats and the
+ * one it loses to) are already known: one attacker weighed against a whole board looks them
+ * up once instead of twice per target.
+ */
+export function styleDamageVs(attack: number, beats: Temper | undefined, losesTo: Temper | undefined, defender: Temper): StyleResult {
   const shared = Number.isInteger(attack) && attack >= 0 && attack <= SHARED_UP_TO;
-  if (BEATS.get(attacker) === defender) return shared ? STRONG[attack] : { dmg: strongDmg(attack), kind: 'strong' };
-  if (BEATS.get(defender) === attacker) return shared ? WEAK[attack] : { dmg: weakDmg(attack), kind: 'weak' };
+  if (beats === defender) return shared ? STRONG[attack] : { dmg: strongDmg(attack), kind: 'strong' };
+  if (losesTo === defender) return shared ? WEAK[attack] : { dmg: weakDmg(attack), kind: 'weak' };
   return shared ? NEUTRAL[attack] : { dmg: attack, kind: 'neutral' };
 }
 

@@ -6,7 +6,7 @@ export const SHADE = 'Shade ';
 
 /** A pal made from a card for a side; its uid is the running match's next (0 outside a match). */
 export function newMinion(card: Card, side: SideKey): Minion {
-  const kw = card.kw ? [...card.kw] : [];
+  const kw = card.kw ? card.kw.slice() : [];
   const strikefirst = kw.includes('strikefirst');
   const atk = card.atk ?? 0;
   const hp = card.hp ?? 1;

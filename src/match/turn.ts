@@ -85,7 +85,7 @@ export function endTurnHooks(side: SideKey): void {
   if (!g || g.over) return;
   const s = sideOf(g, side);
   if (g.diedThisTurn) {
-    for (const m of [...s.board]) {
+    for (const m of s.board.slice()) {
       if (m.hp > 0 && m.cardId === END_TURN_DRAW_ID) {
         drawCard(side);
         if (g.over) return;
