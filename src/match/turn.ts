@@ -36,7 +36,7 @@ export function beginPlayerTurn(first: boolean): void {
   view?.render();
 }
 
-/** The End Turn button: the player's hooks, the opponent's turn and the close of the cycle, as one chain. */
+/** The End Turn button: the player's hooks, the opponent's turn and the close of the cycle, as one command. */
 export function endTurn(): void {
   const g = G;
   if (!g || g.busy || g.over) return;
