@@ -13,7 +13,11 @@ import { onAfterRecord } from './progression/results';
 import { resetProfile } from './progression/profile';
 import { loadSave } from './progression/save';
 import { ensureSeason } from './progression/season';
-import { renderWallet } from './progression/walletScreen';
+import { registerTitle, renderWallet } from './progression/walletScreen';
+import { registerCollection } from './progression/collectionScreen';
+import { bindDeckbuilder } from './progression/deckbuilderScreen';
+import { registerPacks } from './progression/packsScreen';
+import { registerStandings } from './progression/standingsScreen';
 import { makeEmbers } from './shell/embers';
 import { startTitleFallback } from './shell/fallback';
 import { armLiveUpdate } from './shell/liveUpdate';
@@ -41,10 +45,15 @@ step(() => document.body.classList.toggle('reduced', REDUCED));
 
 // The tables are built as their modules load; the road publishes its points and binds its panels;
 // the match screen draws its skeleton and the inspector, and installs the view and the sounds.
+step(registerTitle);
 step(initRoad);
-step(() => initMatchScreen());
+step(initMatchScreen);
 step(bindNavigation);
 step(bindHeroSelect);
+step(bindDeckbuilder);
+step(registerCollection);
+step(registerPacks);
+step(registerStandings);
 step(makeEmbers);
 step(() => {
   renderHeroDetail();

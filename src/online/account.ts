@@ -3,55 +3,16 @@ import type { Backend, Profile, Session } from './backend';
 import { claimSave, followLocalSave } from './cloudSave';
 import { renderDoor } from './door';
 import { NAME_TAKEN } from './errors';
-import { applyRemember, getRemember } from './remember';
+import { applyRemember } from './remember';
+import { getBackend } from './client';
 import { clearAccount, dropClient, online } from './state';
-import { removeClientKeys, sessionAdapter, type SessionStorage } from './stores';
-import { supabaseBackend } from './supabaseBackend';
+import { removeClientKeys } from './stores';
 
 // Signing in, up and out, and the steps that follow a sign-in. Results arrive as later events;
 // each is applied when it comes, so of two overlapping taps the last one wins.
 
 export const PROFILES = 'quillmere_profiles';
 export const NAME_CHECK = 'quillmere_name_taken';
-
-type BackendFactory = (config: { url: string; anonKey: string }, storage: SessionStorage) => Promise<Backend>;
-
-let makeBackend: BackendFactory = supabaseBackend;
-
-/** Tests hand the layer a backend kept in memory. */
-export function setBackendFactory(factory: BackendFactory): void {
-  makeBackend = factory;
-}
-
-const pending = new Map<boolean, Promise<Backend>>();
-
-/** The client for the given remember-me choice, made on first need. */
-export async function getBackend(remember = getRemember()): Promise<Backend> {
-  if (!online.config.enabled) throw new Error('online play is off in this build');
-  if (online.client?.remember === remember) return online.client.backend;
-  let making = pending.get(remember);
-  if (!making) {
-    making = makeBackend(online.config, sessionAdapter(remember));
-    pending.set(remember, making);
-  }
-  try {
-    const backend = await making;
-    if (online.client?.remember === remember) return online.client.backend;
-    if (online.client) dropClient();
-    online.client = { backend, remember };
-    backend.onSessionChange((event, session) => {
-      if (online.client?.backend !== backend) return;
-      if (event === 'refreshed' && session) online.session = session;
-      if (event === 'signed-out') {
-        clearAccount();
-        renderDoor();
-      }
-    });
-    return backend;
-  } finally {
-    pending.delete(remember);
-  }
-}
 
 /** The player's row of the profiles table; a failed read is no profile, never a failed sign-in. */
 export async function loadProfile(): Promise<void> {

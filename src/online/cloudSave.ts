@@ -3,7 +3,7 @@ import { isRecord } from '../progression/profile';
 import { SAVE_KEY, loadSave, saveGame } from '../progression/save';
 import { renderPlayerRank } from '../progression/playerRankScreen';
 import { renderWallet } from '../progression/walletScreen';
-import { getBackend } from './account';
+import { getBackend } from './client';
 import { cloudDoc, mergeSaves, withoutDeviceMembers, type SaveDoc } from './merge';
 import { online } from './state';
 

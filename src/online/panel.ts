@@ -1,7 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { wholeCount } from '../progression/profile';
 import { after } from '../runtime';
-import { getBackend, pickUpSession, signIn, signOut, signUp } from './account';
+import { pickUpSession, signIn, signOut, signUp } from './account';
+import { getBackend } from './client';
 import { friendlyError } from './errors';
 import { getRemember } from './remember';
 import { closePanel, isPanelOpen, showPanel } from './panelShell';
@@ -168,7 +169,7 @@ const OPEN_WAIT_MS = 5000;
 export async function openAccountPanel(): Promise<void> {
   await new Promise<void>((done) => {
     const stop = after(OPEN_WAIT_MS, done);
-    pickUpSession()
+    void pickUpSession()
       .catch(() => {})
       .then(() => (stop(), done()));
   });

@@ -6,7 +6,7 @@ import { selectedHero } from '../path/selection';
 import { cardInspector, closeInspector, openInspector, type InspectorAction } from '../screens/match/cardview/panel';
 import { sfx } from '../screens/match/sound';
 import { paint } from '../shell/dom';
-import { onOwnerChange } from '../shell/ownerPoll';
+import { redraw, registerScreen } from '../shell/router';
 import { cardArt, colourClasses, plateText, rarityGem, starsText, styleTagOf } from './cardFaceScreen';
 import {
   EMPTY_FILTER_TEXT, FILTER_KEYS, cardsForFilter, collectionActions, collectionFilter, deckCounts, setCollectionFilter,
@@ -15,7 +15,6 @@ import {
 import { repeatGuard } from '../runtime';
 import { ownedCount } from './profile';
 import { upgradeCard, upgradeLevel } from './upgrades';
-import { renderWallet } from './walletScreen';
 import './collection.css';
 import { countText } from './numbers';
 
@@ -137,10 +136,16 @@ export function buyStar(card: CardDef, origin: UpgradeOrigin = 'collection'): vo
   if (outcome !== 'bought') return;
   purchaseGuard.mark();
   sfx.play();
-  renderWallet();
+  redraw('screen-title');
   renderCollection(collectionFilter);
   afterUpgrade[origin]?.();
   openCollectionInspector(card, origin);
 }
 
-onOwnerChange('screen-collection', () => renderCollection(collectionFilter));
+/** From the title the collection opens on every card; from anywhere else, on the filter it had. */
+export function registerCollection(): void {
+  registerScreen('screen-collection', {
+    enter: (from) => renderCollection(from === 'screen-title' ? 'all' : collectionFilter),
+    render: () => renderCollection(collectionFilter),
+  });
+}

@@ -3,6 +3,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { HEROES } from '../catalogue';
 import { sfx } from '../screens/match/sound';
 import { paint } from '../shell/dom';
+import { registerScreen } from '../shell/router';
 import { playerRankHTML } from './playerRankScreen';
 import { RANKS } from './profile';
 import { TOP_DECK_RANK, deckProgress, deckTitle } from './ranks';
@@ -76,6 +77,10 @@ function onExemptTap(): void {
   toggleExemption();
   syncExemptSwitch();
   sfx.turn();
+}
+
+export function registerStandings(): void {
+  registerScreen('screen-standings', { render: renderStandings });
 }
 
 /** Draws the standings: season first brought up to date, then every panel from the records. */

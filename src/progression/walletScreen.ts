@@ -1,7 +1,8 @@
 import { html } from 'lit-html';
 import { paint } from '../shell/dom';
+import { registerScreen } from '../shell/router';
 import { META, wholeCount } from './profile';
-import { saveGame } from './save';
+import { onSaveTakenUp, saveGame } from './save';
 import { countText } from './numbers';
 
 export function packWord(n: number): string {
@@ -34,4 +35,11 @@ export function drawWallet(): void {
   } catch {
     // Drawing is not the point here; the save after it must still happen.
   }
+}
+
+/** The title shows the wallet. Arriving there draws nothing new; a redraw (after a result or a purchase) draws the wallet, which saves. */
+export function registerTitle(): void {
+  registerScreen('screen-title', { enter: () => {}, render: renderWallet });
+  // A save taken up from another tab is drawn, never written back.
+  onSaveTakenUp(drawWallet);
 }

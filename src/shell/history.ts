@@ -3,9 +3,10 @@
 // the title. A screen may keep the player where they are (the match opens its leave dialog,
 // an open panel closes): the entry just left is then put back.
 //
-// The shell's `show` tells this module of every screen change (onScreenShown); everything
-// else comes in through the hooks, so this file knows no screen.
-import { onScreenShown, shownScreen, type ScreenId } from './screens';
+// The router tells this module of every screen change; everything else comes in through the
+// hooks, so this file knows no screen.
+import { currentScreen, onNavigate } from './router';
+import type { ScreenId } from './screens';
 
 export interface HistoryHooks {
   /** Back was pressed on `screen`; true when the screen dealt with it (a dialog opened or closed). */
@@ -79,7 +80,7 @@ function onPop(event: PopStateEvent): void {
     traverse(steps);
     return;
   }
-  const current = trail[pos] ?? shownScreen() ?? 'screen-title';
+  const current = trail[pos] ?? currentScreen() ?? 'screen-title';
   pos = d;
   let kept: boolean;
   try {
@@ -89,7 +90,7 @@ function onPop(event: PopStateEvent): void {
   }
   if (kept) {
     // The screen stays unless its own back went somewhere (a finished match leaves at once).
-    if (shownScreen() === current && trail[pos] !== current) {
+    if (currentScreen() === current && trail[pos] !== current) {
       trail.length = pos + 1;
       trail.push(current);
       pos += 1;
@@ -111,11 +112,11 @@ function onPop(event: PopStateEvent): void {
 
 export function startHistory(h: HistoryHooks): void {
   hooks = h;
-  const start = shownScreen() ?? 'screen-title';
+  const start = currentScreen() ?? 'screen-title';
   trail = [start];
   const was = depthOf(history.state);
   window.addEventListener('popstate', onPop);
-  onScreenShown(noteShown);
+  onNavigate((to) => noteShown(to));
   if (was > 0) {
     // A reload deep in the game starts again at the title: step back to the game's first entry.
     traverse(-was);

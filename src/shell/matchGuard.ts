@@ -10,7 +10,8 @@ import { G } from '../match/state';
 import type { Match } from '../match/types';
 import { clearMark, markRunning, markedTabs, takeMark } from '../progression/matchMarker';
 import { onAfterRecord, recordForfeit } from '../progression/results';
-import { MATCH_SCREEN, onScreenShown, type ScreenId } from './screens';
+import { onNavigate } from './router';
+import { MATCH_SCREEN, type ScreenId } from './screens';
 
 const TAB_KEY = 'quillmere.tab';
 const lockName = (tab: string): string => `quillmere-tab-${tab}`;
@@ -107,7 +108,7 @@ function follow(screen: ScreenId): void {
 }
 
 export function startMatchGuard(locks: LockManagerLike | undefined = globalThis.navigator?.locks): void {
-  onScreenShown(follow);
+  onNavigate((to) => follow(to));
   // Recorded (won, lost, or forfeited through the dialog): nothing is left to forfeit.
   onAfterRecord(() => {
     if (marked && G === marked) {

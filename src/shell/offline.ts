@@ -3,7 +3,8 @@
 // the player to tap "New version ready" — a notice that never shows during a match, so an
 // update can neither cost a running match nor reload under the player's thumb.
 import { every } from '../runtime/timers';
-import { MATCH_SCREEN, onScreenShown, shownScreen } from './screens';
+import { currentScreen, onNavigate } from './router';
+import { MATCH_SCREEN } from './screens';
 import './offline.css';
 
 export const UPDATE_NOTICE_ID = 'update-notice';
@@ -44,7 +45,7 @@ function notice(): HTMLButtonElement {
 }
 
 /** Shows the notice when there is an update and no match on screen; hides it otherwise. */
-export function refreshUpdateNotice(screen = shownScreen()): void {
+export function refreshUpdateNotice(screen = currentScreen()): void {
   const offered = state.waiting || state.stale;
   const el = document.getElementById(UPDATE_NOTICE_ID);
   if (!offered && !el) return;
@@ -89,7 +90,7 @@ async function register(): Promise<void> {
 }
 
 export function startOffline(): void {
-  onScreenShown((id) => refreshUpdateNotice(id));
+  onNavigate((to) => refreshUpdateNotice(to));
   // The dev server (the only place with hot reload) serves no worker; only a built game registers one.
   if (import.meta.hot || !('serviceWorker' in navigator)) return;
   settle(register());

@@ -5,40 +5,14 @@
 //
 // (The other way, one tab playing at a time, would leave a second tab useless, and a phone
 // keeps old tabs alive for days.)
-import { renderHeroDetail, renderRoster } from '../path/heroSelectScreen';
-import { renderPathScreen } from '../path/roadScreen';
-import { collectionFilter } from '../progression/collection';
-import { renderCollection } from '../progression/collectionScreen';
-import { renderDeckbuilder } from '../progression/deckbuilderScreen';
-import { renderPacks } from '../progression/packsScreen';
-import { renderPlayerRank } from '../progression/playerRankScreen';
 import { SAVE_KEY, onSaveTakenUp, retrySaveRead, saveWasRead, takeUpSave } from '../progression/save';
 import { after } from '../runtime/timers';
-import { renderStandings } from '../progression/standingsScreen';
-import { drawWallet } from '../progression/walletScreen';
-import { shownScreen, type ScreenId } from './screens';
+import { currentScreen, redraw } from './router';
 
-const redraws: Partial<Record<ScreenId, () => void>> = {
-  'screen-select': () => {
-    renderRoster();
-    renderHeroDetail();
-  },
-  'screen-path': renderPathScreen,
-  'screen-collection': () => renderCollection(collectionFilter),
-  // The working list stays as the player left it; only the counts around it move.
-  'screen-deckbuilder': renderDeckbuilder,
-  'screen-standings': renderStandings,
-  'screen-packs': renderPacks,
-};
-
+/** The shown screen follows the taken-up save; the title's own redraw saves, so its wallet line redraws itself. */
 function redrawShown(): void {
-  for (const draw of [drawWallet, renderPlayerRank, redraws[shownScreen() ?? 'screen-title']]) {
-    try {
-      draw?.();
-    } catch {
-      /* a screen that cannot redraw now is drawn afresh when next shown */
-    }
-  }
+  const shown = currentScreen();
+  if (shown && shown !== 'screen-title') redraw(shown);
 }
 
 export function startTabSync(): void {
