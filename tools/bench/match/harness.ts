@@ -43,6 +43,8 @@ function fill(): void {
 const hero = heroById(q.get('hero')) ?? HEROES[0];
 const path = q.get('path') ?? 'solo';
 startMatch(hero, path, path === 'river' ? { n: 3, heroId: 'chomps', place: 'The Reed Ford' } : null);
+// The scene is laid out at once: the opening's steps are drawn now, without their pauses.
+screen.flushSteps();
 const state = q.get('state') ?? '';
 if (state) {
   fill();
@@ -66,7 +68,7 @@ switch (state) {
     g.over = true;
     g.lastSP = 4;
     screen.render();
-    screen.showEndCard(state === 'win');
+    screen.showEndCard(state === 'win', g);
     break;
   case 'insp-card':
     screen.openCardInspector(CARDS[3]);
