@@ -16,6 +16,8 @@ import { ensureSeason } from './progression/season';
 import { renderWallet } from './progression/walletScreen';
 import { makeEmbers } from './shell/embers';
 import { startTitleFallback } from './shell/fallback';
+import { startTitleStorm } from './shell/titleStorm';
+import { bindClipVisibility } from './screens/match/clips';
 import { armLiveUpdate } from './shell/liveUpdate';
 import { bindNavigation, gotoSelect } from './shell/navigation';
 import { startOwnerPoll } from './shell/ownerPoll';
@@ -38,6 +40,7 @@ step(() => document.body.classList.toggle('reduced', REDUCED));
 // the match screen draws its skeleton and the inspector, and installs the view and the sounds.
 step(initRoad);
 step(() => initMatchScreen());
+step(bindClipVisibility);
 step(bindNavigation);
 step(bindHeroSelect);
 step(makeEmbers);
@@ -62,5 +65,6 @@ step(() => {
   renderPlayerRank();
 });
 step(() => setMatch(null));
+step(startTitleStorm);
 
 startTitleFallback(gotoSelect);

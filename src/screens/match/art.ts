@@ -1,5 +1,5 @@
 // Pictures and clips of pals and heroes. Clips are created muted, looping, inline and never
-// preloaded; they do not start by themselves — only the clip scheduler (a later part) plays them.
+// preloaded; they do not start by themselves — only the clip scheduler (clips.ts) plays them.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { FOCAL } from '../../catalogue/media';
 import { REDUCED } from './motion';

@@ -137,7 +137,7 @@ export { exitMatch, onBackTap as openLeaveDialog } from './endcard';
 export { onHandTap, nudgeCard, onPlayItTap, onPutBackTap } from './hand';
 export { onPlayerMinionTap, onEnemyMinionTap, onEnemyHeroTap } from './targeting';
 export { setMatchNav, type MatchNav } from './nav';
-export { setClipWatcher } from './clips';
+export { watchVideos, scheduleVideos, vidPrio, bindClipVisibility, MAX_LIVE } from './clips';
 export { REDUCED } from './motion';
 export { beep, sfx } from './sound';
 export * from './cardview/panel';
