@@ -117,6 +117,7 @@ export function scheduleVideos(): void {
 /** Puts every clip of the app under view-watching and schedules; run after each redraw that may make clips. */
 export function watchVideos(): void {
   try {
+    bindClipVisibility();
     const io = getObserver();
     if (io) {
       for (const clip of allClips()) {

@@ -141,7 +141,7 @@ export function buildWorldFx(key: string): void {
     for (const [name, value] of Object.entries(piece.vars)) el.style.setProperty(name, value);
     els.push(el);
   }
-  layer.className = `m-worldfx wfx-${plan.kind}`;
+  layer.className = `m-worldfx world-${plan.kind}`;
   layer.dataset.world = plan.region;
   layer.replaceChildren(...els);
 }
