@@ -164,7 +164,7 @@ describe('the frame loop', () => {
 });
 
 describe('reduced motion', () => {
-  it('draws one still frame, unlit, with no loop; a resize draws one more', () => {
+  it('draws one still frame, unlit, with no loop; a resize to a new size draws one more', () => {
     const f = fakePage();
     const sky = new TitleSky('storm', seeded(5));
     runTitleStorm(sky, f.ctx, f.host, true);
@@ -174,8 +174,13 @@ describe('reduced motion', () => {
     const before = sky.drops.map((d) => [d.x, d.y]);
     f.frameAt(5000);
     expect(sky.drops.map((d) => [d.x, d.y])).toEqual(before);
+    // A resize that changed nothing keeps the frame; a real one draws one more.
     f.resize();
     f.advance(5000 + RESIZE_SETTLE_MS);
+    expect(f.page.clears).toBe(1);
+    f.page.width = 390;
+    f.resize();
+    f.advance(6000 + RESIZE_SETTLE_MS);
     expect(f.page.clears).toBe(2);
     expect(f.page.flashes.filter((o) => o > 0)).toEqual([]);
   });

@@ -42,10 +42,14 @@ export function runTitleStorm(sky: TitleSky, ctx: SkyContext, host: StormHost, r
     host.setFlash(opacity);
   };
 
+  let laidScale = 0;
   const resize = () => {
     const { width: W, height: H } = host.size();
     if (W < MIN_SIDE || H < MIN_SIDE) return;
     const scale = surfaceScale(W, host.dpr());
+    // A resize event that changed nothing (a phone's bars settling) keeps the sky as it is.
+    if (W === sky.W && H === sky.H && scale === laidScale) return;
+    laidScale = scale;
     host.setSurface(Math.round(W * scale), Math.round(H * scale), W, H);
     // Resizing the surface resets its transform: draw in layout pixels again.
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
