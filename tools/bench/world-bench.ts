@@ -27,7 +27,7 @@ const median = (xs: number[]) => {
 /** Frames that took longer than one and a half display frames: each is a dropped frame. */
 const dropped = (xs: number[]) => xs.filter((x) => x > 25).length;
 const pct = (xs: number[], p: number) => sorted(xs)[Math.min(xs.length - 1, Math.ceil(xs.length * p) - 1)];
-const ms = (x: number) => `${x.toFixed(1)} ms`;
+const ms = (x: number) => `${x.toFixed(x < 10 ? 2 : 1)} ms`;
 
 declare global {
   interface Window {
@@ -61,10 +61,12 @@ function stopFrames(page: Page): Promise<number[]> {
   });
 }
 
-/** Counts the timeline events of a quiet stretch, by name, per frame. */
+interface TraceEvent { name: string; tid?: number; dur?: number; ph?: string }
+
+/** Counts the timeline events of a quiet stretch, by name, per frame, and the main thread's busy time. */
 async function traceQuiet(cdp: CDPSession, page: Page, span: number): Promise<Record<string, number>> {
-  const events: { [key: string]: string }[] = [];
-  const onData = (e: { value: { [key: string]: string }[] }) => void events.push(...e.value);
+  const events: TraceEvent[] = [];
+  const onData = (e: { value: object[] }) => void events.push(...(e.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', onData);
   const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
   await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
@@ -78,7 +80,16 @@ async function traceQuiet(cdp: CDPSession, page: Page, span: number): Promise<Re
   const counts: Record<string, number> = {};
   for (const e of events) counts[e.name] = (counts[e.name] ?? 0) + 1;
   const per = (name: string) => Math.round(((counts[name] ?? 0) / frames) * 100) / 100;
-  return { frames, p99: pct(intervals, 0.99), layout: per('Layout'), paint: per('Paint'), style: per('UpdateLayoutTree'), prepaint: per('PrePaint') };
+  // The page's main thread is the one that runs its frame callbacks and style updates.
+  const main = events.find((e) => e.name === 'UpdateLayoutTree' || e.name === 'FireAnimationFrame')?.tid;
+  const busy = events.filter((e) => e.tid === main && e.name === 'RunTask' && e.dur).reduce((a, e) => a + e.dur!, 0) / 1000;
+  const script = events.filter((e) => e.name === 'FireAnimationFrame' && e.dur).reduce((a, e) => a + e.dur!, 0) / 1000;
+  return { frames, p99: pct(intervals, 0.99), busy: Math.round((busy / frames) * 100) / 100, script: Math.round((script / frames) * 100) / 100, layout: per('Layout'), paint: per('Paint'), style: per('UpdateLayoutTree'), prepaint: per('PrePaint') };
+}
+
+/** Each figure of several traces, as its median. */
+function medianTrace(traces: Record<string, number>[]): Record<string, number> {
+  return Object.fromEntries(Object.keys(traces[0]).map((k) => [k, median(traces.map((t) => t[k]))]));
 }
 
 const outDir = resolve(`.tmp/world-bench-${process.pid}`);
@@ -95,9 +106,9 @@ const SCENES = [
   { name: 'Storm Spire, storm weather', hero: 'volta', weather: 'storm' },
   { name: 'Ember Grove, emberfall', hero: 'chomps', weather: 'ember' },
 ] as const;
-const title: Record<string, { p99: number[]; p50: number[]; frames: number[]; dropped: number[]; trace?: Record<string, number> }> = {};
+const title: Record<string, { p99: number[]; p50: number[]; frames: number[]; dropped: number[]; traces: Record<string, number>[] }> = {};
 const bare: Record<number, { p99: number[]; p50: number[] }> = {};
-const turns: Record<string, { p99: number[]; p50: number[]; frames: number[]; decoding: number[]; trace?: Record<string, number> }> = {};
+const turns: Record<string, { p99: number[]; p50: number[]; frames: number[]; decoding: number[]; traces: Record<string, number>[] }> = {};
 
 try {
   for (let run = 0; run < RUNS; run++) {
@@ -115,12 +126,12 @@ try {
       await startFrames(page);
       await page.waitForTimeout(TITLE_MS);
       const frames = await stopFrames(page);
-      const row = (title[sky] ??= { p99: [], p50: [], frames: [], dropped: [] });
+      const row = (title[sky] ??= { p99: [], p50: [], frames: [], dropped: [], traces: [] });
       row.dropped.push(dropped(frames));
       row.p99.push(pct(frames, 0.99));
       row.p50.push(median(frames));
       row.frames.push(frames.length);
-      if (run === 0) row.trace = await traceQuiet(cdp, page, QUIET_MS);
+      row.traces.push(await traceQuiet(cdp, page, QUIET_MS));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
 
@@ -140,8 +151,8 @@ try {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
         await page.waitForTimeout(800);
         const key = `${scene.name}${clips ? ', five clips' : ', clips paused'}`;
-        const row = (turns[key] ??= { p99: [], p50: [], frames: [], decoding: [] });
-        if (run === 0) row.trace = await traceQuiet(cdp, page, QUIET_MS);
+        const row = (turns[key] ??= { p99: [], p50: [], frames: [], decoding: [], traces: [] });
+        row.traces.push(await traceQuiet(cdp, page, QUIET_MS));
         // Clips that play and whose time moves are decoding; sampled through the turn.
         await page.evaluate(() => {
           const w = window as unknown as { __decoding: number[]; __stopDecoding: () => void };
@@ -206,15 +217,15 @@ try {
   console.log('\nTitle storm (goal: p99 frame interval ≤ 16.7 ms in every sky)');
   for (const sky of SKIES) {
     const r = title[sky];
-    const t = r.trace!;
+    const t = medianTrace(r.traces);
     console.log(`  ${sky.padEnd(6)} p99 ${ms(median(r.p99))}  median ${ms(median(r.p50))}  (${median(r.frames)} frames in ${TITLE_MS / 1000} s, ${median(r.dropped)} dropped; runs' p99: ${r.p99.map((x) => x.toFixed(1)).join(', ')})`);
-    console.log(`         per frame over ${t.frames} frames: layout ${t.layout}, paint ${t.paint}, style ${t.style}, pre-paint ${t.prepaint}`);
+    console.log(`         per frame over ${t.frames} frames: main thread busy ${ms(t.busy)} (frame callbacks ${ms(t.script)}); events: layout ${t.layout}, paint ${t.paint}, style ${t.style}, pre-paint ${t.prepaint}`);
   }
   console.log('\nA match turn: the opponent\'s whole turn after End Turn, seven pals a side, both faces and a hand of clips (goal: p99 ≤ 16.7 ms)');
   for (const [key, r] of Object.entries(turns)) {
-    const t = r.trace!;
+    const t = medianTrace(r.traces);
     console.log(`  ${key}: p99 ${ms(median(r.p99))}  median ${ms(median(r.p50))}  (${median(r.frames)} frames; runs' p99: ${r.p99.map((x) => x.toFixed(1)).join(', ')}); clips decoding at most ${Math.max(...r.decoding)}`);
-    console.log(`    quiet board (no turn): p99 ${ms(t.p99)}; per frame over ${t.frames} frames: layout ${t.layout}, paint ${t.paint}, style ${t.style}, pre-paint ${t.prepaint}`);
+    console.log(`    quiet board (no turn): p99 ${ms(t.p99)}; per frame over ${t.frames} frames: main thread busy ${ms(t.busy)}; events: layout ${t.layout}, paint ${t.paint}, style ${t.style}, pre-paint ${t.prepaint}`);
   }
   console.log('\nThis browser\'s own floor: small clips playing on an empty page');
   for (const [n, r] of Object.entries(bare)) console.log(`  ${n} clip(s): p99 ${ms(median(r.p99))}  median ${ms(median(r.p50))}`);
