@@ -61,7 +61,26 @@ function stopFrames(page: Page): Promise<number[]> {
   });
 }
 
-interface TraceEvent { name: string; tid?: number; dur?: number; ph?: string }
+interface TraceEvent { name: string; tid?: number; dur?: number; ph?: string; args?: { data?: { compositeFailed?: number; unsupportedProperties?: string[] } } }
+
+/** Loads `address` under a trace and tells how many CSS animations started and how many the compositor refused. */
+async function compositedAnimations(cdp: CDPSession, page: Page, address: string): Promise<{ started: number; refused: string[] }> {
+  const events: TraceEvent[] = [];
+  const onData = (e: { value: object[] }) => void events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', onData);
+  const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink.animations', transferMode: 'ReportEvents' });
+  await page.goto(address);
+  await page.waitForTimeout(2000);
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', onData);
+  const anims = events.filter((e) => e.name === 'Animation');
+  return {
+    started: anims.filter((e) => e.ph === 'b').length,
+    refused: anims.filter((e) => e.args?.data?.compositeFailed).map((e) => (e.args!.data!.unsupportedProperties ?? []).join(',') || String(e.args!.data!.compositeFailed)),
+  };
+}
 
 /** Counts the timeline events of a quiet stretch, by name, per frame, and the main thread's busy time. */
 async function traceQuiet(cdp: CDPSession, page: Page, span: number): Promise<Record<string, number>> {
@@ -107,10 +126,26 @@ const SCENES = [
   { name: 'Ember Grove, emberfall', hero: 'chomps', weather: 'ember' },
 ] as const;
 const title: Record<string, { p99: number[]; p50: number[]; frames: number[]; dropped: number[]; traces: Record<string, number>[] }> = {};
+const composited: string[] = [];
 const bare: Record<number, { p99: number[]; p50: number[] }> = {};
 const turns: Record<string, { p99: number[]; p50: number[]; frames: number[]; decoding: number[]; traces: Record<string, number>[] }> = {};
 
 try {
+  {
+    // Every looping layer of each ground and weather must run on the compositor.
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const grounds = [['volta', 'storm'], ['riftwhelp', 'clear'], ['chomps', 'ember'], ['grimalkin', 'mist'], ['octavios', 'storm'], ['crimsonronin', 'mist']];
+    for (const [hero, weather] of grounds) {
+      const r = await compositedAnimations(cdp, page, `${url}tools/bench/match/harness.html?seed=2&hero=${hero}&weather=${weather}&state=lowered`);
+      composited.push(`${hero}'s ground under ${weather}: ${r.started} animations, ${r.refused.length} not on the compositor${r.refused.length ? ` (${r.refused.join('; ')})` : ''}`);
+    }
+    const t = await compositedAnimations(cdp, page, `${url}?sky=storm`);
+    composited.push(`title: ${t.started} animations, ${t.refused.length} not on the compositor${t.refused.length ? ` (${t.refused.join('; ')})` : ''}`);
+    await context.close();
+  }
+
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     // tsx keeps function names with a helper the page does not have.
@@ -227,6 +262,8 @@ try {
     console.log(`  ${key}: p99 ${ms(median(r.p99))}  median ${ms(median(r.p50))}  (${median(r.frames)} frames; runs' p99: ${r.p99.map((x) => x.toFixed(1)).join(', ')}); clips decoding at most ${Math.max(...r.decoding)}`);
     console.log(`    quiet board (no turn): p99 ${ms(t.p99)}; per frame over ${t.frames} frames: main thread busy ${ms(t.busy)}; events: layout ${t.layout}, paint ${t.paint}, style ${t.style}, pre-paint ${t.prepaint}`);
   }
+  console.log('\nCSS animations running on the compositor (a trace of blink.animations: the compositor\'s refusals are logged)');
+  for (const line of composited) console.log(`  ${line}`);
   console.log('\nThis browser\'s own floor: small clips playing on an empty page');
   for (const [n, r] of Object.entries(bare)) console.log(`  ${n} clip(s): p99 ${ms(median(r.p99))}  median ${ms(median(r.p50))}`);
 } finally {
