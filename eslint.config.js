@@ -21,6 +21,16 @@ const pageGlobals = [
   'queueMicrotask', 'performance', 'fetch', 'HTMLElement', 'Element', 'Node', 'Event', 'AudioContext', 'Audio',
 ].map((name) => ({ name, message: 'Rules code never touches the page, timers or storage; take it from src/runtime or the view interface.' }));
 
+// The same names reached through a global object (`globalThis.setTimeout`, `window.document`).
+const pageThroughGlobals = ['globalThis', 'window', 'self'].flatMap((object) =>
+  pageGlobals.map(({ name }) => ({ object, property: name, message: 'Rules code never touches the page, timers or storage; take it from src/runtime or the view interface.' })),
+);
+
+// Markup from data is never written into the page, whatever object it goes through.
+const markup = ['innerHTML', 'outerHTML', 'insertAdjacentHTML'].map((property) => ({
+  property, message: 'Render data as text, through a lit-html template.',
+}));
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'e2e/shots/**', 'test-results/**', '.tmp/**'] },
   js.configs.recommended,
@@ -30,10 +40,20 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-properties': [
+      'no-restricted-properties': ['error', ...markup],
+      'no-restricted-imports': [
         'error',
-        { object: 'element', property: 'innerHTML', message: 'Render data as text.' },
+        { patterns: [{ group: ['lit-html/directives/unsafe-html*', 'lit/directives/unsafe-html*'], message: 'Render data as text, through a lit-html template.' }] },
       ],
+    },
+  },
+  {
+    // Type-aware checks: a promise nobody awaits, catches or marks `void` is a step that can fail unseen.
+    files: ['**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false, attributes: false } }],
     },
   },
   {
@@ -43,6 +63,8 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...pageGlobals],
       'no-restricted-properties': [
         'error',
+        ...markup,
+        ...pageThroughGlobals,
         { object: 'Math', property: 'random', message: 'Use random() from src/runtime.' },
         { object: 'Date', property: 'now', message: 'Use now() from src/runtime.' },
       ],
@@ -55,6 +77,7 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/screens/**', '**/shell/**', '**/online/**', 'lit-html', 'lit-html/*', '**/*Screen'], message: 'Rules code never imports screen code.' },
+            { group: ['**/runtime/clock', '**/runtime/timers'], message: 'The rules do not wait: a timed beat is pause(ms) on the view, which the screen plays back.' },
           ],
         },
       ],

@@ -13,15 +13,24 @@ import { onAfterRecord } from './progression/results';
 import { resetProfile } from './progression/profile';
 import { loadSave } from './progression/save';
 import { ensureSeason } from './progression/season';
-import { renderWallet } from './progression/walletScreen';
+import { registerTitle, renderWallet } from './progression/walletScreen';
+import { registerCollection } from './progression/collectionScreen';
+import { bindDeckbuilder } from './progression/deckbuilderScreen';
+import { registerPacks } from './progression/packsScreen';
+import { registerStandings } from './progression/standingsScreen';
 import { makeEmbers } from './shell/embers';
 import { startTitleFallback } from './shell/fallback';
 import { startTitleStorm } from './shell/titleStorm';
 import { bindClipVisibility } from './screens/match/clips';
 import { armLiveUpdate } from './shell/liveUpdate';
 import { bindNavigation, gotoSelect } from './shell/navigation';
+import { startBackNavigation } from './shell/backNav';
+import { startMatchGuard } from './shell/matchGuard';
+import { startOffline } from './shell/offline';
 import { startOwnerPoll } from './shell/ownerPoll';
+import { retryUnreadSave, startTabSync } from './shell/tabSync';
 import { installTestSwitches } from './shell/testSwitches';
+import { installOnline } from './online';
 
 /** Each start-up step stands alone: one that fails must not keep the title from working. */
 function step(run: () => void): void {
@@ -38,18 +47,25 @@ step(() => document.body.classList.toggle('reduced', REDUCED));
 
 // The tables are built as their modules load; the road publishes its points and binds its panels;
 // the match screen draws its skeleton and the inspector, and installs the view and the sounds.
+step(registerTitle);
 step(initRoad);
-step(() => initMatchScreen());
+step(initMatchScreen);
 step(bindClipVisibility);
 step(bindNavigation);
 step(bindHeroSelect);
+step(bindDeckbuilder);
+step(registerCollection);
+step(registerPacks);
+step(registerStandings);
 step(makeEmbers);
 step(() => {
   renderHeroDetail();
   renderPlayerRank();
 });
+step(startTabSync);
 step(resetProfile);
 step(loadSave);
+step(retryUnreadSave);
 step(ensureSeason);
 step(renderWallet);
 step(() =>
@@ -65,6 +81,10 @@ step(() => {
   renderPlayerRank();
 });
 step(() => setMatch(null));
+step(startBackNavigation);
+step(() => startMatchGuard());
+step(installOnline);
 step(startTitleStorm);
 
+step(startOffline);
 startTitleFallback(gotoSelect);

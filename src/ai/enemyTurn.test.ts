@@ -61,8 +61,8 @@ describe('play phase', () => {
   });
 
   it.each([
-    ['card 10', ['wrongfox', 'bat'], 2, ['Shade Fox Kit', 'Shade Decoy Fox'], ['bat']],
-    ['card 13', ['minegarden', 'hextail'], 4, ['Shade Mine Sprout', expect.stringMatching(/^Shade /)], ['hextail']],
+    ['Wrong Fox', ['wrongfox', 'bat'], 2, ['Shade Fox Kit', 'Shade Decoy Fox'], ['bat']],
+    ['Mine Garden', ['minegarden', 'hextail'], 4, ['Shade Mine Sprout', expect.stringMatching(/^Shade /)], ['hextail']],
     ['another spell, by contrast', ['chainrod', 'patch'], 3, ['Shade Patch'], ['chainrod']],
   ])('%s against an empty player board', async (_, hand, n, board, left) => {
     const g = await opponentTurn({ enemy: { ...charge(n), hand } });

@@ -1,16 +1,16 @@
-import { ENEMY_HERO, styleDamage, type SideKey } from '../catalogue';
+import { ENEMY_HERO, styleBeats, styleDamageVs, styleLosesTo, type SideKey } from '../catalogue';
 import { random } from '../runtime/random';
-import { wait } from '../runtime/clock';
 import { runBattlecry } from '../effects/battlecries';
 import { runPower, resolveStepMark } from '../effects/powers';
 import { runSpell } from '../effects/spells';
-import { BOARD_MAX, killCheck, performAttack } from '../match/combat';
+import { killCheck, performAttack } from '../match/combat';
+import { BOARD_MAX, MAX_CHARGE, POWER_COST } from '../match/limits';
 import { drawCard } from '../match/deck';
 import { b } from '../match/line';
 import { effAtk, hasBulwark, newMinion } from '../match/minion';
-import { G, halted, other, sideOf } from '../match/state';
+import { G, other, sideOf, takeAt } from '../match/state';
 import type { Match, Minion } from '../match/types';
-import { sfx, view } from '../match/view';
+import { pause, sfx, view } from '../match/view';
 
 // The opponent's policy is written for whichever side acts, so the simulator can
 // let the same policy play the player's side; the opponent's own turn is unchanged.
@@ -28,11 +28,11 @@ function actorName(g: Match, side: SideKey): string {
   return side === 'player' ? g.hero.name : g.enemyName;
 }
 
-export async function enemyTurn(): Promise<void> {
+export function enemyTurn(): void {
   const g = G!;
   const e = g.enemy;
   g.diedThisTurn = false;
-  e.maxCharge = Math.min(10, e.maxCharge + 1);
+  e.maxCharge = Math.min(MAX_CHARGE, e.maxCharge + 1);
   e.charge = e.maxCharge;
   e.powerUsed = false;
   for (const m of e.board) {
@@ -40,26 +40,25 @@ export async function enemyTurn(): Promise<void> {
     m.canAttack = effAtk(m) > 0;
   }
   drawCard('enemy');
-  if (halted(g)) return;
-  view.render();
-  await wait(450);
-  if (halted(g)) return;
-  await resolveStepMark('enemy');
-  if (halted(g)) return;
-  await aiActions('enemy');
+  if (g.over) return;
+  view?.render();
+  pause(450);
+  resolveStepMark('enemy');
+  if (g.over) return;
+  aiActions('enemy');
 }
 
 /** Plays, the hero power, then attacks: the acting side's whole turn after its start. */
-export async function aiActions(side: SideKey): Promise<void> {
+export function aiActions(side: SideKey): void {
   const g = G!;
-  await playPhase(g, side);
-  if (halted(g)) return;
-  await powerPhase(g, side);
-  if (halted(g)) return;
-  await attackPhase(g, side);
+  playPhase(g, side);
+  if (g.over) return;
+  powerPhase(g, side);
+  if (g.over) return;
+  attackPhase(g, side);
 }
 
-async function playPhase(g: Match, side: SideKey): Promise<void> {
+function playPhase(g: Match, side: SideKey): void {
   const s = sideOf(g, side);
   const foeBoard = sideOf(g, other(side)).board;
   for (let plays = 0; plays < MAX_PLAYS; plays++) {
@@ -75,69 +74,64 @@ async function playPhase(g: Match, side: SideKey): Promise<void> {
     if (pick < 0) return;
     const lead = s.hand[pick];
     if (lead.type === 'spell' && !BOARD_SPELLS.has(lead.id) && foeBoard.length === 0 && firstMinion >= 0) pick = firstMinion;
-    const card = s.hand.splice(pick, 1)[0];
+    const card = takeAt(s.hand, pick);
     s.charge -= card.cost;
-    sfx.play();
-    view.render();
-    await wait(420);
-    if (halted(g)) return;
+    sfx?.play();
+    view?.render();
+    pause(420);
     if (card.type === 'minion') {
       const m = newMinion(card, side);
       s.board.push(m);
-      view.render();
-      view.spawn(m);
-      view.log([b(m.name), ' rises on the ', side === 'enemy' ? 'far' : 'near', ' bank.']);
-      if (m.battlecry) await runBattlecry(m, side);
-      if (halted(g)) return;
+      view?.render();
+      view?.spawn(m);
+      view?.log([b(m.name), ' rises on the ', side === 'enemy' ? 'far' : 'near', ' bank.']);
+      if (m.battlecry) runBattlecry(m, side);
+      if (g.over) return;
     } else {
-      view.log(['The Shadow casts ', b(card.name), ' across the river.']);
-      await runSpell(card, side);
-      if (halted(g)) return;
+      view?.log(['The Shadow casts ', b(card.name), ' across the river.']);
+      runSpell(card, side);
+      if (g.over) return;
     }
-    await killCheck();
-    if (halted(g)) return;
-    view.render();
-    await wait(350);
-    if (halted(g)) return;
+    killCheck();
+    if (g.over) return;
+    view?.render();
+    pause(350);
   }
 }
 
-async function powerPhase(g: Match, side: SideKey): Promise<void> {
+function powerPhase(g: Match, side: SideKey): void {
   const s = sideOf(g, side);
   const foeHasPal = sideOf(g, other(side)).board.length > 0;
-  if (s.powerUsed || s.charge < 2 || !(foeHasPal || s.hp < s.maxHp)) return;
+  if (s.powerUsed || s.charge < POWER_COST || !(foeHasPal || s.hp < s.maxHp)) return;
   if (!foeHasPal && random() >= 0.5) return;
-  s.charge -= 2;
+  s.charge -= POWER_COST;
   s.powerUsed = true;
-  view.render();
-  await wait(300);
-  if (halted(g)) return;
-  await runPower(powerHeroId(g, side), side);
-  if (halted(g)) return;
-  await killCheck();
+  view?.render();
+  pause(300);
+  runPower(powerHeroId(g, side), side);
+  if (g.over) return;
+  killCheck();
 }
 
-async function attackPhase(g: Match, side: SideKey): Promise<void> {
+function attackPhase(g: Match, side: SideKey): void {
   const s = sideOf(g, side);
   const foe = other(side);
-  for (const a of [...s.board]) {
-    if (halted(g)) return;
+  for (const a of s.board.slice()) {
     if (!s.board.includes(a) || a.hp <= 0 || !a.canAttack) continue;
-    await wait(430);
-    if (halted(g)) return;
+    pause(430);
     const target = chooseTarget(g, a, foe);
     if (target === null) continue;
     if (target === 'hero') {
-      view.log([b(a.name), ' goes for ', b(actorName(g, foe)), '.']);
-      await performAttack(a, null, foe);
+      view?.log([b(a.name), ' goes for ', b(actorName(g, foe)), '.']);
+      performAttack(a, null, foe);
     } else {
-      view.log([b(a.name), ' strikes at ', b(target.name), '.']);
-      await performAttack(a, target, foe);
+      view?.log([b(a.name), ' strikes at ', b(target.name), '.']);
+      performAttack(a, target, foe);
     }
-    if (halted(g)) return;
-    view.render();
+    if (g.over) return;
+    view?.render();
   }
-  await wait(300);
+  pause(300);
 }
 
 /** Keeps the first of the highest effective attack: a later candidate must be strictly stronger. */
@@ -159,8 +153,10 @@ export function chooseTarget(g: Match, a: Minion, foe: SideKey): Minion | 'hero'
   let lethal: Minion | null = null;
   let trade: Minion | null = null;
   let threat: Minion | null = null;
+  const beats = styleBeats(a.temper);
+  const losesTo = styleLosesTo(a.temper);
   for (const t of foes) {
-    const r = styleDamage(A, a.temper, t.temper);
+    const r = styleDamageVs(A, beats, losesTo, t.temper);
     const kills = r.dmg >= t.hp;
     if (kills) lethal = stronger(g, lethal, t);
     if (r.kind === 'strong') {

@@ -12,8 +12,8 @@ import { makeRivalDeck, rivalDeckIds, rivalFor, rivalRank, rivalStarCap } from '
 beforeEach(freshWorld);
 
 const hero = (id: string) => heroById(id)!;
-const atRank = (rank: number) => {
-  RANKS.deckXP[HEROES[0].id] = DECK_XP_THRESHOLDS[rank - 1];
+const atRank = (rank: number, heroId: string = HEROES[0].id) => {
+  RANKS.deckXP[heroId] = DECK_XP_THRESHOLDS[rank - 1];
 };
 
 describe('rivalFor', () => {
@@ -26,7 +26,7 @@ describe('rivalFor', () => {
     }
   });
 
-  it('hero 1 beats night, so a night hero meets hero 1 even though later arcane heroes exist', () => {
+  it('Rift Whelp beats night, so a night hero meets Rift Whelp even though later arcane heroes exist', () => {
     expect(rivalFor(hero('grimalkin'))).toBe(HEROES[0]);
     expect(rivalFor(hero('bat'))).toBe(HEROES[0]);
   });
@@ -43,13 +43,17 @@ describe('rival ranks and stars', () => {
 
   it.each([[1, 0], [2, 0], [3, 1], [5, 1], [6, 2], [8, 2], [9, 3], [10, 3]])('deck rank %i gives %i stars', (rank, stars) => {
     atRank(rank);
-    expect(rivalStarCap()).toBe(stars);
+    expect(rivalStarCap(HEROES[0].id)).toBe(stars);
   });
 
-  it('reads the rank of the hero selected on hero select', () => {
+  it('reads the rank of the pal named, else of the running match’s pal — never the hero-select choice', () => {
     atRank(9);
     setSelectedHero(hero('chomps'));
+    expect(rivalStarCap(HEROES[0].id)).toBe(3);
+    expect(rivalStarCap('chomps')).toBe(0);
     expect(rivalStarCap()).toBe(0);
+    startMatch(HEROES[0], 'pvp');
+    expect(rivalStarCap()).toBe(3);
   });
 });
 
@@ -81,7 +85,7 @@ describe('rival decks', () => {
   it('at deck rank 6 themed minions get +2/+2 and themed spells cost 2 less, never below 1; others stay printed', () => {
     atRank(6);
     META.upgrades.patch = 3;
-    const deck = makeRivalDeck(hero('grimalkin'));
+    const deck = makeRivalDeck(hero('grimalkin'), HEROES[0].id);
     const of = (id: string) => deck.filter((c) => c.id === id);
     expect(of('bat').map((c) => [c.atk, c.hp])).toEqual([[4, 3], [4, 3]]);
     expect(of('hextail').map((c) => [c.atk, c.hp])).toEqual([[5, 5], [5, 5]]);
@@ -101,8 +105,8 @@ describe('rival decks', () => {
     expect(all.find((c) => c.id === 'twindive')!.cost).toBe(1);
   });
 
-  it('a ladder match deals the rival its own deck and star bonus', () => {
-    atRank(6);
+  it('a ladder match deals the rival its own deck and the star bonus of the pal it faces', () => {
+    atRank(6, 'volta');
     setRandom(seeded(2));
     startMatch(hero('volta'), 'pvp');
     const all = [...G!.enemy.hand, ...G!.enemy.deck];

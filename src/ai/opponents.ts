@@ -1,15 +1,14 @@
 import { CARDMAP, CARDS, DECKLIST, HEROES, styleBeats, type Card, type HeroDef } from '../catalogue';
 import { deckRank, starCapForRank } from '../progression/ranks';
-import { applyStars } from '../progression/upgrades';
-import { selectedHero } from '../path/selection';
-import { copyCard } from '../match/deck';
+import { G } from '../match/state';
+import { preparedCard } from '../match/deck';
 import { shuffle } from '../runtime/random';
 
 export { RIVAL_RANKS, rivalRank } from '../progression/rivals';
 
-/** Rivals field stars on their themed cards as the selected pal's deck climbs. */
-export function rivalStarCap(): number {
-  return starCapForRank(deckRank(selectedHero.id));
+/** Rivals field stars on their themed cards as the deck of the pal they face climbs: the running match's pal unless one is named. */
+export function rivalStarCap(heroId: string | undefined = G?.hero.id): number {
+  return heroId === undefined ? 0 : starCapForRank(deckRank(heroId));
 }
 
 /** The first hero in catalogue order whose temper beats this one; else the next hero round the list. */
@@ -23,7 +22,19 @@ export function rivalFor(hero: HeroDef): HeroDef {
   return HEROES[0];
 }
 
+/** A rival's list follows from the catalogue alone, so each is worked out once. */
+const rivalLists = new Map<string, readonly string[]>();
+
 export function rivalDeckIds(rival: HeroDef): string[] {
+  let list = rivalLists.get(rival.id);
+  if (!list) {
+    list = buildRivalDeckIds(rival);
+    rivalLists.set(rival.id, list);
+  }
+  return list.slice();
+}
+
+function buildRivalDeckIds(rival: HeroDef): string[] {
   const themed = CARDS.filter((c) => c.temper === rival.temper).map((c) => c.id as string);
   const list: string[] = [];
   for (const id of themed) list.push(id, id);
@@ -33,11 +44,24 @@ export function rivalDeckIds(rival: HeroDef): string[] {
   return list.slice(0, 20);
 }
 
-export function makeRivalDeck(rival: HeroDef): Card[] {
-  const ids = shuffle(rivalDeckIds(rival));
-  const n = rivalStarCap();
-  return ids.map((id) => {
-    const card = copyCard(CARDMAP.get(id)!);
-    return n > 0 && card.temper === rival.temper ? applyStars(card, n) : card;
-  });
+/** A rival's twenty cards in list order, by rival and star count: they follow from the catalogue alone. */
+const rivalCards = new Map<string, Card[][]>();
+
+function rivalCardList(rival: HeroDef, stars: number): Card[] {
+  let byStars = rivalCards.get(rival.id);
+  if (!byStars) {
+    byStars = [];
+    rivalCards.set(rival.id, byStars);
+  }
+  let cards = byStars[stars];
+  if (!cards) {
+    cards = rivalDeckIds(rival).map((id) => preparedCard(id, stars > 0 && CARDMAP.get(id)!.temper === rival.temper ? stars : 0)!);
+    byStars[stars] = cards;
+  }
+  return cards;
+}
+
+/** The rival's deck, shuffled: the same draws of chance as shuffling its ids, since only the count matters to a shuffle. */
+export function makeRivalDeck(rival: HeroDef, heroId: string | undefined = G?.hero.id): Card[] {
+  return shuffle(rivalCardList(rival, rivalStarCap(heroId)).slice());
 }

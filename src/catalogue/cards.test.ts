@@ -3,11 +3,11 @@ import { CARDMAP, CARDS, DECKLIST, STARTER_DECK, TOKEN_ID, cardById } from './ca
 import { HEROES } from './heroes';
 
 describe('card tables', () => {
-  it('DECKLIST resolves to twenty card records, with cards 1, 3, 4 and 6 twice each', () => {
+  it('DECKLIST resolves to twenty card records, with Bat, Rook, Hextail and Globb twice each', () => {
     expect(DECKLIST).toHaveLength(20);
     expect(DECKLIST.every((id) => CARDMAP.has(id))).toBe(true);
     const count = (id: string) => DECKLIST.filter((d) => d === id).length;
-    for (const n of [1, 3, 4, 6]) expect(count(CARDS[n - 1].id), `card ${n}`).toBe(2);
+    for (const id of ['bat', 'rook', 'hextail', 'globb']) expect(count(id), id).toBe(2);
     expect(STARTER_DECK).toEqual(DECKLIST);
   });
 

@@ -1,6 +1,6 @@
 import type { HeroDef } from './types';
 
-// Catalogue order matters: hero 1 is the default pick, and the rival finder walks this list in order.
+// Catalogue order matters: Rift Whelp is the default pick, and the rival finder walks this list in order.
 const HERO_TABLE = [
   {
     id: 'riftwhelp', name: 'Rift Whelp', temper: 'arcane', hp: 28, art: 'assets/hero-riftwhelp.webp',

@@ -7,7 +7,6 @@ export const WHEEL: readonly Temper[] = ['circuit', 'grave', 'heart', 'blade', '
 export const WHEEL_LINE = '⚡ ▸ ☾ ▸ ♥ ▸ ⚔ ▸ ≋ ▸ ✦ ▸ ◑ ▸ ☀ ▸ ⚡';
 export const WHEEL_CAPTION =
   'The Style Wheel — each style strikes the next at ×1.5 Power, and strikes the one before it at ×0.5. Tap any card to read its style in full.';
-export const POSTER_HINT = 'Styles clash ×1.5 / ×0.5 · Charge grows each turn';
 
 export type StyleKind = 'strong' | 'weak' | 'neutral';
 export interface StyleResult {
@@ -39,9 +38,18 @@ const WEAK = results('weak', weakDmg);
 const NEUTRAL = results('neutral', (a) => a);
 
 export function styleDamage(attack: number, attacker: Temper, defender: Temper): StyleResult {
+  return styleDamageVs(attack, BEATS.get(attacker), LOSES_TO.get(attacker), defender);
+}
+
+/**
+ * styleDamage for an attacker whose two neighbours on the wheel (the style it beats and the
+ * one it loses to) are already known: one attacker weighed against a whole board looks them
+ * up once instead of twice per target.
+ */
+export function styleDamageVs(attack: number, beats: Temper | undefined, losesTo: Temper | undefined, defender: Temper): StyleResult {
   const shared = Number.isInteger(attack) && attack >= 0 && attack <= SHARED_UP_TO;
-  if (BEATS.get(attacker) === defender) return shared ? STRONG[attack] : { dmg: strongDmg(attack), kind: 'strong' };
-  if (BEATS.get(defender) === attacker) return shared ? WEAK[attack] : { dmg: weakDmg(attack), kind: 'weak' };
+  if (beats === defender) return shared ? STRONG[attack] : { dmg: strongDmg(attack), kind: 'strong' };
+  if (losesTo === defender) return shared ? WEAK[attack] : { dmg: weakDmg(attack), kind: 'weak' };
   return shared ? NEUTRAL[attack] : { dmg: attack, kind: 'neutral' };
 }
 

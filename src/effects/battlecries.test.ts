@@ -11,7 +11,7 @@ import { buildCardForHand, randomEnemyMinion, summonToken } from './common';
 
 const fill = (n: number) => Array.from({ length: n }, () => pal('rook'));
 
-describe('card 4: the Fox Effigy', () => {
+describe('Hextail: the Fox Effigy', () => {
   it('summons a 0/2 Bulwark token of temper night beside the new pal', async () => {
     const g = aMatch({ player: { hand: ['hextail'] } });
     await playCardAt(0);
@@ -36,7 +36,7 @@ describe('card 4: the Fox Effigy', () => {
   });
 });
 
-describe('card 5: a ping', () => {
+describe('Sable: a ping', () => {
   it('against an empty board hits the enemy hero for 1', async () => {
     const g = aMatch({ player: { hand: ['sable'] } });
     await playCardAt(0);
@@ -57,7 +57,7 @@ describe('card 5: a ping', () => {
   });
 });
 
-describe('card 23: loot', () => {
+describe('Understudy: loot', () => {
   const loot = async (hand: (string | ReturnType<typeof card>)[], deck: string[]) => {
     const g = aMatch({ player: { hand: [...hand, 'understudy'], deck } });
     await playCardAt(g.player.hand.length - 1);

@@ -5,7 +5,7 @@ import { random, randomInt } from '../runtime/random';
 import { BOARD_MAX, dealDamageToHero, dealDamageToMinion, killCheck } from '../match/combat';
 import { copyCard } from '../match/deck';
 import { newMinion } from '../match/minion';
-import { G, halted, living, other, sideOf } from '../match/state';
+import { G, living, other, sideOf } from '../match/state';
 import type { Match, Minion } from '../match/types';
 import { view } from '../match/view';
 
@@ -13,6 +13,20 @@ export function randomEnemyMinion(side: SideKey): Minion | null {
   const g = G!;
   const pool = sideOf(g, other(side)).board.filter((m) => m.hp > 0);
   return pool.length ? pool[randomInt(pool.length)] : null;
+}
+
+/** Plain damage to a random living enemy pal or, with none standing, to the enemy hero. */
+export function hitRandomFoe(side: SideKey, amount: number): void {
+  const target = randomEnemyMinion(side);
+  if (target) dealDamageToMinion(target, amount, side);
+  else dealDamageToHero(other(side), amount, side);
+}
+
+/** A hero mends up to its maximum; the floater shows what was asked, as the cards word it. */
+export function healHero(g: Match, side: SideKey, amount: number): void {
+  const s = sideOf(g, side);
+  s.hp = Math.min(s.maxHp, s.hp + amount);
+  view?.floater(side, `+${amount}`, 'heal');
 }
 
 export interface TokenOptions {
@@ -33,8 +47,8 @@ export function summonToken(side: SideKey, name: string, atk: number, hp: number
     spell: undefined, enrage: undefined, heat: undefined,
   }, side);
   board.push(m);
-  view.render();
-  view.spawn(m);
+  view?.render();
+  view?.spawn(m);
   return m;
 }
 
@@ -45,7 +59,7 @@ export function buildCardForHand(side: SideKey, cardId: string): Card | null {
   if (!def) return null;
   const card = copyCard(def);
   if (side === 'enemy' && (g.path === 'pvp' || g.path === 'river') && g.rival) {
-    const n = rivalStarCap();
+    const n = rivalStarCap(g.hero.id);
     return n > 0 && card.temper === g.rival.temper ? applyStars(card, n) : card;
   }
   return applyStars(card, upgradeLevel(cardId));
@@ -61,12 +75,12 @@ export function printedCost(m: Minion): number {
  * otherwise, and always when no pal stands), with a death check after each; Trivolt's
  * three heads and its storm card both strike this way.
  */
-export async function volley(g: Match, side: SideKey, strikes: number, chance: number, amount: number): Promise<void> {
+export function volley(g: Match, side: SideKey, strikes: number, chance: number, amount: number): void {
   for (let i = 0; i < strikes; i++) {
     const foes = living(sideOf(g, other(side)).board);
-    if (foes.length && random() < chance) await dealDamageToMinion(foes[randomInt(foes.length)], amount, side);
-    else await dealDamageToHero(other(side), amount, side);
-    await killCheck();
-    if (halted(g)) return;
+    if (foes.length && random() < chance) dealDamageToMinion(foes[randomInt(foes.length)], amount, side);
+    else dealDamageToHero(other(side), amount, side);
+    killCheck();
+    if (g.over) return;
   }
 }

@@ -211,7 +211,7 @@ describe('dawnwatcher’s sweep', () => {
     expect(g.enemy.board.map((m) => [m.cardId, m.hp])).toEqual([['gildedsentry', 4]]);
   });
 
-  it('a 1-health card 17 is not shielded by itself', async () => {
+  it('a 1-health Gilded Sentry is not shielded by itself', async () => {
     const g = await power('dawnwatcher', { enemy: { board: [pal('gildedsentry', { hp: 1 })] } });
     expect(g.player.board.map((m) => m.cardId)).toEqual(['gildedsentry']);
   });

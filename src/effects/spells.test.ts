@@ -17,7 +17,7 @@ async function cast(id: string, setup: MatchSetup = {}, side: 'player' | 'enemy'
 const hp = (g: Match, side: 'player' | 'enemy' = 'enemy') => g[side].board.map((m) => m.hp);
 
 describe('summoning spells', () => {
-  it('card 10 summons a 1/1 night token and the 1/1 night Decoy Fox', async () => {
+  it('Wrong Fox summons a 1/1 night token and the 1/1 night Decoy Fox', async () => {
     const g = await cast('wrongfox');
     expect(g.player.board.map((m) => [m.name, m.atk, m.hp, m.temper, m.cardId, m.canAttack])).toEqual([
       ['Fox Kit', 1, 1, 'night', 'token', false],
@@ -25,12 +25,12 @@ describe('summoning spells', () => {
     ]);
   });
 
-  it.each([[6, 1], [7, 0]])('card 10 with %i pals already down adds %i', async (n, added) => {
+  it.each([[6, 1], [7, 0]])('Wrong Fox with %i pals already down adds %i', async (n, added) => {
     const g = await cast('wrongfox', { player: { board: Array.from({ length: n }, () => pal('rook')) } });
     expect(g.player.board).toHaveLength(n + added);
   });
 
-  it('card 13 hits every living enemy for 1 left to right, then plants the Mine Sprout and an arcane token', async () => {
+  it('Mine Garden hits every living enemy for 1 left to right, then plants the Mine Sprout and an arcane token', async () => {
     const g = aMatch({ enemy: { board: [pal('globb'), pal('bat'), pal('rook', { hp: 0 })] } });
     await runSpell(card('minegarden'), 'player');
     // no death check inside: the Bat is at 0 but still standing when the tokens arrive
@@ -40,7 +40,7 @@ describe('summoning spells', () => {
     expect(g.player.board[1].art).toBe('assets/hero-riftwhelp.webp');
   });
 
-  it('card 13 cast by the opponent plants Shades on its own side', async () => {
+  it('Mine Garden cast by the opponent plants Shades on its own side', async () => {
     const g = await cast('minegarden', { player: { board: [pal('globb')] } }, 'enemy');
     expect(hp(g, 'player')).toEqual([4]);
     expect(g.enemy.board.map((m) => m.name)).toEqual(['Shade Mine Sprout', expect.stringMatching(/^Shade /)]);
@@ -48,17 +48,17 @@ describe('summoning spells', () => {
 });
 
 describe('damage spells', () => {
-  it('card 11 against an empty board hits the hero for 2 once', async () => {
+  it('Twin Dive against an empty board hits the hero for 2 once', async () => {
     const g = await cast('twindive');
     expect(g.enemy.hp).toBe(30);
   });
 
-  it('card 11 against one 2-health pal kills it, then hits the hero for 2', async () => {
+  it('Twin Dive against one 2-health pal kills it, then hits the hero for 2', async () => {
     const g = await cast('twindive', { enemy: { board: [pal('rook', { hp: 2 })] } });
     expect([g.enemy.board.length, g.enemy.hp, g.graveyard.enemy]).toEqual([0, 30, ['rook']]);
   });
 
-  it('card 11 picks afresh for each strike', async () => {
+  it('Twin Dive picks afresh for each strike', async () => {
     setRandom(scripted([]));
     const g = aMatch({ enemy: { board: [pal('globb'), pal('rook')] } });
     setRandom(scripted([0.9, 0.1]));
@@ -66,13 +66,13 @@ describe('damage spells', () => {
     expect([hp(g), g.enemy.hp]).toEqual([[3, 4], 32]);
   });
 
-  it('card 11 stops when its first strike ends the match', async () => {
+  it('Twin Dive stops when its first strike ends the match', async () => {
     const g = aMatch({ enemy: { hp: 0, board: [pal('rook', { hp: 2 })] } });
     await runSpell(card('twindive'), 'player');
     expect([g.over, g.enemy.hp]).toEqual([true, 0]);
   });
 
-  it('card 12: 3 to a random living enemy pal, else to the hero; plain damage, no capture', async () => {
+  it('Chain Lightning Rod: 3 to a random living enemy pal, else to the hero; plain damage, no capture', async () => {
     // circuit beats grave, yet a spell never redeems
     let g = await cast('chainrod', { enemy: { board: [pal('patch', { hp: 0 }), pal('patch', { hp: 3 })] } });
     expect([g.enemy.board.length, g.player.board.length, g.enemy.hp]).toEqual([0, 0, 32]);
@@ -85,19 +85,19 @@ describe('damage spells', () => {
     expect(hp(g)).toEqual([7]);
   });
 
-  it('card 14 against an empty board deals 6 to the hero', async () => {
+  it('Threefold Storm against an empty board deals 6 to the hero', async () => {
     const g = await cast('threefold');
     expect(g.enemy.hp).toBe(26);
   });
 
-  it('card 14 against a board: a strike goes to the hero on a draw of 0.75 or more, else to a uniform pal', async () => {
+  it('Threefold Storm against a board: a strike goes to the hero on a draw of 0.75 or more, else to a uniform pal', async () => {
     const g = aMatch({ enemy: { board: [pal('chesterbig'), pal('chesterbig')] } });
     setRandom(scripted([0.75, 0.74, 0.6, 0, 0]));
     await runSpell(card('threefold'), 'player');
     expect([g.enemy.hp, hp(g)]).toEqual([30, [7, 7]]);
   });
 
-  it('card 14 runs the death check after each strike and stops when the hero falls', async () => {
+  it('Threefold Storm runs the death check after each strike and stops when the hero falls', async () => {
     const g = aMatch({ enemy: { hp: 2, board: [pal('bat')] } });
     setRandom(scripted([0.1, 0, 0.9]));
     await runSpell(card('threefold'), 'player');
@@ -105,7 +105,7 @@ describe('damage spells', () => {
     expect([g.over, g.enemy.hp]).toEqual([true, 0]);
   });
 
-  it('card 24 deals 5 to the healthiest night enemy even beside a healthier pal', async () => {
+  it('Judgment Ray deals 5 to the healthiest night enemy even beside a healthier pal', async () => {
     const g = await cast('judgmentray', { enemy: { board: [pal('globb', { hp: 8, maxHp: 8 }), pal('bat')] } });
     expect(g.enemy.board.map((m) => m.cardId)).toEqual(['globb']);
     expect(seen.floaters.map((f) => f.text)).toEqual(['-5']);
@@ -114,16 +114,16 @@ describe('damage spells', () => {
   it.each([
     ['no night pal: 3 to the healthiest (first on ties)', [pal('globb'), pal('chompscard', { hp: 5 })], [2, 5]],
     ['the healthiest of two night pals takes 5', [pal('bat'), pal('hextail')], [1]],
-  ])('card 24, %s', async (_, board, want) => {
+  ])('Judgment Ray, %s', async (_, board, want) => {
     expect(hp(await cast('judgmentray', { enemy: { board } }))).toEqual(want);
   });
 
-  it('card 24 against no one logs a line and does nothing else', async () => {
+  it('Judgment Ray against no one logs a line and does nothing else', async () => {
     const g = await cast('judgmentray', { enemy: { board: [pal('bat', { hp: 0 })] } });
     expect([g.enemy.hp, seen.lines.length]).toEqual([32, 1]);
   });
 
-  it('card 27 with no enemy pal hits the hero for 2 with the set line', async () => {
+  it('Sentence Passed with no enemy pal hits the hero for 2 with the set line', async () => {
     const g = await cast('sentencepassed');
     expect(g.enemy.hp).toBe(30);
     expect(seen.lines).toContain('Sentence Passed — no pal stands to hear it; the sentence falls on the enemy hero.');
@@ -133,25 +133,25 @@ describe('damage spells', () => {
     ['the strongest is primal: 5', [pal('rook'), pal('globb', { hp: 7, maxHp: 7 })], [6, 2]],
     ['the strongest is not primal: 3', [pal('globb'), pal('jeb', { atk: 6 })], [5, 1]],
     ['equal attack: the healthier one', [pal({ atk: 4, hp: 4, temper: 'heart' }), pal({ atk: 4, hp: 6, temper: 'heart' })], [4, 3]],
-  ])('card 27, %s', async (_, board, want) => {
+  ])('Sentence Passed, %s', async (_, board, want) => {
     expect(hp(await cast('sentencepassed', { enemy: { board } }))).toEqual(want);
   });
 
   it.each([
     ['a turned pal takes 5 even beside a healthier unturned one', [pal('chesterbig'), pal('globb', { turned: 1 })], [9, 0]],
     ['none turned: 3 to the healthiest', [pal('globb'), pal('chesterbig')], [5, 6]],
-  ])('card 28, %s', async (_, board, want) => {
+  ])('Finish the Sentence, %s', async (_, board, want) => {
     const g = aMatch({ enemy: { board } });
     await runSpell(card('finishsentence'), 'player');
     expect(hp(g)).toEqual(want);
   });
 
-  it('card 28 against no one logs a line', async () => {
+  it('Finish the Sentence against no one logs a line', async () => {
     const g = await cast('finishsentence');
     expect([g.enemy.hp, seen.lines.length]).toEqual([32, 1]);
   });
 
-  it('card 29 hits the weakest enemy for 2, then the caster heals 2, never above the maximum', async () => {
+  it('Banked Coals hits the weakest enemy for 2, then the caster heals 2, never above the maximum', async () => {
     let g = await cast('bankedcoals', { player: { hp: 20 }, enemy: { board: [pal('globb'), pal('rook', { hp: 3 })] } });
     expect([hp(g), g.player.hp]).toEqual([[5, 1], 22]);
     expect(seen.floaters.at(-1)).toMatchObject({ target: 'player', text: '+2', kind: 'heal' });
@@ -162,7 +162,7 @@ describe('damage spells', () => {
   });
 });
 
-describe('card 15: the hack', () => {
+describe('Big Hack: the hack', () => {
   it('sets a random enemy pal to 0 with no damage and no capture; it dies at the death check', async () => {
     const g = aMatch({ enemy: { board: [pal('globb'), pal('chesterbig')] } });
     setRandom(scripted([0.7]));
@@ -194,7 +194,7 @@ describe('card 15: the hack', () => {
   });
 });
 
-describe('card 16: the mending rite', () => {
+describe('Dawn Rite: the mending rite', () => {
   it('a turned ally at full health goes before a damaged unturned one: turned back to 0, health unchanged', async () => {
     const g = await cast('dawnrite', { player: { board: [pal('globb', { hp: 1 }), pal('rook', { turned: 1 })] } });
     expect(g.player.board.map((m) => [m.hp, m.turned])).toEqual([[1, 0], [6, 0]]);
@@ -221,7 +221,7 @@ describe('card 16: the mending rite', () => {
   });
 
   it.each([
-    ['a living card 17 beside it', [pal('sable', { hp: 1 }), pal('gildedsentry')], 'player'],
+    ['a living Gilded Sentry beside it', [pal('sable', { hp: 1 }), pal('gildedsentry')], 'player'],
     ['it is a token', [token(1, 1, { temper: 'circuit' })], 'player'],
     ['it was turned twice', [pal('sable', { hp: 2, turned: 2 })], 'player'],
     ['the caster’s board is full', [pal('sable', { hp: 1 })], 'full'],
@@ -244,41 +244,41 @@ describe('card 16: the mending rite', () => {
 });
 
 describe('own-side spells', () => {
-  it('card 25 lays the lowest-health pal to rest (a token before a cost-3 card at equal health), then draws two', async () => {
+  it('Last Rites lays the lowest-health pal to rest (a token before a cost-3 card at equal health), then draws two', async () => {
     const g = await cast('lastrites', { player: { deck: ['bat', 'jeb', 'globb'], board: [pal('globb'), pal('patch', { hp: 1 }), token(1, 1)] } });
     expect(g.player.board.map((m) => m.cardId)).toEqual(['globb', 'patch']);
     expect(ids(g.player.hand)).toEqual(['bat', 'jeb']);
     expect(seen.lines.at(-1)).toContain('Token');
   });
 
-  it('card 25: the sacrificed card goes to the graveyard; equal health and cost keep board order', async () => {
+  it('Last Rites: the sacrificed card goes to the graveyard; equal health and cost keep board order', async () => {
     const g = await cast('lastrites', { player: { deck: ['bat', 'bat'], board: [pal('globb', { hp: 2 }), pal('patch', { hp: 2 }), pal('bonepicker', { hp: 2 })] } });
     expect(g.player.board.map((m) => m.cardId)).toEqual(['globb', 'bonepicker']);
     expect(g.graveyard.player).toEqual(['patch']);
   });
 
-  it('card 25 with no living pal logs a line and draws nothing', async () => {
+  it('Last Rites with no living pal logs a line and draws nothing', async () => {
     const g = await cast('lastrites', { player: { deck: ['bat'] } });
     expect([g.player.hand.length, seen.lines.length]).toEqual([0, 1]);
   });
 
-  it('card 26 gives +2 to the strongest pal that can still attack', async () => {
+  it('Daybreak gives +2 to the strongest pal that can still attack', async () => {
     const g = await cast('daybreak', { player: { board: [pal('chesterbig', { canAttack: false }), pal('bat', { canAttack: true }), pal('patch', { canAttack: true })] } });
     expect(g.player.board.map((m) => m.tempAtk)).toEqual([0, 0, 2]);
     expect(seen.lines.at(-1)).toMatch(/^Daybreak — Patch/);
   });
 
-  it('card 26 when none can attack still grants +2 to the strongest (first on ties)', async () => {
+  it('Daybreak when none can attack still grants +2 to the strongest (first on ties)', async () => {
     const g = await cast('daybreak', { player: { board: [pal('bat', { canAttack: false }), pal('globb'), pal('globb', { hp: 1 })] } });
     expect(g.player.board.map((m) => m.tempAtk)).toEqual([0, 2, 0]);
   });
 
-  it('card 26 with no living pal uses the set line', async () => {
+  it('Daybreak with no living pal uses the set line', async () => {
     await cast('daybreak', { player: { board: [pal('globb', { hp: 0 })] } });
     expect(seen.lines).toEqual(['Daybreak finds no friendly pal — the light fades unused.']);
   });
 
-  it('card 30 takes the dearest of the last three deck cards (nearest the end on ties)', async () => {
+  it('Read the Water takes the dearest of the last three deck cards (nearest the end on ties)', async () => {
     const g = await cast('readthewater', { player: { deck: ['chesterbig', 'rook', 'globb', 'hextail', 'sable'] } });
     expect(ids(g.player.hand)).toEqual(['sable']);
     expect(ids(g.player.deck)).toEqual(['chesterbig', 'rook', 'globb', 'hextail']);
@@ -289,16 +289,16 @@ describe('own-side spells', () => {
     [['bat', 'globb'], 'globb'],
     [['jeb'], 'jeb'],
     [['globb', 'bat', 'sable', 'bat'], 'sable'],
-  ])('card 30 over %j takes %s', async (deck, want) => {
+  ])('Read the Water over %j takes %s', async (deck, want) => {
     expect(ids((await cast('readthewater', { player: { deck } })).player.hand)).toEqual([want]);
   });
 
-  it('card 30 with a full hand removes the card and adds nothing', async () => {
+  it('Read the Water with a full hand removes the card and adds nothing', async () => {
     const g = await cast('readthewater', { player: { hand: Array(10).fill('bat'), deck: ['globb', 'jeb'] } });
     expect([g.player.hand.length, ids(g.player.deck)]).toEqual([10, ['globb']]);
   });
 
-  it('card 30 with an empty deck logs a line', async () => {
+  it('Read the Water with an empty deck logs a line', async () => {
     const g = await cast('readthewater');
     expect([g.player.hand.length, seen.lines.length, g.player.hp]).toEqual([0, 1, 28]);
   });

@@ -49,7 +49,7 @@ describe('redemption', () => {
     ['the attacker’s board holds 7', () => ({ attackers: sevenWith(pal('jeb')), defenders: [pal('globb')] })],
     ['the target is a token', () => ({ attackers: [pal('jeb')], defenders: [token(5, 5, { temper: 'primal' })] })],
     ['the target was turned twice', () => ({ attackers: [pal('jeb')], defenders: [pal('globb', { turned: 2 })] })],
-    ['a living card 17 stands beside the target', () => ({ attackers: [pal('jeb')], defenders: [pal('gildedsentry'), pal('globb')] })],
+    ['a living Gilded Sentry stands beside the target', () => ({ attackers: [pal('jeb')], defenders: [pal('gildedsentry'), pal('globb')] })],
   ])('no capture when %s: the target strikes back and dies', async (_, make) => {
     const { attackers, defenders } = make();
     const g = aMatch({ player: { board: attackers }, enemy: { board: defenders } });
@@ -63,7 +63,7 @@ describe('redemption', () => {
     expect(g.graveyard.enemy).toEqual(target.cardId === 'token' ? [] : ['globb']);
   });
 
-  it('a card 17 shields its companions but not itself', async () => {
+  it('a Gilded Sentry shields its companions but not itself', async () => {
     // night beats radiant: 4 becomes 6 against the sentry's 5
     const lone = aMatch({ player: { board: [pal({ atk: 4, hp: 9, temper: 'night' })] }, enemy: { board: [pal('gildedsentry')] } });
     const sentry = lone.enemy.board[0];
@@ -76,7 +76,7 @@ describe('redemption', () => {
     expect(pair.enemy.board).toHaveLength(1);
   });
 
-  it('a dead card 17 shields nobody', async () => {
+  it('a dead Gilded Sentry shields nobody', async () => {
     const g = aMatch({ player: { board: [pal('jeb')] }, enemy: { board: [pal('gildedsentry', { hp: 0 }), pal('globb')] } });
     const globb = g.enemy.board[1];
     await performAttack(g.player.board[0], globb, 'enemy');
@@ -178,7 +178,7 @@ describe('hits and return blows', () => {
     ['a rival’s own temper counts (heart: neutral)', 'enemy', 'rook', 4],
     ['the player’s hero temper counts when the opponent strikes', 'player', null, 6],
   ])('hero hits: %s', async (_, heroSide, rival, want) => {
-    // arcane beats night; primal beats arcane (the player's hero 1)
+    // arcane beats night; primal beats arcane (the player's Rift Whelp)
     const attacker = pal({ atk: 4, hp: 4, temper: heroSide === 'enemy' ? 'arcane' : 'primal' });
     const g = aMatch({ rival, [heroSide === 'enemy' ? 'player' : 'enemy']: { board: [attacker] } });
     const before = heroSide === 'enemy' ? g.enemy.hp : g.player.hp;

@@ -1,13 +1,13 @@
 import { CAPTURE_SHIELD_ID, CARDMAP, ENEMY_HERO, styleDamage, type SideKey, type Temper } from '../catalogue';
-import { wait } from '../runtime/clock';
+import { BOARD_MAX } from './limits';
 import { b } from './line';
 import { baseName, effAtk, hasBulwark, SHADE } from './minion';
-import { G, halted, other, sideOf } from './state';
+import { G, other, sideOf, takeAt } from './state';
 import { checkWin } from './end';
 import type { HitOptions, Match, Minion, Source } from './types';
-import { sfx, view } from './view';
+import { pause, sfx, view } from './view';
 
-export const BOARD_MAX = 7;
+export { BOARD_MAX };
 
 export function isTurnShielded(m: Minion): boolean {
   const g = G;
@@ -31,17 +31,15 @@ export function livingBulwarks(board: readonly Minion[]): Minion[] {
   return board.filter((m) => m.hp > 0 && hasBulwark(m));
 }
 
-/** Whether the player may order an attack on this enemy minion now. */
-export function validTarget(target: Minion): boolean {
-  const g = G;
+/** Whether the player may order an attack on this enemy minion now (in the running match, or in a frame of it). */
+export function validTarget(target: Minion, g: Match | null = G): boolean {
   if (!g) return false;
   for (const m of g.enemy.board) if (m.hp > 0 && hasBulwark(m)) return hasBulwark(target);
   return true;
 }
 
 /** Whether a player's minion may go for the enemy hero now: ready, not fresh, and no Bulwark in the way. */
-export function canAttackHero(attacker: Minion): boolean {
-  const g = G;
+export function canAttackHero(attacker: Minion, g: Match | null = G): boolean {
   if (!g || !attacker.canAttack || attacker.justSummoned) return false;
   return livingBulwarks(g.enemy.board).length === 0;
 }
@@ -51,80 +49,72 @@ export function heroTemper(g: Match, side: SideKey): Temper {
   return g.rival ? g.rival.temper : ENEMY_HERO.temper;
 }
 
-// The two damage steps return the clock's wait directly instead of being async: under the
-// instant clock they then cost no promise at all, and they are the hottest steps of a match.
-export function dealDamageToMinion(m: Minion, amount: number, source: Source, options?: HitOptions): Promise<void> | void {
+export function dealDamageToMinion(m: Minion, amount: number, source: Source, options?: HitOptions): void {
   const g = G!;
   m.hp -= amount;
   if (options && options.fromPal && options.strong && m.hp <= 0 && canBeCaptured(g, m, options.attackerSide)) {
     m._pendingCapture = options.attackerSide;
   }
-  view.shake(m, true);
-  view.floater(m, `-${amount}`);
-  sfx.hit();
+  view?.shake(m, true);
+  view?.floater(m, `-${amount}`);
+  sfx?.hit();
   if (source === 'player') g.player.dmgDealt += amount;
-  return wait(300);
+  pause(300);
 }
 
-export function dealDamageToHero(side: SideKey, amount: number, source: Source): Promise<void> | void {
+export function dealDamageToHero(side: SideKey, amount: number, source: Source): void {
   const g = G!;
   sideOf(g, side).hp -= amount;
-  view.shake(side, true);
-  view.floater(side, `-${amount}`);
-  sfx.hit();
+  view?.shake(side, true);
+  view?.floater(side, `-${amount}`);
+  sfx?.hit();
   if (source === 'player') g.player.dmgDealt += amount;
-  const pause = wait(300);
-  if (!pause) return view.shake(side, false);
-  return pause.then(() => view.shake(side, false));
+  pause(300);
+  view?.shake(side, false);
 }
 
-export function styleHit(attacker: Minion, defender: Minion): Promise<void> | void {
+export function styleHit(attacker: Minion, defender: Minion): void {
   const g = G!;
   const r = styleDamage(effAtk(attacker), attacker.temper, defender.temper);
   let dmg = r.dmg;
   if (g.weather === 'mist' && defender.temper === 'night') dmg = Math.max(1, dmg - 1);
-  view.clash(defender, attacker, defender.temper, r.kind);
-  return dealDamageToMinion(defender, dmg, attacker.side, { fromPal: true, strong: r.kind === 'strong', attackerSide: attacker.side });
+  view?.clash(defender, attacker, defender.temper, r.kind);
+  dealDamageToMinion(defender, dmg, attacker.side, { fromPal: true, strong: r.kind === 'strong', attackerSide: attacker.side });
 }
 
-export function styleHitHero(attacker: Minion, heroSide: SideKey): Promise<void> | void {
+export function styleHitHero(attacker: Minion, heroSide: SideKey): void {
   const g = G!;
   const temper = heroTemper(g, heroSide);
   const r = styleDamage(effAtk(attacker), attacker.temper, temper);
-  view.clash(heroSide, attacker, temper, r.kind);
-  return dealDamageToHero(heroSide, r.dmg, attacker.side);
+  view?.clash(heroSide, attacker, temper, r.kind);
+  dealDamageToHero(heroSide, r.dmg, attacker.side);
 }
 
-export async function performAttack(attacker: Minion, defender: Minion | null, heroSide: SideKey): Promise<void> {
-  const g = G!;
+export function performAttack(attacker: Minion, defender: Minion | null, heroSide: SideKey): void {
+  const g = G;
+  // A finished match takes no more blows.
+  if (!g || g.over) return;
   attacker.canAttack = false;
-  view.lunge(attacker, true);
-  await wait(300);
-  if (halted(g)) return;
+  view?.lunge(attacker, true);
+  pause(300);
   if (defender) {
     const defenderAtk = effAtk(defender);
-    await styleHit(attacker, defender);
-    if (halted(g)) return;
+    styleHit(attacker, defender);
     if (defender.heat > 0) {
-      view.label(attacker, `HEAT ${defender.heat}`, 'heat');
-      await dealDamageToMinion(attacker, defender.heat, defender.side);
-      if (halted(g)) return;
+      view?.label(attacker, `HEAT ${defender.heat}`, 'heat');
+      dealDamageToMinion(attacker, defender.heat, defender.side);
     }
-    if (!defender._pendingCapture && defenderAtk > 0 && attacker.hp > 0) {
-      await styleHit(defender, attacker);
-      if (halted(g)) return;
-    }
+    if (!defender._pendingCapture && defenderAtk > 0 && attacker.hp > 0) styleHit(defender, attacker);
   } else {
-    await styleHitHero(attacker, heroSide);
-    if (halted(g)) return;
+    styleHitHero(attacker, heroSide);
   }
-  view.lunge(attacker, false);
-  await killCheck();
-  if (halted(g)) return;
-  view.render();
+  view?.lunge(attacker, false);
+  killCheck();
+  if (g.over) return;
+  view?.render();
 }
 
-export function capturePal(m: Minion, _from: SideKey, to: SideKey): void {
+export function capturePal(m: Minion, to: SideKey): void {
   const g = G!;
   const base = baseName(m);
   m.side = to;
@@ -135,51 +125,55 @@ export function capturePal(m: Minion, _from: SideKey, to: SideKey): void {
   m.name = to === 'enemy' ? SHADE + base : base;
   sideOf(g, to).board.push(m);
   g.redemptions[to] += 1;
-  view.render();
-  view.spawn(m);
-  view.label(m, 'REDEEMED', 'redeem');
-  if (to === 'player') view.log(['You redeem ', b(base), ' — it crosses the river to fight at your side.']);
-  else view.log(['The far bank takes ', b(base), ' — it turns to fight for the Shadow’s side.']);
-  sfx.play();
+  view?.render();
+  view?.spawn(m);
+  view?.label(m, 'REDEEMED', 'redeem');
+  if (to === 'player') view?.log(['You redeem ', b(base), ' — it crosses the river to fight at your side.']);
+  else view?.log(['The far bank takes ', b(base), ' — it turns to fight for the Shadow’s side.']);
+  sfx?.play();
 }
 
 /** Captures first, then deaths, then the end test; every damaging step ends here. */
-export function killCheck(): Promise<void> | void {
+export function killCheck(): void {
   const g = G;
-  if (!g || halted(g)) return;
+  if (!g || g.over) return;
   // Most checks find nothing to resolve; they skip the timed passes entirely.
   if (settledBoard(g.player.board) && settledBoard(g.enemy.board)) {
-    view.settled();
+    view?.settled();
     checkWin();
     return;
   }
-  return resolveBoards(g);
+  resolveBoards(g);
 }
 
-async function resolveBoards(g: Match): Promise<void> {
+function resolveBoards(g: Match): void {
   const capturedPlayer = redeemPass(g, 'player');
   const capturedEnemy = redeemPass(g, 'enemy');
-  if (capturedPlayer || capturedEnemy) view.render();
+  if (capturedPlayer || capturedEnemy) view?.render();
   let died = false;
   for (const side of SIDES) {
     const s = sideOf(g, side);
     if (!anyFallen(s.board)) continue;
-    const dead = s.board.filter((m) => m.hp <= 0);
-    for (const m of dead) {
-      view.dissolve(m);
-      sfx.die();
-      await wait(420);
-      if (halted(g)) return;
-      const at = s.board.indexOf(m);
-      if (at >= 0) s.board.splice(at, 1);
+    // The fallen leave one by one in board order, each after its dissolve.
+    const board = s.board;
+    for (let i = 0; i < board.length; ) {
+      const m = board[i];
+      if (m.hp > 0) {
+        i++;
+        continue;
+      }
+      view?.dissolve(m);
+      sfx?.die();
+      pause(420);
+      takeAt(board, i);
       if (CARDMAP.has(m.cardId)) g.graveyard[side].push(m.cardId);
       g.diedThisTurn = true;
       s.lost += 1;
       died = true;
     }
   }
-  if (died) view.render();
-  view.settled();
+  if (died) view?.render();
+  view?.settled();
   checkWin();
 }
 
@@ -208,7 +202,7 @@ function redeemPass(g: Match, side: SideKey): boolean {
     m._pendingCapture = null;
     if (m.hp <= 0 && taker === other(side) && canBeCaptured(g, m, taker)) {
       board.splice(board.indexOf(m), 1);
-      capturePal(m, side, taker);
+      capturePal(m, taker);
       captured = true;
     }
   }

@@ -1,10 +1,10 @@
-import { recordBout } from '../progression/results';
-import { wait } from '../runtime/clock';
-import { G } from './state';
+import { applyRiverFirstClear } from '../path/road';
+import { recordBout, recordForfeit } from '../progression/results';
+import { G, setMatch } from './state';
 import type { Match } from './types';
-import { sfx, view } from './view';
+import { pause, sfx, view } from './view';
 
-/** Steps that run once when a match is recorded as a win (the solo road's first clear). */
+/** Steps that run once when a match is recorded as a win, after the road's own first-clear reward. */
 const winHooks: ((g: Match) => void)[] = [];
 
 export function onRecordedWin(hook: (g: Match) => void): void {
@@ -35,17 +35,35 @@ export function endGame(win: boolean): void {
   if (!g.recorded) {
     g.recorded = true;
     g.lastSP = recordBout(win, { redemptions: g.redemptions.player, heroId: g.hero.id });
-    if (win) for (const hook of winHooks) hook(g);
+    if (win) {
+      applyRiverFirstClear(g);
+      for (const hook of winHooks) hook(g);
+    }
   }
-  view.render();
-  void showEndCardLater(g, win);
+  view?.render();
+  // The last blow lands and settles before the card comes up.
+  pause(650);
+  view?.showEndCard(win);
+  if (win) sfx?.win();
+  else sfx?.lose();
 }
 
-async function showEndCardLater(g: Match, win: boolean): Promise<void> {
-  await wait(650);
-  // A rematch or a walk-out during the pause must not get this match's card.
-  if (G !== g) return;
-  view.showEndCard(win);
-  if (win) sfx.win();
-  else sfx.lose();
+/**
+ * Leaving the match. Walking out of a match still running counts as a loss (its awards
+ * only, no redemptions), unless the testing exemption is on; a finished match was recorded
+ * already. Either way the match is over and gone.
+ */
+export function leaveMatch(): void {
+  const g = G;
+  if (!g) return;
+  if (!g.recorded) {
+    const sp = recordForfeit(g.hero.id);
+    if (sp !== null) {
+      g.recorded = true;
+      g.lastSP = sp;
+    }
+  }
+  g.over = true;
+  g.busy = false;
+  setMatch(null);
 }

@@ -6,7 +6,7 @@ export const SHADE = 'Shade ';
 
 /** A pal made from a card for a side; its uid is the running match's next (0 outside a match). */
 export function newMinion(card: Card, side: SideKey): Minion {
-  const kw = card.kw ? [...card.kw] : [];
+  const kw = card.kw ? card.kw.slice() : [];
   const strikefirst = kw.includes('strikefirst');
   const atk = card.atk ?? 0;
   const hp = card.hp ?? 1;
@@ -43,7 +43,8 @@ export function effAtk(m: Minion): number {
 }
 
 export function hasBulwark(m: Minion): boolean {
-  return m.kw.includes('bulwark');
+  // Most pals carry no keyword at all; the length test spares them the search.
+  return m.kw.length !== 0 && m.kw.includes('bulwark');
 }
 
 /** The base name of a minion, without the prefix its enemy side gives it. */

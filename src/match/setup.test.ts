@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CARDMAP, CARDS, heroById, HEROES, type HeroDef } from '../catalogue';
-import { META } from '../progression/profile';
+import { LADDER_XP } from '../path/ladder';
+import { META, RANKS } from '../progression/profile';
 import { scripted, seeded, setRandom } from '../runtime/random';
 import { newMinion } from './minion';
 import { startMatch } from './setup';
@@ -155,6 +156,7 @@ describe('match setup', () => {
     ['road point naming no hero', 'river', { n: 4, heroId: 'nobody', place: 'Nowhere' }, 'rivalFor'],
   ] as const)('%s: the rival and its hit points', (_, path, point, want) => {
     const volta = hero('volta');
+    RANKS.deckXP.volta = LADDER_XP;
     const g = start(volta, path, point);
     const rival = want === 'rivalFor' ? hero('dawnwatcher') : hero(want);
     expect(g.rival).toBe(rival);
@@ -170,6 +172,17 @@ describe('match setup', () => {
   it('a locked hero starts nothing', () => {
     startMatch(hero('vesper'), 'solo');
     expect(G).toBeNull();
+  });
+
+  it('the Ladder starts only for a deck at the Ladder’s rank, and a refused start leaves the running match alone', () => {
+    const running = start(hero('volta'), 'solo');
+    RANKS.deckXP.volta = LADDER_XP - 1;
+    startMatch(hero('volta'), 'pvp');
+    expect(G).toBe(running);
+    RANKS.deckXP.volta = LADDER_XP;
+    startMatch(hero('volta'), 'pvp');
+    expect(G!.path).toBe('pvp');
+    expect(G).not.toBe(running);
   });
 
   it('opens the log with the hero name and the region', () => {

@@ -2,7 +2,7 @@ import { ENEMY_HERO, heroById, REGIONS, regionOf, SHADOW_NAME, drawWeather, type
 import { makeRivalDeck, rivalFor } from '../ai/opponents';
 import { playerDeckIds } from '../progression/decks';
 import { heroLocked } from '../path/locks';
-import { selectedHero } from '../path/selection';
+import { ladderOpen } from '../path/ladder';
 import { drawCard, makeDeck } from './deck';
 import { b, type Line } from './line';
 import { G, setMatch } from './state';
@@ -14,14 +14,19 @@ function side(hp: number, deck: SideState['deck']): SideState {
   return { hp, maxHp: hp, board: [], hand: [], deck, charge: 0, maxCharge: 0, powerUsed: false, lost: 0, dmgDealt: 0 };
 }
 
-/** The Shadow's record, wearing the player's own pal: the running match's, else the one picked on hero select. */
-export function shadowHero(): HeroDef {
-  return { ...ENEMY_HERO, art: (G ? G.hero : selectedHero).art };
+/** The Shadow's record, wearing the player's own pal: the one named, else the running match's. */
+export function shadowHero(hero: HeroDef | null = G ? G.hero : null): HeroDef {
+  return hero ? { ...ENEMY_HERO, art: hero.art } : ENEMY_HERO;
 }
 
+/**
+ * Starts a match and installs it as G. A locked pal starts nothing, and neither does the
+ * Ladder for a deck below the Ladder's rank: the running match, if any, stays as it was.
+ */
 export function startMatch(hero: HeroDef, path: string, point: RoadPoint | null = null): void {
   if (heroLocked(hero)) return;
   const kind: PathKind = path === 'pvp' || path === 'river' ? path : 'solo';
+  if (kind === 'pvp' && !ladderOpen(hero)) return;
   let rival: HeroDef | null = null;
   if (kind === 'pvp') rival = rivalFor(hero);
   else if (kind === 'river' && point) rival = heroById(point.heroId) ?? rivalFor(hero);
@@ -51,9 +56,9 @@ export function startMatch(hero: HeroDef, path: string, point: RoadPoint | null 
     nextUid: 1,
   };
   setMatch(g);
-  g.player.deck = makeDeck('player', ids);
-  g.enemy.deck = rival ? makeRivalDeck(rival) : makeDeck('enemy', ids);
-  view.lowerHand();
+  g.player.deck = makeDeck(ids);
+  g.enemy.deck = rival ? makeRivalDeck(rival, hero.id) : makeDeck(ids);
+  view?.lowerHand();
   g.weather = drawWeather();
   g.weatherBonus = g.weather === 'clear' ? 1 : 0;
   g.player.maxCharge = g.enemy.maxCharge = 1 + g.weatherBonus;
@@ -63,9 +68,9 @@ export function startMatch(hero: HeroDef, path: string, point: RoadPoint | null 
   }
   drawCard('enemy');
   smoothOpening(g);
-  view.setupMatch();
-  view.closeInspector();
-  view.log(openingLine(g));
+  view?.setupMatch();
+  view?.closeInspector();
+  view?.log(openingLine(g));
   beginPlayerTurn(true);
 }
 

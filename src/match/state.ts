@@ -8,10 +8,7 @@ export function setMatch(g: Match | null): void {
   G = g;
 }
 
-/**
- * True once a chain of timed steps must stop: its match has ended, or has been
- * replaced (a rematch) or dropped (left) while the chain was waiting.
- */
+/** For code that holds a match across tasks (a script, a test): true once it is finished or no longer the running one. */
 export function halted(g: Match): boolean {
   return g.over || G !== g;
 }
@@ -30,6 +27,14 @@ export function living(board: readonly Minion[]): Minion[] {
 
 export function onBoard(g: Match, m: Minion): boolean {
   return g.player.board.includes(m) || g.enemy.board.includes(m);
+}
+
+/** Takes one item out of a list, keeping the order of the rest (a splice that builds no array). */
+export function takeAt<T>(list: T[], at: number): T {
+  const item = list[at];
+  for (let i = at; i < list.length - 1; i++) list[i] = list[i + 1];
+  list.pop();
+  return item;
 }
 
 /** First minion with the lowest (or highest) health; ties keep board order. */

@@ -1,10 +1,9 @@
 // A small fixture for rules tests: a match record laid out by hand, minions made the
-// real way, an instant clock, a memory store, a fresh profile and a view that remembers
+// real way, a memory store, a fresh profile and a view that remembers
 // what the rules told the screen.
 import { CARDMAP, ENEMY_HERO, HEROES, SHADOW_NAME, heroById, type Card, type HeroDef, type Keyword, type SideKey, type Temper, type WeatherId } from '../catalogue';
 import { setSelectedHero } from '../path/selection';
 import { resetProfile } from '../progression/profile';
-import { instantClock, setClock } from '../runtime/clock';
 import { seeded, setRandom } from '../runtime/random';
 import { memoryStore, setStore } from '../runtime/store';
 import { copyCard } from './deck';
@@ -38,9 +37,8 @@ function recordingView(): void {
   });
 }
 
-/** Instant clock, seeded chance, memory store, default profile, hero 1 selected, a recording view. */
+/** Seeded chance, memory store, default profile, Rift Whelp selected, a recording view. */
 export function freshWorld(): void {
-  setClock(instantClock);
   setRandom(seeded(1));
   setStore(memoryStore());
   resetProfile();
@@ -144,7 +142,7 @@ function adopt(g: Match, m: Minion, side: SideKey): Minion {
 }
 
 /**
- * A match in progress, installed as G, after freshWorld(). Defaults: hero 1 against the
+ * A match in progress, installed as G, after freshWorld(). Defaults: Rift Whelp against the
  * Shadow, clear weather, turn 1, 10 Charge a side, empty hands, decks and boards.
  */
 export function aMatch(setup: MatchSetup = {}): Match {

@@ -99,7 +99,7 @@ describe('end of the match', () => {
 });
 
 describe('end-of-turn hooks', () => {
-  it('card 18 draws once per living copy, only when something died this turn', () => {
+  it('Bonepicker draws once per living copy, only when something died this turn', () => {
     const board = () => [pal('bonepicker'), pal('bonepicker'), pal('bonepicker', { hp: 0 }), pal('globb')];
     let g = aMatch({ player: { board: board(), deck: ['bat', 'bat', 'bat'] } });
     endTurnHooks('player');
@@ -123,7 +123,7 @@ describe('end-of-turn hooks', () => {
     expect(g.enemy.board[0].tempAtk).toBe(0);
   });
 
-  it('a death in the player’s turn does not count for the opponent’s card 18', async () => {
+  it('a death in the player’s turn does not count for the opponent’s Bonepicker', async () => {
     const g = aMatch({
       player: { deck: ['globb'], board: [pal('bonepicker')] },
       enemy: { ...idleEnemy, deck: ['chesterbig', 'jeb'], board: [pal('bonepicker', { atk: 0 })] },

@@ -7,8 +7,10 @@ import type { Minion } from './types';
 export type Target = Minion | SideKey;
 export type FloatKind = '' | 'heal' | 'buff';
 
-// The rules speak to the screen only through this narrow view. The default does
-// nothing, so the same rules run headless in tests and the simulator.
+// The rules run to the end of a command at once; what the player must see of it is told,
+// step by step and in order, to this narrow view. The match screen records the steps on a
+// timeline and plays them back with their pauses. Headless there is no view at all: the rules
+// write `view?.log([...])`, so without one not even the arguments are built.
 export interface MatchView {
   render(): void;
   log(line: Line): void;
@@ -27,6 +29,8 @@ export interface MatchView {
   showEndCard(win: boolean): void;
   /** Captures and deaths are resolved; the end test comes next. Screens ignore it; the simulator checks here. */
   settled(): void;
+  /** A timed beat of the match ("deal the damage, wait 300 ms"): the screen waits this long before the next step. */
+  pause?(ms: number): void;
 }
 
 export interface Sfx {
@@ -39,8 +43,11 @@ export interface Sfx {
   deny(): void;
 }
 
+export type SoundName = keyof Sfx;
+
 const nothing = (): void => {};
 
+/** A view that ignores every step; installing it is the same as installing none. */
 export const headlessView: MatchView = {
   render: nothing, log: nothing, floater: nothing, label: nothing, lunge: nothing, shake: nothing,
   spawn: nothing, dissolve: nothing, clash: nothing, setupMatch: nothing, lowerHand: nothing,
@@ -49,13 +56,20 @@ export const headlessView: MatchView = {
 
 export const silentSfx: Sfx = { play: nothing, hit: nothing, die: nothing, turn: nothing, win: nothing, lose: nothing, deny: nothing };
 
-export let view: MatchView = headlessView;
-export let sfx: Sfx = silentSfx;
+/** The installed view, or null headless. */
+export let view: MatchView | null = null;
+/** The installed sounds, or null headless. */
+export let sfx: Sfx | null = null;
 
-export function setView(v: MatchView): void {
-  view = v;
+export function setView(v: MatchView | null): void {
+  view = v === headlessView ? null : v;
 }
 
-export function setSfx(s: Sfx): void {
-  sfx = s;
+export function setSfx(s: Sfx | null): void {
+  sfx = s === silentSfx ? null : s;
+}
+
+/** A timed beat; headless it costs a call and nothing more. */
+export function pause(ms: number): void {
+  if (view !== null && view.pause !== undefined) view.pause(ms);
 }

@@ -1,27 +1,28 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import {
-  HEROES, HERO_NUM, REGIONS, STYLES, WORLD_MAP_ART, firstName, heroById, regionOf, styleTag,
+  HEROES, HERO_NUM, REGIONS, STYLES, WORLD_MAP_ART, firstName, regionOf, styleTag,
   type HeroDef, type RegionKey,
 } from '../catalogue';
 import { CLIPS, boardClip } from '../catalogue/media';
 import { rivalFor, rivalRank, rivalStarCap } from '../ai/opponents';
 import { startMatch } from '../match/setup';
-import { deckProgress, deckRank, deckTitle, frameClass, frameNameForRank, nextRewardText } from '../progression/ranks';
+import { deckProgress, deckRank, deckTitle, frameClass, frameNameForRank, nextRewardText, RIVAL_STAR_STEPS, TOP_DECK_RANK } from '../progression/ranks';
+import { renderPlayerRank } from '../progression/playerRankScreen';
+import { LOSS_REWARD, WIN_REWARD } from '../progression/results';
 import { artTemplate } from '../screens/match/art';
 import { watchVideos } from '../screens/match/clips';
 import { REDUCED } from '../screens/match/motion';
 import { sfx } from '../screens/match/sound';
 import { byId, onTap, paint } from '../shell/dom';
 import { goFullscreen } from '../shell/fullscreen';
+import { navigate, registerScreen } from '../shell/router';
 import { heroLocked, heroSeasonLabel } from './locks';
-import { nextRiverPoint, riverHero } from './road';
-import { openPathScreen } from './roadScreen';
+import { LADDER_RANK, LADDER_XP, ladderOpen } from './ladder';
+import { nextRiverPoint, RIVER_POINTS, riverHero } from './road';
 import { matchPath, selectedHero, setMatchPath, setSelectedHero } from './selection';
+import { countText } from '../progression/numbers';
 
-/** The Ladder opens at deck rank 2 (40 Deck XP). */
-export const LADDER_RANK = 2;
-const LADDER_XP = 40;
 
 interface Pin {
   key: RegionKey;
@@ -40,11 +41,14 @@ const PINS: readonly Pin[] = [
 
 const DETAIL_GROUND_TAIL =
   " picks the ground too — the match is fought in their country, alive: its weather plays over the board, and the Shadow's side is the same country, darkened.";
-const GRIND_LINE = ' Wins earn +10 XP, losses +4 — a slow grind, dozens of bouts per deck.';
-const END_OF_ROAD_HERO = 7; // hero 8: the Archive's keeper
+const GRIND_LINE = ` Wins earn +${WIN_REWARD.deckXP} XP, losses +${LOSS_REWARD.deckXP} — a slow grind, dozens of bouts per deck.`;
 
-export function ladderOpen(hero: HeroDef): boolean {
-  return deckRank(hero.id) >= LADDER_RANK;
+/** The star steps as the teaser words them: "Rk 1–2 · 0★ / 3–5 · 1★ / …". */
+function starSteps(): string {
+  return RIVAL_STAR_STEPS.map(([from, stars], i) => {
+    const to = i + 1 < RIVAL_STAR_STEPS.length ? RIVAL_STAR_STEPS[i + 1][0] - 1 : TOP_DECK_RANK;
+    return `${i === 0 ? 'Rk ' : ''}${from}–${to} · ${stars}★`;
+  }).join(' / ');
 }
 
 function clipFor(hero: HeroDef): string | null {
@@ -59,7 +63,7 @@ export function heroPortrait(hero: HeroDef, cls = ''): TemplateResult | typeof n
 
 function xpLine(hero: HeroDef, atTop: string): string {
   const p = deckProgress(hero.id);
-  return p.next === null ? `${p.xp}${atTop}` : `${p.xp} / ${p.next} XP`;
+  return p.next === null ? `${countText(p.xp)}${atTop}` : `${countText(p.xp)} / ${p.next} XP`;
 }
 
 function selectHero(hero: HeroDef): void {
@@ -80,7 +84,7 @@ function heroCard(hero: HeroDef): TemplateResult {
   const glyph = STYLES[hero.temper].glyph;
   const classes = [
     'hero-card', `t-${hero.temper}`, frameClass(hero.id),
-    hero.id === selectedHero.id ? 'selected' : '', locked ? 'locked' : '', p.rank >= 10 ? 'rk10' : '',
+    hero.id === selectedHero.id ? 'selected' : '', locked ? 'locked' : '', p.rank >= TOP_DECK_RANK ? 'rk10' : '',
   ].filter(Boolean).join(' ');
   return html`
     <button class=${classes} type="button" role="listitem" data-hero=${hero.id} aria-pressed=${hero.id === selectedHero.id ? 'true' : 'false'}
@@ -142,7 +146,7 @@ function mapCaption(): TemplateResult {
 function rankBlock(hero: HeroDef): TemplateResult {
   const p = deckProgress(hero.id);
   const title = deckTitle(hero.id);
-  const nextLine = p.next === null ? `${p.xp} XP ✦ top rank` : `${p.xp} / ${p.next} XP to Rank ${p.rank + 1}`;
+  const nextLine = p.next === null ? `${countText(p.xp)} XP ✦ top rank` : `${countText(p.xp)} / ${p.next} XP to Rank ${p.rank + 1}`;
   return html`
     <div class="rank-block ${frameClass(hero.id)}">
       <div class="rb-head">
@@ -192,7 +196,8 @@ interface Teaser {
 function soloTeaser(): { teaser: Teaser; nextLine: string } {
   const point = nextRiverPoint();
   if (!point) {
-    const keeper = HEROES[END_OF_ROAD_HERO];
+    // The road ends at its last point, whose keeper has shelved every page.
+    const keeper = riverHero(RIVER_POINTS[RIVER_POINTS.length - 1]);
     return {
       teaser: {
         art: keeper.art, shadowed: false,
@@ -215,7 +220,7 @@ function ladderTeaser(hero: HeroDef): Teaser {
   return {
     art: rival.art, shadowed: false,
     name: `LADDER RIVAL — ${rival.name.toUpperCase()} · DECK RK ${rivalRank(rival.id)}`,
-    text: `${rival.name} · ${rival.hp} HP · ${style} style — played by the on-device AI. Ladder rivals are on-device AI — no live online play. Rival upgrades scale with your deck rank: Rk 1–2 · 0★ / 3–5 · 1★ / 6–8 · 2★ / 9–10 · 3★ on their themed cards — yours is Rank ${deckRank(hero.id)} · ${rivalStarCap()}★.`,
+    text: `${rival.name} · ${rival.hp} HP · ${style} style — played by the on-device AI. Ladder rivals are on-device AI — no live online play. Rival upgrades scale with your deck rank: ${starSteps()} on their themed cards — yours is Rank ${deckRank(hero.id)} · ${rivalStarCap(hero.id)}★.`,
   };
 }
 
@@ -270,7 +275,7 @@ export function renderPathUI(): void {
       fight.textContent = `Locked — ${heroSeasonLabel(hero)}`;
     } else if (matchPath === 'pvp' && !open) {
       fight.disabled = true;
-      fight.textContent = 'Ladder Locked — Deck Rank 2';
+      fight.textContent = `Ladder Locked — Deck Rank ${LADDER_RANK}`;
     } else {
       fight.disabled = false;
       fight.textContent = matchPath === 'pvp' ? 'Enter the Arena · Ladder' : 'Enter the Arena · River Pass';
@@ -287,7 +292,7 @@ function enterArena(): void {
   if (matchPath === 'solo') {
     goFullscreen();
     sfx.play();
-    openPathScreen();
+    navigate('screen-path');
     return;
   }
   if (!ladderOpen(hero)) {
@@ -301,6 +306,14 @@ function enterArena(): void {
 
 /** Controls that change the selection or start play; the plain navigation lives in the shell. */
 export function bindHeroSelect(): void {
+  // Hero select shows the player's rank panel too; every arrival redraws all three from the records.
+  registerScreen('screen-select', {
+    render: () => {
+      renderRoster();
+      renderHeroDetail();
+      renderPlayerRank();
+    },
+  });
   onTap('btn-fight', enterArena);
   // A disabled button gets no click, but its touch still reaches the row around it: the
   // locked "Enter the Arena" answers a tap with the deny buzz instead of silence.
@@ -308,13 +321,5 @@ export function bindHeroSelect(): void {
     const fight = byId<HTMLButtonElement>('btn-fight');
     if (fight?.disabled && ev.target instanceof Node && fight.contains(ev.target)) sfx.deny();
   });
-}
-
-/** A hero id from outside (a test, the online layer) becomes the selection; unknown ids are ignored. */
-export function selectHeroById(id: string): boolean {
-  const hero = heroById(id);
-  if (!hero) return false;
-  setSelectedHero(hero);
-  return true;
 }
 

@@ -1,5 +1,5 @@
 import { CARD_HERO, HERO_SEASON, heroById, type CardDef } from '../catalogue';
-import { deckCopyMax } from '../progression/decks';
+import { deckCopyMax } from '../progression/copies';
 import { META, ownEntry, ownedCount } from '../progression/profile';
 
 // Season pals stay locked until the solo road unlocks them; the owner tester plays them all.

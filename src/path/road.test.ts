@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HEROES, cardById, heroById } from '../catalogue';
-import { endGame, onRecordedWin } from '../match/end';
+import { endGame } from '../match/end';
 import { startMatch } from '../match/setup';
 import { G, setMatch } from '../match/state';
 import { freshWorld } from '../match/testing';
@@ -14,17 +14,13 @@ import {
 } from './road';
 import { setSelectedHero } from './selection';
 
-onRecordedWin((g) => {
-  applyRiverFirstClear(g);
-});
-
 function point(n: number) {
   const p = riverPoint(n);
   if (!p) throw new Error(`no point ${n}`);
   return p;
 }
 
-/** Plays a road bout to its end through the real end-of-match step. */
+/** Plays a road bout to its end through the real end-of-match step: the rules alone pay the first clear, no screen. */
 function finishRiver(n: number, win: boolean): void {
   startMatch(HEROES[0], 'river', point(n));
   endGame(win);
@@ -48,17 +44,17 @@ describe('the eleven points', () => {
   it('run 1 to 11 against the heroes, places and rewards of the road', () => {
     const rows = RIVER_POINTS.map((p) => [p.n, p.heroId, p.place, p.shadowDealt, p.reward.type === 'pack' ? 'pack' : p.reward.id, p.unlock ?? null]);
     expect(rows).toEqual([
-      [1, HEROES[0].id, 'The Creche', false, cardById('minegarden') && 'minegarden', null],
-      [2, HEROES[2].id, 'The Gilded Ring', true, 'pack', null],
-      [3, HEROES[14].id, 'The High Seat', false, 'komainuwarden', 'yumihari'],
-      [4, HEROES[3].id, 'The Red Bridge', true, 'pack', null],
-      [5, HEROES[13].id, 'The Dawn Reeds', false, 'sunwing', 'lark'],
-      [6, HEROES[10].id, 'The Ledger Stones', false, 'rook', null],
-      [7, HEROES[1].id, 'The Gnawed Weir', false, 'chompscard', null],
-      [8, HEROES[16].id, 'The Kiln Steps', false, 'coalbackcub', 'cinder'],
+      [1, 'riftwhelp', 'The Creche', false, cardById('minegarden') && 'minegarden', null],
+      [2, 'goldchampion', 'The Gilded Ring', true, 'pack', null],
+      [3, 'yumihari', 'The High Seat', false, 'komainuwarden', 'yumihari'],
+      [4, 'crimsonronin', 'The Red Bridge', true, 'pack', null],
+      [5, 'lark', 'The Dawn Reeds', false, 'sunwing', 'lark'],
+      [6, 'rook', 'The Ledger Stones', false, 'rook', null],
+      [7, 'chomps', 'The Gnawed Weir', false, 'chompscard', null],
+      [8, 'cinder', 'The Kiln Steps', false, 'coalbackcub', 'cinder'],
       [9, 'volta', 'The Signal Web', false, 'chainrod', null],
-      [10, HEROES[6].id, 'The Thunder Crown', false, 'threefold', null],
-      [11, HEROES[7].id, 'The Archive', true, 'pack', null],
+      [10, 'trivolt', 'The Thunder Crown', false, 'threefold', null],
+      [11, 'octavios', 'The Archive', true, 'pack', null],
     ]);
   });
 
@@ -93,7 +89,7 @@ describe('the eleven points', () => {
     expect(riverRewardLabel(point(n))).toBe(label);
   });
 
-  it('a point naming no known hero is fought against hero 1', () => {
+  it('a point naming no known hero is fought against Rift Whelp', () => {
     expect(riverHero({ heroId: 'nobody' })).toBe(HEROES[0]);
     expect(riverHero(point(9))).toBe(heroById('volta'));
   });
@@ -122,7 +118,7 @@ describe('the frontier', () => {
 });
 
 describe('first clears', () => {
-  it('winning point 1 pays the win, card 13, page 1, and opens point 2; the profile is saved', () => {
+  it('winning point 1 pays the win, Mine Garden, page 1, and opens point 2; the profile is saved', () => {
     META.owned.minegarden = 0;
     finishRiver(1, true);
     expect(META.credits).toBe(100);

@@ -1,7 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import type { HeroDef } from '../catalogue';
-import { onRecordedWin } from '../match/end';
+import { ENEMY_HERO, type HeroDef } from '../catalogue';
 import { startMatch } from '../match/setup';
 import { G } from '../match/state';
 import type { Match } from '../match/types';
@@ -10,11 +9,10 @@ import { ensurePathMeta } from '../progression/save';
 import { sfx } from '../screens/match/sound';
 import { byId, onTap, paint } from '../shell/dom';
 import { goFullscreen } from '../shell/fullscreen';
-import { gotoSelect } from '../shell/navigation';
-import { show } from '../shell/screens';
+import { navigate, registerScreen } from '../shell/router';
 import { heroLocked, isOwnerTester } from './locks';
 import {
-  RIVER_POINTS, RIVER_POINT_COUNT, applyRiverFirstClear, nodeOpens, nodeState, pagesEarned, riverHero, riverPoint,
+  RIVER_POINTS, RIVER_POINT_COUNT, nodeOpens, nodeState, pagesEarned, riverHero, riverPoint,
   riverRewardLabel, type RiverPoint,
 } from './road';
 import { selectedHero } from './selection';
@@ -66,7 +64,7 @@ export function renderPathScreen(): void {
     </div>
     <button id="mirror-toll" class="toll" type="button" @click=${tollTapped}>
       <span class="toll-head">⚑ THE MIRROR TOLL — the road's door</span>
-      <span class="toll-text">Face Your Shadow — your deck, mirrored back at you · 32 HP. The Circuit's oldest law: be measured against your own impression. Standard bout rewards — no path progress.</span>
+      <span class="toll-text">Face Your Shadow — your deck, mirrored back at you · ${ENEMY_HERO.hp} HP. The Circuit's oldest law: be measured against your own impression. Standard bout rewards — no path progress.</span>
     </button>
     <ol class="river" id="river-nodes" aria-label="The Downstream Road">
       ${repeat(RIVER_POINTS, (p) => p.n, (p) => node(p, owner))}
@@ -80,16 +78,20 @@ export function renderPathScreen(): void {
   `);
 }
 
+/** The road, always arrived at with its panels shut. */
 export function openPathScreen(): void {
+  navigate('screen-path');
+}
+
+function enterPath(): void {
   closeBeat();
   closePages();
   renderPathScreen();
-  show('screen-path');
 }
 
 function pathBack(): void {
   sfx.turn();
-  gotoSelect();
+  navigate('screen-select');
 }
 
 function tollTapped(): void {
@@ -163,6 +165,18 @@ export function closePages(): void {
   if (overlay) overlay.hidden = true;
 }
 
+/** The back button on the road closes an open bout panel or the River Pages first. */
+function closeRoadPanel(): boolean {
+  for (const id of ['beat-panel', 'pages-overlay']) {
+    const el = byId(id);
+    if (el && !el.hidden) {
+      el.hidden = true;
+      return true;
+    }
+  }
+  return false;
+}
+
 // ——— starting bouts ———
 
 export function startRiver(n: number): void {
@@ -214,13 +228,11 @@ function publishRoad(): void {
 
 let wired = false;
 
-/** The road's controls, its first-clear step after a recorded win, and its two globals. */
+/** The road's controls and its two globals. */
 export function initRoad(): void {
   if (wired) return;
   wired = true;
-  onRecordedWin((g) => {
-    applyRiverFirstClear(g);
-  });
+  registerScreen('screen-path', { enter: enterPath, render: renderPathScreen, back: closeRoadPanel });
   onTap('beat-cancel', closeBeat);
   onTap('beat-fight', fight);
   onTap('pages-close', closePages);

@@ -2,6 +2,7 @@ import { CARDS, TEMPERS, type CardDef, type Temper } from '../catalogue';
 import { playerDeckIds } from './decks';
 import { META, wholeCount } from './profile';
 import { UPG_COSTS, upgMax, upgradeLevel } from './upgrades';
+import { countText } from './numbers';
 
 /** The chips in their order: everything, the two first tempers, then the other six. */
 export const FILTER_KEYS = ['all', 'primal', 'blade', ...TEMPERS.filter((t) => t !== 'primal' && t !== 'blade')] as const;
@@ -56,7 +57,7 @@ export function collectionActions(card: CardDef): CollectionAction[] {
     actions.push(
       credits >= price
         ? { label: `Upgrade ${'★'.repeat(stars + 1)} · ${price} Credits`, style: 'buy', action: 'upgrade' }
-        : { label: `Upgrade · ${price} Credits (you have ${credits})`, style: 'short', action: 'upgrade' },
+        : { label: `Upgrade · ${price} Credits (you have ${countText(credits)})`, style: 'short', action: 'upgrade' },
     );
   }
   actions.push({ label: CLOSE_LABEL, style: 'ghost', action: 'close' });

@@ -6,17 +6,17 @@ import { selectedHero } from '../path/selection';
 import { cardInspector, closeInspector, openInspector, type InspectorAction } from '../screens/match/cardview/panel';
 import { sfx } from '../screens/match/sound';
 import { paint } from '../shell/dom';
-import { onOwnerChange } from '../shell/ownerPoll';
+import { redraw, registerScreen } from '../shell/router';
 import { cardArt, colourClasses, plateText, rarityGem, starsText, styleTagOf } from './cardFaceScreen';
 import {
   EMPTY_FILTER_TEXT, FILTER_KEYS, cardsForFilter, collectionActions, collectionFilter, deckCounts, setCollectionFilter,
   type ActionStyle, type FilterKey,
 } from './collection';
-import { now } from '../runtime/time';
+import { repeatGuard } from '../runtime';
 import { ownedCount } from './profile';
 import { upgradeCard, upgradeLevel } from './upgrades';
-import { renderWallet } from './walletScreen';
 import './collection.css';
+import { countText } from './numbers';
 
 export const COLLECTION_ROOT = 'collection-root';
 
@@ -48,7 +48,7 @@ function tile(card: CardDef, inDeck: number, deckOwner: string): TemplateResult 
     }
   };
   return html`<div class="cf ctile ${colourClasses(card)} ${locked ? 'locked' : ''} ${owned === 0 ? 'unowned' : ''}"
-      role="button" tabindex="0" data-card=${card.id} aria-label=${`${card.name}, ${owned} owned`} @click=${open} @keydown=${onKey}>
+      role="button" tabindex="0" data-card=${card.id} aria-label=${`${card.name}, ${countText(owned)} owned`} @click=${open} @keydown=${onKey}>
     <div class="cf-plate">${plateText(card)}</div>
     <div class="cf-artwrap">${cardArt(card)}<span class="cf-cost">${card.cost}</span>${rarityGem(card)}</div>
     <div class="cf-body">
@@ -59,7 +59,7 @@ function tile(card: CardDef, inDeck: number, deckOwner: string): TemplateResult 
       </div>
       <span class="cf-tag">${styleTagOf(card)}</span>
       <p class="cf-text">${card.text}</p>
-      <span class="cf-line owned">×${owned}<span class="stars">${starsText(stars)}</span></span>
+      <span class="cf-line owned">×${countText(owned)}<span class="stars">${starsText(stars)}</span></span>
       ${locked ? html`<span class="cf-lock">${seasonLockLine(card)}</span>` : nothing}
       ${inDeck > 0 ? html`<span class="cf-deck">${deckOwner}'s deck ×${inDeck}</span>` : nothing}
     </div>
@@ -120,26 +120,32 @@ export function openCollectionInspector(card: CardDef, origin: UpgradeOrigin = '
  * are that second half.
  */
 const REPEAT_TAP_MS = 450;
-let lastPurchaseAt = Number.NEGATIVE_INFINITY;
+const purchaseGuard = repeatGuard(REPEAT_TAP_MS);
 
 /**
  * The star purchase, then the redraws. upgradeCard has paid and saved before anything is
  * redrawn, so a reload can only ever see the star fully paid for.
  */
 export function buyStar(card: CardDef, origin: UpgradeOrigin = 'collection'): void {
-  if (now() - lastPurchaseAt < REPEAT_TAP_MS) return;
+  if (!purchaseGuard.ready()) return;
   const outcome = upgradeCard(card.id);
   if (outcome === 'short') {
     sfx.deny();
     return;
   }
   if (outcome !== 'bought') return;
-  lastPurchaseAt = now();
+  purchaseGuard.mark();
   sfx.play();
-  renderWallet();
+  redraw('screen-title');
   renderCollection(collectionFilter);
   afterUpgrade[origin]?.();
   openCollectionInspector(card, origin);
 }
 
-onOwnerChange('screen-collection', () => renderCollection(collectionFilter));
+/** From the title the collection opens on every card; from anywhere else, on the filter it had. */
+export function registerCollection(): void {
+  registerScreen('screen-collection', {
+    enter: (from) => renderCollection(from === 'screen-title' ? 'all' : collectionFilter),
+    render: () => renderCollection(collectionFilter),
+  });
+}

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CARDMAP, STARTER_DECK, heroById, type HeroDef } from '../catalogue';
-import { memoryStore, setStore } from '../runtime';
+import { failingStore, memoryStore, setStore, type Store } from '../runtime';
 import { META, resetProfile } from './profile';
 import { loadSave, SAVE_KEY } from './save';
 import { playerDeckIds } from './decks';
 import {
   RESET_NOTICE, addCard, beginDeckEdit, canSaveDeck, dbCount, dbList, dbMessage, dbReturn, deckCardState, deckGrid,
-  removeCard, resetToStarter, saveDeck, savedMessage, unfieldedMessage, workingDeckFielded,
+  dbStored, notStoredMessage, removeCard, resetToStarter, saveDeck, savedMessage, unfieldedMessage, workingDeckFielded,
 } from './deckbuilder';
 
 const online = globalThis as { QuillmereOnline?: unknown };
@@ -123,6 +123,22 @@ describe('saving', () => {
     removeCard('globb');
     addCard('threefold');
   };
+
+  it.each([
+    ['storage refused outright', (): Store => failingStore()],
+    ['a full store that refuses writes', (): Store => ({ get: () => null, set: () => { throw new Error('full'); }, remove: () => undefined })],
+  ])('never says saved when nothing was stored: %s', (_, make) => {
+    setStore(make());
+    built();
+    expect(saveDeck()).toBe(true);
+    expect([dbStored, dbMessage]).toEqual([false, notStoredMessage(volta)]);
+    expect(dbMessage).not.toMatch(/^Deck saved/);
+    // The deck still plays for this session; a later Save Deck that reaches the store says so.
+    expect(playerDeckIds('volta')).toEqual(dbList);
+    setStore(mem);
+    saveDeck();
+    expect([dbStored, dbMessage]).toEqual([true, savedMessage(volta)]);
+  });
 
   it('stores a copy and writes it to the store before returning; a reload finds it', () => {
     built();

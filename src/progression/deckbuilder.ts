@@ -25,6 +25,10 @@ export function unfieldedMessage(hero: HeroDef): string {
   return `Deck stored — but ${firstName(hero)} can't field it yet: it holds cards you don't own or that are still locked, so the starter deck plays until they are yours.`;
 }
 
+export function notStoredMessage(hero: HeroDef): string {
+  return `Deck not saved — this device would not store it. ${firstName(hero)} fields it until the game closes; tap Save Deck again to retry.`;
+}
+
 /** Starts an edit of the hero's deck from its current playable list. */
 export function beginDeckEdit(hero: HeroDef, returnTo: DeckReturn = 'select'): void {
   dbHero = hero;
@@ -115,16 +119,21 @@ export function workingDeckFielded(): boolean {
   return inPlay.length === dbList.length && inPlay.every((id, i) => id === dbList[i]);
 }
 
+/** True when the last Save Deck reached the store. */
+export let dbStored = false;
+
 /**
  * Stores a copy of the working list as the hero's deck and saves at once. A list the hero
  * cannot field (cards locked again or never owned) is still stored, since it becomes
- * playable once they are, but the message does not claim it is in play.
+ * playable once they are, but the message does not claim it is in play; nor does it claim
+ * "saved" when the store refused the write.
  */
 export function saveDeck(): boolean {
   if (!canSaveDeck() || !dbHero) return false;
   put(META.decks, dbHero.id, [...dbList]);
-  saveGame();
-  dbMessage = workingDeckFielded() ? savedMessage(dbHero) : unfieldedMessage(dbHero);
+  dbStored = saveGame();
+  if (!dbStored) dbMessage = notStoredMessage(dbHero);
+  else dbMessage = workingDeckFielded() ? savedMessage(dbHero) : unfieldedMessage(dbHero);
   return true;
 }
 

@@ -2,22 +2,19 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { CARD_HERO, RARITY, firstName, type CardDef, type HeroDef } from '../catalogue';
 import { heroLocked, heroSeasonLabel } from '../path/locks';
-import { renderHeroDetail, renderRoster } from '../path/heroSelectScreen';
 import { selectedHero, setSelectedHero } from '../path/selection';
 import { cardInspector, openInspector } from '../screens/match/cardview/panel';
 import { sfx } from '../screens/match/sound';
-import { paint } from '../shell/dom';
-import { onOwnerChange } from '../shell/ownerPoll';
-import { show } from '../shell/screens';
+import { onTap, paint } from '../shell/dom';
+import { navigate, registerScreen } from '../shell/router';
 import { cardArt, colourClasses, plateText, rarityGem, starsText } from './cardFaceScreen';
-import { collectionFilter } from './collection';
-import { renderCollection } from './collectionScreen';
 import { DECK_SIZE } from './decks';
 import {
-  addCard, beginDeckEdit, canSaveDeck, dbHero, dbList, dbMessage, dbReturn, deckGrid, removeCard, resetToStarter, saveDeck,
+  addCard, beginDeckEdit, canSaveDeck, dbHero, dbList, dbMessage, dbReturn, dbStored, deckGrid, removeCard, resetToStarter, saveDeck,
   workingDeckFielded, type DeckCardState, type DeckReturn,
 } from './deckbuilder';
 import './deckbuilder.css';
+import { countText } from './numbers';
 
 export const DECKBUILDER_ROOT = 'deckbuilder-root';
 
@@ -29,15 +26,12 @@ export function openDeckbuilder(hero: HeroDef = selectedHero, returnTo: DeckRetu
   if (heroLocked(hero)) {
     setSelectedHero(hero);
     sfx.turn();
-    renderRoster();
-    renderHeroDetail();
-    show('screen-select');
+    navigate('screen-select');
     sfx.deny();
     return;
   }
   beginDeckEdit(hero, returnTo);
-  renderDeckbuilder();
-  show('screen-deckbuilder');
+  navigate('screen-deckbuilder');
 }
 
 /** The "Build Deck" buttons: the turn blip, then the deckbuilder for the selected pal. */
@@ -46,14 +40,17 @@ export function buildDeckTap(returnTo: DeckReturn): void {
   openDeckbuilder(selectedHero, returnTo);
 }
 
-/** "Back": to the collection when the deckbuilder was opened from there; else the caller's way to hero select. */
-export function deckbuilderBack(toSelect: () => void): void {
-  if (dbReturn === 'collection') {
-    renderCollection(collectionFilter);
-    show('screen-collection');
-  } else {
-    toSelect();
-  }
+/** "Back": to the collection when the deckbuilder was opened from there; else to hero select. */
+export function deckbuilderBack(): void {
+  navigate(dbReturn === 'collection' ? 'screen-collection' : 'screen-select');
+}
+
+/** The deckbuilder's way in and out, and its place in the router. */
+export function bindDeckbuilder(): void {
+  registerScreen('screen-deckbuilder', { render: renderDeckbuilder });
+  onTap('btn-build-deck', () => buildDeckTap('select'));
+  onTap('btn-build-deck-coll', () => buildDeckTap('collection'));
+  onTap('db-back', deckbuilderBack);
 }
 
 function lockLine(card: CardDef): string {
@@ -89,7 +86,7 @@ function tile(s: DeckCardState): TemplateResult {
             ? html`<span class="pwr">PWR ${card.atk ?? 0}</span><span class="hp">HP ${card.hp ?? 0}</span>`
             : html`<span class="rar">${RARITY[card.rarity].name}</span>`}
         </div>
-        <span class="cf-line owned">×${s.owned}<span class="stars">${starsText(s.stars)}</span></span>
+        <span class="cf-line owned">×${countText(s.owned)}<span class="stars">${starsText(s.stars)}</span></span>
         ${s.locked ? html`<span class="cf-lock">${lockLine(card)}</span>` : nothing}
       </div>
     </div>
@@ -98,7 +95,7 @@ function tile(s: DeckCardState): TemplateResult {
       <span class="dt-count" aria-label="In the deck">${s.inDeck}</span>
       <button type="button" class="db-plus" aria-label=${`One more ${card.name}`} ?disabled=${!s.canAdd} @click=${() => tap(() => addCard(card.id))}>+</button>
     </div>
-    <div class="dt-limit">Max ${s.max}${s.owned < s.max ? ` · own ${s.owned}` : ''}</div>
+    <div class="dt-limit">Max ${s.max}${s.owned < s.max ? ` · own ${countText(s.owned)}` : ''}</div>
   </div>`;
 }
 
@@ -110,7 +107,7 @@ function onReset(): void {
 
 function onSave(): void {
   if (!saveDeck()) return;
-  if (workingDeckFielded()) sfx.play();
+  if (dbStored && workingDeckFielded()) sfx.play();
   else sfx.deny();
   renderDeckbuilder();
 }
@@ -132,13 +129,12 @@ export function renderDeckbuilder(): void {
     html`<p class="db-sub">Editing the deck of <b>${hero.name}</b></p>
       <p class="db-note">${firstName(hero)} takes these twenty into every bout. This deck fights on both paths, and the Shadow mirrors it exactly. Tap a card to read it in full.</p>
       <div class="db-bar">
-        <span id="db-count" class="db-count ${full ? '' : 'warn'}"><b>${count}</b> / 20 cards</span>
+        <span id="db-count" class="db-count ${full ? '' : 'warn'}"><b>${count}</b> / ${DECK_SIZE} cards</span>
         <button id="db-reset" class="btn btn-quiet" type="button" @click=${onReset}>Reset to Starter</button>
-        <button id="db-save" class="btn btn-primary" type="button" ?disabled=${!canSaveDeck()} @click=${onSave}>${full ? 'Save Deck' : `Deck ${count}/20`}</button>
+        <button id="db-save" class="btn btn-primary" type="button" ?disabled=${!canSaveDeck()} @click=${onSave}>${full ? 'Save Deck' : `Deck ${count}/${DECK_SIZE}`}</button>
         <p id="db-msg" class="db-msg" role="status">${dbMessage}</p>
       </div>
       <div class="db-grid">${repeat(deckGrid(), (s) => s.card.id, tile)}</div>`,
   );
 }
 
-onOwnerChange('screen-deckbuilder', renderDeckbuilder);

@@ -1,13 +1,11 @@
-import { CARDMAP, STARTER_DECK, type CardDef } from '../catalogue';
+import { CARDMAP, STARTER_DECK } from '../catalogue';
 import { cardHeroLocked, deckOwnedCount } from '../path/locks';
+import { deckCopyMax } from './copies';
 import { META, ownEntry } from './profile';
 
 export const DECK_SIZE = 20;
 
-/** Copies of one card a deck may hold. */
-export function deckCopyMax(card: Pick<CardDef, 'rarity'>): number {
-  return card.rarity === 'legendary' ? 1 : 2;
-}
+export { deckCopyMax };
 
 /**
  * A stored deck counts only while the player could still build it: twenty known cards,

@@ -8,8 +8,10 @@ import { cardArt, colourClasses, plateText } from './cardFaceScreen';
 import { onUpgradeFrom, openCollectionInspector } from './collectionScreen';
 import { PACK_COST, clearLastPack, lastPack, openPackRecord, packOdds, packPayment } from './packs';
 import { META, wholeCount } from './profile';
-import { renderWallet } from './walletScreen';
+import { LOSS_REWARD, WIN_REWARD } from './results';
+import { redraw, registerScreen } from '../shell/router';
 import './packs.css';
+import { countText } from './numbers';
 
 export const PACKS_ROOT = 'packs-root';
 /** Each revealed card lands this long after the one before it. */
@@ -18,7 +20,7 @@ export const REVEAL_STEP_MS = 220;
 const REVEAL_MS = 2 * REVEAL_STEP_MS + 420;
 
 export const SHUT_TEXT =
-  'No packs banked and not enough credits — win a match (+40 credits, +1 pack) or finish one (+15) to earn your way back in.';
+  `No packs banked and not enough credits — win a match (+${WIN_REWARD.credits} credits, +${WIN_REWARD.packs} pack) or finish one (+${LOSS_REWARD.credits}) to earn your way back in.`;
 
 /**
  * True while a reveal plays. It only holds the button shut so a second tap cannot bury
@@ -56,13 +58,13 @@ export function renderPacks(): void {
   const pack = lastPack;
   paint(
     document.getElementById(PACKS_ROOT),
-    html`<p class="pk-intro">Packs come from the circuit: win a match for a pack and 40 credits, finish one for 15. Credits also open packs — and raise your cards in the Collection. No real money, ever.</p>
+    html`<p class="pk-intro">Packs come from the circuit: win a match for a pack and ${WIN_REWARD.credits} credits, finish one for ${LOSS_REWARD.credits}. Credits also open packs — and raise your cards in the Collection. No real money, ever.</p>
       <div class="pk-pack" aria-hidden="true">
         <span class="pk-brand">QUILLMERE</span>
         <span class="pk-name">Rift Clearing Pack</span>
         <span class="pk-size">3 CARDS</span>
       </div>
-      <p id="pack-count" class="pk-count">Banked: ${packs} ${packWord(packs)} · <b>${credits}</b> Circuit Credits</p>
+      <p id="pack-count" class="pk-count">Banked: ${countText(packs)} ${packWord(packs)} · <b>${countText(credits)}</b> Circuit Credits</p>
       <button id="btn-open-pack" class="btn btn-primary btn-big" type="button" ?disabled=${payment === null || revealing} @click=${openPack}>${label}</button>
       <p id="pack-note" class="pk-note ${payment === null ? 'shut' : ''}">${payment === null ? SHUT_TEXT : packOdds()}</p>
       <div id="pack-reveal" class="pk-reveal" aria-live="polite">
@@ -81,7 +83,7 @@ export async function openPack(): Promise<void> {
   if (!pack) return;
   revealing = true;
   sfx.win();
-  renderWallet();
+  redraw('screen-title');
   renderPacks();
   try {
     await wait(REVEAL_MS);
@@ -98,3 +100,7 @@ export function enterPacks(): void {
 }
 
 onUpgradeFrom('packs', renderPacks);
+
+export function registerPacks(): void {
+  registerScreen('screen-packs', { enter: enterPacks, render: renderPacks });
+}

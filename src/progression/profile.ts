@@ -173,7 +173,8 @@ export function finiteOr0(value: unknown): number {
 /** A count: a whole number ≥ 0. Texts, lists, negatives and non-finite values read as 0. */
 export function wholeCount(value: unknown): number {
   const n = finiteOr0(value);
-  return n > 0 ? Math.floor(n) : 0;
+  // Past 2^53 a count no longer adds up exactly; a save cannot hold more than the game can count.
+  return n > 0 ? Math.min(Number.MAX_SAFE_INTEGER, Math.floor(n)) : 0;
 }
 
 /** Copies of a card in the collection (0 when absent or unreadable). */

@@ -1,9 +1,12 @@
 import { firstName, heroById } from '../catalogue';
-import { META, RANKS, finiteOr0, ownEntry } from './profile';
+import { META, RANKS, finiteOr0, ownEntry, wholeCount } from './profile';
+import { countText } from './numbers';
 
 /** The least Deck XP of ranks 1 to 10. Past 2300 the XP keeps growing; the rank stays 10. */
 export const DECK_XP_THRESHOLDS = [0, 40, 100, 190, 320, 500, 750, 1100, 1600, 2300] as const;
 export const TOP_DECK_RANK = DECK_XP_THRESHOLDS.length;
+/** From this deck rank the pal's banner is etched under the hero in every match. */
+export const BANNER_RANK = 4;
 
 /** Player tiers by least RP, rising. */
 export const RP_TIERS: readonly (readonly [number, string])[] = [
@@ -43,16 +46,13 @@ export interface TierProgress {
 
 /** A hero's Deck XP: a whole number ≥ 0, whatever the save held. */
 export function deckXP(heroId: string): number {
-  const xp = finiteOr0(ownEntry(RANKS.deckXP, heroId));
-  return xp > 0 ? Math.floor(xp) : 0;
+  return wholeCount(ownEntry(RANKS.deckXP, heroId));
 }
 
 /** 1-based position of the last threshold reached. */
 function lastReached(value: number, thresholds: readonly number[]): number {
   let position = 1;
-  thresholds.forEach((least, i) => {
-    if (value >= least) position = i + 1;
-  });
+  for (let i = 0; i < thresholds.length; i++) if (value >= thresholds[i]) position = i + 1;
   return position;
 }
 
@@ -109,12 +109,13 @@ export function frameNameForRank(rank: number): string {
   return 'Bare Frame';
 }
 
-/** Upgrade stars a ladder rival brings to its themed cards, set by the player's deck rank. */
+/** Upgrade stars a ladder rival brings to its themed cards: from each deck rank on, so many stars. */
+export const RIVAL_STAR_STEPS: readonly (readonly [fromRank: number, stars: number])[] = [[1, 0], [3, 1], [6, 2], [9, 3]];
+
 export function starCapForRank(rank: number): number {
-  if (rank >= 9) return 3;
-  if (rank >= 6) return 2;
-  if (rank >= 3) return 1;
-  return 0;
+  let stars = 0;
+  for (const [from, n] of RIVAL_STAR_STEPS) if (rank >= from) stars = n;
+  return stars;
 }
 
 /** One sentence on what the next rank brings, chosen by the current one. */
@@ -168,9 +169,9 @@ export function playerRankLines(): PlayerRankLines {
   const t = playerTier();
   return {
     tier: t.name,
-    rpText: `${t.rp} RP`,
+    rpText: `${countText(t.rp)} RP`,
     percent: Math.round(t.frac * 100),
-    nextText: t.next === null ? 'Top tier reached — the circuit has no higher seat.' : `${t.next - t.rp} RP to ${t.nextName}`,
+    nextText: t.next === null ? 'Top tier reached — the circuit has no higher seat.' : `${countText(t.next - t.rp)} RP to ${t.nextName}`,
     roadMark: META.path?.allClear === true ? '✦ River Pass cleared' : null,
   };
 }

@@ -79,3 +79,13 @@ export function recordBout(win: boolean, { heroId = G?.hero.id, redemptions }: B
   }
   return sp;
 }
+
+/**
+ * Walking out of a started match: with the Testing Exemption on it records nothing; with it off
+ * it is a plain loss with no redemption bonus. The leave dialog and a match reloaded or closed
+ * away mid-play both come here. Returns the season points recorded, or null when nothing was.
+ */
+export function recordForfeit(heroId: string): number | null {
+  if (RANKS.exemption) return null;
+  return recordBout(false, { heroId, redemptions: 0 });
+}

@@ -1,4 +1,4 @@
-import { store } from '../runtime';
+import { store, type GuardedStore } from '../runtime';
 import {
   META,
   RANKS,
@@ -12,6 +12,7 @@ import {
   put,
   type PathProgress,
 } from './profile';
+import { MAX_LIST, MAX_PAST_SEASONS, MAX_RIVAL_TABLES, bounded, clampCount, lastOf } from './saveBounds';
 
 // The whole profile is one JSON document under one key. The online layer uploads,
 // downloads and merges this same text, so the key and the member order are fixed.
@@ -23,28 +24,114 @@ export const SAVE_MEMBERS = [
   'deckXP', 'rp', 'exemption', 'rivals', 'season',
 ] as const;
 
-export function saveGame(): void {
-  if (store().discards) return;
+/**
+ * The store whose save has been read (found, or found absent) in this run. Until then nothing
+ * is written: a read that failed once means a save may be there, and a fresh profile written
+ * over it would lose everything.
+ */
+let readFrom: GuardedStore | null = null;
+
+type TakenUp = () => void;
+const takenUpListeners: TakenUp[] = [];
+
+/** Screens redraw from here when a save read late, or written by another tab, replaces the records. */
+export function onSaveTakenUp(listener: TakenUp): () => void {
+  takenUpListeners.push(listener);
+  return () => {
+    const i = takenUpListeners.indexOf(listener);
+    if (i >= 0) takenUpListeners.splice(i, 1);
+  };
+}
+
+function tellTakenUp(): void {
+  for (const listener of [...takenUpListeners]) {
+    try {
+      listener();
+    } catch {
+      // A screen that cannot redraw must not stop the others.
+    }
+  }
+}
+
+/**
+ * Before the first write after a failed start-up read: read again. Nothing there means a new
+ * player and the write may go ahead; a save there is the player's real progress, which replaces
+ * the stand-in profile (and this write, made on top of the stand-in, is not made).
+ */
+/**
+ * Tries once more to read a save that could not be read at start-up; true once it has been
+ * read (found absent, or taken up). The shell calls it again after a pause while it is false.
+ */
+export function retrySaveRead(): boolean {
+  if (store().discards) return true;
+  readBeforeFirstWrite();
+  return readFrom === store();
+}
+
+function readBeforeFirstWrite(): boolean {
+  const s = store();
+  if (readFrom === s) return true;
+  const found = s.read(SAVE_KEY);
+  if (found.state === 'unreadable') return false;
+  readFrom = s;
+  if (found.state === 'absent') return true;
+  takeUpSave(found.text);
+  return false;
+}
+
+/**
+ * Replaces the records with a save read late or written by another tab of the game, and tells
+ * the screens to redraw. Nothing is written back: the store already holds this save.
+ */
+export function takeUpSave(text: string): void {
+  readFrom = store();
+  applySave(text);
+  tellTakenUp();
+}
+
+function saveDocument(): Record<(typeof SAVE_MEMBERS)[number], unknown> {
+  return {
+    credits: META.credits,
+    packs: META.packs,
+    record: META.record,
+    heroesUsed: META.heroesUsed,
+    owned: META.owned,
+    upgrades: META.upgrades,
+    decks: META.decks,
+    unlockedHeroes: META.unlockedHeroes,
+    path: META.path,
+    deckXP: RANKS.deckXP,
+    rp: RANKS.rp,
+    exemption: RANKS.exemption,
+    rivals: RANKS.rivals,
+    season: RANKS.season,
+  };
+}
+
+function serialise(doc: object): string | null {
   try {
-    const doc = {
-      credits: META.credits,
-      packs: META.packs,
-      record: META.record,
-      heroesUsed: META.heroesUsed,
-      owned: META.owned,
-      upgrades: META.upgrades,
-      decks: META.decks,
-      unlockedHeroes: META.unlockedHeroes,
-      path: META.path,
-      deckXP: RANKS.deckXP,
-      rp: RANKS.rp,
-      exemption: RANKS.exemption,
-      rivals: RANKS.rivals,
-      season: RANKS.season,
-    };
-    store().set(SAVE_KEY, JSON.stringify(doc));
+    return JSON.stringify(doc);
+  } catch {
+    // Only a value the records should never hold gets here (a cycle, a depth past the stack):
+    // write what the loader would keep of it rather than nothing at all.
+    try {
+      return JSON.stringify(bounded(doc));
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** Writes the profile; true only when the store took it, so a screen can say honestly whether it was kept. */
+export function saveGame(): boolean {
+  if (store().discards) return false;
+  try {
+    if (!readBeforeFirstWrite()) return false;
+    const text = serialise(saveDocument());
+    return text !== null && store().write(SAVE_KEY, text);
   } catch {
     // A refused write costs nothing but this save: progress stays in memory for the next one.
+    return false;
   }
 }
 
@@ -61,14 +148,15 @@ function toFiniteWhole(value: unknown): number {
   } catch {
     return 0;
   }
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
+  return clampCount(n);
 }
 
-function parseSave(): Record<string, unknown> | null {
-  const text = store().get(SAVE_KEY);
-  if (text === null) return null;
+/** A failed read is tried again at once: the usual failure is a store that answers late, once. */
+const READ_ATTEMPTS = 3;
+
+function parseSave(text: string): Record<string, unknown> | null {
   try {
-    const doc: unknown = JSON.parse(text);
+    const doc = bounded(JSON.parse(text));
     return isRecord(doc) ? doc : null;
   } catch {
     return null;
@@ -76,11 +164,33 @@ function parseSave(): Record<string, unknown> | null {
 }
 
 function finiteNumbers(list: unknown): number[] {
-  return Array.isArray(list) ? list.filter((n): n is number => typeof n === 'number' && Number.isFinite(n)) : [];
+  const numbers = Array.isArray(list) ? list.filter((n): n is number => typeof n === 'number' && Number.isFinite(n)) : [];
+  return lastOf(numbers, MAX_LIST);
 }
 
+/**
+ * Reads the save and lays it over the records. A store that cannot be read leaves the records
+ * as they are and keeps every write back until a read succeeds (see saveGame).
+ */
 export function loadSave(): void {
-  const doc = parseSave();
+  const s = store();
+  for (let attempt = 0; attempt < READ_ATTEMPTS; attempt++) {
+    const found = s.read(SAVE_KEY);
+    if (found.state === 'unreadable') continue;
+    readFrom = s;
+    if (found.state === 'text') applySave(found.text);
+    return;
+  }
+}
+
+/** True once the save has been read in this run, so writes may replace it. */
+export function saveWasRead(): boolean {
+  return readFrom === store();
+}
+
+/** Lays a save document's text over the records: the loader's steps, in order. */
+export function applySave(text: string): void {
+  const doc = parseSave(text);
   if (!doc) return;
   const field = (name: string): unknown => ownEntry(doc, name);
 
@@ -102,7 +212,7 @@ export function loadSave(): void {
   if (isRecord(owned)) overlay(META.owned, owned);
 
   const unlocked = field('unlockedHeroes');
-  if (Array.isArray(unlocked)) META.unlockedHeroes = unlocked.filter((id): id is string => typeof id === 'string');
+  if (Array.isArray(unlocked)) META.unlockedHeroes = lastOf(unlocked.filter((id): id is string => typeof id === 'string'), MAX_LIST);
 
   const path = field('path');
   if (isRecord(path)) {
@@ -122,10 +232,14 @@ export function loadSave(): void {
   const rivals = field('rivals');
   if (isRecord(rivals)) {
     if (!isRecord(RANKS.rivals)) RANKS.rivals = emptyMap();
+    let tables = Object.keys(RANKS.rivals).length;
     for (const name of Object.keys(rivals)) {
       const stored = rivals[name];
       if (!isRecord(stored)) continue;
       const current = ownEntry(RANKS.rivals, name);
+      // Tables beyond the bound are dropped: the standings must open at once, whatever the save says.
+      if (current === undefined && tables >= MAX_RIVAL_TABLES) continue;
+      if (current === undefined) tables += 1;
       const base = isRecord(current) ? overlay({}, current) : { w: 0, l: 0, streak: 0 };
       put(RANKS.rivals, name, overlay(base, stored));
     }
@@ -144,7 +258,7 @@ export function loadSave(): void {
 
   if (!isRecord(RANKS.season)) RANKS.season = defaultSeason();
   const s = RANKS.season;
-  if (!Array.isArray(s.past)) s.past = [];
+  s.past = Array.isArray(s.past) ? lastOf(s.past, MAX_PAST_SEASONS) : [];
   s.sp = toFiniteWhole(s.sp);
   s.seasonIndex = Math.max(1, toFiniteWhole(s.seasonIndex));
   // The season panel prints this and adds to nothing, but a text or a list here would show as-is.

@@ -1,5 +1,7 @@
 import { now } from '../runtime';
+import { countText } from './numbers';
 import { RANKS, defaultSeason, finiteOr0, isRecord, type PastSeason } from './profile';
+import { MAX_COUNT, MAX_PAST_SEASONS, lastOf } from './saveBounds';
 
 // Seasons are fixed six-week spans counted from the first one's start; the device clock
 // alone says which one is current.
@@ -18,28 +20,35 @@ const LATER_SEASON_PREFIX = 'Rift Season ';
 
 /** Season 1 has its own name; a later season n carries the number n + 1. */
 export function seasonName(n: number): string {
-  return n === 1 ? SEASON.name : `${LATER_SEASON_PREFIX}${n + 1}`;
+  return n === 1 ? SEASON.name : `${LATER_SEASON_PREFIX}${countText(n + 1)}`;
 }
 
 /** The season the clock stands in; a clock before the first start is still season 1. */
 export function currentSeasonIndex(at: number = now()): number {
-  return 1 + Math.max(0, Math.floor((at - SEASON_START_MS) / SEASON_MS));
+  return Math.min(MAX_COUNT, 1 + Math.max(0, Math.floor((at - SEASON_START_MS) / SEASON_MS)));
 }
 
-/** Archives every season the clock has left behind, one by one; never moves backwards. */
+/**
+ * Archives the seasons the clock has left behind and moves to the current one; never moves
+ * backwards. The current season comes straight from the clock, so a clock set to the year
+ * 10000 costs no more than one set a season ahead: only the last MAX_PAST_SEASONS seasons are
+ * written down, each skipped one with 0 SP, the season being left with its points.
+ */
 export function ensureSeason(): void {
   if (!isRecord(RANKS.season)) RANKS.season = defaultSeason();
   const s = RANKS.season;
   if (!Array.isArray(s.past)) s.past = [];
   const current = currentSeasonIndex();
-  // A clock that is no number leaves the season where it is rather than looping on NaN.
-  if (!Number.isFinite(current)) return;
-  while (s.seasonIndex < current) {
-    s.past.push({ season: s.seasonIndex, name: seasonName(s.seasonIndex), sp: s.sp });
-    s.sp = 0;
-    s.seasonIndex += 1;
-    s.lastEarned = 0;
+  // A clock that is no number leaves the season where it is.
+  if (!Number.isFinite(current) || !(s.seasonIndex < current)) return;
+  const firstKept = Math.max(s.seasonIndex, current - MAX_PAST_SEASONS);
+  for (let n = firstKept; n < current; n++) {
+    s.past.push({ season: n, name: seasonName(n), sp: n === s.seasonIndex ? s.sp : 0 });
   }
+  s.past = lastOf(s.past, MAX_PAST_SEASONS);
+  s.sp = 0;
+  s.seasonIndex = current;
+  s.lastEarned = 0;
 }
 
 export interface SeasonWindow {

@@ -3,12 +3,14 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { HEROES } from '../catalogue';
 import { sfx } from '../screens/match/sound';
 import { paint } from '../shell/dom';
+import { registerScreen } from '../shell/router';
 import { playerRankHTML } from './playerRankScreen';
 import { RANKS } from './profile';
 import { TOP_DECK_RANK, deckProgress, deckTitle } from './ranks';
 import { SEASON, ensureSeason, seasonStatus } from './season';
 import { heroesInField, standingsRows, toggleExemption, type StandingRow } from './standings';
 import './standings.css';
+import { countText } from './numbers';
 
 export const STANDINGS_ROOT = 'standings-root';
 export const EXEMPT_SWITCH_ID = 'exempt-switch';
@@ -23,27 +25,27 @@ function weeksWord(n: number): string {
 export function seasonPanelHTML(): TemplateResult {
   const s = seasonStatus();
   return html`
-    <div class="sn-head"><span class="sn-kicker">${SEASON_PREFIX}${s.index}</span> — <span class="sn-name">${s.name}</span></div>
+    <div class="sn-head"><span class="sn-kicker">${SEASON_PREFIX}${countText(s.index)}</span> — <span class="sn-name">${s.name}</span></div>
     <div class="sn-week">Week ${s.week} of ${SEASON.weeks} · ${s.weeksLeft} ${weeksWord(s.weeksLeft)} left</div>
-    <div class="sn-sp"><b>${s.sp} SP</b> this season${s.lastEarned !== 0 ? html`<span class="sn-last"> · +${s.lastEarned} SP from your last match</span>` : nothing}</div>
+    <div class="sn-sp"><b>${countText(s.sp)} SP</b> this season${s.lastEarned !== 0 ? html`<span class="sn-last"> · +${countText(s.lastEarned)} SP from your last match</span>` : nothing}</div>
     ${s.past.length > 0
       ? html`<div class="sn-past">${s.past.map(
-          (p, i) => html`${i > 0 ? html`<br />` : nothing}${SEASON_PREFIX}${p.season} — ${p.name} · ${p.sp} SP`,
+          (p, i) => html`${i > 0 ? html`<br />` : nothing}${SEASON_PREFIX}${countText(p.season)} — ${p.name} · ${countText(p.sp)} SP`,
         )}</div>`
       : nothing}`;
 }
 
 function streakBadge(streak: number): TemplateResult {
-  if (streak > 0) return html`<span class="st-badge win">W${streak}</span>`;
-  if (streak < 0) return html`<span class="st-badge loss">L${-streak}</span>`;
+  if (streak > 0) return html`<span class="st-badge win">W${countText(streak)}</span>`;
+  if (streak < 0) return html`<span class="st-badge loss">L${countText(-streak)}</span>`;
   return html`<span class="st-badge even">—</span>`;
 }
 
 function row(r: StandingRow, place: number): TemplateResult {
   return html`<li class="st-row ${r.you ? 'you' : ''}">
     <span class="st-place">${place}</span>
-    <span class="st-name">${r.name}${r.you ? html` <span class="st-you">You · ${r.w}W</span>` : nothing}</span>
-    <span class="st-rec">${r.w}W – ${r.l}L</span>
+    <span class="st-name">${r.name}${r.you ? html` <span class="st-you">You · ${countText(r.w)}W</span>` : nothing}</span>
+    <span class="st-rec">${countText(r.w)}W – ${countText(r.l)}L</span>
     ${streakBadge(r.streak)}
   </li>`;
 }
@@ -51,7 +53,7 @@ function row(r: StandingRow, place: number): TemplateResult {
 function deckLine(heroId: string, name: string): TemplateResult {
   const p = deckProgress(heroId);
   const title = deckTitle(heroId);
-  const xpLine = p.rank >= TOP_DECK_RANK || p.next === null ? `${p.xp} XP ✦ TOP` : `${p.xp} / ${p.next} XP`;
+  const xpLine = p.rank >= TOP_DECK_RANK || p.next === null ? `${countText(p.xp)} XP ✦ TOP` : `${countText(p.xp)} / ${countText(p.next)} XP`;
   return html`<li class="dk-row">
     <span class="dk-rank">RK ${p.rank}</span>
     <span class="dk-main">
@@ -77,6 +79,10 @@ function onExemptTap(): void {
   sfx.turn();
 }
 
+export function registerStandings(): void {
+  registerScreen('screen-standings', { render: renderStandings });
+}
+
 /** Draws the standings: season first brought up to date, then every panel from the records. */
 export function renderStandings(): void {
   ensureSeason();
@@ -93,7 +99,7 @@ export function renderStandings(): void {
       <ul class="st-decks">${repeat(HEROES, (h) => h.id, (h) => deckLine(h.id, h.name))}</ul>
       <h3 class="st-h">Your Heroes in the Field</h3>
       ${used.length > 0
-        ? html`<ul class="st-used">${used.map((u) => html`<li><span>${u.hero.name}</span><b>×${u.count}</b></li>`)}</ul>`
+        ? html`<ul class="st-used">${used.map((u) => html`<li><span>${u.hero.name}</span><b>×${countText(u.count)}</b></li>`)}</ul>`
         : html`<p class="st-empty">No pal has taken the field yet — play a match and it lands here.</p>`}
       <div class="st-exempt">
         <div class="st-exempt-words">

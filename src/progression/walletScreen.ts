@@ -1,18 +1,26 @@
 import { html } from 'lit-html';
 import { paint } from '../shell/dom';
+import { registerScreen } from '../shell/router';
 import { META, wholeCount } from './profile';
-import { saveGame } from './save';
+import { onSaveTakenUp, saveGame } from './save';
+import { countText } from './numbers';
 
 export function packWord(n: number): string {
   return n === 1 ? 'Pack' : 'Packs';
 }
 
 export function packButtonText(n: number): string {
-  return `Card Packs · ${n} to Open`;
+  return `Card Packs · ${countText(n)} to Open`;
 }
 
 /** The title's wallet line and pack button, then a save: the game's usual save point. */
 export function renderWallet(): void {
+  drawWallet();
+  saveGame();
+}
+
+/** The wallet line and pack button alone, for a redraw that must not write (a save taken up from another tab). */
+export function drawWallet(): void {
   const credits = wholeCount(META.credits);
   const packs = wholeCount(META.packs);
   const w = wholeCount(META.record?.w);
@@ -20,12 +28,18 @@ export function renderWallet(): void {
   try {
     paint(
       document.getElementById('title-wallet'),
-      html`<b>${credits}</b> Circuit Credits · <b>${packs}</b> ${packWord(packs)} · ${w}W – ${l}L`,
+      html`<b>${countText(credits)}</b> Circuit Credits · <b>${countText(packs)}</b> ${packWord(packs)} · ${countText(w)}W – ${countText(l)}L`,
     );
     const button = document.getElementById('btn-packs');
     if (button) button.textContent = packButtonText(packs);
   } catch {
-    // Drawing is not the point here; the save below must still happen.
+    // Drawing is not the point here; the save after it must still happen.
   }
-  saveGame();
+}
+
+/** The title shows the wallet. Arriving there draws nothing new; a redraw (after a result or a purchase) draws the wallet, which saves. */
+export function registerTitle(): void {
+  registerScreen('screen-title', { enter: () => {}, render: renderWallet });
+  // A save taken up from another tab is drawn, never written back.
+  onSaveTakenUp(drawWallet);
 }

@@ -1,5 +1,6 @@
-// Every timed step of the game waits through here, so a test or the simulator
-// can swap the real timers for an instant clock and run a match in microseconds.
+// Every wait the page makes goes through here (the match screen's playback of the rules'
+// steps, a pack's reveal), so a browser test can speed it up and a test can make it instant.
+// The rules themselves never wait: they record a pause and run on.
 
 export interface Clock {
   /** Resolves after `ms`; an instant clock may return nothing, which `await` passes straight through. */
@@ -10,7 +11,7 @@ export const realClock: Clock = {
   wait: (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
 };
 
-/** Every wait is over at once. Returning nothing (not a resolved promise) keeps headless matches cheap. */
+/** Every wait is over at once. Returning nothing (not a resolved promise) lets a playback run straight through. */
 export const instantClock: Clock = {
   wait: () => undefined,
 };

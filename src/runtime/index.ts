@@ -1,5 +1,9 @@
 export { wait, setClock, realClock, instantClock, fastClock, type Clock } from './clock';
 export { after, every } from './timers';
 export { random, randomInt, shuffle, setRandom, seeded, scripted, type RandomSource } from './random';
-export { now, setNow } from './time';
-export { store, setStore, localStore, memoryStore, failingStore, discardStore, guard, type Store } from './store';
+export { now, setNow, monotonic, setMonotonic } from './time';
+export { repeatGuard, type RepeatGuard } from './repeatGuard';
+export {
+  store, setStore, localStore, sessionStore, memoryStore, failingStore, flakyStore, discardStore, guard,
+  type Store, type StoreRead, type GuardedStore,
+} from './store';

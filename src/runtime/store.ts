@@ -2,36 +2,56 @@
 // a full, refused or missing store must never stop the game or lose what is in memory.
 
 export interface Store {
+  /** The text under key, or null when there is none. An inner store may throw; `guard` catches it. */
   get(key: string): string | null;
   set(key: string, value: string): void;
   remove(key: string): void;
+  /** Every key the store holds; signing out sweeps the online client's keys by their prefix. */
+  keys?(): string[];
   /** True for a store that keeps nothing, so writers may skip building what it would throw away. */
   readonly discards?: boolean;
 }
 
-export const localStore: Store = {
-  get(key) {
-    try {
-      return globalThis.localStorage?.getItem(key) ?? null;
-    } catch {
-      return null;
-    }
-  },
-  set(key, value) {
-    try {
-      globalThis.localStorage?.setItem(key, value);
-    } catch {
-      /* full or refused: progress stays in memory until a later write succeeds */
-    }
-  },
-  remove(key) {
-    try {
-      globalThis.localStorage?.removeItem(key);
-    } catch {
-      /* nothing to do */
-    }
-  },
-};
+/**
+ * What a read found. "Absent" and "unreadable" must stay apart: a save that could not be read
+ * this once is still there, and writing a fresh profile over it would lose it.
+ */
+export type StoreRead = { state: 'absent' } | { state: 'text'; text: string } | { state: 'unreadable' };
+
+/** The store the game talks to: the plain calls swallow failures; `read` and `write` say what happened. */
+export interface GuardedStore extends Store {
+  read(key: string): StoreRead;
+  /** True when the text was handed to the store without a refusal. */
+  write(key: string, value: string): boolean;
+}
+
+/** One of the browser's two stores, looked up per call. No try here: `guard` tells a refused read from an empty one. */
+function webStore(area: () => Storage | undefined): Store {
+  const storage = (): Storage => {
+    const found = area();
+    if (!found) throw new Error('no storage');
+    return found;
+  };
+  return {
+    get: (key) => storage().getItem(key),
+    set: (key, value) => storage().setItem(key, value),
+    remove: (key) => area()?.removeItem(key),
+    keys: () => {
+      const s = storage();
+      const out: string[] = [];
+      for (let i = 0; i < s.length; i++) {
+        const key = s.key(i);
+        if (key !== null) out.push(key);
+      }
+      return out;
+    },
+  };
+}
+
+export const localStore: Store = webStore(() => globalThis.localStorage);
+
+/** The per-launch store: the browser empties it when the app is closed. */
+export const sessionStore: Store = webStore(() => globalThis.sessionStorage);
 
 export function memoryStore(initial: Record<string, string> = {}): Store & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
@@ -40,6 +60,7 @@ export function memoryStore(initial: Record<string, string> = {}): Store & { dat
     get: (key) => data.get(key) ?? null,
     set: (key, value) => void data.set(key, value),
     remove: (key) => void data.delete(key),
+    keys: () => [...data.keys()],
   };
 }
 
@@ -48,29 +69,60 @@ export function failingStore(): Store {
   const fail = (): never => {
     throw new Error('storage refused');
   };
-  return { get: fail, set: fail, remove: fail };
+  return { get: fail, set: fail, remove: fail, keys: fail };
+}
+
+/**
+ * A memory store whose first `failedReads` reads throw while writes keep working: the unlucky
+ * start-up where the disk answers late. Tests use it to prove a failed read never costs the save.
+ */
+export function flakyStore(initial: Record<string, string> = {}, failedReads = 1): Store & { data: Map<string, string> } {
+  const inner = memoryStore(initial);
+  let failures = failedReads;
+  return {
+    ...inner,
+    get(key) {
+      if (failures > 0) {
+        failures -= 1;
+        throw new Error('read failed');
+      }
+      return inner.get(key);
+    },
+  };
 }
 
 /** The simulator's store: it plays thousands of matches and keeps none of the profiles. */
 export const discardStore: Store = { get: () => null, set: () => {}, remove: () => {}, discards: true };
 
-/** Wraps any store so that its failures are swallowed like localStore's. */
-export function guard(inner: Store): Store {
+/** Wraps any store so that its failures are swallowed, while `read` and `write` still report them. */
+export function guard(inner: Store): GuardedStore {
+  const read = (key: string): StoreRead => {
+    try {
+      const text = inner.get(key);
+      return typeof text === 'string' ? { state: 'text', text } : { state: 'absent' };
+    } catch {
+      return { state: 'unreadable' };
+    }
+  };
+  const write = (key: string, value: string): boolean => {
+    try {
+      inner.set(key, value);
+      return true;
+    } catch {
+      // Full or refused: progress stays in memory until a later write succeeds.
+      return false;
+    }
+  };
   return {
     discards: inner.discards,
+    read,
+    write,
     get(key) {
-      try {
-        return inner.get(key);
-      } catch {
-        return null;
-      }
+      const found = read(key);
+      return found.state === 'text' ? found.text : null;
     },
     set(key, value) {
-      try {
-        inner.set(key, value);
-      } catch {
-        /* swallowed */
-      }
+      write(key, value);
     },
     remove(key) {
       try {
@@ -79,15 +131,22 @@ export function guard(inner: Store): Store {
         /* swallowed */
       }
     },
+    keys() {
+      try {
+        return inner.keys?.() ?? [];
+      } catch {
+        return [];
+      }
+    },
   };
 }
 
-let current: Store = localStore;
+let current: GuardedStore = guard(localStore);
 
 export function setStore(store: Store): void {
   current = guard(store);
 }
 
-export function store(): Store {
+export function store(): GuardedStore {
   return current;
 }

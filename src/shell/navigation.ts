@@ -1,19 +1,10 @@
-import { renderHeroDetail, renderRoster } from '../path/heroSelectScreen';
-import { renderCollection } from '../progression/collectionScreen';
-import { buildDeckTap, deckbuilderBack } from '../progression/deckbuilderScreen';
-import { enterPacks } from '../progression/packsScreen';
-import { renderPlayerRank } from '../progression/playerRankScreen';
-import { renderStandings } from '../progression/standingsScreen';
 import { sfx } from '../screens/match/sound';
 import { byId, onTap } from './dom';
 import { goFullscreen } from './fullscreen';
-import { show } from './screens';
+import { navigate } from './router';
 
 export function gotoSelect(): void {
-  renderRoster();
-  renderHeroDetail();
-  renderPlayerRank();
-  show('screen-select');
+  navigate('screen-select');
 }
 
 function playFromMenu(): void {
@@ -26,22 +17,10 @@ function playFromMenu(): void {
 export function bindNavigation(): void {
   onTap('btn-play', playFromMenu);
   for (const id of ['btn-play2', 'btn-play3', 'btn-play4']) onTap(id, playFromMenu);
-  onTap('btn-collection', () => {
-    renderCollection('all');
-    show('screen-collection');
-  });
-  onTap('btn-packs', () => {
-    enterPacks();
-    show('screen-packs');
-  });
-  onTap('btn-standings', () => {
-    renderStandings();
-    show('screen-standings');
-  });
-  for (const id of ['btn-back-title', 'btn-back-title2', 'btn-back-title3', 'btn-back-title4']) onTap(id, () => show('screen-title'));
-  onTap('btn-build-deck', () => buildDeckTap('select'));
-  onTap('btn-build-deck-coll', () => buildDeckTap('collection'));
-  onTap('db-back', () => deckbuilderBack(gotoSelect));
+  onTap('btn-collection', () => navigate('screen-collection'));
+  onTap('btn-packs', () => navigate('screen-packs'));
+  onTap('btn-standings', () => navigate('screen-standings'));
+  for (const id of ['btn-back-title', 'btn-back-title2', 'btn-back-title3', 'btn-back-title4']) onTap(id, () => navigate('screen-title'));
   onTap('db-fight', () => {
     sfx.turn();
     gotoSelect();

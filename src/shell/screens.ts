@@ -1,5 +1,3 @@
-import { view } from '../match/view';
-
 export const SCREEN_IDS = [
   'screen-title', 'screen-select', 'screen-path', 'screen-collection', 'screen-deckbuilder',
   'screen-standings', 'screen-packs', 'screen-game',
@@ -8,12 +6,21 @@ export type ScreenId = (typeof SCREEN_IDS)[number];
 
 export const MATCH_SCREEN: ScreenId = 'screen-game';
 
+const leaving: (() => void)[] = [];
+
+/** Runs before every change of screen (the match screen closes its inspector here). */
+export function onScreenChange(hook: () => void): void {
+  leaving.push(hook);
+}
+
 /** The one way screens change: the inspector never outlives a screen, and only the match pauses the embers. */
 export function show(id: ScreenId): void {
-  try {
-    view.closeInspector();
-  } catch {
-    // The inspector belongs to the match screen; a fault there must not block navigation.
+  for (const hook of leaving) {
+    try {
+      hook();
+    } catch {
+      // A screen's clean-up fault must not block navigation.
+    }
   }
   for (const el of document.querySelectorAll('.screen.on')) el.classList.remove('on');
   document.getElementById(id)?.classList.add('on');
@@ -23,11 +30,6 @@ export function show(id: ScreenId): void {
     /* nothing to scroll */
   }
   document.body.classList.toggle('in-match', id === MATCH_SCREEN);
-}
-
-export function shownScreen(): ScreenId | null {
-  const el = document.querySelector('.screen.on');
-  return el && (SCREEN_IDS as readonly string[]).includes(el.id) ? (el.id as ScreenId) : null;
 }
 
 export function isShown(id: ScreenId): boolean {

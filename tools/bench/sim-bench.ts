@@ -1,23 +1,35 @@
-// Throughput of the rules engine: whole AI-vs-AI matches per second on one core,
-// instant clock, seeded chance, results recorded into a fresh profile per match.
+// Throughput of the rules engine: whole AI-vs-AI matches per second on one core, headless (no
+// view, so no step is recorded and no narration built), seeded chance, results recorded into a
+// fresh profile per match. Each run is timed on the wall clock and by the process's own CPU
+// time; on a machine shared with busy neighbours the second is the steadier figure.
 import { installHeadless, matchSeed, playableHeroes, playMatch } from '../sim/engine';
 
 const WARMUP = 15000;
 const RUNS = 7;
 const PER_RUN = 5000;
 
-async function run(count: number, offset: number): Promise<number> {
+interface Rate {
+  wall: number;
+  cpu: number;
+}
+
+function run(count: number, offset: number): Rate {
   const heroes = playableHeroes();
+  const cpu = process.cpuUsage();
   const t = performance.now();
-  for (let i = 0; i < count; i++) await playMatch(heroes[i % heroes.length], 'pvp', matchSeed(7, offset + i), false);
-  return count / ((performance.now() - t) / 1000);
+  for (let i = 0; i < count; i++) playMatch(heroes[i % heroes.length], 'pvp', matchSeed(7, offset + i), false);
+  const wall = (performance.now() - t) / 1000;
+  const used = process.cpuUsage(cpu);
+  return { wall: count / wall, cpu: count / ((used.user + used.system) / 1e6) };
 }
 
 installHeadless();
-await run(WARMUP, 0);
-const rates: number[] = [];
-for (let r = 0; r < RUNS; r++) rates.push(await run(PER_RUN, (r + 1) * PER_RUN));
-rates.sort((a, b) => a - b);
-const median = rates[Math.floor(RUNS / 2)];
-console.log(`runs: ${rates.map((x) => Math.round(x)).join(', ')} matches/s`);
-console.log(`median: ${Math.round(median)} full matches/s (one core, ${PER_RUN} matches a run, after ${WARMUP} warm-up)`);
+run(WARMUP, 0);
+const rates: Rate[] = [];
+for (let r = 0; r < RUNS; r++) rates.push(run(PER_RUN, (r + 1) * PER_RUN));
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const wall = rates.map((x) => x.wall);
+const cpu = rates.map((x) => x.cpu);
+console.log(`runs (wall clock): ${wall.map((x) => Math.round(x)).join(', ')} matches/s`);
+console.log(`runs (CPU time):   ${cpu.map((x) => Math.round(x)).join(', ')} matches/s`);
+console.log(`median: ${Math.round(median(wall))} full matches/s on the wall clock, ${Math.round(median(cpu))} per CPU second (one core, ${PER_RUN} matches a run, after ${WARMUP} warm-up)`);

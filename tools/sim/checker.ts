@@ -1,4 +1,5 @@
 import type { SideKey } from '../../src/catalogue';
+import { BOARD_MAX, HAND_MAX, MAX_CHARGE } from '../../src/match/limits';
 import { G } from '../../src/match/state';
 import type { Match, Minion } from '../../src/match/types';
 import { headlessView, type MatchView } from '../../src/match/view';
@@ -79,9 +80,9 @@ export class MatchChecker {
     const uids = new Set<number>();
     for (const key of ['player', 'enemy'] as const) {
       const s = key === 'player' ? g.player : g.enemy;
-      if (s.board.length > 7) this.fail('board over 7', `${key} ${s.board.length}`);
-      if (s.hand.length > 10) this.fail('hand over 10', `${key} ${s.hand.length}`);
-      if (!(s.charge >= 0 && s.charge <= s.maxCharge && s.maxCharge <= 10)) this.fail('charge out of bounds', `${key} ${s.charge}/${s.maxCharge}`);
+      if (s.board.length > BOARD_MAX) this.fail('board over 7', `${key} ${s.board.length}`);
+      if (s.hand.length > HAND_MAX) this.fail('hand over 10', `${key} ${s.hand.length}`);
+      if (!(s.charge >= 0 && s.charge <= s.maxCharge && s.maxCharge <= MAX_CHARGE)) this.fail('charge out of bounds', `${key} ${s.charge}/${s.maxCharge}`);
       for (const m of s.board) {
         if (uids.has(m.uid)) this.fail('uid repeated', String(m.uid));
         uids.add(m.uid);

@@ -39,7 +39,7 @@ const started = performance.now();
 for (let i = 0; i < matches; i++) {
   const hero = heroes[i % heroes.length];
   const s = matchSeed(seed, i);
-  const r: MatchResult = await playMatch(hero, path, s, values.check);
+  const r: MatchResult = playMatch(hero, path, s, values.check);
   const row = rows.get(hero.id)!;
   row.matches++;
   if (r.win) row.wins++;

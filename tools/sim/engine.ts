@@ -1,13 +1,12 @@
 import { HEROES, type HeroDef } from '../../src/catalogue';
 import { aiActions } from '../../src/ai/enemyTurn';
-import { setMatchPathForSim } from './selection';
 import { G, setMatch } from '../../src/match/state';
 import { startMatch } from '../../src/match/setup';
 import { endTurn } from '../../src/match/turn';
-import { headlessView, setView, type MatchView } from '../../src/match/view';
+import { setView } from '../../src/match/view';
+import { LADDER_XP } from '../../src/path/ladder';
 import { heroLocked } from '../../src/path/locks';
 import { META, RANKS, put, resetProfile } from '../../src/progression/profile';
-import { instantClock, setClock } from '../../src/runtime/clock';
 import { seeded, setRandom } from '../../src/runtime/random';
 import { discardStore, setStore } from '../../src/runtime/store';
 import { setNow } from '../../src/runtime/time';
@@ -45,24 +44,22 @@ export function playableHeroes(): HeroDef[] {
 
 export function installHeadless(): void {
   resetProfile();
-  setClock(instantClock);
   setStore(discardStore);
   setNow(() => SIM_NOW);
 }
 
 /**
  * Plays one whole match: the opponent by its own turn, the player's side by the same
- * policy acting for the player. Only Deck XP reaches into a match (it sets the rivals'
- * stars), and it is cleared before each one, so every match plays as from a fresh
- * profile and the same seed always plays the same match.
+ * policy acting for the player. Only Deck XP reaches into a match (it opens the Ladder and
+ * sets the rivals' stars), and it is reset before each one: a Ladder deck stands at the
+ * Ladder's opening rank, where rivals bring no stars yet, any other at none. So every match
+ * plays as from a fresh profile and the same seed always plays the same match.
  */
-export async function playMatch(hero: HeroDef, path: SimPath, seed: number, check: boolean): Promise<MatchResult> {
-  put(RANKS.deckXP, hero.id, 0);
+export function playMatch(hero: HeroDef, path: SimPath, seed: number, check: boolean): MatchResult {
+  put(RANKS.deckXP, hero.id, path === 'pvp' ? LADDER_XP : 0);
   setRandom(seeded(seed));
-  setMatchPathForSim(hero, path);
   const checker = check ? new MatchChecker() : null;
-  const view: MatchView = checker ? checker.view : headlessView;
-  setView(view);
+  setView(checker ? checker.view : null);
   const result: MatchResult = { heroId: hero.id, win: false, turns: 0, redemptions: 0, violations: [], seed };
   const before = META.record.w + META.record.l;
   try {
@@ -73,13 +70,10 @@ export async function playMatch(hero: HeroDef, path: SimPath, seed: number, chec
     while (!g.over) {
       if (g.turn > TURN_LIMIT) throw new Error(`no result after ${TURN_LIMIT} turns`);
       g.busy = true;
-      // The synchronous build returns nothing here; awaiting only real promises keeps its loop free of microtask hops.
-      const acted = aiActions('player');
-      if (acted) await acted;
+      aiActions('player');
       if (g.over) break;
       g.busy = false;
-      const ended = endTurn();
-      if (ended) await ended;
+      endTurn();
     }
     result.win = g.enemy.hp <= 0;
     result.turns = g.turn;
@@ -89,7 +83,7 @@ export async function playMatch(hero: HeroDef, path: SimPath, seed: number, chec
     result.error = e instanceof Error ? (e.stack ?? e.message) : String(e);
   } finally {
     setMatch(null);
-    setView(headlessView);
+    setView(null);
   }
   if (checker) result.violations = checker.violations;
   return result;

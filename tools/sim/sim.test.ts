@@ -5,25 +5,25 @@ import * as state from '../../src/match/state';
 import { MatchChecker } from './checker';
 import { installHeadless, matchSeed, playableHeroes, playMatch, type SimPath } from './engine';
 
-async function play(path: SimPath, count: number, seed: number) {
+function play(path: SimPath, count: number, seed: number) {
   installHeadless();
   const heroes = playableHeroes();
   const out = [];
-  for (let i = 0; i < count; i++) out.push(await playMatch(heroes[i % heroes.length], path, matchSeed(seed, i), true));
+  for (let i = 0; i < count; i++) out.push(playMatch(heroes[i % heroes.length], path, matchSeed(seed, i), true));
   return out;
 }
 
 describe('whole matches under the invariant checks', () => {
-  it.each(['pvp', 'solo'] as const)('%s matches end cleanly, once, with no broken invariant', async (path) => {
-    const results = await play(path, 120, 3);
+  it.each(['pvp', 'solo'] as const)('%s matches end cleanly, once, with no broken invariant', (path) => {
+    const results = play(path, 120, 3);
     expect(results.filter((r) => r.error).map((r) => r.error)).toEqual([]);
     expect(results.flatMap((r) => r.violations)).toEqual([]);
     expect(results.every((r) => r.turns >= 1)).toBe(true);
   });
 
-  it('the same seed plays the same matches', async () => {
-    const strip = (rs: Awaited<ReturnType<typeof play>>) => rs.map(({ heroId, win, turns, redemptions }) => [heroId, win, turns, redemptions]);
-    expect(strip(await play('pvp', 30, 11))).toEqual(strip(await play('pvp', 30, 11)));
+  it('the same seed plays the same matches', () => {
+    const strip = (rs: ReturnType<typeof play>) => rs.map(({ heroId, win, turns, redemptions }) => [heroId, win, turns, redemptions]);
+    expect(strip(play('pvp', 30, 11))).toEqual(strip(play('pvp', 30, 11)));
   });
 });
 

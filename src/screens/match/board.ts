@@ -2,13 +2,14 @@
 import { render as litRender } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { SHADOW_NAME, type SideKey } from '../../catalogue';
-import { G } from '../../match/state';
 import { canAttackHero } from '../../match/combat';
+import { POWER_COST } from '../../match/limits';
 import type { Match, Minion, SideState } from '../../match/types';
 import { byId, setDisabled, setText, toggle } from './dom';
 import { renderHand } from './hand';
 import { minionHTML } from './tile';
 import { watchVideos } from './clips';
+import { shownMatch } from './playback';
 
 export const TURN_LABEL = 'Turn ';
 export const OVER_TEXT = 'Match over';
@@ -16,7 +17,7 @@ export const SHADOW_MOVES_TEXT = 'Your shadow moves';
 export const RIVAL_MOVES_TEXT = 'Rival moves';
 export const YOUR_MOVE_TEXT = 'Your move';
 
-/** Whether the opponent's face took an attack at the last redraw (step 14); the face's tap reads it. */
+/** Whether the opponent's face took an attack at the last redraw; the face's tap reads it. */
 let heroAttackable = false;
 
 export function isHeroAttackable(): boolean {
@@ -63,8 +64,8 @@ function turnWho(g: Match): string {
 
 let lastRift = -1;
 
-export function render(): void {
-  const g = G;
+/** Redraws from the match as the screen shows it: a frame while steps play, else the running match. */
+export function render(g: Match | null = shownMatch()): void {
   if (!g) return;
   const attacker = selectedAttackerOf(g);
   renderRow(g, 'enemy', attacker);
@@ -87,17 +88,17 @@ export function render(): void {
   setText('turn-who', turnWho(g));
 
   const power = byId<HTMLButtonElement>('player-power');
-  setDisabled(power, g.busy || g.over || g.player.powerUsed || g.player.charge < 2);
+  setDisabled(power, g.busy || g.over || g.player.powerUsed || g.player.charge < POWER_COST);
   toggle(power, 'used', g.player.powerUsed);
   const endTurn = byId<HTMLButtonElement>('end-turn');
   setDisabled(endTurn, g.busy || g.over);
   toggle(endTurn, 'pulse', !g.busy && !g.over);
 
-  heroAttackable = attacker !== null && canAttackHero(attacker);
+  heroAttackable = attacker !== null && canAttackHero(attacker, g);
   toggle(byId('enemy-face'), 'targetable', heroAttackable);
   toggle(byId('screen-match-root'), 'aiming', attacker !== null);
 
-  renderHand();
+  renderHand(g);
   watchVideos();
 }
 

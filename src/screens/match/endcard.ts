@@ -1,17 +1,21 @@
 // The end card, `exitMatch` and the leave dialog. `recordBout` and `endGame`
 // live in the rules; this file only shows their outcome and offers the ways out.
 import { html, render as litRender, type TemplateResult } from 'lit-html';
+import { leaveMatch } from '../../match/end';
 import { startMatch } from '../../match/setup';
-import { G, setMatch } from '../../match/state';
+import { G } from '../../match/state';
 import type { Match } from '../../match/types';
-import { sfx } from '../../match/view';
 import { RANKS } from '../../progression/profile';
+import { countText } from '../../progression/numbers';
 import { deckRank, playerTier } from '../../progression/ranks';
-import { LOSS_REWARD, recordBout, WIN_REWARD } from '../../progression/results';
+import { LOSS_REWARD, WIN_REWARD } from '../../progression/results';
 import { byId, setText, show, toggle } from './dom';
 import { setHandRaised } from './hand';
 import { closeInspector } from './cardview/panel';
-import { matchNav, safely } from './nav';
+import { navigate, redraw } from '../../shell/router';
+import { safely } from './nav';
+import { dropSteps, playNow } from './playback';
+import { sfx } from './sound';
 
 export const VICTORY_TITLE = 'VICTORY';
 export const DEFEAT_TITLE = 'DEFEAT';
@@ -40,13 +44,12 @@ export function subtitle(g: Match, win: boolean): TemplateResult {
 export function rewardsLine(g: Match, win: boolean): string {
   const reward = win ? WIN_REWARD : LOSS_REWARD;
   const tier = playerTier();
-  return `+${reward.deckXP} Deck XP · +${reward.rp} RP · +${g.lastSP ?? 0} SP · ${g.hero.name} — Deck Rank ${deckRank(g.hero.id)} · ${tier.name} (${tier.rp} RP)`;
+  return `+${reward.deckXP} Deck XP · +${reward.rp} RP · +${g.lastSP ?? 0} SP · ${g.hero.name} — Deck Rank ${deckRank(g.hero.id)} · ${tier.name} (${countText(tier.rp)} RP)`;
 }
 
-export function showEndCard(win: boolean): void {
-  const g = G;
+export function showEndCard(win: boolean, g: Match): void {
   const overlay = byId('end-overlay');
-  if (!g || !overlay) return;
+  if (!overlay) return;
   toggle(byId('end-card'), 'defeat', !win);
   const art = byId<HTMLImageElement>('end-art');
   if (art) {
@@ -67,7 +70,8 @@ export function showEndCard(win: boolean): void {
   setText('stat-redeemed', String(g.redemptions?.player ?? 0));
   setText('stat-dmg', String(g.player.dmgDealt));
   setText('btn-change-hero', g.path === 'river' ? BACK_TO_ROAD_LABEL : CHANGE_HERO_LABEL);
-  safely(() => matchNav().refreshPathChoice());
+  // Hero select's path choice may have changed with this result (the Ladder opening).
+  safely(() => redraw('screen-select'));
   show(overlay, true);
   byId('btn-play-again')?.focus?.({ preventScroll: true });
 }
@@ -80,15 +84,25 @@ export function hideLeaveDialog(): void {
   show(byId('forfeit-modal'), false);
 }
 
+/** The back button in a match: it keeps the player, and opens the leave dialog or closes it. */
+export function backInMatch(): boolean {
+  if (!G) return false;
+  const dialog = byId('forfeit-modal');
+  if (dialog && !dialog.hidden) hideLeaveDialog();
+  else onBackTap();
+  return true;
+}
+
 /** Leaves the match screen for good, to the title. */
 export function exitMatch(): void {
   closeInspector();
   hideLeaveDialog();
   setHandRaised(false);
   hideEndCard();
-  setMatch(null);
-  safely(() => matchNav().renderWallet());
-  matchNav().show(matchNav().titleId);
+  dropSteps();
+  leaveMatch();
+  safely(() => redraw('screen-title'));
+  navigate('screen-title');
 }
 
 export function onPlayAgainTap(): void {
@@ -96,6 +110,7 @@ export function onPlayAgainTap(): void {
   if (!g || !g.over) return;
   sfx.play();
   startMatch(g.hero, g.path, g.point);
+  playNow();
 }
 
 export function onChangeHeroTap(): void {
@@ -103,9 +118,9 @@ export function onChangeHeroTap(): void {
   if (!g || !g.over) return;
   if (g.path === 'river') {
     sfx.turn();
-    matchNav().showRoad();
+    navigate('screen-path');
   } else {
-    matchNav().gotoSelect();
+    navigate('screen-select');
   }
 }
 
@@ -113,7 +128,7 @@ export const EXEMPT_TEXT =
   'The Testing Exemption is on — leaving now records nothing: no loss, no rewards, and your streak and the Circuit Standings stay as they are.';
 
 function leaveWarning(g: Match): TemplateResult {
-  return html`This match has started. Leaving now <b>counts as a LOSS</b> — it lands on your record and the Circuit Standings, ends your win streak, and banks only the loss awards (+4 Deck XP, +5 RP). <b>${g.enemyName} will take the bout.</b>`;
+  return html`This match has started. Leaving now <b>counts as a LOSS</b> — it lands on your record and the Circuit Standings, ends your win streak, and banks only the loss awards (+${LOSS_REWARD.deckXP} Deck XP, +${LOSS_REWARD.rp} RP). <b>${g.enemyName} will take the bout.</b>`;
 }
 
 /** The match screen's "‹ Back". */
@@ -135,12 +150,6 @@ export function onStayTap(): void {
 }
 
 export function onLeaveTap(): void {
-  const g = G;
-  if (!g) return;
-  if (!RANKS.exemption && !g.recorded) {
-    g.recorded = true;
-    g.over = true;
-    g.lastSP = recordBout(false, { heroId: g.hero.id, redemptions: 0 });
-  }
+  if (!G) return;
   exitMatch();
 }

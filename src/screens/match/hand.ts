@@ -4,18 +4,17 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { CARD_NUM, RARITY, STYLES, styleTag, type Card } from '../../catalogue';
 import { boardClip, CARD_CLIPS } from '../../catalogue/media';
 import { b, type Line } from '../../match/line';
-import { canPlayCard, cantReason, playCardAt } from '../../match/play';
-import { G } from '../../match/state';
-import { sfx } from '../../match/view';
+import { canPlayCard, cantReason } from '../../match/play';
+import type { Match } from '../../match/types';
 import { frameClass } from '../../progression/ranks';
 import { artTemplate } from './art';
 import { byId, setDisabled, show, toggle } from './dom';
 import { DEFAULT_HINT } from './skeleton';
-import { closeInspector } from './cardview/panel';
 import { lineTemplate } from './logline';
 import { DEFAULT_HAND_LAYOUT, handLayout, type HandLayout } from './layout';
 import { tarotHead } from './tarot';
-import { render } from './board';
+import { shownMatch } from './playback';
+import { sfx } from './sound';
 
 let handRaised = false;
 let layout: HandLayout = DEFAULT_HAND_LAYOUT;
@@ -68,15 +67,14 @@ function setHint(content: Line | string): void {
   litRender(typeof content === 'string' ? html`${content}` : lineTemplate(content), el);
 }
 
-export function renderHand(): void {
-  const g = G;
+export function renderHand(g: Match | null = shownMatch()): void {
   const hand = byId('hand');
   if (!g || !hand) return;
   const cards = g.player.hand;
   const frame = frameClass(g.hero.id);
   const idle = !g.busy && !g.over;
   const selected = g.selectedCard !== null && g.selectedCard < cards.length ? g.selectedCard : null;
-  litRender(repeat(cards, (_, i) => i, (c, i) => cardTemplate(c, i, selected, frame, idle && canPlayCard(c))), hand);
+  litRender(repeat(cards, (_, i) => i, (c, i) => cardTemplate(c, i, selected, frame, idle && canPlayCard(c, g))), hand);
 
   const next = handLayout(cards.length, measureHand(hand), handRaised);
   if (next && (next.width !== layout.width || next.margin !== layout.margin)) {
@@ -88,8 +86,8 @@ export function renderHand(): void {
   show(byId('play-bar'), g.selectedCard !== null && !g.busy);
   if (selected !== null) {
     const card = cards[selected];
-    const ok = canPlayCard(card);
-    setHint(ok ? [b(card.name), ' · ', b(card.cost), ' Charge — tap Play It!, or tap the card again!'] : cantReason(card));
+    const ok = canPlayCard(card, g);
+    setHint(ok ? [b(card.name), ' · ', b(card.cost), ' Charge — tap Play It!, or tap the card again!'] : cantReason(card, g));
     toggle(byId('btn-play-card'), 'cant', !ok);
   } else if (!g.busy) {
     setHint(DEFAULT_HINT);
@@ -106,46 +104,12 @@ export function nudgeCard(index: number, message: Line): void {
   sfx.deny();
 }
 
-function playOrNudge(index: number): void {
-  const g = G!;
-  const card = g.player.hand[index];
-  if (canPlayCard(card)) void playCardAt(index);
-  else nudgeCard(index, cantReason(card));
-}
-
-export function onHandTap(index: number): void {
-  const g = G;
-  if (!g || g.busy || g.over || !g.player.hand[index]) return;
-  if (g.selectedCard === index) {
-    playOrNudge(index);
-    return;
-  }
-  g.selectedCard = index;
-  g.selectedAttacker = null;
-  sfx.turn();
-  render();
-}
-
-export function onPlayItTap(): void {
-  const g = G;
-  if (!g || g.busy || g.over || g.selectedCard === null || !g.player.hand[g.selectedCard]) return;
-  playOrNudge(g.selectedCard);
-}
-
-export function onPutBackTap(): void {
-  const g = G;
-  if (!g) return;
-  g.selectedCard = null;
-  closeInspector();
-  render();
-}
-
 export function setHandRaised(raised: boolean): void {
   handRaised = raised;
   const dock = byId('hand-dock');
   toggle(dock, 'raised', raised);
   toggle(byId('screen-match-root'), 'hand-up', raised);
-  if (raised && G) {
+  if (raised) {
     invalidateHandWidth();
     renderHand();
   }
@@ -153,7 +117,7 @@ export function setHandRaised(raised: boolean): void {
 
 /** The deck object and the grab tab: blip and raise, until the match is over. */
 export function onRaiseTap(): void {
-  const g = G;
+  const g = shownMatch();
   if (!g || g.over) return;
   sfx.turn();
   setHandRaised(true);

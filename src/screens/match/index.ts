@@ -1,29 +1,34 @@
-// The match screen: the DOM implementation of the rules' view, installed at start-up.
+// The match screen: it records the rules' steps on its timeline and plays them back on the page.
 import { render as litRender, html } from 'lit-html';
 import { endTurn } from '../../match/turn';
-import { setSfx, setView, type MatchView } from '../../match/view';
+import { setSfx, setView } from '../../match/view';
 import { usePlayerPower } from '../../effects/powers';
 import { G } from '../../match/state';
 import { render } from './board';
 import { byId, clearDomCache } from './dom';
-import { onBackTap, onChangeHeroTap, onLeaveTap, onPlayAgainTap, onStayTap, showEndCard } from './endcard';
+import { backInMatch, onBackTap, onChangeHeroTap, onLeaveTap, onPlayAgainTap, onStayTap, showEndCard } from './endcard';
 import { clashFloater, dissolve, floater, label, lunge, riftReact, shake, spawn, targetEl } from './fx';
-import { initHand, invalidateHandWidth, isHandRaised, onHandTap, onPlayItTap, onPutBackTap, onRaiseTap, renderHand, setHandRaised } from './hand';
+import { initHand, invalidateHandWidth, isHandRaised, onRaiseTap, renderHand, setHandRaised } from './hand';
+import { onHandTap, onPlayItTap, onPutBackTap } from './handTaps';
 import { closeInspector, initInspector, INSPECTOR_ROOT_ID } from './cardview/panel';
 import { log } from './logline';
-import { MATCH_SCREEN_ID, setMatchNav, type MatchNav } from './nav';
+import { onBackOverlay, registerScreen } from '../../shell/router';
+import { onScreenChange } from '../../shell/screens';
+import { MATCH_SCREEN_ID } from './nav';
 import { setupMatch } from './setup';
 import { FIRST_LOG, matchSkeleton } from './skeleton';
 import { sfx } from './sound';
 import { onEnemyFaceTap, onEnemyMinionTap, onPlayerFaceTap, onPlayerMinionTap } from './targeting';
 import { REDUCED } from './motion';
 import { installFocalRules } from './art';
+import { command, installPlayback, timeline, type StepPainter } from './playback';
 import './palette.css';
 import './match.css';
 import './hand.css';
 import './endcard.css';
 
-export const domView: MatchView = {
+/** How each step of the timeline is drawn on the page. */
+export const painter: StepPainter = {
   render,
   log,
   floater: (target, text, kind) => floater(targetEl(target), text, kind),
@@ -42,7 +47,6 @@ export const domView: MatchView = {
   raiseHand: () => setHandRaised(true),
   closeInspector,
   showEndCard,
-  settled: () => {},
 };
 
 function on(id: string, fn: () => void): void {
@@ -57,7 +61,7 @@ function bindTaps(root: HTMLElement): void {
   });
   byId('enemy-board')?.addEventListener('click', (e) => {
     const tile = (e.target as Element).closest<HTMLElement>('.tile');
-    if (tile) void onEnemyMinionTap(Number(tile.dataset.uid));
+    if (tile) onEnemyMinionTap(Number(tile.dataset.uid));
   });
   byId('hand')?.addEventListener('click', (e) => {
     const card = (e.target as Element).closest<HTMLElement>('.hcard');
@@ -65,8 +69,8 @@ function bindTaps(root: HTMLElement): void {
   });
   on('enemy-face', onEnemyFaceTap);
   on('player-face', onPlayerFaceTap);
-  on('player-power', () => void usePlayerPower());
-  on('end-turn', () => void endTurn());
+  on('player-power', command(usePlayerPower));
+  on('end-turn', command(endTurn));
   on('btn-play-card', onPlayItTap);
   on('btn-cancel-card', onPutBackTap);
   on('deck-obj', onRaiseTap);
@@ -104,8 +108,7 @@ let initialised = false;
  * Renders the match screen into its container (`screen-game`, or `screen-match`), the
  * inspector into `inspector-root`, and installs the DOM view and the sounds. Idempotent.
  */
-export function initMatchScreen(nav: Partial<MatchNav> = {}): void {
-  setMatchNav(nav);
+export function initMatchScreen(): void {
   if (initialised) return;
   initialised = true;
   let container = document.getElementById(MATCH_SCREEN_ID);
@@ -123,20 +126,25 @@ export function initMatchScreen(nav: Partial<MatchNav> = {}): void {
     document.body.append(insp);
   }
   initInspector();
+  onScreenChange(closeInspector);
+  onBackOverlay(closeInspector);
+  registerScreen(MATCH_SCREEN_ID, { back: backInMatch });
   log([FIRST_LOG]);
   initHand();
   installFocalRules();
   bindTaps(byId('screen-match-root')!);
-  setView(domView);
-  setSfx(sfx);
+  installPlayback(painter, sfx);
+  setView(timeline.view);
+  setSfx(timeline.sfx);
 }
 
 export { render, renderHand, log, setupMatch, showEndCard, setHandRaised };
 export { elOf, heroEl, floater, clashFloater, riftReact } from './fx';
 export { exitMatch, onBackTap as openLeaveDialog } from './endcard';
-export { onHandTap, nudgeCard, onPlayItTap, onPutBackTap } from './hand';
+export { nudgeCard } from './hand';
+export { onHandTap, onPlayItTap, onPutBackTap } from './handTaps';
+export { flushSteps, isPlaying, shownMatch } from './playback';
 export { onPlayerMinionTap, onEnemyMinionTap, onEnemyHeroTap } from './targeting';
-export { setMatchNav, type MatchNav } from './nav';
 export { watchVideos, scheduleVideos, vidPrio, bindClipVisibility, MAX_LIVE } from './clips';
 export { REDUCED } from './motion';
 export { beep, sfx } from './sound';

@@ -2,15 +2,16 @@
 import { html, render as litRender } from 'lit-html';
 import { ENEMY_HERO, REGIONS, regionOf, styleTag, weatherLine, type HeroDef } from '../../catalogue';
 import { boardClip, CLIPS } from '../../catalogue/media';
-import { G } from '../../match/state';
+import type { Match } from '../../match/types';
 import { RIVAL_RANKS } from '../../progression/rivals';
-import { deckRank, deckTitle, deckTitleFor, frameClass } from '../../progression/ranks';
+import { BANNER_RANK, deckRank, deckTitle, deckTitleFor, frameClass } from '../../progression/ranks';
 import { artTemplate } from './art';
 import { resetBoardCache } from './board';
 import { byId, setText, show } from './dom';
 import { closeInspector } from './cardview/panel';
 import { hideEndCard, hideLeaveDialog } from './endcard';
-import { matchNav, MATCH_SCREEN_ID } from './nav';
+import { navigate } from '../../shell/router';
+import { MATCH_SCREEN_ID } from './nav';
 import { resetHand } from './hand';
 import { buildWeather } from './weather';
 import { buildWorldFx } from './world';
@@ -42,9 +43,7 @@ function portrait(id: string, hero: HeroDef, shadow: boolean): void {
   );
 }
 
-export function setupMatch(): void {
-  const g = G;
-  if (!g) return;
+export function setupMatch(g: Match): void {
   const hero = g.hero;
   const rival = g.rival;
   resetBoardCache();
@@ -100,8 +99,8 @@ export function setupMatch(): void {
   setText('player-rank', `${RANK_PREFIX}${rank}`);
   setText('player-title', deckTitle(hero.id));
   const banner = byId('player-banner');
-  show(banner, rank >= 4);
-  setText('player-banner', rank >= 4 ? `⚜ ${hero.name}${BANNER_SUFFIX}` : '');
+  show(banner, rank >= BANNER_RANK);
+  setText('player-banner', rank >= BANNER_RANK ? `⚜ ${hero.name}${BANNER_SUFFIX}` : '');
   setText('power-name', hero.power);
 
   // 6. The weather.
@@ -114,5 +113,5 @@ export function setupMatch(): void {
   hideEndCard();
   hideLeaveDialog();
   closeInspector();
-  matchNav().show(MATCH_SCREEN_ID);
+  navigate(MATCH_SCREEN_ID);
 }

@@ -1,8 +1,9 @@
 // The match screen's static markup, rendered once at start-up. Every id that outside scripts
 // drive the match screen by exists from then on; `render` only fills them in.
 import { html, type TemplateResult } from 'lit-html';
+import { MAX_CHARGE, POWER_COST } from '../../match/limits';
 
-const crystals = (): TemplateResult[] => Array.from({ length: 10 }, () => html`<i class="crystal"></i>`);
+const crystals = (): TemplateResult[] => Array.from({ length: MAX_CHARGE }, () => html`<i class="crystal"></i>`);
 
 export const DEFAULT_HINT =
   'Tap a card to peek at it — tap it again to play it! Pals with a green glow are ready: tap one, then tap its target.';
@@ -57,7 +58,7 @@ export function matchSkeleton(): TemplateResult {
         <div class="m-canyon-bar">
           <button class="m-power" id="player-power" type="button">
             <span class="m-power-name" id="power-name"></span>
-            <span class="m-power-cost">◆ 2 CHARGE</span>
+            <span class="m-power-cost">◆ ${POWER_COST} CHARGE</span>
           </button>
           <button class="m-endturn" id="end-turn" type="button">End Turn</button>
         </div>

@@ -1,14 +1,14 @@
 // Taps on the board: choosing an attacker, then its target, and the faces.
-import { canAttackHero, performAttack, validTarget } from '../../match/combat';
-import { b, type Line } from '../../match/line';
+import { orderAttack } from '../../match/attack';
+import { validTarget } from '../../match/combat';
+import { b } from '../../match/line';
 import { effAtk } from '../../match/minion';
 import { shadowHero } from '../../match/setup';
-import { G, halted } from '../../match/state';
-import type { Minion } from '../../match/types';
-import { render } from './board';
-import { isHeroAttackable } from './board';
+import { G } from '../../match/state';
+import { isHeroAttackable, render } from './board';
 import { heroInspector, minionInspector, openInspector } from './cardview/panel';
 import { log } from './logline';
+import { playNow } from './playback';
 
 export const BULWARK_MESSAGE = 'A Bulwark stands in the way — strike the Bulwark first.';
 
@@ -28,7 +28,7 @@ export function onPlayerMinionTap(uid: number): void {
   render();
 }
 
-export async function onEnemyMinionTap(uid: number): Promise<void> {
+export function onEnemyMinionTap(uid: number): void {
   const g = G;
   if (!g || g.busy || g.over) return;
   const target = g.enemy.board.find((x) => x.uid === uid);
@@ -42,29 +42,15 @@ export async function onEnemyMinionTap(uid: number): Promise<void> {
     log([BULWARK_MESSAGE]);
     return;
   }
-  await orderAttack(attacker, target, [b(attacker.name), ' strikes at ', b(target.name), '!']);
+  if (orderAttack(attacker, target)) playNow();
 }
 
-export async function onEnemyHeroTap(): Promise<void> {
+export function onEnemyHeroTap(): void {
   const g = G;
   if (!g || g.busy || g.over || g.selectedAttacker === null) return;
   const attacker = g.player.board.find((x) => x.uid === g.selectedAttacker);
-  // The face is only lit when the rule allows it, but the rule is asked here too.
-  if (!attacker || !canAttackHero(attacker)) return;
-  await orderAttack(attacker, null, [b(attacker.name), ' leaps the river at ', b(g.enemyName), '!']);
-}
-
-/** The player's attack: input shut out while it resolves, opened again only for the same, still running match. */
-async function orderAttack(attacker: Minion, target: Minion | null, line: Line): Promise<void> {
-  const g = G!;
-  g.selectedAttacker = null;
-  g.busy = true;
-  render();
-  log(line);
-  await performAttack(attacker, target, 'enemy');
-  if (halted(g)) return;
-  g.busy = false;
-  render();
+  // The face is only lit when the rule allows it; the rule decides again here.
+  if (attacker && orderAttack(attacker, null)) playNow();
 }
 
 /** The opponent's face: an attack while the last redraw found it attackable, else its inspector. */
@@ -72,7 +58,7 @@ export function onEnemyFaceTap(): void {
   const g = G;
   if (!g) return;
   if (isHeroAttackable()) {
-    void onEnemyHeroTap();
+    onEnemyHeroTap();
     return;
   }
   if (g.busy || g.over) return;

@@ -27,7 +27,7 @@ function tileStates(g: Match, m: Minion, side: SideKey, attacker: Minion | null)
   if (m.stepMarked) cls += ' step-marked';
   if (g.selectedAttacker === m.uid && side === 'player') cls += ' selected';
   if (side === 'enemy' && attacker) {
-    if (validTarget(m)) cls += ' targetable';
+    if (validTarget(m, g)) cls += ' targetable';
     if (willTake(g, attacker, m)) cls += ' will-take';
   }
   return cls;

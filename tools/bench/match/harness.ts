@@ -46,10 +46,12 @@ function fill(): void {
 const hero = heroById(q.get('hero')) ?? HEROES[0];
 const path = q.get('path') ?? 'solo';
 startMatch(hero, path, path === 'river' ? { n: 3, heroId: 'chomps', place: 'The Reed Ford' } : null);
+// The scene is laid out at once: the opening's steps are drawn now, without their pauses.
+screen.flushSteps();
 const weather = q.get('weather');
 if (weather) {
   G!.weather = weather as NonNullable<typeof G>['weather'];
-  screen.setupMatch();
+  screen.setupMatch(G!);
 }
 const state = q.get('state') ?? '';
 if (state) {
@@ -74,7 +76,7 @@ switch (state) {
     g.over = true;
     g.lastSP = 4;
     screen.render();
-    screen.showEndCard(state === 'win');
+    screen.showEndCard(state === 'win', g);
     break;
   case 'insp-card':
     screen.openCardInspector(CARDS[3]);

@@ -75,28 +75,18 @@ export function openInspector(req: InspectorRequest): void {
   watchVideos();
 }
 
-export function closeInspector(): void {
-  if (current === null && inspCtx === null) return;
+/** True when an open inspector was closed. */
+export function closeInspector(): boolean {
+  if (current === null && inspCtx === null) return false;
   current = null;
   inspCtx = null;
   draw();
-}
-
-export function isInspectorOpen(): boolean {
-  return current !== null;
+  return true;
 }
 
 /** Build and open in one call, for screens outside the match (collection, deckbuilder, packs). */
 export function openCardInspector(...args: Parameters<typeof cardInspector>): void {
   openInspector(cardInspector(...args));
-}
-
-export function openMinionInspector(...args: Parameters<typeof minionInspector>): void {
-  openInspector(minionInspector(...args));
-}
-
-export function openHeroInspector(...args: Parameters<typeof heroInspector>): void {
-  openInspector(heroInspector(...args));
 }
 
 let bound = false;

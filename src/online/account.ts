@@ -1,0 +1,159 @@
+import { after, every } from '../runtime';
+import type { Backend, Profile, Session } from './backend';
+import { claimSave, followLocalSave } from './cloudSave';
+import { renderDoor } from './door';
+import { NAME_TAKEN } from './errors';
+import { applyRemember } from './remember';
+import { getBackend } from './client';
+import { clearAccount, dropClient, online } from './state';
+import { removeClientKeys } from './stores';
+
+// Signing in, up and out, and the steps that follow a sign-in. Results arrive as later events;
+// each is applied when it comes, so of two overlapping taps the last one wins.
+
+export const PROFILES = 'quillmere_profiles';
+export const NAME_CHECK = 'quillmere_name_taken';
+
+/** The player's row of the profiles table; a failed read is no profile, never a failed sign-in. */
+export async function loadProfile(): Promise<void> {
+  const session = online.session;
+  if (!session) return;
+  let profile: Profile | null;
+  try {
+    const backend = await getBackend(online.client?.remember);
+    profile = (await backend.readRow(PROFILES, session.user.id, '*')) as Profile | null;
+  } catch {
+    profile = null;
+  }
+  // A sign-out or another sign-in while the read was out: its answer belongs to nobody now.
+  if (online.session?.user.id === session.user.id) online.profile = profile;
+  renderDoor();
+}
+
+async function afterLogin(enteredName = ''): Promise<void> {
+  await loadProfile();
+  const session = online.session;
+  const profile = online.profile;
+  if (enteredName && session && profile && (typeof profile.display_name !== 'string' || profile.display_name === '')) {
+    const backend = await getBackend(online.client?.remember);
+    await backend.updateRow(PROFILES, session.user.id, { display_name: enteredName });
+    await loadProfile();
+  }
+  await claimSave();
+  renderDoor();
+}
+
+// An owner flag set on the server must reach the game without a new sign-in: while signed in
+// and in view, the profile is read again at the pace the game's owner test polls it, and a
+// changed device save is sent up.
+const PROFILE_REFRESH_MS = 1500;
+let stopProfileWatch: (() => void) | null = null;
+let profileReadOut = false;
+
+function watchProfile(): void {
+  if (stopProfileWatch) return;
+  stopProfileWatch = every(PROFILE_REFRESH_MS, () => {
+    if (!online.session) {
+      stopProfileWatch?.();
+      stopProfileWatch = null;
+      return;
+    }
+    if (profileReadOut || (typeof document !== 'undefined' && document.visibilityState === 'hidden')) return;
+    followLocalSave();
+    profileReadOut = true;
+    void refreshProfile().finally(() => (profileReadOut = false));
+  });
+}
+
+/** A later read that fails keeps the profile already known: a dropped network is no sign-out. */
+async function refreshProfile(): Promise<void> {
+  const session = online.session;
+  if (!session) return;
+  try {
+    const backend = await getBackend(online.client?.remember);
+    const profile = (await backend.readRow(PROFILES, session.user.id, '*')) as Profile | null;
+    if (online.session?.user.id !== session.user.id) return;
+    const changed = JSON.stringify(profile) !== JSON.stringify(online.profile);
+    online.profile = profile;
+    if (changed) renderDoor();
+  } catch {
+    /* the next tick tries again */
+  }
+}
+
+function keep(session: Session): void {
+  if (online.session?.user.id !== session.user.id) online.profile = null;
+  online.session = session;
+  watchProfile();
+}
+
+export async function signIn(email: string, password: string, remember?: boolean): Promise<void> {
+  const on = remember !== false;
+  applyRemember(on);
+  const backend = await getBackend(on);
+  keep(await backend.signIn(String(email ?? '').trim(), String(password ?? '')));
+  await afterLogin();
+}
+
+/** Whether the name check answered "taken"; a check that cannot be made lets the sign-up go on. */
+async function nameTaken(backend: Backend, name: string): Promise<boolean> {
+  try {
+    return (await backend.call(NAME_CHECK, { p_name: name })) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** True when the player is signed in afterwards; false when the service waits for a confirmation. */
+export async function signUp(email: string, password: string, displayName?: string, remember?: boolean): Promise<boolean> {
+  const on = remember !== false;
+  applyRemember(on);
+  const backend = await getBackend(on);
+  const name = String(displayName ?? '').trim();
+  // Asked before the account exists, so a taken name never leaves an account without a profile.
+  if (name && (await nameTaken(backend, name))) throw new Error(NAME_TAKEN);
+  const session = await backend.signUp(String(email ?? '').trim(), String(password ?? ''), name);
+  if (!session) return false;
+  keep(session);
+  await afterLogin(name);
+  return true;
+}
+
+/** How long a sign-out waits for the service before it signs out here anyway. */
+const SIGN_OUT_WAIT_MS = 4000;
+
+export async function signOut(): Promise<void> {
+  // A client dropped by a changed remember-me choice still leaves a session to end at the service.
+  const client = online.client ?? (online.session ? await getBackend().then((backend) => ({ backend }), () => null) : null);
+  if (client) {
+    try {
+      await new Promise<void>((done) => {
+        const stop = after(SIGN_OUT_WAIT_MS, done);
+        client.backend.signOut().then(
+          () => (stop(), done()),
+          () => (stop(), done()),
+        );
+      });
+    } catch {
+      /* signed out here whatever the service said */
+    }
+  }
+  online.uploadTimer?.();
+  online.uploadTimer = null;
+  clearAccount();
+  dropClient();
+  removeClientKeys();
+  renderDoor();
+}
+
+/** A session kept from an earlier launch is picked up on the account button's first tap. */
+export async function pickUpSession(): Promise<void> {
+  const backend = await getBackend();
+  const session = await backend.getSession();
+  if (!session) {
+    clearAccount();
+    return;
+  }
+  keep(session);
+  await loadProfile();
+}

@@ -1,0 +1,90 @@
+import type { Profile, Session } from './backend';
+import { configFromPage, type OnlineConfig } from './config';
+import { mount, renderDoor } from './door';
+import { friendlyError } from './errors';
+import { applyRemember, getRemember } from './remember';
+import { online, setConfig } from './state';
+
+// The one object the game and the page see of the online layer. Its cheap members run here;
+// the account and save operations load the layer's chunk on their first call, and with the
+// layer off they touch nothing at all.
+
+export interface QuillmereOnline {
+  readonly enabled: boolean;
+  readonly config: OnlineConfig;
+  mount(): void;
+  renderDoor(): void;
+  getRemember(): boolean;
+  applyRemember(on: boolean): void;
+  friendlyError(error: unknown): string;
+  /** Fails with the service's error; the panel shows it through friendlyError. */
+  signIn(email: string, password: string, remember?: boolean): Promise<void>;
+  /** True when signed in afterwards; false when the service waits for the e-mail to be confirmed. */
+  signUp(email: string, password: string, displayName?: string, remember?: boolean): Promise<boolean>;
+  signOut(): Promise<void>;
+  claimSave(): Promise<void>;
+  pushSave(): Promise<void>;
+  pushSaveSoon(): void;
+  readonly session: Session | null;
+  readonly profile: Profile | null;
+}
+
+const OFF = 'online play is off in this build';
+
+const layer = () => import('./layer');
+
+export function createOnline(): QuillmereOnline {
+  const { url, anonKey, enabled } = online.config;
+  return Object.freeze({
+    enabled,
+    config: Object.freeze({ url, anonKey }),
+    mount,
+    renderDoor,
+    getRemember,
+    applyRemember,
+    friendlyError,
+    signIn: async (email: string, password: string, remember?: boolean) => {
+      if (!online.config.enabled) throw new Error(OFF);
+      return (await layer()).signIn(email, password, remember);
+    },
+    signUp: async (email: string, password: string, displayName?: string, remember?: boolean) => {
+      if (!online.config.enabled) throw new Error(OFF);
+      return (await layer()).signUp(email, password, displayName, remember);
+    },
+    signOut: async () => {
+      if (!online.config.enabled) return;
+      return (await layer()).signOut();
+    },
+    claimSave: async () => {
+      if (!online.session) return;
+      return (await layer()).claimSave();
+    },
+    pushSave: async () => {
+      if (!online.session) return;
+      await layer()
+        .then((m) => m.pushSave())
+        .catch(() => {});
+    },
+    pushSaveSoon: () => {
+      if (!online.session) return;
+      void layer()
+        .then((m) => m.pushSaveSoon())
+        .catch(() => {});
+    },
+    get session() {
+      return online.session;
+    },
+    get profile() {
+      // Only with its session: the owner test must never see a profile left from a signed-out player.
+      return online.session ? online.profile : null;
+    },
+  });
+}
+
+/** Start-up: read the settings, publish the layer and place the account button. */
+export function installOnline(): void {
+  setConfig(configFromPage());
+  const api = createOnline();
+  (globalThis as { QuillmereOnline?: QuillmereOnline }).QuillmereOnline = api;
+  api.mount();
+}

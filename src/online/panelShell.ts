@@ -1,0 +1,39 @@
+import { html, render, type TemplateResult } from 'lit-html';
+
+// The account panel's frame: fixed along the bottom edge over every screen, its close button
+// first. What it holds is drawn by whoever opened it.
+
+export const PANEL_ID = 'quillmere-online-panel';
+
+export function panelElement(): HTMLElement | null {
+  return document.getElementById(PANEL_ID);
+}
+
+export function isPanelOpen(): boolean {
+  return panelElement() !== null;
+}
+
+export function closePanel(): void {
+  panelElement()?.remove();
+}
+
+/** Draws the panel's content, making the panel first when it is not open. */
+export function showPanel(content: TemplateResult): void {
+  let panel = panelElement();
+  if (!panel) {
+    panel = document.createElement('section');
+    panel.id = PANEL_ID;
+    panel.className = 'online-panel';
+    panel.setAttribute('role', 'dialog');
+    panel.setAttribute('aria-label', 'Account');
+    panel.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') closePanel();
+    });
+    document.body.append(panel);
+  }
+  render(
+    html`<button id="po-close" class="po-close" type="button" aria-label="Close" @click=${closePanel}>×</button>
+      <div class="po-body">${content}</div>`,
+    panel,
+  );
+}

@@ -1,0 +1,56 @@
+import type { Backend, Profile, Session } from './backend';
+import { readConfig, type ReadConfig } from './config';
+
+// The layer's own records, one of each. The game sees `session` and `profile` only through
+// QuillmereOnline, and only while both belong to the same signed-in player.
+
+export interface Client {
+  backend: Backend;
+  /** The remember-me choice the client's session store was made for. */
+  remember: boolean;
+}
+
+export const online: {
+  config: ReadConfig;
+  client: Client | null;
+  session: Session | null;
+  profile: Profile | null;
+  /** Stops the pending delayed upload, when there is one. */
+  uploadTimer: (() => void) | null;
+} = {
+  config: readConfig(undefined),
+  client: null,
+  session: null,
+  profile: null,
+  uploadTimer: null,
+};
+
+export function setConfig(config: ReadConfig): void {
+  online.config = config;
+}
+
+/** The next use makes a fresh client; this one stops refreshing a session it no longer owns. */
+export function dropClient(): void {
+  const client = online.client;
+  online.client = null;
+  try {
+    client?.backend.close();
+  } catch {
+    /* nothing left to stop */
+  }
+}
+
+/** Signed out: the two go together, so the owner test never sees one without the other. */
+export function clearAccount(): void {
+  online.session = null;
+  online.profile = null;
+}
+
+/** Tests start every case from a signed-out, unconfigured layer. */
+export function resetOnline(config: ReadConfig = readConfig(undefined)): void {
+  dropClient();
+  clearAccount();
+  online.uploadTimer?.();
+  online.uploadTimer = null;
+  online.config = config;
+}

@@ -1,0 +1,103 @@
+import type { Backend, Row, Session } from './backend';
+import type { SessionStorage } from './stores';
+
+// A backend kept in memory for the layer's unit tests: accounts, the three tables and the
+// name check, with a switch per operation to make it fail.
+
+export interface FakeBackend {
+  users: Map<string, { id: string; password: string; name: string }>;
+  tables: Map<string, Map<string, Row>>;
+  calls: string[];
+  /** Operations that fail with the given message. */
+  failing: Map<string, string>;
+  /** The storage each client was made with, newest last. */
+  storages: SessionStorage[];
+  /** Sign-up leaves the account waiting for its e-mail. */
+  confirmEmail: boolean;
+  /** The profile row made at sign-up takes the name given with it (off: an empty name). */
+  nameFromSignUp: boolean;
+  factory: (config: unknown, storage: SessionStorage) => Promise<Backend>;
+  row(table: string, userId: string): Row | undefined;
+}
+
+export const SESSION_KEY = 'sb-fake-auth-token';
+
+export function fakeBackend(): FakeBackend {
+  const fake: FakeBackend = {
+    users: new Map(),
+    tables: new Map([['quillmere_profiles', new Map()], ['quillmere_ratings', new Map()], ['quillmere_saves', new Map()]]),
+    calls: [],
+    failing: new Map(),
+    storages: [],
+    confirmEmail: false,
+    nameFromSignUp: true,
+    factory: async (_config, storage) => {
+      fake.storages.push(storage);
+      return client(storage);
+    },
+    row: (table, userId) => fake.tables.get(table)?.get(userId),
+  };
+
+  const step = (name: string): void => {
+    fake.calls.push(name);
+    const message = fake.failing.get(name);
+    if (message !== undefined) throw new Error(message);
+  };
+  const sessionOf = (email: string): Session => ({ access_token: `token-${email}`, user: { id: fake.users.get(email)!.id, email } });
+  const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+  function client(storage: SessionStorage): Backend {
+    const keep = (session: Session): Session => {
+      storage.setItem(SESSION_KEY, JSON.stringify(session));
+      return session;
+    };
+    return {
+      async getSession() {
+        step('getSession');
+        const text = storage.getItem(SESSION_KEY);
+        return text ? (JSON.parse(text) as Session) : null;
+      },
+      async signIn(email, password) {
+        step('signIn');
+        const user = fake.users.get(email);
+        if (!user || user.password !== password) throw new Error('Invalid login credentials');
+        return keep(sessionOf(email));
+      },
+      async signUp(email, password, displayName) {
+        step('signUp');
+        if (fake.users.has(email)) throw new Error('User already registered');
+        const id = `user-${fake.users.size + 1}`;
+        fake.users.set(email, { id, password, name: displayName });
+        fake.tables.get('quillmere_profiles')!.set(id, { user_id: id, display_name: fake.nameFromSignUp ? displayName : '', is_owner: false });
+        return fake.confirmEmail ? null : keep(sessionOf(email));
+      },
+      async signOut() {
+        step('signOut');
+        storage.removeItem(SESSION_KEY);
+      },
+      async readRow(table, userId) {
+        step(`read ${table}`);
+        // A fresh record each time, as off the network; not a deep copy, which a hostile row could overflow.
+        const row = fake.tables.get(table)?.get(userId);
+        return row ? { ...row } : null;
+      },
+      async updateRow(table, userId, values) {
+        step(`update ${table}`);
+        const row = fake.tables.get(table)?.get(userId);
+        if (row) Object.assign(row, clone(values));
+      },
+      async upsertRow(table, row) {
+        step(`upsert ${table}`);
+        fake.tables.get(table)!.set(String(row.user_id), clone(row));
+      },
+      async call(fn, args) {
+        step(`call ${fn}`);
+        const name = String(args.p_name).toLowerCase();
+        return [...fake.users.values()].some((u) => u.name.toLowerCase() === name);
+      },
+      onSessionChange() {},
+      close() {},
+    };
+  }
+  return fake;
+}

@@ -1,0 +1,133 @@
+// The browser's (and the phone's) back button walks the screens the way the player came,
+// one history entry per screen; it never leaves the page from inside the game except from
+// the title. A screen may keep the player where they are (the match opens its leave dialog,
+// an open panel closes): the entry just left is then put back.
+//
+// The router tells this module of every screen change; everything else comes in through the
+// hooks, so this file knows no screen.
+import { currentScreen, onNavigate } from './router';
+import type { ScreenId } from './screens';
+
+export interface HistoryHooks {
+  /** Back was pressed on `screen`; true when the screen dealt with it (a dialog opened or closed). */
+  back(screen: ScreenId): boolean;
+  /** Draws and shows a screen the player walks back to. */
+  enter(screen: ScreenId): void;
+}
+
+interface EntryState {
+  quillmere: number;
+}
+
+/** trail[i] is the screen shown at history depth i; pos is the depth the browser stands at. */
+let trail: ScreenId[] = [];
+let pos = 0;
+/** Traversals this module started itself, whose popstate must not be read as the player's back. */
+let ownTraversals = 0;
+/** Set while a screen is shown because of a back press, so the change is not pushed again. */
+let walkingBack = false;
+let hooks: HistoryHooks | null = null;
+
+function depthOf(state: unknown): number {
+  const d = (state as EntryState | null)?.quillmere;
+  return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : 0;
+}
+
+function push(): void {
+  try {
+    history.pushState({ quillmere: pos } satisfies EntryState, '');
+  } catch {
+    /* a browser that refuses history still has the in-game buttons */
+  }
+}
+
+function traverse(steps: number): void {
+  if (steps === 0) return;
+  ownTraversals += 1;
+  history.go(steps);
+}
+
+/** Called for every screen change. */
+function noteShown(id: ScreenId): void {
+  if (walkingBack) return;
+  const at = trail.lastIndexOf(id, pos);
+  if (at === pos) return;
+  if (at >= 0) {
+    // An in-game way back (Back, Leave, Change Pal): the entries after it are dropped, as back would.
+    trail.length = at + 1;
+    const steps = at - pos;
+    pos = at;
+    traverse(steps);
+    return;
+  }
+  trail.length = pos + 1;
+  trail.push(id);
+  pos += 1;
+  push();
+}
+
+function onPop(event: PopStateEvent): void {
+  const d = depthOf(event.state);
+  if (ownTraversals > 0) {
+    ownTraversals -= 1;
+    pos = d;
+    return;
+  }
+  if (d > pos) {
+    // Forward is not a way through the game: stay where the player is.
+    const steps = pos - d;
+    pos = d;
+    traverse(steps);
+    return;
+  }
+  const current = trail[pos] ?? currentScreen() ?? 'screen-title';
+  pos = d;
+  let kept: boolean;
+  try {
+    kept = hooks?.back(current) === true;
+  } catch {
+    kept = false;
+  }
+  if (kept) {
+    // The screen stays unless its own back went somewhere (a finished match leaves at once).
+    if (currentScreen() === current && trail[pos] !== current) {
+      trail.length = pos + 1;
+      trail.push(current);
+      pos += 1;
+      push();
+    }
+    return;
+  }
+  const target = trail[d] ?? 'screen-title';
+  trail.length = d + 1;
+  walkingBack = true;
+  try {
+    hooks?.enter(target);
+  } catch {
+    /* the screen stays as it was; the next back tries again */
+  } finally {
+    walkingBack = false;
+  }
+}
+
+export function startHistory(h: HistoryHooks): void {
+  hooks = h;
+  const start = currentScreen() ?? 'screen-title';
+  trail = [start];
+  const was = depthOf(history.state);
+  window.addEventListener('popstate', onPop);
+  onNavigate((to) => noteShown(to));
+  if (was > 0) {
+    // A reload deep in the game starts again at the title: step back to the game's first entry.
+    traverse(-was);
+    pos = 0;
+    return;
+  }
+  pos = 0;
+  history.replaceState({ quillmere: 0 } satisfies EntryState, '');
+}
+
+/** The screens behind the current one, for tests and the shell. */
+export function historyTrail(): readonly ScreenId[] {
+  return trail.slice(0, pos + 1);
+}

@@ -1,0 +1,84 @@
+// The one router: screens register here, and every move between screens goes through
+// `navigate(id)`. The shell imports no screen; a screen that needs another redrawn asks by id.
+import { show, type ScreenId } from './screens';
+
+export interface ScreenEntry {
+  /** Rebuilds the screen from the records. */
+  render?(): void;
+  /** Runs on each arrival, before the screen shows; without it, arriving renders. */
+  enter?(from: ScreenId | null): void;
+  /** The back button on this screen; true when the screen dealt with it (a dialog opened or closed). */
+  back?(): boolean;
+}
+
+export type NavigateListener = (to: ScreenId, from: ScreenId | null) => void;
+
+const entries = new Map<ScreenId, ScreenEntry>();
+const listeners: NavigateListener[] = [];
+let current: ScreenId | null = null;
+
+export function registerScreen(id: ScreenId, entry: ScreenEntry): void {
+  entries.set(id, entry);
+}
+
+/** A screen's own fault must not keep the player from moving on. */
+function safely(run: () => void): void {
+  try {
+    run();
+  } catch {
+    /* the screen shows what it last drew */
+  }
+}
+
+/** Prepares the screen, shows it, then tells the listeners (a history entry per screen hangs here). */
+export function navigate(id: ScreenId): void {
+  const from = current;
+  const entry = entries.get(id);
+  if (entry?.enter) safely(() => entry.enter!(from));
+  else if (entry?.render) safely(entry.render);
+  show(id);
+  current = id;
+  for (const listener of [...listeners]) safely(() => listener(id, from));
+}
+
+const overlays: (() => boolean)[] = [];
+
+/** Something that can float over any screen (the card inspector) closes on back before the screen hears it. */
+export function onBackOverlay(close: () => boolean): void {
+  overlays.push(close);
+}
+
+/** The back button pressed on `id`: true when an overlay or the screen kept the player where they are. */
+export function handleBack(id: ScreenId): boolean {
+  for (const close of overlays) {
+    try {
+      if (close()) return true;
+    } catch {
+      /* the next one may still answer */
+    }
+  }
+  try {
+    return entries.get(id)?.back?.() === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Rebuilds a registered screen, shown or not. */
+export function redraw(id: ScreenId): void {
+  const entry = entries.get(id);
+  if (entry?.render) safely(entry.render);
+}
+
+/** The screen `navigate` last showed. */
+export function currentScreen(): ScreenId | null {
+  return current;
+}
+
+export function onNavigate(listener: NavigateListener): () => void {
+  listeners.push(listener);
+  return () => {
+    const i = listeners.indexOf(listener);
+    if (i >= 0) listeners.splice(i, 1);
+  };
+}
