@@ -4,7 +4,7 @@ import './styles/screens.css';
 import './styles/select.css';
 import './styles/road.css';
 import { setMatch } from './match/state';
-import { REDUCED } from './screens/match/motion';
+import { REDUCED } from './runtime/motion';
 import { initMatchScreen } from './screens/match';
 import { bindHeroSelect, renderHeroDetail } from './path/heroSelectScreen';
 import { initRoad } from './path/roadScreen';

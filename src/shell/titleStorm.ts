@@ -5,7 +5,7 @@ import { drawWeather } from '../catalogue/weather';
 import { random } from '../runtime/random';
 import { after } from '../runtime/timers';
 import { appHidden, nextFrame } from '../runtime/frames';
-import { REDUCED } from '../screens/match/motion';
+import { REDUCED } from '../runtime/motion';
 import { TitleSky, surfaceScale, type SkyContext } from './titleSky';
 import './title.css';
 

@@ -2,7 +2,7 @@
 // preloaded; they do not start by themselves — only the clip scheduler (clips.ts) plays them.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { FOCAL } from '../../catalogue/media';
-import { REDUCED } from './motion';
+import { REDUCED } from '../../runtime/motion';
 
 /** Known focal points become a class (`focal-<id>`), so no style string is built from data. */
 export function focalClass(id: string): string {

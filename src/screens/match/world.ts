@@ -5,7 +5,7 @@ import { REGIONS, WEATHER } from '../../catalogue';
 import type { RegionKey } from '../../catalogue/types';
 import { random } from '../../runtime/random';
 import { byId } from './dom';
-import { REDUCED } from './motion';
+import { REDUCED } from '../../runtime/motion';
 import './world.css';
 
 export type WorldKind = 'rain' | 'embers' | 'fog' | 'water' | 'shards' | 'motes' | 'none';
