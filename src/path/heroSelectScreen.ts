@@ -12,7 +12,7 @@ import { renderPlayerRank } from '../progression/playerRankScreen';
 import { LOSS_REWARD, WIN_REWARD } from '../progression/results';
 import { artTemplate } from '../screens/match/art';
 import { watchVideos } from '../screens/match/clips';
-import { REDUCED } from '../screens/match/motion';
+import { REDUCED } from '../runtime/motion';
 import { sfx } from '../screens/match/sound';
 import { byId, onTap, paint } from '../shell/dom';
 import { goFullscreen } from '../shell/fullscreen';

@@ -1,8 +1,9 @@
 import { fastClock, seeded, setClock, setRandom } from '../runtime';
+import { forceTitleWeather } from './titleStorm';
 
 /**
  * Browser tests speed the game up (`?testclock=N`) and fix its chance (`?seed=N`). Without
- * either switch the game keeps real timings and Math.random.
+ * either switch the game keeps real timings and Math.random. `?sky=<weather>` names the title's sky.
  */
 export function installTestSwitches(search: string): void {
   let params: URLSearchParams;
@@ -15,4 +16,6 @@ export function installTestSwitches(search: string): void {
   if (params.has('testclock') && Number.isFinite(factor) && factor > 0) setClock(fastClock(factor));
   const seed = params.get('seed');
   if (seed !== null && seed.trim() !== '' && Number.isFinite(Number(seed))) setRandom(seeded(Number(seed)));
+  const sky = params.get('sky');
+  if (sky) forceTitleWeather(sky);
 }

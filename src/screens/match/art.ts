@@ -1,8 +1,8 @@
 // Pictures and clips of pals and heroes. Clips are created muted, looping, inline and never
-// preloaded; they do not start by themselves — only the clip scheduler (a later part) plays them.
+// preloaded; they do not start by themselves — only the clip scheduler (clips.ts) plays them.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { FOCAL } from '../../catalogue/media';
-import { REDUCED } from './motion';
+import { REDUCED } from '../../runtime/motion';
 
 /** Known focal points become a class (`focal-<id>`), so no style string is built from data. */
 export function focalClass(id: string): string {

@@ -13,6 +13,8 @@ import { hideEndCard, hideLeaveDialog } from './endcard';
 import { navigate } from '../../shell/router';
 import { MATCH_SCREEN_ID } from './nav';
 import { resetHand } from './hand';
+import { buildWeather } from './weather';
+import { buildWorldFx } from './world';
 
 export const RANK_PREFIX = 'DECK RK ';
 export const BANNER_SUFFIX = ' · Banner of the Divide';
@@ -63,6 +65,7 @@ export function setupMatch(g: Match): void {
   const ground = byId('board-ground');
   if (ground) litRender(html`<img class="m-ground-img ${Object.hasOwn(WORLD_DIM, hero.id) ? WORLD_DIM[hero.id] : ''}" src=${region.art} alt="" draggable="false" />`, ground);
   swapClass(byId('screen-match-root'), REGION_CLASSES, `region-${regionKey}`);
+  buildWorldFx(regionKey);
 
   // 4. The opponent.
   const enemyFace = byId('enemy-face');
@@ -103,6 +106,7 @@ export function setupMatch(g: Match): void {
   // 6. The weather.
   swapClass(byId('weather-layer'), WEATHER_CLASSES, `weather-${g.weather}`);
   swapClass(byId('screen-match-root'), WEATHER_CLASSES, `weather-${g.weather}`);
+  buildWeather(g.weather);
   setText('rail-weather', weatherLine(g.weather));
 
   // 7. Overlays closed, the match screen shown; `startMatch` writes the first log line.

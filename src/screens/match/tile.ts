@@ -7,7 +7,7 @@ import { hasBulwark, effAtk, SHADE } from '../../match/minion';
 import { validTarget } from '../../match/combat';
 import type { Match, Minion } from '../../match/types';
 import { artTemplate } from './art';
-import { REDUCED } from './motion';
+import { REDUCED } from '../../runtime/motion';
 
 /** Would the selected attacker's blow redeem this opponent pal rather than kill it? */
 export function willTake(g: Match, attacker: Minion | null, target: Minion): boolean {

@@ -1,6 +1,8 @@
 // A page that shows the match screen without the shell, for screenshots and the render
-// benchmark: `?seed=N` seeds chance, `?testclock=N` speeds the clock, `?state=` lays out a scene.
+// benchmark: `?seed=N` seeds chance, `?testclock=N` speeds the clock, `?state=` lays out a scene,
+// `?pals=clips` fills it with pals that have clips, `?weather=` sets the sky over the board.
 import { CARDS, HEROES, heroById } from '../../../src/catalogue';
+import { CARD_CLIPS } from '../../../src/catalogue/media';
 import { copyCard } from '../../../src/match/deck';
 import { newMinion } from '../../../src/match/minion';
 import { startMatch } from '../../../src/match/setup';
@@ -18,7 +20,8 @@ screen.initMatchScreen();
 
 function fill(): void {
   const g = G!;
-  const minions = CARDS.filter((c) => c.type === 'minion');
+  const clipsOnly = q.get('pals') === 'clips';
+  const minions = CARDS.filter((c) => c.type === 'minion' && (!clipsOnly || Object.hasOwn(CARD_CLIPS, c.id)));
   g.player.board = [];
   g.enemy.board = [];
   for (let i = 0; i < 7; i++) {
@@ -32,7 +35,7 @@ function fill(): void {
   g.player.board[3].hp -= 1;
   g.enemy.board[1].turned = 2;
   g.enemy.board[4].stepMarked = true;
-  g.player.hand = CARDS.slice(0, 10).map((c) => copyCard(c));
+  g.player.hand = clipsOnly ? minions.concat(minions).slice(0, 10).map((c) => copyCard(c)) : CARDS.slice(0, 10).map((c) => copyCard(c));
   g.player.maxCharge = 7;
   g.player.charge = 5;
   g.enemy.maxCharge = 7;
@@ -45,6 +48,11 @@ const path = q.get('path') ?? 'solo';
 startMatch(hero, path, path === 'river' ? { n: 3, heroId: 'chomps', place: 'The Reed Ford' } : null);
 // The scene is laid out at once: the opening's steps are drawn now, without their pauses.
 screen.flushSteps();
+const weather = q.get('weather');
+if (weather) {
+  G!.weather = weather as NonNullable<typeof G>['weather'];
+  screen.setupMatch(G!);
+}
 const state = q.get('state') ?? '';
 if (state) {
   fill();
