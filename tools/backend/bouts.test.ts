@@ -340,7 +340,7 @@ describe('the bout channel', () => {
       const hb = heard(cb);
       expect((await subscribed(cb)).status).toBe('SUBSCRIBED');
 
-      let next = hb.next();
+      let next: Promise<unknown> = hb.next();
       await queue(a, 2);
       await next;
       const ca = a.c.channel(`match:${id}`, { config: { private: true } });
