@@ -146,6 +146,38 @@ describe('keys and tokens', () => {
     expect(result.error?.message).toContain(reason);
   });
 
+  it('a channel whose token runs out is closed and hears nothing more', async () => {
+    let clock = Date.now();
+    const local = await startBackend({ dataDir: null, port: 0, now: () => clock });
+    const p = await signedUpPlayer(local.url, local.anonKey, 'expiry@example.com');
+    try {
+      const ch = p.c.channel('room-expiry');
+      const h = heard(ch);
+      const statuses: string[] = [];
+      let closed!: () => void;
+      const isClosed = new Promise<void>((resolve) => (closed = resolve));
+      const joined = new Promise<void>((resolve) => ch.subscribe((status) => {
+        statuses.push(status);
+        if (status === 'SUBSCRIBED') resolve();
+        if (status === 'CLOSED') closed();
+      }));
+      await joined;
+      clock += 3601_000;
+      const res = await fetch(`${local.url}/realtime/v1/api/broadcast`, {
+        method: 'POST',
+        headers: { apikey: local.serviceKey, Authorization: `Bearer ${local.serviceKey}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ messages: [{ topic: 'room-expiry', event: 'late', payload: {} }] }),
+      });
+      expect(res.status).toBe(202);
+      await isClosed;
+      expect(statuses).toEqual(['SUBSCRIBED', 'CLOSED']);
+      expect(h.events).toEqual([]);
+    } finally {
+      await p.c.removeAllChannels();
+      await local.stop();
+    }
+  });
+
   it('the REST broadcast refuses a caller without a key', async () => {
     const res = await serverBroadcast('room-x', 'e', {}, false, 'not-a-key');
     expect(res.status).toBe(401);

@@ -1,6 +1,7 @@
 // What the bout functions share: their settings, the caller check, service-role calls into the
 // database and broadcasts on a bout's channel. Plain fetch against the service's documented
 // paths, so the same code runs on the hosted runtime and in the local backend.
+import { corsHeaders } from 'npm:@supabase/supabase-js@2.109.0/cors';
 
 /** The hosted runtime's `Deno`, as far as these functions use it. */
 export interface DenoRuntime {
@@ -15,12 +16,9 @@ export const matchTopic = (matchId: string) => `match:${matchId}`;
 export const QUEUE_TOPIC = 'quillmere-queue';
 export const MATCH_EVENTS = { start: 'match_start', move: 'match_move', end: 'match_end', voided: 'match_voided' } as const;
 
-// The game is served from another origin than the functions; the hosted runtime leaves CORS to them.
-const CORS: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type, x-region',
-};
+// The game is served from another origin than the functions, and the hosted runtime leaves CORS
+// to them; the client library's own list keeps up with the headers it sends.
+const CORS: Record<string, string> = { ...corsHeaders, 'Access-Control-Allow-Headers': `${corsHeaders['Access-Control-Allow-Headers']}, x-region` };
 
 const MAX_BODY = 16 * 1024;
 
