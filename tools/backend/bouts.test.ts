@@ -211,6 +211,22 @@ describe('moves', () => {
   });
 });
 
+describe('the database functions behind them', () => {
+  it.each([
+    ['quillmere_matchmake', (u: string) => ({ p_user: u, p_hero: 'wren', p_band: 2 })],
+    ['quillmere_unqueue', (u: string) => ({ p_user: u })],
+    ['quillmere_bout_move', (u: string) => ({ p_user: u, p_bout: '00000000-0000-4000-8000-000000000000', p_action: {} })],
+    ['quillmere_bout_resign', (u: string) => ({ p_user: u, p_bout: '00000000-0000-4000-8000-000000000000' })],
+    ['quillmere_void_idle', (u: string) => ({ p_user: u })],
+  ])('%s cannot be called by a player or a guest, only by the service role', async (fn, args) => {
+    const p = await player();
+    const before = await everything();
+    expect((await p.c.rpc(fn, args(p.id))).error).toMatchObject({ code: '42501' });
+    expect((await client(backend.url, backend.anonKey).rpc(fn, args(p.id))).error).toMatchObject({ code: '42501' });
+    expect(await everything()).toEqual(before);
+  });
+});
+
 describe('resigning', () => {
   it('counts a forfeit for the resigner and a win for the rival, and moves both ratings by Elo', async () => {
     const { a, b, id } = await bout();

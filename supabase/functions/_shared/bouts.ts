@@ -12,8 +12,6 @@ declare const Deno: DenoRuntime;
 
 /** The bout channel of a match: private, so only its two players may listen. */
 export const matchTopic = (matchId: string) => `match:${matchId}`;
-/** The public channel where waiting players show up with their presence. */
-export const QUEUE_TOPIC = 'quillmere-queue';
 export const MATCH_EVENTS = { start: 'match_start', move: 'match_move', end: 'match_end', voided: 'match_voided' } as const;
 
 // The game is served from another origin than the functions, and the hosted runtime leaves CORS
