@@ -146,6 +146,24 @@ describe('matchmaking', () => {
     }
   });
 
+  it('a crowd calling at once: everyone in at most one bout, never with themselves, every pair within one band', async () => {
+    const crowd: { p: Player; band: number }[] = [];
+    for (let i = 0; i < 10; i++) crowd.push({ p: await player(), band: i % 3 });
+    const band = new Map(crowd.map((c) => [c.p.id, c.band]));
+    for (let round = 0; round < 3; round++) {
+      const answers = await Promise.all(crowd.flatMap((c) => [queue(c.p, c.band), queue(c.p, c.band)]));
+      expect(answers.every((a) => a.status === 200)).toBe(true);
+    }
+    const running = ((await rows('quillmere_bouts')) as { player_a: string; player_b: string; status: string }[]).filter((b) => b.status === 'running');
+    const seated = running.flatMap((b) => [b.player_a, b.player_b]);
+    expect(new Set(seated).size).toBe(seated.length);
+    for (const b of running) expect(Math.abs(band.get(b.player_a)! - band.get(b.player_b)!)).toBeLessThanOrEqual(1);
+    // Whoever is still waiting has nobody left within one band of them.
+    const waiting = ((await rows('quillmere_queue')) as { user_id: string; deck_rank_band: number }[]);
+    for (const w of waiting) expect(seated).not.toContain(w.user_id);
+    for (const w of waiting) expect(waiting.filter((o) => o !== w && Math.abs(o.deck_rank_band - w.deck_rank_band) <= 1)).toEqual([]);
+  });
+
   it('one player calling twice at once is never paired twice', async () => {
     const [w1, w2] = [await player(), await player()];
     await queue(w1, 2);

@@ -79,7 +79,7 @@ describe('public channels', () => {
     expect(moves.events).toEqual([{ event: 'move', payload: { seq: 1 } }]);
   });
 
-  it('presence: sync shows both players under their keys, and a leave takes one away', async () => {
+  it('presence: sync shows both players under their keys; an untrack or a leave takes one away', async () => {
     const a = await player();
     const b = await player();
     const syncs: Record<string, unknown[]>[] = [];
@@ -106,6 +106,11 @@ describe('public channels', () => {
     await cb.track({ user_id: b.id, at: 3 });
     await until((s) => (s[b.id] as { at: number }[] | undefined)?.[0]?.at === 3);
     expect(syncs[syncs.length - 1][b.id]).toHaveLength(1);
+    expect(await cb.untrack()).toBe('ok');
+    await until((s) => Object.keys(s).length === 1);
+    expect(Object.keys(syncs[syncs.length - 1])).toEqual([a.id]);
+    await cb.track({ user_id: b.id, at: 4 });
+    await until((s) => Object.keys(s).length === 2);
     await b.c.removeChannel(cb);
     await until((s) => Object.keys(s).length === 1);
     expect(Object.keys(syncs[syncs.length - 1])).toEqual([a.id]);
