@@ -133,7 +133,7 @@ begin
       v_started := true;
     end if;
     return jsonb_build_object('matched', true, 'match_id', v_bout.id, 'rating', v_rating,
-      'started', v_started, 'voided', v_voided, 'bout', public.quillmere_bout_json(v_bout));
+      'started', v_started, 'paired', false, 'voided', v_voided, 'bout', public.quillmere_bout_json(v_bout));
   end if;
 
   select * into v_rival from public.quillmere_queue q
@@ -154,7 +154,7 @@ begin
   values (v_rival.user_id, p_user, v_rival.hero, p_hero)
   returning * into v_bout;
   return jsonb_build_object('matched', true, 'match_id', v_bout.id, 'rating', v_rating,
-    'started', false, 'voided', v_voided, 'bout', public.quillmere_bout_json(v_bout));
+    'started', false, 'paired', true, 'voided', v_voided, 'bout', public.quillmere_bout_json(v_bout));
 end;
 $$;
 

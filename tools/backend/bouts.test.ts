@@ -398,6 +398,29 @@ describe('the bout channel', () => {
     }
   });
 
+  it('tells the waiting player on the queue channel that a pair was made, naming only them', async () => {
+    const [a, b, watcher] = [await player(), await player(), client(backend.url, backend.anonKey)];
+    try {
+      const ch = watcher.channel('quillmere-queue');
+      const h = heard(ch, 'match_found');
+      await subscribed(ch);
+      await queue(a, 2);
+      const next = h.next();
+      await queue(b, 2);
+      await next;
+      // b's renewal finds the bout made already: no second word on the queue channel.
+      await queue(b, 2);
+      const more = h.next();
+      const [c, d] = [await player(), await player()];
+      await queue(c, 7);
+      await queue(d, 7);
+      await more;
+      expect(h.events).toEqual([{ event: 'match_found', payload: { user_id: a.id } }, { event: 'match_found', payload: { user_id: c.id } }]);
+    } finally {
+      await watcher.removeAllChannels();
+    }
+  });
+
   it('says match_voided when a bout is voided', async () => {
     const [a, b] = [await player(), await player()];
     try {

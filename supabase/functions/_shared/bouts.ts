@@ -13,6 +13,13 @@ declare const Deno: DenoRuntime;
 /** The bout channel of a match: private, so only its two players may listen. */
 export const matchTopic = (matchId: string) => `match:${matchId}`;
 export const MATCH_EVENTS = { start: 'match_start', move: 'match_move', end: 'match_end', voided: 'match_voided' } as const;
+/**
+ * The public queue channel, where waiting players show up with their presence. `match_found`
+ * there names only the waiting player of a new pair, so their app can ask for the bout at once
+ * instead of at its next renewal; the bout itself is only ever told to its players.
+ */
+export const QUEUE_TOPIC = 'quillmere-queue';
+export const QUEUE_MATCH_FOUND = 'match_found';
 
 // The game is served from another origin than the functions, and the hosted runtime leaves CORS
 // to them; the client library's own list keeps up with the headers it sends.
@@ -82,8 +89,8 @@ export interface Context {
   body: Record<string, unknown>;
   /** Calls a database function with the service role; its JSON result. */
   rpc<T>(name: string, args: Record<string, unknown>): Promise<T>;
-  /** Sends one event on a bout's private channel; false when realtime did not take it. */
-  broadcast(topic: string, event: string, payload: Record<string, unknown>): Promise<boolean>;
+  /** Sends one event on a channel (a bout's private one unless told otherwise); false when realtime did not take it. */
+  broadcast(topic: string, event: string, payload: Record<string, unknown>, options?: { public?: boolean }): Promise<boolean>;
 }
 
 /**
@@ -107,12 +114,12 @@ export function boutFunction(run: (ctx: Context) => Promise<Response>): (req: Re
           if (!res.ok) throw new Error(`${name} answered ${res.status}`);
           return (await res.json()) as T;
         },
-        async broadcast(topic, event, payload) {
+        async broadcast(topic, event, payload, options) {
           try {
             const res = await fetch(`${s.url}/realtime/v1/api/broadcast`, {
               method: 'POST',
               headers: service,
-              body: JSON.stringify({ messages: [{ topic, event, payload, private: true }] }),
+              body: JSON.stringify({ messages: [{ topic, event, payload, private: options?.public !== true }] }),
             });
             await res.body?.cancel();
             return res.ok;

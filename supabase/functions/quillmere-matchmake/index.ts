@@ -1,7 +1,7 @@
 // The matchmaking queue: `{ hero, deck_rank_band }` queues the caller (or renews their place)
 // and pairs them with the longest-waiting player whose band is within one of theirs;
 // `{ leave: true }` takes them out. A waiting player learns of their bout on their next call.
-import { boutFunction, MATCH_EVENTS, matchTopic, Refusal, reply, type DenoRuntime } from '../_shared/bouts.ts';
+import { boutFunction, MATCH_EVENTS, matchTopic, QUEUE_MATCH_FOUND, QUEUE_TOPIC, Refusal, reply, type DenoRuntime } from '../_shared/bouts.ts';
 
 declare const Deno: DenoRuntime;
 
@@ -13,6 +13,8 @@ interface Queued {
   match_id: string | null;
   rating: number;
   started?: boolean;
+  /** This call made the pair (rather than finding a bout made earlier). */
+  paired?: boolean;
   voided?: string | null;
   expires_in?: number;
   bout?: { players: { user_id: string; hero: string; display_name: string | null; rating: number }[] };
@@ -41,5 +43,7 @@ Deno.serve(boutFunction(async ({ userId, body, rpc, broadcast }) => {
   out.players = players;
   // The bout begins for both once the waiting player has heard of it; the other is listening by then.
   if (r.started && r.match_id) await broadcast(matchTopic(r.match_id), MATCH_EVENTS.start, { match_id: r.match_id, players });
+  const waiting = players[0]?.user_id;
+  if (r.paired && waiting) await broadcast(QUEUE_TOPIC, QUEUE_MATCH_FOUND, { user_id: waiting }, { public: true });
   return reply(200, out);
 }));
