@@ -8,6 +8,7 @@ import type { ApiRequest, ApiResponse } from './http';
 import { json } from './http';
 import { keysFromEnv, loadKeys } from './keys';
 import { claimDataDir, recordRunning, releaseDataDir } from './lock';
+import { createRealtime } from './realtime';
 import { createRest } from './rest';
 
 export interface BackendOptions {
@@ -78,6 +79,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   let url = '';
   const auth = createAuth({ db, keys, issuer: () => url, confirmEmail: options.confirmEmail === true, now });
   const rest = createRest({ db, keys, now });
+  const realtime = createRealtime({ db, keys, now });
   const functions = createFunctions({ dir: options.functionsDir ?? `${REPO}supabase/functions`, keys, now, url: () => url });
 
   async function route(req: IncomingMessage): Promise<ApiResponse> {
@@ -95,7 +97,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     } catch {
       return json(400, { message: 'Bad request' });
     }
-    const m = /^\/(auth|rest|functions)\/v1\/?(.*)$/.exec(parsed.pathname);
+    const m = /^\/(auth|rest|functions|realtime)\/v1\/?(.*)$/.exec(parsed.pathname);
     if (!m) return json(404, { message: 'no Route matched with those values' });
     let body: Buffer;
     try {
@@ -107,6 +109,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const apiReq: ApiRequest = { method, url: new URL(parsed.pathname + parsed.search, url), path: m[2], headers: req.headers, body };
     if (m[1] === 'auth') return auth(apiReq);
     if (m[1] === 'rest') return rest(apiReq);
+    if (m[1] === 'realtime') return realtime.rest(apiReq);
     return functions.handle(apiReq);
   }
 
@@ -124,12 +127,16 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       },
     );
   });
+  server.on('upgrade', (req, socket, head) => {
+    if (!realtime.upgrade(req, socket, head)) socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+  });
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(options.port ?? DEFAULT_PORT, '127.0.0.1', () => resolve());
     });
   } catch (e) {
+    realtime.close();
     functions.close();
     await db.close();
     throw e;
@@ -144,6 +151,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     serviceKey: keys.serviceKey,
     stop() {
       stopped ??= (async () => {
+        realtime.close();
         await new Promise<void>((resolve) => {
           server.close(() => resolve());
           server.closeAllConnections();

@@ -104,3 +104,30 @@ create table if not exists supabase_migrations.schema_migrations (
   name text,
   statements text[]
 );
+
+-- Realtime's authorization table: a private channel's join, broadcast and presence are allowed
+-- by the project's row security policies on it, with realtime.topic() naming the channel.
+create schema if not exists realtime;
+create table if not exists realtime.messages (
+  id bigserial primary key,
+  topic text not null,
+  extension text not null,
+  event text,
+  payload jsonb,
+  private boolean not null default true,
+  inserted_at timestamptz not null default now(),
+  updated_at timestamptz not null default now()
+);
+alter table realtime.messages enable row level security;
+
+create or replace function realtime.topic() returns text
+language sql stable
+as $$
+  select nullif(current_setting('realtime.topic', true), '')::text
+$$;
+
+grant usage on schema realtime to anon, authenticated, service_role;
+grant execute on function realtime.topic() to anon, authenticated, service_role;
+grant select, insert on table realtime.messages to anon, authenticated;
+grant all on table realtime.messages to service_role;
+grant usage on sequence realtime.messages_id_seq to anon, authenticated, service_role;
