@@ -17,6 +17,7 @@ import {
   addCard, beginDeckEdit, canSaveDeck, dbHero, dbList, dbMessage, dbReturn, deckGrid, removeCard, resetToStarter, saveDeck,
   workingDeckFielded, type DeckCardState, type DeckReturn,
 } from './deckbuilder';
+import { shareRow } from './deckShareScreen';
 import './deckbuilder.css';
 
 export const DECKBUILDER_ROOT = 'deckbuilder-root';
@@ -131,6 +132,7 @@ export function renderDeckbuilder(): void {
     root,
     html`<p class="db-sub">Editing the deck of <b>${hero.name}</b></p>
       <p class="db-note">${firstName(hero)} takes these twenty into every bout. This deck fights on both paths, and the Shadow mirrors it exactly. Tap a card to read it in full.</p>
+      ${shareRow(renderDeckbuilder)}
       <div class="db-bar">
         <span id="db-count" class="db-count ${full ? '' : 'warn'}"><b>${count}</b> / 20 cards</span>
         <button id="db-reset" class="btn btn-quiet" type="button" @click=${onReset}>Reset to Starter</button>
