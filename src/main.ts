@@ -12,6 +12,7 @@ import { renderPlayerRank } from './progression/playerRankScreen';
 import { onAfterRecord } from './progression/results';
 import { resetProfile } from './progression/profile';
 import { loadSave } from './progression/save';
+import { bindBackup } from './progression/backupScreen';
 import { ensureSeason } from './progression/season';
 import { renderWallet } from './progression/walletScreen';
 import { makeEmbers } from './shell/embers';
@@ -40,6 +41,7 @@ step(initRoad);
 step(() => initMatchScreen());
 step(bindNavigation);
 step(bindHeroSelect);
+step(bindBackup);
 step(makeEmbers);
 step(() => {
   renderHeroDetail();
