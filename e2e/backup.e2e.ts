@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { PHONE, SMALL_PHONE, launch, phonePage, savedDoc, seedSave } from './browser';
+import { currentSeasonIndex, seasonName } from '../src/progression/season';
 
 let browser: Browser;
 let dir: string;
@@ -16,7 +17,12 @@ afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-const PLAYED = { credits: 345, packs: 2, record: { w: 12, l: 5, streak: 2, best: 4 }, owned: { threefold: 2, dawnrite: 1 } };
+// The season the clock stands in now, so no roll-over at start-up changes what the backup holds.
+const SEASON_NOW = currentSeasonIndex(Date.now());
+const PLAYED = {
+  credits: 345, packs: 2, record: { w: 12, l: 5, streak: 2, best: 4 }, owned: { threefold: 2, dawnrite: 1 },
+  season: { seasonIndex: SEASON_NOW, sp: 40, past: [] },
+};
 
 /** Lets the sheet finish rising, so a screenshot shows it as the player sees it. */
 const settle = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
@@ -64,7 +70,8 @@ describe('the save backup', () => {
       ['Credits', '345', '7'],
       ['Cards owned', '23', '20'],
       ['Record', '12W – 5L', '1W – 3L'],
-      ['Season', 'The Frost Crossing · 0 SP', 'The Frost Crossing · 0 SP'],
+      ['Season', seasonName(SEASON_NOW), seasonName(SEASON_NOW)],
+      ['Season points', '40 SP', '0 SP'],
     ]);
     await page.screenshot({ path: `e2e/shots/backup-confirm-${SMALL_PHONE.width}.png` });
     // Nothing changes until the player says so.
@@ -125,14 +132,14 @@ describe('the save backup', () => {
     await openSheet(page);
     await restoreFile(page, file);
     await page.waitForSelector('#backup-compare');
-    expect((await cells(page)).map((r) => r[1])).toEqual(['60', '18', '0W – 2L', 'The Frost Crossing · 0 SP']);
+    expect((await cells(page)).map((r) => r[1])).toEqual(['60', '18', '0W – 2L', seasonName(1), '0 SP']);
     await settle(page);
     await page.screenshot({ path: `e2e/shots/backup-confirm-${PHONE.width}.png` });
     await page.tap('#backup-confirm');
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     expect(await page.evaluate(() => ({} as Record<string, unknown>).polluted)).toBeUndefined();
     expect(await page.$('img[src="x"]')).toBeNull();
-    expect(await savedDoc(page)).toMatchObject({ credits: 60, record: { w: 0, l: 2 }, season: { seasonIndex: 1 } });
+    expect(await savedDoc(page)).toMatchObject({ credits: 60, record: { w: 0, l: 2 }, season: { seasonIndex: SEASON_NOW } });
     await context.close();
   });
 });

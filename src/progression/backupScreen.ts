@@ -155,7 +155,8 @@ function confirmView(read: Extract<BackupRead, { ok: true }>, device: SaveSummar
         ${row('Credits', String(b.credits), String(device.credits))}
         ${row('Cards owned', String(b.cards), String(device.cards))}
         ${row('Record', `${b.wins}W – ${b.losses}L`, `${device.wins}W – ${device.losses}L`)}
-        ${row('Season', `${b.seasonName} · ${b.sp} SP`, `${device.seasonName} · ${device.sp} SP`)}
+        ${row('Season', b.seasonName, device.seasonName)}
+        ${row('Season points', `${b.sp} SP`, `${device.sp} SP`)}
       </tbody>
     </table>
     <p class="sheet-note">Restoring replaces this device’s save with the backup. The replaced save is kept, and Undo restore brings it back.</p>
