@@ -11,6 +11,7 @@ import { renderPlayerRank } from './progression/playerRankScreen';
 import { onAfterRecord } from './progression/results';
 import { resetProfile } from './progression/profile';
 import { loadSave } from './progression/save';
+import { bindBackup } from './progression/backupScreen';
 import { ensureSeason } from './progression/season';
 import { registerTitle, renderWallet } from './progression/walletScreen';
 import { registerCollection } from './progression/collectionScreen';
@@ -56,6 +57,7 @@ step(bindDeckbuilder);
 step(registerCollection);
 step(registerPacks);
 step(registerStandings);
+step(bindBackup);
 step(makeEmbers);
 step(() => {
   renderHeroDetail();

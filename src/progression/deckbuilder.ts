@@ -108,6 +108,17 @@ export function resetToStarter(): void {
   dbMessage = RESET_NOTICE;
 }
 
+/** A notice in the message line that leaves the list alone (a share code's sentence). */
+export function setDeckMessage(text: string): void {
+  dbMessage = text;
+}
+
+/** Lays a whole list out as the working copy; as with Reset to Starter, nothing is kept until Save Deck. */
+export function layOutList(list: readonly string[], message: string): void {
+  dbList = [...list];
+  dbMessage = message;
+}
+
 export function canSaveDeck(): boolean {
   return dbHero !== null && dbList.length === DECK_SIZE;
 }

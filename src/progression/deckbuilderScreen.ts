@@ -13,6 +13,7 @@ import {
   addCard, beginDeckEdit, canSaveDeck, dbHero, dbList, dbMessage, dbReturn, dbStored, deckGrid, removeCard, resetToStarter, saveDeck,
   workingDeckFielded, type DeckCardState, type DeckReturn,
 } from './deckbuilder';
+import { shareRow } from './deckShareScreen';
 import './deckbuilder.css';
 import { lockMark } from '../screens/lockMark';
 import { countText } from './numbers';
@@ -129,6 +130,7 @@ export function renderDeckbuilder(): void {
     root,
     html`<p class="db-sub">Editing the deck of <b>${hero.name}</b></p>
       <p class="db-note">${firstName(hero)} takes these twenty into every bout. This deck fights on both paths, and the Shadow mirrors it exactly. Tap a card to read it in full.</p>
+      ${shareRow(renderDeckbuilder)}
       <div class="db-bar">
         <span id="db-count" class="db-count ${full ? '' : 'warn'}"><b>${count}</b> / ${DECK_SIZE} cards</span>
         <button id="db-reset" class="btn btn-quiet" type="button" @click=${onReset}>Reset to Starter</button>

@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { failingStore, memoryStore, setNow, setStore } from '../runtime';
+import {
+  BACKUP_MAX_SIZE, REPLACED_SAVE_KEY, backupFileName, forgetReplacedSave, readBackup, replacedSummary, restoreBackup,
+  saveDocument, summariseProfile, undoRestore,
+} from './backup';
+import { META, RANKS, resetProfile } from './profile';
+import { SAVE_KEY } from './save';
+import { SEASON_START_MS } from './season';
+
+let mem: ReturnType<typeof memoryStore>;
+
+/** A player some way in: the profile a backup is made of. */
+function playedProfile(): void {
+  resetProfile();
+  Object.assign(META, { credits: 345, packs: 2 });
+  Object.assign(META.record, { w: 12, l: 5, streak: 3, best: 4, note: 'kept' });
+  Object.assign(META.owned, { threefold: 2, dawnrite: 1 });
+  META.decks.volta = ['bat'];
+  RANKS.season.sp = 40;
+}
+
+/** The whole profile as plain data, to compare before and after. */
+const everything = () => JSON.parse(JSON.stringify({ META, RANKS }));
+
+beforeEach(() => {
+  forgetReplacedSave();
+  mem = memoryStore();
+  setStore(mem);
+  setNow(() => SEASON_START_MS + 86_400_000);
+  resetProfile();
+});
+
+describe('reading a backup', () => {
+  it('shows what the backup holds after the repairs, and changes nothing on the device', () => {
+    playedProfile();
+    const backup = saveDocument()!;
+    resetProfile();
+    mem.set(SAVE_KEY, 'device text');
+    const before = everything();
+    const read = readBackup(backup);
+    expect(read).toMatchObject({ ok: true, summary: { credits: 345, cards: 23, wins: 12, losses: 5, season: 1, seasonName: 'The Frost Crossing', sp: 40 } });
+    expect(everything()).toEqual(before);
+    expect(mem.get(SAVE_KEY)).toBe('device text');
+  });
+
+  it.each([
+    ['text that is no JSON', 'hello there', 'notSave'],
+    ['an empty file', '', 'notSave'],
+    ['a JSON list', '[1,2,3]', 'notSave'],
+    ['a JSON object of something else', '{"name":"my-app","version":"1.0.0"}', 'notSave'],
+    ['a file past the size any save reaches', `{"credits":1,"pad":"${'x'.repeat(BACKUP_MAX_SIZE)}"}`, 'huge'],
+    // Loads, but is nested deeper than the writer can walk: every later save would fail.
+    ['a deck nested a hundred thousand deep', `{"decks":{"volta":${'['.repeat(100_000)}${']'.repeat(100_000)}}}`, 'unreadable'],
+  ])('refuses %s and changes nothing', (_, text, fault) => {
+    playedProfile();
+    const before = everything();
+    expect(readBackup(text)).toEqual({ ok: false, fault });
+    expect(everything()).toEqual(before);
+  });
+
+  it('takes a hostile save only through the repairs', () => {
+    // Bats read as none and one rook is left: 20 starter copies less 3.
+    const text = JSON.stringify({
+      credits: '<img src=x onerror=alert(1)>',
+      record: { w: 'many', l: -3.7 },
+      owned: { bat: 'lots', rook: 1 },
+      season: { seasonIndex: -9, sp: [1, 2] },
+    }).replace(/}$/, ',"rp":1e400,"__proto__":{"polluted":true}}');
+    const read = readBackup(text);
+    expect(read).toMatchObject({ ok: true, summary: { credits: 60, cards: 17, wins: 0, losses: 0, season: 1, sp: 0 } });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    if (read.ok) expect(JSON.parse(read.text)).toMatchObject({ credits: 60, rp: 0 });
+  });
+});
+
+describe('restoring and undoing', () => {
+  it('replaces the device’s save, keeps the replaced one, and one undo brings it back', () => {
+    playedProfile();
+    const backup = readBackup(saveDocument()!);
+    resetProfile();
+    META.credits = 7;
+    const device = everything();
+    expect(backup.ok && restoreBackup(backup)).toBe(true);
+    expect(summariseProfile()).toMatchObject({ credits: 345, wins: 12 });
+    expect(META.record.note).toBe('kept');
+    expect(JSON.parse(mem.get(SAVE_KEY)!).credits).toBe(345);
+    expect(replacedSummary()).toMatchObject({ credits: 7 });
+
+    expect(undoRestore()).toBe(true);
+    expect(everything()).toEqual(device);
+    expect(JSON.parse(mem.get(SAVE_KEY)!).credits).toBe(7);
+    expect(mem.get(REPLACED_SAVE_KEY)).toBeNull();
+    expect(replacedSummary()).toBeNull();
+    expect(undoRestore()).toBe(false);
+  });
+
+  it('finds the replaced save again after a reload', () => {
+    META.credits = 9;
+    playedProfile();
+    const backup = readBackup(saveDocument()!);
+    resetProfile();
+    META.credits = 9;
+    if (backup.ok) restoreBackup(backup);
+    forgetReplacedSave();
+    expect(undoRestore()).toBe(true);
+    expect(META.credits).toBe(9);
+  });
+
+  it('rolls a backup from a past season into the current one, as a start-up would', () => {
+    playedProfile();
+    const backup = readBackup(saveDocument()!);
+    setNow(() => SEASON_START_MS + 7 * 7 * 86_400_000);
+    if (backup.ok) restoreBackup(backup);
+    expect(RANKS.season).toMatchObject({ seasonIndex: 2, sp: 0, past: [{ season: 1, sp: 40 }] });
+  });
+
+  it('works from memory on a device whose store refuses everything', () => {
+    playedProfile();
+    const backup = readBackup(saveDocument()!);
+    setStore(failingStore());
+    resetProfile();
+    META.credits = 5;
+    expect(backup.ok && restoreBackup(backup)).toBe(true);
+    expect(META.credits).toBe(345);
+    expect(undoRestore()).toBe(true);
+    expect(META.credits).toBe(5);
+  });
+});
+
+it('names the file by the player’s own date', () => {
+  expect(backupFileName(new Date(2027, 0, 5, 12).getTime())).toBe('quillmere-save-2027-01-05.json');
+});

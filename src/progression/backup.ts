@@ -1,0 +1,212 @@
+import { CARDS } from '../catalogue';
+import { memoryStore, setStore, store } from '../runtime';
+import { META, RANKS, isRecord, ownedCount, resetProfile, wholeCount, type Meta, type Ranks } from './profile';
+import { SAVE_KEY, SAVE_MEMBERS, loadSave, saveGame } from './save';
+import { ensureSeason, seasonName } from './season';
+
+// A backup file is the save document itself, so it can be read by nothing but loadSave and
+// its repairs, exactly as a save found on the device at start-up is. It is read into a
+// scratch profile first: the device's records change only when the player confirms.
+
+/** Where the save a restore replaced is kept, so that one undo can bring it back after a reload too. */
+export const REPLACED_SAVE_KEY = 'quillmere.save.v1.replaced';
+
+/**
+ * Characters of a document, bytes of a file. A real save is a few kilobytes and grows by one line a season; anything near this size
+ * was never written by the game, and reading it would only hold up the page.
+ */
+export const BACKUP_MAX_SIZE = 256 * 1024;
+
+export type BackupFault = 'huge' | 'notSave' | 'unreadable';
+
+export const BACKUP_FAULT_SENTENCES: Readonly<Record<BackupFault, string>> = {
+  huge: 'That file is far too big to be a Quillmere save. Nothing was changed.',
+  notSave: 'That file is not a Quillmere save. Nothing was changed.',
+  unreadable: 'That save could not be read safely. Nothing was changed.',
+};
+
+/** What the restore confirmation sets side by side. */
+export interface SaveSummary {
+  credits: number;
+  /** Copies of catalogue cards, all counted. */
+  cards: number;
+  wins: number;
+  losses: number;
+  season: number;
+  seasonName: string;
+  sp: number;
+}
+
+export type BackupRead = { ok: true; summary: SaveSummary; text: string } | { ok: false; fault: BackupFault };
+
+interface ProfileCopy {
+  meta: Meta;
+  ranks: Ranks;
+}
+
+/**
+ * resetProfile gives META and RANKS fresh members without touching the old ones, so a copy of
+ * the members is enough to put the live profile back exactly, extra members and all.
+ */
+function takeProfile(): ProfileCopy {
+  return { meta: { ...META }, ranks: { ...RANKS } };
+}
+
+function putProfile(copy: ProfileCopy): void {
+  for (const key of Object.keys(META)) delete (META as unknown as Record<string, unknown>)[key];
+  for (const key of Object.keys(RANKS)) delete (RANKS as unknown as Record<string, unknown>)[key];
+  Object.assign(META, copy.meta);
+  Object.assign(RANKS, copy.ranks);
+}
+
+/** What the records in memory hold now, for the confirmation's "this device" column. */
+export function summariseProfile(): SaveSummary {
+  let cards = 0;
+  for (const card of CARDS) cards += ownedCount(card.id);
+  const season = wholeCount(RANKS.season?.seasonIndex) || 1;
+  return {
+    credits: wholeCount(META.credits),
+    cards,
+    wins: wholeCount(META.record?.w),
+    losses: wholeCount(META.record?.l),
+    season,
+    seasonName: seasonName(season),
+    sp: wholeCount(RANKS.season?.sp),
+  };
+}
+
+/** The document saveGame would write for the records in memory, taken without touching the device's store. */
+export function saveDocument(): string | null {
+  const live = store();
+  const scratch = memoryStore();
+  try {
+    setStore(scratch);
+    saveGame();
+  } finally {
+    setStore(live);
+  }
+  return scratch.get(SAVE_KEY);
+}
+
+/**
+ * Lays a document into fresh records through loadSave. loadSave says nothing when it finds
+ * nothing to apply, so the season starts as a value no applied document can leave behind (its
+ * repairs give every loaded profile a season record): still there afterwards means nothing was
+ * applied. A fresh season is what those repairs put in its place, so the outcome is unchanged.
+ */
+function loadInto(text: string): boolean {
+  const live = store();
+  try {
+    resetProfile();
+    (RANKS as { season: unknown }).season = null;
+    setStore(memoryStore({ [SAVE_KEY]: text }));
+    loadSave();
+  } finally {
+    setStore(live);
+  }
+  return isRecord(RANKS.season);
+}
+
+/** A JSON object with at least one of the save's members; the members themselves are loadSave's business. */
+function looksLikeSave(text: string): boolean {
+  let doc: unknown;
+  try {
+    doc = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  return isRecord(doc) && SAVE_MEMBERS.some((name) => Object.prototype.hasOwnProperty.call(doc, name));
+}
+
+/**
+ * Reads a backup without changing anything: what it holds after loadSave's repairs, and the
+ * document a restore would write. A document that loads but cannot be written back (nested
+ * past what the writer can walk, say) is refused here, or every later save would fail.
+ */
+export function readBackup(text: string): BackupRead {
+  if (text.length > BACKUP_MAX_SIZE) return { ok: false, fault: 'huge' };
+  if (!looksLikeSave(text)) return { ok: false, fault: 'notSave' };
+  const live = takeProfile();
+  try {
+    if (!loadInto(text)) return { ok: false, fault: 'unreadable' };
+    const summary = summariseProfile();
+    const written = saveDocument();
+    if (written === null || written.length > BACKUP_MAX_SIZE) return { ok: false, fault: 'unreadable' };
+    return { ok: true, summary, text: written };
+  } catch {
+    return { ok: false, fault: 'unreadable' };
+  } finally {
+    putProfile(live);
+  }
+}
+
+/** Kept in memory as well, so undo still works on a device whose store refuses writes. */
+let replaced: string | null = null;
+
+function replacedText(): string | null {
+  return replaced ?? store().get(REPLACED_SAVE_KEY);
+}
+
+/** The save the last restore replaced, as the undo button describes it; null when there is none to bring back. */
+export function replacedSummary(): SaveSummary | null {
+  const text = replacedText();
+  if (text === null) return null;
+  const read = readBackup(text);
+  return read.ok ? read.summary : null;
+}
+
+/** Lays a document that readBackup accepted over the device's save, as a start-up would with it. */
+function takeUp(text: string): boolean {
+  const live = takeProfile();
+  try {
+    if (!loadInto(text)) {
+      putProfile(live);
+      return false;
+    }
+  } catch {
+    putProfile(live);
+    return false;
+  }
+  ensureSeason();
+  saveGame();
+  return true;
+}
+
+/**
+ * Replaces the device's save with a backup read by readBackup, keeping the replaced one for a
+ * single undo. The replaced save is what memory holds, which is what the device would have
+ * written next; it may be newer than the store's copy when the store refused a write.
+ */
+export function restoreBackup(read: Extract<BackupRead, { ok: true }>): boolean {
+  const before = saveDocument();
+  if (before === null || !takeUp(read.text)) return false;
+  replaced = before;
+  store().set(REPLACED_SAVE_KEY, before);
+  return true;
+}
+
+/** Brings back the save the last restore replaced; there is one undo, not a history. */
+export function undoRestore(): boolean {
+  const text = replacedText();
+  if (text === null) return false;
+  const read = readBackup(text);
+  if (!read.ok || !takeUp(read.text)) return false;
+  replaced = null;
+  store().remove(REPLACED_SAVE_KEY);
+  return true;
+}
+
+/** Test reset: forgets the kept save held in memory. */
+export function forgetReplacedSave(): void {
+  replaced = null;
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The file a backup downloads as, dated by the player's own calendar. */
+export function backupFileName(at: number): string {
+  const d = new Date(at);
+  return `quillmere-save-${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}.json`;
+}

@@ -1,0 +1,193 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { after, now } from '../runtime';
+import { sfx } from '../screens/match/sound';
+import { onTap, paint } from '../shell/dom';
+import {
+  BACKUP_FAULT_SENTENCES, BACKUP_MAX_SIZE, backupFileName, readBackup, replacedSummary, restoreBackup, saveDocument,
+  summariseProfile, undoRestore, type BackupRead, type SaveSummary,
+} from './backup';
+import { redraw } from '../shell/router';
+import { countText } from './numbers';
+import './sheet.css';
+import './backup.css';
+
+// The save backup lives in a sheet off the title: it is about the whole profile, not one
+// screen's records, and the title is where a player lands on a new phone.
+
+export const BACKUP_ROOT = 'backup-root';
+
+type Sheet =
+  | { kind: 'closed' }
+  | { kind: 'menu'; message: string; bad: boolean }
+  | { kind: 'confirm'; read: Extract<BackupRead, { ok: true }>; device: SaveSummary };
+let sheet: Sheet = { kind: 'closed' };
+let opener: HTMLElement | null = null;
+
+const UNREADABLE_FILE = 'That file could not be read. Nothing was changed.';
+const NO_DOCUMENT = 'The save could not be written out just now. Nothing was downloaded.';
+
+function savedAs(name: string): string {
+  return `Backup saved as ${name}. Keep it somewhere safe: Restore on this or another device reads it back.`;
+}
+const RESTORED = 'Backup restored — this device now holds it. Undo restore brings back the save it replaced.';
+const UNDONE = 'Restore undone — the save it replaced is back.';
+
+function menu(message = '', bad = false): void {
+  sheet = { kind: 'menu', message, bad };
+  renderBackupSheet();
+}
+
+function close(): void {
+  sheet = { kind: 'closed' };
+  renderBackupSheet();
+  opener?.focus();
+}
+
+function onKey(e: KeyboardEvent): void {
+  if (e.key === 'Escape') close();
+}
+
+function backUp(): void {
+  const text = saveDocument();
+  if (text === null) {
+    sfx.deny();
+    menu(NO_DOCUMENT, true);
+    return;
+  }
+  const name = backupFileName(now());
+  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // Some browsers start the download after the click returns; the address must outlive that.
+  after(60_000, () => URL.revokeObjectURL(url));
+  sfx.turn();
+  menu(savedAs(name));
+}
+
+function refuse(sentence: string): void {
+  sfx.deny();
+  menu(sentence, true);
+}
+
+async function onFileChosen(e: Event): Promise<void> {
+  const input = e.target as HTMLInputElement;
+  const file = input.files?.[0];
+  // Cleared, so choosing the same file again still fires.
+  input.value = '';
+  if (!file) return;
+  // Checked before reading: a huge file is refused without being held in memory.
+  if (file.size > BACKUP_MAX_SIZE) {
+    refuse(BACKUP_FAULT_SENTENCES.huge);
+    return;
+  }
+  let text: string;
+  try {
+    text = await file.text();
+  } catch {
+    refuse(UNREADABLE_FILE);
+    return;
+  }
+  const read = readBackup(text);
+  if (!read.ok) {
+    refuse(BACKUP_FAULT_SENTENCES[read.fault]);
+    return;
+  }
+  sfx.turn();
+  sheet = { kind: 'confirm', read, device: summariseProfile() };
+  renderBackupSheet();
+}
+
+function confirmRestore(read: Extract<BackupRead, { ok: true }>): void {
+  if (!restoreBackup(read)) {
+    refuse(BACKUP_FAULT_SENTENCES.unreadable);
+    return;
+  }
+  redraw('screen-title');
+  sfx.play();
+  menu(RESTORED);
+}
+
+function onUndo(): void {
+  if (!undoRestore()) {
+    refuse(BACKUP_FAULT_SENTENCES.unreadable);
+    return;
+  }
+  redraw('screen-title');
+  sfx.play();
+  menu(UNDONE);
+}
+
+function summaryLine(s: SaveSummary): string {
+  return `${countText(s.credits)} credits · ${countText(s.cards)} cards · ${countText(s.wins)}W – ${countText(s.losses)}L · ${s.seasonName}`;
+}
+
+function menuView(message: string, bad: boolean): TemplateResult {
+  const undo = replacedSummary();
+  return html`<h3 id="backup-title" class="sheet-title">Save <b>Backup</b></h3>
+    <p class="sheet-note">Your progress lives on this device alone. A backup file keeps it safe, and Restore reads it back — here or on another phone.</p>
+    <div class="btn-row">
+      <button id="backup-download" class="btn btn-quiet" type="button" @click=${backUp}>Back up</button>
+      <button id="backup-restore" class="btn btn-quiet" type="button" @click=${() => document.getElementById('backup-file')?.click()}>Restore</button>
+    </div>
+    <input id="backup-file" type="file" accept=".json,application/json" hidden @change=${(e: Event) => void onFileChosen(e)} />
+    <p id="backup-msg" class="sheet-msg ${bad ? 'bad' : ''}" role="status">${message || nothing}</p>
+    ${undo
+      ? html`<div class="backup-undo">
+          <button id="backup-undo" class="btn btn-quiet" type="button" @click=${onUndo}>Undo restore</button>
+          <p class="backup-undo-note">Brings back the save the last restore replaced: ${summaryLine(undo)}</p>
+        </div>`
+      : nothing}
+    <div class="btn-row"><button id="backup-close" class="btn btn-primary" type="button" @click=${close}>Done</button></div>`;
+}
+
+function confirmView(read: Extract<BackupRead, { ok: true }>, device: SaveSummary): TemplateResult {
+  const b = read.summary;
+  const row = (label: string, backup: string, here: string) =>
+    html`<tr><th scope="row">${label}</th><td>${backup}</td><td>${here}</td></tr>`;
+  return html`<h3 id="backup-title" class="sheet-title">Restore <b>this backup?</b></h3>
+    <table id="backup-compare" class="backup-compare">
+      <thead><tr><th></th><th scope="col">In the backup</th><th scope="col">On this device</th></tr></thead>
+      <tbody>
+        ${row('Credits', countText(b.credits), countText(device.credits))}
+        ${row('Cards owned', countText(b.cards), countText(device.cards))}
+        ${row('Record', `${countText(b.wins)}W – ${countText(b.losses)}L`, `${countText(device.wins)}W – ${countText(device.losses)}L`)}
+        ${row('Season', b.seasonName, device.seasonName)}
+        ${row('Season points', `${countText(b.sp)} SP`, `${countText(device.sp)} SP`)}
+      </tbody>
+    </table>
+    <p class="sheet-note">Restoring replaces this device’s save with the backup. The replaced save is kept, and Undo restore brings it back.</p>
+    <div class="btn-row">
+      <button id="backup-cancel" class="btn btn-quiet" type="button" @click=${() => menu()}>Keep Device Save</button>
+      <button id="backup-confirm" class="btn btn-primary" type="button" @click=${() => confirmRestore(read)}>Restore Backup</button>
+    </div>`;
+}
+
+export function renderBackupSheet(): void {
+  const root = document.getElementById(BACKUP_ROOT);
+  if (sheet.kind === 'closed') {
+    paint(root, html``);
+    return;
+  }
+  const body = sheet.kind === 'menu' ? menuView(sheet.message, sheet.bad) : confirmView(sheet.read, sheet.device);
+  paint(
+    root,
+    html`<div class="sheet-scrim" @click=${close}></div>
+      <div id="backup-sheet" class="sheet" role="dialog" aria-modal="true" aria-labelledby="backup-title" @keydown=${onKey}>${body}</div>`,
+  );
+}
+
+function open(): void {
+  opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  sfx.turn();
+  menu();
+  document.getElementById('backup-download')?.focus();
+}
+
+export function bindBackup(): void {
+  onTap('btn-backup', open);
+}
