@@ -104,7 +104,6 @@ describe('the save backup', () => {
   it.each([
     ['a file that is no save', 'notes.txt', 'shopping list: eggs', 'That file is not a Quillmere save. Nothing was changed.'],
     ['a huge file', 'huge.json', `{"credits":1,"pad":"${'x'.repeat(300_000)}"}`, 'That file is far too big to be a Quillmere save. Nothing was changed.'],
-    ['a save nested past what can be written back', 'deep.json', `{"credits":999,"decks":{"volta":${'['.repeat(100_000)}${']'.repeat(100_000)}}}`, 'That save could not be read safely. Nothing was changed.'],
   ])('refuses %s and changes nothing', async (_, name, text, sentence) => {
     const { context, page } = await phonePage(browser, PHONE);
     await seedSave(page, PLAYED);

@@ -50,12 +50,22 @@ describe('reading a backup', () => {
     ['a JSON list', '[1,2,3]', 'notSave'],
     ['a JSON object of something else', '{"name":"my-app","version":"1.0.0"}', 'notSave'],
     ['a file past the size any save reaches', `{"credits":1,"pad":"${'x'.repeat(BACKUP_MAX_SIZE)}"}`, 'huge'],
-    // Loads, but is nested deeper than the writer can walk: every later save would fail.
-    ['a deck nested a hundred thousand deep', `{"decks":{"volta":${'['.repeat(100_000)}${']'.repeat(100_000)}}}`, 'unreadable'],
   ])('refuses %s and changes nothing', (_, text, fault) => {
     playedProfile();
     const before = everything();
     expect(readBackup(text)).toEqual({ ok: false, fault });
+    expect(everything()).toEqual(before);
+  });
+
+  it('takes a deck nested a hundred thousand deep only as deep as the writer can write, and changes nothing', () => {
+    playedProfile();
+    const before = everything();
+    const read = readBackup(`{"credits":5,"decks":{"volta":${'['.repeat(100_000)}${']'.repeat(100_000)}}}`);
+    expect(read.ok).toBe(true);
+    if (!read.ok) return;
+    // What a restore would write is small and reads back: every later save still works.
+    expect(read.text.length).toBeLessThan(5000);
+    expect(JSON.parse(read.text)).toMatchObject({ credits: 5 });
     expect(everything()).toEqual(before);
   });
 

@@ -1,7 +1,7 @@
 import { CARDS } from '../catalogue';
-import { memoryStore, setStore, store } from '../runtime';
+import { store } from '../runtime';
 import { META, RANKS, isRecord, ownedCount, resetProfile, wholeCount, type Meta, type Ranks } from './profile';
-import { SAVE_KEY, SAVE_MEMBERS, loadSave, saveGame } from './save';
+import { SAVE_MEMBERS, applySave, saveGame, saveText } from './save';
 import { ensureSeason, seasonName } from './season';
 
 // A backup file is the save document itself, so it can be read by nothing but loadSave and
@@ -77,33 +77,21 @@ export function summariseProfile(): SaveSummary {
 
 /** The document saveGame would write for the records in memory, taken without touching the device's store. */
 export function saveDocument(): string | null {
-  const live = store();
-  const scratch = memoryStore();
-  try {
-    setStore(scratch);
-    saveGame();
-  } finally {
-    setStore(live);
-  }
-  return scratch.get(SAVE_KEY);
+  return saveText();
 }
 
 /**
- * Lays a document into fresh records through loadSave. loadSave says nothing when it finds
- * nothing to apply, so the season starts as a value no applied document can leave behind (its
- * repairs give every loaded profile a season record): still there afterwards means nothing was
- * applied. A fresh season is what those repairs put in its place, so the outcome is unchanged.
+ * Lays a document into fresh records through the loader's own steps, touching no store (so the
+ * device's save, and what the save module knows of having read it, stay as they were). The loader
+ * says nothing when it finds nothing to apply, so the season starts as a value no applied document
+ * can leave behind (its repairs give every loaded profile a season record): still there afterwards
+ * means nothing was applied. A fresh season is what those repairs put in its place, so the outcome
+ * is unchanged.
  */
 function loadInto(text: string): boolean {
-  const live = store();
-  try {
-    resetProfile();
-    (RANKS as { season: unknown }).season = null;
-    setStore(memoryStore({ [SAVE_KEY]: text }));
-    loadSave();
-  } finally {
-    setStore(live);
-  }
+  resetProfile();
+  (RANKS as { season: unknown }).season = null;
+  applySave(text);
   return isRecord(RANKS.season);
 }
 

@@ -122,6 +122,11 @@ function serialise(doc: object): string | null {
   }
 }
 
+/** The text saveGame would write for the records now, without touching any store (a backup downloads it). */
+export function saveText(): string | null {
+  return serialise(saveDocument());
+}
+
 /** Writes the profile; true only when the store took it, so a screen can say honestly whether it was kept. */
 export function saveGame(): boolean {
   if (store().discards) return false;
