@@ -45,7 +45,9 @@ it('after one visit the game starts, plays a match, opens a pack and reloads wit
   const { context, page } = await phonePage(browser, PHONE);
   const failed: string[] = [];
   page.on('requestfailed', (r) => {
-    if (r.url().startsWith(inject('baseUrl'))) failed.push(r.url());
+    // Clips are cached on first play, so a clip first seen offline is the one thing allowed to
+    // miss (its tile keeps its picture); the clip played online is checked on its own below.
+    if (r.url().startsWith(inject('baseUrl')) && !r.url().endsWith('.mp4')) failed.push(r.url());
   });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -15,8 +15,8 @@ export const WEATHER_FX: Readonly<Record<WeatherId, string>> = {
   mist: 'Hollow Mist — night pals take 1 less from a pal’s blow (never below 1).',
 };
 
-export function drawWeather(): WeatherId {
-  let r = random() * 100;
+export function drawWeather(rand: () => number = random): WeatherId {
+  let r = rand() * 100;
   for (const row of WEATHER) {
     r -= row.w;
     if (r < 0) return row.id;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { failingStore, memoryStore, setStore, type Store } from '../runtime';
+import { failingStore, memoryStore, setStore, store, type Store } from '../runtime';
 import { META, RANKS, resetProfile, starterOwned } from './profile';
 import { SAVE_KEY, SAVE_MEMBERS, ensurePathMeta, loadSave, saveGame } from './save';
 
@@ -134,6 +134,17 @@ describe('a store that throws', () => {
     META.credits = 999;
     saveGame();
     expect(mem.get(SAVE_KEY)).toBe(earlier);
+  });
+});
+
+describe('putting the current store back', () => {
+  it('keeps what was read from it: the next save writes the records, not the stored copy taken up again', () => {
+    mem.set(SAVE_KEY, JSON.stringify({ credits: 40 }));
+    loadSave();
+    META.credits = 999;
+    setStore(store());
+    saveGame();
+    expect(JSON.parse(mem.get(SAVE_KEY)!)).toMatchObject({ credits: 999 });
   });
 });
 

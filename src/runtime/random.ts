@@ -14,6 +14,20 @@ export function random(): number {
   return current();
 }
 
+let scenery: RandomSource = Math.random;
+
+/**
+ * The board's and the title sky's own chance. Looks only, and kept apart from the rules' source,
+ * so drawing the scenery never moves a seeded match's sequence.
+ */
+export function sceneryRandom(): number {
+  return scenery();
+}
+
+export function setSceneryRandom(source: RandomSource): void {
+  scenery = source;
+}
+
 /** A uniform whole number from 0 to n − 1. */
 export function randomInt(n: number): number {
   return Math.floor(current() * n);

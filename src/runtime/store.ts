@@ -94,8 +94,13 @@ export function flakyStore(initial: Record<string, string> = {}, failedReads = 1
 /** The simulator's store: it plays thousands of matches and keeps none of the profiles. */
 export const discardStore: Store = { get: () => null, set: () => {}, remove: () => {}, discards: true };
 
+const guarded = new WeakSet<Store>();
+
 /** Wraps any store so that its failures are swallowed, while `read` and `write` still report them. */
 export function guard(inner: Store): GuardedStore {
+  // Wrapping a guarded store again would make a new store of the same one: code that put the
+  // current store back (setStore(store())) would then no longer be using the store it read.
+  if (guarded.has(inner)) return inner as GuardedStore;
   const read = (key: string): StoreRead => {
     try {
       const text = inner.get(key);
@@ -113,7 +118,7 @@ export function guard(inner: Store): GuardedStore {
       return false;
     }
   };
-  return {
+  const wrapped: GuardedStore = {
     discards: inner.discards,
     read,
     write,
@@ -139,6 +144,8 @@ export function guard(inner: Store): GuardedStore {
       }
     },
   };
+  guarded.add(wrapped);
+  return wrapped;
 }
 
 let current: GuardedStore = guard(localStore);

@@ -1,4 +1,4 @@
-import { fastClock, seeded, setClock, setRandom } from '../runtime';
+import { fastClock, seeded, setClock, setRandom, setSceneryRandom } from '../runtime';
 import { forceTitleWeather } from './titleStorm';
 
 /**
@@ -15,7 +15,10 @@ export function installTestSwitches(search: string): void {
   const factor = Number(params.get('testclock'));
   if (params.has('testclock') && Number.isFinite(factor) && factor > 0) setClock(fastClock(factor));
   const seed = params.get('seed');
-  if (seed !== null && seed.trim() !== '' && Number.isFinite(Number(seed))) setRandom(seeded(Number(seed)));
+  if (seed !== null && seed.trim() !== '' && Number.isFinite(Number(seed))) {
+    setRandom(seeded(Number(seed)));
+    setSceneryRandom(seeded(Number(seed) ^ 0x5bd1e995));
+  }
   const sky = params.get('sky');
   if (sky) forceTitleWeather(sky);
 }

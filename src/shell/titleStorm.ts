@@ -2,7 +2,7 @@
 // `title-flash`. The sky is drawn once per app start; it draws only while the title is shown
 // and the app is in front, and with reduced motion it is one still frame.
 import { drawWeather } from '../catalogue/weather';
-import { random } from '../runtime/random';
+import { sceneryRandom } from '../runtime/random';
 import { after } from '../runtime/timers';
 import { appHidden, nextFrame } from '../runtime/frames';
 import { REDUCED } from '../runtime/motion';
@@ -110,7 +110,7 @@ export function forceTitleWeather(id: string): void {
 function titleWeather(): string {
   if (forcedWeather) return forcedWeather;
   try {
-    return drawWeather();
+    return drawWeather(sceneryRandom);
   } catch {
     return 'storm';
   }
@@ -130,7 +130,7 @@ export function startTitleStorm(): void {
   const flash = document.getElementById('title-flash');
   const area = canvas.parentElement ?? screen;
   const weather = titleWeather();
-  const sky = new TitleSky(weather, random);
+  const sky = new TitleSky(weather, sceneryRandom);
   canvas.dataset.sky = sky.mode;
   const host: StormHost = {
     size: () => ({ width: area.clientWidth, height: area.clientHeight }),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { REGIONS } from '../../catalogue';
-import { scripted, seeded } from '../../runtime/random';
+import { random, scripted, seeded, setRandom, setSceneryRandom } from '../../runtime/random';
 import { worldPlan, type WorldPiece } from './world';
 
 const count = (pieces: WorldPiece[], cls: string) => pieces.filter((p) => p.cls.split(' ').includes(cls)).length;
@@ -124,5 +124,18 @@ describe('particle values stay in their ranges, rounded as drawn', () => {
   it('only flashes, streaks, embers and shards are left out under reduced motion', () => {
     const moving = new Set(Object.keys(REGIONS).flatMap((k) => worldPlan(k).pieces.filter((p) => p.movingOnly).map((p) => p.cls)));
     expect(moving).toEqual(new Set(['wfx-sky', 'wfx-streak', 'wfx-ember', 'wfx-shard']));
+  });
+});
+
+describe('the scenery draws apart from the rules', () => {
+  it("a world drawn at match start leaves a seeded match's sequence where it was", () => {
+    const expected = seeded(5)();
+    setRandom(seeded(5));
+    setSceneryRandom(seeded(9));
+    worldPlan('storm');
+    worldPlan('nest');
+    expect(random()).toBe(expected);
+    setRandom(Math.random);
+    setSceneryRandom(Math.random);
   });
 });

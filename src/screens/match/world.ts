@@ -3,7 +3,7 @@
 // compositor runs the whole layer and no frame costs layout or paint.
 import { REGIONS, WEATHER } from '../../catalogue';
 import type { RegionKey } from '../../catalogue/types';
-import { random } from '../../runtime/random';
+import { sceneryRandom } from '../../runtime/random';
 import { byId } from './dom';
 import { REDUCED } from '../../runtime/motion';
 import './world.css';
@@ -117,7 +117,7 @@ function kindPieces(kind: WorldKind, rand: () => number): WorldPiece[] {
 }
 
 /** What the world layer holds for a ground; an unknown key stands on the Rift Circle. */
-export function worldPlan(key: string, rand: () => number = random): WorldPlan {
+export function worldPlan(key: string, rand: () => number = sceneryRandom): WorldPlan {
   const region: RegionKey = Object.hasOwn(REGIONS, key) ? (key as RegionKey) : 'rift';
   const kind = kindOf(REGIONS[region].fx);
   // The two base bands drift at two depths under every ground's own effect.
