@@ -1,7 +1,8 @@
 // Where a hand tap's time goes on the match screen: a CDP trace (devtools.timeline) of a few taps at
-// a 4× CPU slowdown, summed by event name on the page's main thread, from each tap's first input
-// event to the frame presented after it, and over an idle second for the frame work with no tap.
-// Run: npx tsx tools/bench/tap-trace.ts [-- --dir <built harness dir>] [-- --taps 8]
+// a 4× CPU slowdown, the page's main thread summed by event name over an idle second, then per tap
+// over the taps (nested events count in each of their parents).
+// Run: npx tsx tools/bench/tap-trace.ts [--tree <older checkout>] [--taps 8] [--hold 80] [--out trace.json]
+// (TRACE_CATS=... adds trace categories, e.g. disabled-by-default-devtools.timeline.invalidationTracking)
 import { rm, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { build } from 'vite';
@@ -18,6 +19,8 @@ const opt = (name: string) => {
 };
 const root = resolve(opt('--tree') ?? '.');
 const TAPS = Number(opt('--taps')) || 8;
+/** With `--hold MS` each tap keeps the finger down that long, as a thumb does. */
+const HOLD = Number(opt('--hold')) || 0;
 const outDir = resolve(`.tmp/tap-trace-${process.pid}`);
 await build({ logLevel: 'warn', root, configFile: resolve(root, 'vite.config.ts'), build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'tools/bench/match/harness.html') } } });
 const { server, url } = await serveStatic(outDir);
@@ -37,7 +40,15 @@ try {
   await page.waitForTimeout(1000);
   for (let i = 0; i < TAPS; i++) {
     const box = await page.locator(`#hand .hcard[data-index="${(i * 3) % 10}"]`).boundingBox();
-    if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.25);
+    if (!box) continue;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height * 0.25 };
+    if (HOLD) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await page.waitForTimeout(HOLD);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } else {
+      await page.touchscreen.tap(at.x, at.y);
+    }
     await page.waitForTimeout(150);
   }
   await cdp.send('Tracing.end');
