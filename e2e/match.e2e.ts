@@ -104,6 +104,48 @@ describe('the match screen, played by taps at 412×915', () => {
     await context.close();
   });
 
+  it('a hand card peeks as the finger lands; the same tap does not play it, a drag takes the peek back, a second tap plays', async () => {
+    const { context, page } = await phonePage(browser);
+    await enterShadowMatch(page, inject('baseUrl'), 7);
+    await waitIdle(page);
+    const cdp = await context.newCDPSession(page);
+    const centre = async (sel: string) => {
+      const box = (await page.locator(sel).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height * 0.3 };
+    };
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [] });
+    const state = () => page.evaluate(() => ({
+      selected: [...document.querySelectorAll<HTMLElement>('#hand .hcard.selected')].map((c) => Number(c.dataset.index)),
+      cards: document.querySelectorAll('#hand .hcard').length,
+    }));
+    const index = Number(await page.getAttribute('#hand .hcard.playable', 'data-index'));
+    const other = index === 0 ? 1 : 0;
+    const cards = (await state()).cards;
+
+    const at = await centre(`#hand .hcard[data-index="${index}"]`);
+    await touch('touchStart', at);
+    await page.waitForSelector(`#hand .hcard.selected[data-index="${index}"]`);
+    await touch('touchEnd');
+    await page.waitForTimeout(150);
+    expect(await state()).toEqual({ selected: [index], cards });
+
+    // A press on another card that slides away is no tap: the first card stays chosen.
+    const from = await centre(`#hand .hcard[data-index="${other}"]`);
+    await touch('touchStart', from);
+    await page.waitForSelector(`#hand .hcard.selected[data-index="${other}"]`);
+    for (const dy of [20, 50, 90]) await touch('touchMove', { x: from.x, y: from.y - dy });
+    await touch('touchEnd');
+    await page.waitForTimeout(150);
+    expect(await state()).toEqual({ selected: [index], cards });
+
+    const again = await centre(`#hand .hcard[data-index="${index}"]`);
+    await touch('touchStart', again);
+    await touch('touchEnd');
+    await page.waitForFunction((n) => document.querySelectorAll('#hand .hcard').length === n - 1, cards);
+    await context.close();
+  });
+
   it('leaving with the Testing Exemption on records nothing', async () => {
     const { context, page } = await phonePage(browser);
     await enterShadowMatch(page, inject('baseUrl'), 11);

@@ -13,6 +13,14 @@ export function nextFrame(fn: (time: number) => void): () => void {
   return () => clearTimeout(id);
 }
 
+/**
+ * Calls `fn` just after the next paint: reading the layout there costs nothing, as the frame has
+ * just laid the page out, where a read before the paint forces that layout and delays the frame.
+ */
+export function afterPaint(fn: () => void): void {
+  nextFrame(() => setTimeout(fn, 0));
+}
+
 /** True while the app is hidden (another app in front, the screen off). */
 export function appHidden(): boolean {
   return globalThis.document?.hidden === true;

@@ -6,7 +6,7 @@
 // is also given from a snapshot (script and page objects) less compiled code, which V8 adds to for many matches as it
 // optimises (a snapshot diff shows it is that code, and the browser's own timing entries, that grow).
 //
-//   npm run bench:matches [-- --matches 30]
+//   npm run bench:matches [-- --matches 30] [-- --no-snapshot]
 import { rm } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { build } from 'vite';
@@ -16,6 +16,9 @@ import { serveStatic } from '../../e2e/serve';
 const args = process.argv.slice(2);
 const at = args.indexOf('--matches');
 const MATCHES = at >= 0 ? Math.max(2, Number(args[at + 1]) || 30) : 30;
+/** `--no-snapshot` reads the levels without a heap snapshot, three times quicker; the JS heap comes
+ *  out the same either way, so the snapshots are not what grows it. */
+const SNAPSHOT = !args.includes('--no-snapshot');
 
 interface Level {
   nodes: number;
@@ -73,7 +76,7 @@ try {
       return n;
     }, 0));
     const save = await page.evaluate(() => Object.keys(localStorage).reduce((n, k) => n + k.length + (localStorage.getItem(k)?.length ?? 0), 0));
-    return { nodes: dom.nodes, listeners: dom.jsEventListeners, heap: heap.usedSize, markers, save, objects: await objectBytes() };
+    return { nodes: dom.nodes, listeners: dom.jsEventListeners, heap: heap.usedSize, markers, save, objects: SNAPSHOT ? await objectBytes() : 0 };
   };
 
   /** Plays the running match to its end card by clicks, as a player would. */

@@ -2,6 +2,8 @@
 //  - one `render()` of a full match (seven pals a side, ten cards in hand), median of many;
 //  - a tap on a hand card until the next paint (the browser's Event Timing `duration`, and a
 //    frame-callback measure from the tap's handler to the frame after it).
+//  - the same taps held for HOLD_MS, as a thumb's tap lasts, where the press's own entry
+//    (pointerdown) is the paint that shows the peek when the game draws it as the finger lands;
 //  - the whole tap as the browser groups it (pointer, touch, emulated mouse and click events of one
 //    interactionId): its longest entry, which is what Interaction to Next Paint reads.
 // With `--against <dir>` the same figures are taken, in the same browser and in alternating rounds,
@@ -18,6 +20,8 @@ import { serveStatic } from '../../e2e/serve';
 const THROTTLE = 4;
 const RENDERS = 300;
 const TAPS = 30;
+/** How long a thumb stays on the glass in a tap; the instant taps are the harshest case. */
+const HOLD_MS = 80;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -35,14 +39,22 @@ const opt = (name: string) => {
 const against = opt('--against');
 const ROUNDS = Math.max(1, Number(opt('--rounds')) || (against ? 3 : 1));
 
-interface Figures {
-  counts: { player: number; enemy: number; hand: number };
-  renders: number[];
+interface TapFigures {
   tapTimes: number[];
   eventTimes: number[];
   parts: number[][];
   interactions: number[];
+  downs: number[];
   kinds: Record<string, number>;
+}
+
+interface Figures extends TapFigures {
+  counts: { player: number; enemy: number; hand: number };
+  renders: number[];
+  held: TapFigures;
+  tapTimes: number[];
+  eventTimes: number[];
+  parts: number[][];
 }
 
 async function buildHarness(root: string, tag: string): Promise<string> {
@@ -77,12 +89,8 @@ async function measure(browser: Browser, url: string): Promise<Figures> {
     const renders = await page.evaluate((n) => window.benchRender(n), RENDERS);
 
     await page.evaluate(() => {
-      const w = window as unknown as { tapTimes: number[]; eventTimes: number[]; parts: number[][]; byTap: Map<number, number>; kinds: Record<string, number> };
-      w.parts = [];
-      w.tapTimes = [];
-      w.eventTimes = [];
+      const w = window as unknown as { tapTimes: number[]; eventTimes: number[]; parts: number[][]; byTap: Map<number, number>; downs: number[]; kinds: Record<string, number> };
       w.byTap = new Map();
-      w.kinds = {};
       document.getElementById('hand')!.addEventListener('click', () => {
         const t0 = performance.now();
         // The frame callback runs just before the paint that shows the tap's redraw.
@@ -93,6 +101,7 @@ async function measure(browser: Browser, url: string): Promise<Figures> {
           const t = e as PerformanceEventTiming & { interactionId?: number };
           w.kinds[t.name] = (w.kinds[t.name] ?? 0) + 1;
           if (t.interactionId) w.byTap.set(t.interactionId, Math.max(w.byTap.get(t.interactionId) ?? 0, t.duration));
+          if (t.name === 'pointerdown') w.downs.push(t.duration);
           if (t.name === 'click') {
             w.eventTimes.push(t.duration);
             w.parts.push([t.processingStart - t.startTime, t.processingEnd - t.processingStart, t.startTime + t.duration - t.processingEnd]);
@@ -100,20 +109,36 @@ async function measure(browser: Browser, url: string): Promise<Figures> {
         }
       }).observe({ type: 'event', buffered: false, durationThreshold: 0 } as PerformanceObserverInit);
     });
-    for (let i = 0; i < TAPS; i++) {
-      // A different card each time: every tap is a first tap (peek), which redraws the whole screen.
-      const index = (i * 3) % 10;
-      const box = await page.locator(`#hand .hcard[data-index="${index}"]`).boundingBox();
-      if (!box) continue;
-      await page.touchscreen.tap(box.x + box.width / 2, Math.max(box.y + 12, box.y + box.height * 0.2));
-      await page.waitForTimeout(120);
-    }
-    await page.waitForTimeout(300);
-    const got = await page.evaluate(() => {
-      const w = window as unknown as { tapTimes: number[]; eventTimes: number[]; parts: number[][]; byTap: Map<number, number>; kinds: Record<string, number> };
-      return { tapTimes: w.tapTimes, eventTimes: w.eventTimes, parts: w.parts, interactions: [...w.byTap.values()], kinds: w.kinds };
-    });
-    return { counts, renders, ...got };
+    const collect = async (hold: number): Promise<TapFigures> => {
+      await page.evaluate(() => {
+        const w = window as unknown as Record<string, unknown>;
+        Object.assign(w, { tapTimes: [], eventTimes: [], parts: [], downs: [], kinds: {}, byTap: new Map() });
+      });
+      for (let i = 0; i < TAPS; i++) {
+        // A different card each time: every tap is a first tap (peek), which redraws the whole screen.
+        const index = (i * 3) % 10;
+        const box = await page.locator(`#hand .hcard[data-index="${index}"]`).boundingBox();
+        if (!box) continue;
+        const x = box.x + box.width / 2;
+        const y = Math.max(box.y + 12, box.y + box.height * 0.2);
+        if (hold) {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+          await page.waitForTimeout(hold);
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        } else {
+          await page.touchscreen.tap(x, y);
+        }
+        await page.waitForTimeout(120);
+      }
+      await page.waitForTimeout(300);
+      return page.evaluate(() => {
+        const w = window as unknown as { tapTimes: number[]; eventTimes: number[]; parts: number[][]; byTap: Map<number, number>; downs: number[]; kinds: Record<string, number> };
+        return { tapTimes: w.tapTimes, eventTimes: w.eventTimes, parts: w.parts, interactions: [...w.byTap.values()], downs: w.downs, kinds: w.kinds };
+      });
+    };
+    const got = await collect(0);
+    const held = await collect(HOLD_MS);
+    return { counts, renders, ...got, held };
   } finally {
     await context.close();
   }
@@ -122,12 +147,20 @@ async function measure(browser: Browser, url: string): Promise<Figures> {
 function report(label: string, f: Figures): void {
   console.log(`${label}: board ${f.counts.player} + ${f.counts.enemy} pals, hand ${f.counts.hand} cards`);
   console.log(`  render(): median ${ms(median(f.renders))}, p90 ${ms(pct(f.renders, 0.9))}, max ${ms(Math.max(...f.renders))} over ${f.renders.length} (goal ≤ 2 ms median)`);
+  console.log('  instant taps (finger down and up in one go):');
+  reportTaps(f);
+  console.log(`  taps held ${HOLD_MS} ms:`);
+  reportTaps(f.held);
+}
+
+function reportTaps(f: TapFigures): void {
   if (f.tapTimes.length) console.log(`  hand tap → next frame: median ${ms(median(f.tapTimes))}, max ${ms(Math.max(...f.tapTimes))} over ${f.tapTimes.length} taps`);
   if (f.eventTimes.length) console.log(`  hand tap → next paint (Event Timing click duration, 8 ms steps): median ${ms(median(f.eventTimes))}, max ${ms(Math.max(...f.eventTimes))} over ${f.eventTimes.length} (goal ≤ 50 ms median)`);
   if (f.parts.length) {
     const col = (i: number) => median(f.parts.map((p) => p[i]));
     console.log(`    of which: input delay ${ms(col(0))}, handlers ${ms(col(1))}, style, layout, paint and presentation ${ms(col(2))} (medians)`);
   }
+  if (f.downs.length) console.log(`  press → next paint (pointerdown duration): median ${ms(median(f.downs))}, max ${ms(Math.max(...f.downs))} over ${f.downs.length}`);
   if (f.interactions.length) console.log(`  whole tap (longest entry of each interaction): median ${ms(median(f.interactions))}, max ${ms(Math.max(...f.interactions))} over ${f.interactions.length}`);
   console.log(`  event entries: ${Object.entries(f.kinds).map(([k, n]) => `${k} ${n}`).join(', ')}`);
 }
@@ -144,16 +177,25 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), headless
 try {
   console.log(`Match screen, Chromium, ${THROTTLE}× CPU slowdown, 412×915 @2x, ${ROUNDS} round(s)`);
   const clicks = served.map(() => [] as number[]);
+  const whole = served.map(() => [] as number[]);
+  const wholeHeld = served.map(() => [] as number[]);
   for (let r = 0; r < ROUNDS; r++) {
     for (const [i, s] of served.entries()) {
       const f = await measure(browser, s.url);
       report(`round ${r + 1}, ${s.label}`, f);
       clicks[i].push(median(f.eventTimes));
+      whole[i].push(median(f.interactions));
+      wholeHeld[i].push(median(f.held.interactions));
     }
   }
   if (served.length === 2) {
-    const [mine, theirs] = clicks.map((c) => median(c));
-    console.log(`click → paint, median of round medians: this tree ${ms(mine)}, against ${ms(theirs)}; ratio ${(mine / theirs).toFixed(2)}`);
+    const line = (what: string, xs: number[][]) => {
+      const [mine, theirs] = xs.map((c) => median(c));
+      console.log(`${what}, median of round medians: this tree ${ms(mine)}, against ${ms(theirs)}; ratio ${(mine / theirs).toFixed(2)}`);
+    };
+    line('instant tap, click → paint', clicks);
+    line('instant tap, whole tap (longest entry)', whole);
+    line(`tap held ${HOLD_MS} ms, whole tap (longest entry)`, wholeHeld);
   }
 } finally {
   await browser.close();

@@ -1,7 +1,7 @@
 // The clip scheduler: a phone decodes only a few videos at once without dropping frames, so at
 // most MAX_LIVE clips play, chosen by where they sit and how near the window's middle they are.
 // Clips are created paused (muted, looping, never preloaded); nothing but this file plays them.
-import { appHidden, nextFrame } from '../../runtime/frames';
+import { afterPaint, appHidden } from '../../runtime/frames';
 
 export const MAX_LIVE = 5;
 /** The share of a clip that must be in view for it to count as seen. */
@@ -9,8 +9,8 @@ const VIEW_SHARE = 0.05;
 
 /** The clips currently in view. */
 const wantPlay = new Set<HTMLVideoElement>();
-/** Every clip put under watch, so a redraw that keeps a clip does not watch it twice. */
-const watched = new Set<HTMLVideoElement>();
+/** Every clip put under watch with the source it had, so a redraw that keeps a clip does not watch it twice. */
+const watched = new Map<HTMLVideoElement, string | null>();
 let schedQueued = false;
 let observer: IntersectionObserver | null | undefined;
 
@@ -89,13 +89,7 @@ function run(): void {
     for (const clip of allClips()) play(clip);
     return;
   }
-  for (const clip of watched) {
-    if (!clip.isConnected) {
-      watched.delete(clip);
-      wantPlay.delete(clip);
-      io.unobserve(clip);
-    }
-  }
+  forgetRemoved(io);
   const middle = window.innerHeight / 2;
   const candidates: Candidate<HTMLVideoElement>[] = [];
   for (const clip of wantPlay) {
@@ -107,11 +101,25 @@ function run(): void {
   for (const clip of chosen) play(clip);
 }
 
+/** Stops watching clips a redraw took away; true if there were any, as their places are free. */
+function forgetRemoved(io: IntersectionObserver): boolean {
+  let any = false;
+  for (const clip of watched.keys()) {
+    if (!clip.isConnected) {
+      watched.delete(clip);
+      wantPlay.delete(clip);
+      io.unobserve(clip);
+      any = true;
+    }
+  }
+  return any;
+}
+
 /** Decides which clips play, once per frame however many reports ask for it. */
 export function scheduleVideos(): void {
   if (schedQueued) return;
   schedQueued = true;
-  nextFrame(run);
+  afterPaint(run);
 }
 
 /** Puts every clip of the app under view-watching and schedules; run after each redraw that may make clips. */
@@ -119,14 +127,25 @@ export function watchVideos(): void {
   try {
     bindClipVisibility();
     const io = getObserver();
-    if (io) {
-      for (const clip of allClips()) {
-        if (watched.has(clip)) continue;
-        watched.add(clip);
+    if (!io) {
+      scheduleVideos();
+      return;
+    }
+    // Most redraws (a peek, a Charge change) keep every clip where it was: the choice is made again
+    // only when a clip goes or changes, as a new one is reported by the observer once it is laid out.
+    let changed = forgetRemoved(io);
+    for (const clip of allClips()) {
+      const src = clip.getAttribute('src');
+      if (!watched.has(clip)) {
+        watched.set(clip, src);
         io.observe(clip);
+      } else if (watched.get(clip) !== src) {
+        // A list drawn by index gives a kept element another card's clip, which loads paused.
+        watched.set(clip, src);
+        changed = true;
       }
     }
-    scheduleVideos();
+    if (changed) scheduleVideos();
   } catch {
     /* a failing scheduler must not break a redraw */
   }

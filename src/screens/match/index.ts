@@ -9,7 +9,7 @@ import { byId, clearDomCache } from './dom';
 import { backInMatch, onBackTap, onChangeHeroTap, onLeaveTap, onPlayAgainTap, onStayTap, showEndCard } from './endcard';
 import { clashFloater, dissolve, floater, label, lunge, riftReact, shake, spawn, targetEl } from './fx';
 import { initHand, invalidateHandWidth, isHandRaised, onRaiseTap, renderHand, setHandRaised } from './hand';
-import { onHandTap, onPlayItTap, onPutBackTap } from './handTaps';
+import { onHandClick, onHandPress, onHandRelease, onPlayItTap, onPutBackTap } from './handTaps';
 import { closeInspector, initInspector, INSPECTOR_ROOT_ID } from './cardview/panel';
 import { log } from './logline';
 import { onBackOverlay, registerScreen } from '../../shell/router';
@@ -63,9 +63,21 @@ function bindTaps(root: HTMLElement): void {
     const tile = (e.target as Element).closest<HTMLElement>('.tile');
     if (tile) onEnemyMinionTap(Number(tile.dataset.uid));
   });
-  byId('hand')?.addEventListener('click', (e) => {
-    const card = (e.target as Element).closest<HTMLElement>('.hcard');
-    if (card) onHandTap(Number(card.dataset.index));
+  // The peek is drawn as the finger lands, the way a card is picked up, not after it lifts: the
+  // browser's tap handling then runs behind a frame that already shows it.
+  const hand = byId('hand');
+  const cardAt = (e: Event) => (e.target as Element).closest<HTMLElement>('.hcard');
+  const point = (e: PointerEvent | MouseEvent) => ({ x: e.clientX, y: e.clientY, at: e.timeStamp });
+  hand?.addEventListener('pointerdown', (e) => {
+    const card = cardAt(e);
+    if (card && e.isPrimary && e.button === 0) onHandPress(Number(card.dataset.index), point(e));
+  }, { passive: true });
+  // Wherever the press ends: a mouse may be let go outside the hand.
+  window.addEventListener('pointerup', (e) => onHandRelease(point(e), false), { passive: true });
+  window.addEventListener('pointercancel', (e) => onHandRelease(point(e), true), { passive: true });
+  hand?.addEventListener('click', (e) => {
+    const card = cardAt(e);
+    onHandClick(card ? Number(card.dataset.index) : null, e.timeStamp);
   });
   on('enemy-face', onEnemyFaceTap);
   on('player-face', onPlayerFaceTap);
