@@ -21,6 +21,15 @@ function heroName(id: string): string {
   return id === 'shadow' ? ENEMY_HERO.name : (heroById(id)?.name ?? id);
 }
 
+/** How many matches the map's cells rest on, so a phone reader knows how far to trust a cell without pointing at it. */
+function cellCounts(t: Tally): string {
+  const counts = [...t.pairs.values()].flatMap((row) => [...row.values()].map((c) => c.matches));
+  if (!counts.length) return '';
+  const lo = Math.min(...counts);
+  const hi = Math.max(...counts);
+  return lo === hi ? `Each cell rests on ${lo} matches.` : `Each cell rests on ${lo} to ${hi} matches.`;
+}
+
 function fig(caption: string, chart: string): string {
   return `<figure><figcaption>${e(caption)}</figcaption>${chart}</figure>`;
 }
@@ -60,7 +69,7 @@ export function reportPage(t: Tally, info: ReportInfo): string {
       section(
         'matrix',
         'Pal against pal',
-        'Each cell is the row pal’s win rate, in percent, against the column pal; both sides bring the starter deck of a fresh profile and the row acts first, so the diagonal shows what moving first is worth. Blue favours the row, red the column. Hold or tap a cell for its count and interval; on a narrow screen the map scrolls sideways.',
+        `Each cell is the row pal’s win rate, in percent, against the column pal; both sides bring the starter deck of a fresh profile and the row acts first, so the diagonal shows what moving first is worth. Blue favours the row, red the column. ${cellCounts(t)} Point at a cell for its count and interval; on a narrow screen the map scrolls sideways.`,
         `<div class="scroll">${heatMap({ rows: heroes.map((h) => ({ id: h.id, label: h.name })), cols, cell: (a, b) => { const c = t.pairs.get(a)?.get(b); return c ? { wins: c.wins, n: c.matches } : undefined; } }, 'Win rate of each pal against each other pal')}</div>`,
       ),
     );
