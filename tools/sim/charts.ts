@@ -100,9 +100,9 @@ export function histogram(hist: ReadonlyMap<number, number>, title: string, unit
   for (let k = lo; k <= hi; k += step) parts.push(`<text x="${num(x(k) + bw / 2)}" y="${h - 8}" class="tick" text-anchor="middle">${k}</text>`);
   if (marks) {
     const mx = (k: number) => num(x(k) + bw / 2);
-    parts.push(`<line x1="${mx(marks.q1)}" x2="${mx(marks.q3)}" y1="14" y2="14" class="ci"/>`);
-    parts.push(`<line x1="${mx(marks.median)}" x2="${mx(marks.median)}" y1="8" y2="${base}" class="mark"/>`);
-    parts.push(`<text x="${mx(marks.median)}" y="26" class="note" text-anchor="middle">median ${marks.median} · middle half ${marks.q1}–${marks.q3}</text>`);
+    parts.push(`<line x1="${mx(marks.q1)}" x2="${mx(marks.q3)}" y1="20" y2="20" class="ci"/>`);
+    parts.push(`<line x1="${mx(marks.median)}" x2="${mx(marks.median)}" y1="16" y2="${base}" class="mark"/>`);
+    parts.push(`<text x="${num(Math.min(W - 120, Math.max(120, x(marks.median) + bw / 2)))}" y="11" class="note" text-anchor="middle">median ${marks.median} · middle half ${marks.q1}–${marks.q3}</text>`);
   }
   return svg(W, h, title, parts.join(''));
 }
