@@ -1,8 +1,9 @@
-// The balance report's cost. First, the time to play 10,000 matches with the counters on and
-// write the page, for the plain run and for the matrix. Second, what the counters cost a run
-// that does not ask for them: the plain engine against the same engine at another revision
-// (`-- --against REV`, default HEAD), both in this process, run by turns, so a busy neighbour
-// slows both alike. Figures are medians of the process's own CPU time, with the wall clock beside.
+// The balance report's cost. First, what the counters cost a run that does not ask for them:
+// the plain engine against the engine and rules at another revision (`-- --against REV`,
+// default HEAD), both in this process, run by turns, so a busy neighbour slows both alike.
+// Second, the time to play 10,000 matches with the counters on and write the page, for the
+// plain run and for the matrix. Figures are medians of the process's own CPU time, with the
+// wall clock beside.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -49,14 +50,6 @@ function writeReport(matrix: boolean): void {
   writeFileSync('.tmp/report-bench.html', page);
 }
 
-for (const matrix of [false, true]) {
-  const runs = Array.from({ length: RUNS }, () => timed(() => writeReport(matrix)));
-  console.log(
-    `report of ${MATCHES} matches${matrix ? ' (matrix)' : ''}: median ${median(runs.map((r) => r.cpu)).toFixed(1)} s CPU, ${median(runs.map((r) => r.wall)).toFixed(1)} s wall` +
-      ` (runs, wall: ${runs.map((r) => r.wall.toFixed(1)).join(', ')})`,
-  );
-}
-
 // The other revision's simulator and rules, unpacked and bundled apart: its own copy of every module.
 const rev = execFileSync('git', ['rev-parse', '--verify', `${values.against}^{commit}`], { encoding: 'utf8' }).trim();
 const tree = resolve(`.tmp/report-bench-${rev.slice(0, 12)}`);
@@ -69,7 +62,7 @@ type Engine = { installHeadless(): void; playableHeroes(): HeroDef[]; matchSeed(
 const old = (await import(pathToFileURL(bundle).href)) as Engine;
 const current: Engine = { installHeadless, playableHeroes, matchSeed, playMatch };
 
-const PLAIN = 5000;
+const PLAIN = 20000;
 function plain(engine: Engine, offset: number): Timing {
   engine.installHeadless();
   const heroes = engine.playableHeroes();
@@ -96,3 +89,13 @@ for (let r = 0; r < Math.max(RUNS, 5); r++) {
 console.log(`plain run at ${rev.slice(0, 12)}: median ${Math.round(median(rates.old))} matches per CPU second; now ${Math.round(median(rates.now))}`);
 console.log(`now / then, CPU time for the same matches: median ${median(ratios).toFixed(3)} (runs: ${ratios.map((x) => x.toFixed(3)).join(', ')})`);
 rmSync(tree, { recursive: true, force: true });
+
+// The report runs install a view, which changes how the engine's own copy of the rules is
+// compiled; they come after the comparison so the plain figures meet the rules as a plain run does.
+for (const matrix of [false, true]) {
+  const runs = Array.from({ length: RUNS }, () => timed(() => writeReport(matrix)));
+  console.log(
+    `report of ${MATCHES} matches${matrix ? ' (matrix)' : ''}: median ${median(runs.map((r) => r.cpu)).toFixed(1)} s CPU, ${median(runs.map((r) => r.wall)).toFixed(1)} s wall` +
+      ` (runs, wall: ${runs.map((r) => r.wall.toFixed(1)).join(', ')})`,
+  );
+}
