@@ -88,7 +88,8 @@ function playPhase(g: Match, side: SideKey): void {
       if (m.battlecry) runBattlecry(m, side);
       if (g.over) return;
     } else {
-      view?.log(['The Shadow casts ', b(card.name), ' across the river.']);
+      // The simulator lets this policy play the near bank too; its replay must not credit the Shadow.
+      view?.log(side === 'enemy' ? ['The Shadow casts ', b(card.name), ' across the river.'] : ['You cast ', b(card.name), '.']);
       runSpell(card, side);
       if (g.over) return;
     }

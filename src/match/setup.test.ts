@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { powerHeroId } from '../ai/enemyTurn';
 import { CARDMAP, CARDS, heroById, HEROES, type HeroDef } from '../catalogue';
 import { LADDER_XP } from '../path/ladder';
 import { META, RANKS } from '../progression/profile';
@@ -162,6 +163,19 @@ describe('match setup', () => {
     expect(g.rival).toBe(rival);
     expect([g.enemy.hp, g.enemy.maxHp, g.enemyName]).toEqual([rival.hp, rival.hp, rival.name]);
     expect(g.point).toEqual(path === 'river' ? point : null);
+  });
+
+  it.each(['solo', 'pvp'])('a named opponent sits across the river on the %s path with its own list, its health and its power', (path) => {
+    RANKS.deckXP[rift.id] = LADDER_XP;
+    setRandom(scripted([], KEEP));
+    const bat = hero('bat');
+    const list = [...Array(10).fill('sable'), ...Array(10).fill('globb')];
+    startMatch(rift, path, null, { hero: bat, deckIds: list });
+    const g = G!;
+    expect([g.rival, g.enemyName, g.enemy.hp, g.path, powerHeroId(g, 'enemy')]).toEqual([bat, bat.name, bat.hp, path, 'bat']);
+    expect(ids([...g.enemy.hand, ...g.enemy.deck]).sort()).toEqual([...list].sort());
+    expect(g.enemy.hand.every((c) => c.atk === CARDMAP.get(c.id)!.atk && c.hp === CARDMAP.get(c.id)!.hp)).toBe(true);
+    expect(ids(g.player.hand)).toEqual(['bat', 'bat', 'patch']);
   });
 
   it('any other path is a Shadow match', () => {

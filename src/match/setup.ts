@@ -20,15 +20,26 @@ export function shadowHero(hero: HeroDef | null = G ? G.hero : null): HeroDef {
 }
 
 /**
+ * A pal named to sit across the river with a list of its own, in place of the one the path
+ * would bring. The game never names one; the balance tools do, to set any two pals against
+ * each other with the same kind of deck on both sides.
+ */
+export interface Opponent {
+  readonly hero: HeroDef;
+  readonly deckIds: readonly string[];
+}
+
+/**
  * Starts a match and installs it as G. A locked pal starts nothing, and neither does the
  * Ladder for a deck below the Ladder's rank: the running match, if any, stays as it was.
  */
-export function startMatch(hero: HeroDef, path: string, point: RoadPoint | null = null): void {
+export function startMatch(hero: HeroDef, path: string, point: RoadPoint | null = null, opponent: Opponent | null = null): void {
   if (heroLocked(hero)) return;
   const kind: PathKind = path === 'pvp' || path === 'river' ? path : 'solo';
   if (kind === 'pvp' && !ladderOpen(hero)) return;
   let rival: HeroDef | null = null;
-  if (kind === 'pvp') rival = rivalFor(hero);
+  if (opponent) rival = opponent.hero;
+  else if (kind === 'pvp') rival = rivalFor(hero);
   else if (kind === 'river' && point) rival = heroById(point.heroId) ?? rivalFor(hero);
   const ids = playerDeckIds(hero.id);
   const enemyHp = rival ? rival.hp : ENEMY_HERO.hp;
@@ -57,7 +68,8 @@ export function startMatch(hero: HeroDef, path: string, point: RoadPoint | null 
   };
   setMatch(g);
   g.player.deck = makeDeck(ids);
-  g.enemy.deck = rival ? makeRivalDeck(rival, hero.id) : makeDeck(ids);
+  if (opponent) g.enemy.deck = makeDeck(opponent.deckIds);
+  else g.enemy.deck = rival ? makeRivalDeck(rival, hero.id) : makeDeck(ids);
   view?.lowerHand();
   g.weather = drawWeather();
   g.weatherBonus = g.weather === 'clear' ? 1 : 0;
