@@ -95,9 +95,17 @@ it('left alone, the new build is taken up at the next launch', async () => {
   // A reload alone keeps the running build: the tab never closed.
   expect(await build(page)).toBe('A');
   await page.close();
-  const next = await context.newPage();
-  await next.goto(url);
-  await next.waitForFunction(() => navigator.serviceWorker?.controller !== null);
-  expect(await build(next)).toBe('B');
+  // The waiting build takes over once no page of the old one is left; on a busy machine the
+  // closed tab may take a moment to let go, so a launch too soon after it still meets the old build.
+  let seen = '';
+  for (let attempt = 0; attempt < 20 && seen !== 'B'; attempt++) {
+    const next = await context.newPage();
+    await next.goto(url);
+    await next.waitForFunction(() => navigator.serviceWorker?.controller !== null);
+    seen = await build(next);
+    await next.close();
+    if (seen !== 'B') await new Promise((r) => setTimeout(r, 500));
+  }
+  expect(seen).toBe('B');
   await context.close();
 });

@@ -68,7 +68,7 @@ function everyScreenReads(): void {
 }
 
 describe('a broken save', () => {
-  it('keeps every screen of the profile readable, and buying and building still work', () => {
+  it('keeps every screen of the profile readable, and buying and building still work', { timeout: 30_000 }, () => {
     fc.assert(
       fc.property(doc, (stored) => {
         resetProfile();

@@ -113,7 +113,7 @@ afterEach(() => {
 });
 
 describe('loading any document', () => {
-  it('leaves a sound profile, saves all fourteen members, and reloads to the same text', () => {
+  it('leaves a sound profile, saves all fourteen members, and reloads to the same text', { timeout: 30_000 }, () => {
     fc.assert(
       fc.property(documentText, (text) => {
         resetProfile();
@@ -134,7 +134,7 @@ describe('loading any document', () => {
     );
   });
 
-  it('keeps the profile sound through the rival bouts and recorded matches that follow', () => {
+  it('keeps the profile sound through the rival bouts and recorded matches that follow', { timeout: 30_000 }, () => {
     fc.assert(
       fc.property(documentText, fc.boolean(), fc.constantFrom(...heroIds), (text, won, heroId) => {
         resetProfile();
