@@ -38,6 +38,8 @@ export type ChannelStatus = 'SUBSCRIBED' | 'CHANNEL_ERROR' | 'TIMED_OUT' | 'CLOS
 
 export interface Channel {
   readonly topic: string;
+  /** The last status the service reported; 'joining' until the first. */
+  readonly status: ChannelStatus | 'joining';
   /** Listeners are added before `subscribe`, as the library wants them. */
   onBroadcast(event: string, listener: (payload: Row) => void): void;
   onPresenceSync(listener: (state: PresenceState) => void): void;

@@ -66,8 +66,12 @@ export async function invokeFunction(base: string, anonKey: string, fn: string, 
 type LibraryChannel = ReturnType<SupabaseClient['channel']>;
 
 function wrapChannel(client: SupabaseClient, channel: LibraryChannel, topic: string): Channel {
+  let status: ChannelStatus | 'joining' = 'joining';
   return {
     topic,
+    get status() {
+      return status;
+    },
     onBroadcast(event, listener) {
       channel.on('broadcast', { event }, (message: { payload?: unknown }) => {
         const payload = message.payload;
@@ -78,7 +82,10 @@ function wrapChannel(client: SupabaseClient, channel: LibraryChannel, topic: str
       channel.on('presence', { event: 'sync' }, () => listener(channel.presenceState() as PresenceState));
     },
     subscribe(listener) {
-      channel.subscribe((status) => listener?.(status as ChannelStatus));
+      channel.subscribe((reported) => {
+        status = reported as ChannelStatus;
+        listener?.(status);
+      });
     },
     presenceState: () => channel.presenceState() as PresenceState,
     async track(payload) {

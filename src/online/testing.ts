@@ -6,6 +6,7 @@ import type { SessionStorage } from './stores';
 
 /** A channel of the fake: what the layer asked of it, and ways to play the service's side. */
 export interface FakeChannel extends Channel {
+  status: Channel['status'];
   options: { private?: boolean; presenceKey?: string };
   events: string[];
   tracked: Row[];
@@ -68,6 +69,7 @@ export function fakeBackend(): FakeBackend {
     let state: PresenceState = {};
     const ch: FakeChannel = {
       topic,
+      status: 'joining',
       options,
       events: [],
       tracked: [],
@@ -94,7 +96,9 @@ export function fakeBackend(): FakeBackend {
         for (const listener of broadcast.get(event) ?? []) listener(clone(payload));
       },
       report(status) {
-        if (!ch.removed) statusListener?.(status);
+        if (ch.removed) return;
+        ch.status = status;
+        statusListener?.(status);
       },
       sync(next) {
         state = clone(next);
