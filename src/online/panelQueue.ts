@@ -162,7 +162,7 @@ export async function leaveIfQueued(): Promise<void> {
   }
 }
 
-function tapQueue(): void {
+export function tapQueue(): void {
   if (view.phase === 'joining') return;
   if (view.phase === 'waiting') {
     view.status = 'You left the queue.';
@@ -185,10 +185,15 @@ export function resetQueueView(): void {
   view.status = '';
 }
 
+/** What the status line says and the phase behind it. */
+export const queueState = (): { phase: Phase; status: string } => ({ phase: view.phase, status: view.status });
+
 export function queueSection(busy: boolean): TemplateResult {
-  const label = view.phase === 'waiting' ? 'Leave the queue' : 'Find a PvP rival';
-  return html`<button id=${QUEUE_BUTTON} class="btn btn-primary po-go" type="button" ?disabled=${busy || view.phase === 'joining'} @click=${tapQueue}>${label}</button>
-    <p id=${QUEUE_STATUS} class="po-queue-status" role="status" aria-live="polite">${view.status}</p>`;
+  const label = view.phase === 'waiting' ? 'Leave the queue' : view.phase === 'matched' ? 'Bout found' : 'Find a PvP rival';
+  // A found bout stays the player's until it ends; asking again would only hand the same one back.
+  const shut = busy || view.phase === 'joining' || view.phase === 'matched';
+  return html`<button id=${QUEUE_BUTTON} class="btn btn-primary po-go" type="button" ?disabled=${shut} @click=${tapQueue}>${label}</button>
+    <p id=${QUEUE_STATUS} class="po-queue-status ${view.phase === 'matched' ? 'found' : ''}" role="status" aria-live="polite">${view.status}</p>`;
 }
 
 onPanelClose(() => void leaveIfQueued());
