@@ -68,7 +68,7 @@ export interface Backend {
    */
   invoke(fn: string, body: Row, token: string | null): Promise<FunctionAnswer>;
   /** A realtime channel, not yet subscribed. */
-  channel(topic: string, options: ChannelOptions): Channel;
+  channel(topic: string, options: ChannelOptions): Promise<Channel>;
   /** Hears the library's own session changes: a refreshed token, a sign-out the service forced. */
   onSessionChange(listener: (event: 'refreshed' | 'signed-out', session: Session | null) => void): void;
   /** Stops the token refresh and the listener: the client is being dropped. */

@@ -4,7 +4,7 @@ import { saveGame } from '../progression/save';
 import { localStore, memoryStore, setNow, setStore } from '../runtime';
 import { signUp } from './account';
 import type { FunctionAnswer, Row } from './backend';
-import { RefusedCall, queuePvP, resetBouts, resignMatch, sendMove, subscribeMatch, subscribeQueuePresence, unsubscribeMatch } from './bouts';
+import { RefusedCall, listenForPairing, queuePvP, resetBouts, resignMatch, sendMove, subscribeMatch, subscribeQueuePresence, unsubscribeMatch } from './bouts';
 import { setBackendFactory } from './client';
 import { readConfig } from './config';
 import { NOT_SIGNED_IN } from './errors';
@@ -12,7 +12,7 @@ import { createOnline } from './index';
 import { online, resetOnline } from './state';
 import { resetOnlineStores, setOnlineStores } from './stores';
 import { supabaseBackend } from './supabaseBackend';
-import { fakeBackend, type FakeBackend } from './testing';
+import { fakeBackend, type FakeBackend, type FakeChannel } from './testing';
 
 let fake: FakeBackend;
 
@@ -149,6 +149,33 @@ describe('the bout channel', () => {
     unsubscribeMatch();
     expect(fake.channels[1].removed).toBe(true);
     expect(online.boutChannel).toBeNull();
+  });
+});
+
+describe('calls that overlap', () => {
+  it('of two bouts asked for at once, only the later one is followed', async () => {
+    await signedIn();
+    const [first, second] = await Promise.all([subscribeMatch('m1', () => {}), subscribeMatch('m2', () => {})]);
+    expect(online.boutChannel).toBe(second);
+    expect([first, second].map((c) => ({ topic: c.topic, subscribed: (c as FakeChannel).subscribed, removed: (c as FakeChannel).removed }))).toEqual([
+      { topic: 'match:m1', subscribed: false, removed: true },
+      { topic: 'match:m2', subscribed: true, removed: false },
+    ]);
+  });
+
+  it('unsubscribeMatch while a bout’s channel is being made leaves no channel behind', async () => {
+    await signedIn();
+    const pending = subscribeMatch('m1', () => {});
+    unsubscribeMatch();
+    const channel = (await pending) as FakeChannel;
+    expect(online.boutChannel).toBeNull();
+    expect(channel).toMatchObject({ subscribed: false, removed: true });
+  });
+
+  it('presence and the panel’s ear opened together share one queue channel', async () => {
+    await signedIn();
+    await Promise.all([subscribeQueuePresence(() => {}), listenForPairing(() => {}), subscribeQueuePresence(() => {})]);
+    expect(fake.channels.filter((c) => c.topic === 'quillmere-queue')).toHaveLength(1);
   });
 });
 

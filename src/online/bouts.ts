@@ -1,5 +1,5 @@
 import { now } from '../runtime';
-import type { Channel, PresenceState, Row } from './backend';
+import type { Backend, Channel, PresenceState, Row } from './backend';
 import { getBackend } from './client';
 import { NOT_SIGNED_IN } from './errors';
 import { online } from './state';
@@ -80,11 +80,21 @@ function removeQuietly(channel: Channel | null): void {
   if (channel) void channel.remove().catch(() => {});
 }
 
+/** Bumped by every bout subscription and unsubscription: a channel made for an older one is dropped. */
+let boutRound = 0;
+
+function dropBoutChannel(): void {
+  const channel = online.boutChannel;
+  online.boutChannel = null;
+  removeQuietly(channel);
+}
+
 /** Follows one bout at a time: a new bout's channel replaces the last. */
 export async function subscribeMatch(matchId: string, handler: BoutHandler): Promise<Channel> {
+  const round = ++boutRound;
   const backend = await getBackend(online.client?.remember);
-  unsubscribeMatch();
-  const channel = backend.channel(boutTopic(String(matchId)), { private: true });
+  dropBoutChannel();
+  const channel = await backend.channel(boutTopic(String(matchId)), { private: true });
   for (const event of BOUT_EVENTS) {
     channel.onBroadcast(event, (payload) => {
       try {
@@ -94,15 +104,19 @@ export async function subscribeMatch(matchId: string, handler: BoutHandler): Pro
       }
     });
   }
+  if (round !== boutRound) {
+    // Another bout was asked for (or none) while this channel was being made.
+    removeQuietly(channel);
+    return channel;
+  }
   channel.subscribe();
   online.boutChannel = channel;
   return channel;
 }
 
 export function unsubscribeMatch(): void {
-  const channel = online.boutChannel;
-  online.boutChannel = null;
-  removeQuietly(channel);
+  boutRound++;
+  dropBoutChannel();
 }
 
 // The queue channel is shared: the game may watch its presence, and the panel listens on it for
@@ -111,15 +125,11 @@ export function unsubscribeMatch(): void {
 type PresenceHandler = (state: PresenceState) => void;
 type FoundHandler = (userId: string) => void;
 const queue: { key: string | null; presence: PresenceHandler | null; found: Set<FoundHandler> } = { key: null, presence: null, found: new Set() };
+let queueRound = 0;
+let opening: { key: string; channel: Promise<Channel> } | null = null;
 
-async function openQueue(): Promise<Channel> {
-  const backend = await getBackend(online.client?.remember);
-  const key = online.session?.user.id ?? 'guest';
-  if (online.queueChannel && queue.key === key) return online.queueChannel;
-  removeQuietly(online.queueChannel);
-  const channel = backend.channel(QUEUE_TOPIC, { presenceKey: key });
-  queue.key = key;
-  online.queueChannel = channel;
+async function makeQueue(backend: Backend, key: string, round: number): Promise<Channel> {
+  const channel = await backend.channel(QUEUE_TOPIC, { presenceKey: key });
   channel.onPresenceSync((state) => {
     try {
       queue.presence?.(state);
@@ -131,12 +141,33 @@ async function openQueue(): Promise<Channel> {
     if (typeof payload.user_id !== 'string') return;
     for (const listener of [...queue.found]) listener(payload.user_id);
   });
+  if (round !== queueRound) {
+    removeQuietly(channel);
+    return channel;
+  }
+  queue.key = key;
+  online.queueChannel = channel;
   channel.subscribe((status) => {
     const session = online.session;
     if (status !== 'SUBSCRIBED' || !session || online.queueChannel !== channel) return;
     void channel.track({ user_id: session.user.id, at: now() }).catch(() => {});
   });
   return channel;
+}
+
+async function openQueue(): Promise<Channel> {
+  const backend = await getBackend(online.client?.remember);
+  const key = online.session?.user.id ?? 'guest';
+  if (online.queueChannel && queue.key === key) return online.queueChannel;
+  if (opening?.key === key) return opening.channel;
+  closeQueue();
+  const made = makeQueue(backend, key, queueRound);
+  opening = { key, channel: made };
+  try {
+    return await made;
+  } finally {
+    if (opening?.channel === made) opening = null;
+  }
 }
 
 /** Presence of the queue: the handler hears the whole state on every sync. */
@@ -162,6 +193,8 @@ export async function listenForPairing(listener: FoundHandler): Promise<() => vo
 }
 
 export function closeQueue(): void {
+  queueRound++;
+  opening = null;
   const channel = online.queueChannel;
   online.queueChannel = null;
   queue.key = null;

@@ -122,6 +122,9 @@ describe('a bout against the local backend', () => {
     expect(found).toMatchObject({ matched: true, match_id: matchId, opponent: { user_id: rival.id, display_name: 'Bram', hero: 'chomps' } });
 
     const events: [string, Row][] = [];
+    const before = await subscribeMatch(matchId, () => {});
+    await until(() => before.status === 'SUBSCRIBED');
+    // Followed again at once, as a screen that reopens would: the fresh channel joins while the old one leaves.
     const channel = await subscribeMatch(matchId, (event, payload) => events.push([event, payload]));
     expect(channel.topic).toBe(`match:${matchId}`);
     // The rival listens too, to hear the layer's move arrive (after its own: the server sends to both).

@@ -153,7 +153,7 @@ export async function supabaseBackend(config: OnlineConfig, storage: SessionStor
     invoke(fn, body, token) {
       return invokeFunction(config.url, config.anonKey, fn, body, token);
     },
-    channel(topic, options) {
+    async channel(topic, options) {
       const settings: { private?: boolean; presence?: { key: string } } = {};
       if (options.private) settings.private = true;
       if (options.presenceKey !== undefined) settings.presence = { key: options.presenceKey };

@@ -10,6 +10,7 @@ export interface FakeChannel extends Channel {
   options: { private?: boolean; presenceKey?: string };
   events: string[];
   tracked: Row[];
+  subscribed: boolean;
   removed: boolean;
   /** The service delivers a broadcast to this channel. */
   deliver(event: string, payload: Row): void;
@@ -73,6 +74,7 @@ export function fakeBackend(): FakeBackend {
       options,
       events: [],
       tracked: [],
+      subscribed: false,
       removed: false,
       onBroadcast(event, listener) {
         ch.events.push(event);
@@ -82,6 +84,7 @@ export function fakeBackend(): FakeBackend {
         syncs.push(listener);
       },
       subscribe(listener) {
+        ch.subscribed = true;
         statusListener = listener;
       },
       presenceState: () => state,
@@ -171,7 +174,7 @@ export function fakeBackend(): FakeBackend {
         fake.invoked.push({ fn, body: clone(body), token });
         return clone(await fake.answer(fn, body, token));
       },
-      channel(topic, options) {
+      async channel(topic, options) {
         step(`channel ${topic}`);
         return channel(topic, { ...options });
       },
