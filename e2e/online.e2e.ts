@@ -2,15 +2,15 @@ import { readFile, readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startBackend } from '../tools/backend/index';
-import { PHONE, SMALL_PHONE, launch, phonePage, savedDoc, seedSave } from './browser';
+import { PHONE, SMALL_PHONE, launch, phonePage, savedDoc } from './browser';
 import { serveStatic } from './serve';
+import { PASSWORD, fillSignIn, fillSignUp, openGame, openPanel, panelGone, signIn, signUp, userId, waitForMessage, type GameOptions, type Running } from './accounts';
 
 // The account journeys, on the built game, against the local backend over PGlite. Each test
 // signs up players of its own, so the tests share one backend and never each other's rows.
 
-type Running = Awaited<ReturnType<typeof startBackend>>;
 type Doc = Record<string, unknown>;
 
 let browser: Browser;
@@ -26,70 +26,8 @@ afterAll(async () => {
 });
 
 const email = (): string => `player${process.pid}-${++serial}@example.test`;
-const PASSWORD = 'river-stone-42';
 
-/** A phone page of the game with the online layer pointed at a backend (or given no settings at all). */
-async function gamePage(on: Running | null, opts: { size?: { width: number; height: number }; context?: BrowserContext; save?: object } = {}) {
-  const { context, page } = opts.context ? { context: opts.context, page: await opts.context.newPage() } : await phonePage(browser, opts.size);
-  if (on && !opts.context) {
-    await context.addInitScript(([url, anonKey]) => {
-      (window as unknown as { QUILLMERE_ONLINE_CONFIG: object }).QUILLMERE_ONLINE_CONFIG = { url, anonKey };
-    }, [on.url, on.anonKey] as const);
-  }
-  if (opts.save) await seedSave(context, opts.save);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(inject('baseUrl'));
-  await page.waitForSelector('#quillmere-account-door');
-  return { context, page, errors };
-}
-
-async function openPanel(page: Page): Promise<void> {
-  await page.tap('#quillmere-account-door');
-  await page.waitForSelector('#quillmere-online-panel');
-  // The panel rises into place; measure and shoot it where it comes to rest.
-  await page.$eval('#quillmere-online-panel', (el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-}
-
-const panelGone = (page: Page) => page.waitForSelector('#quillmere-online-panel', { state: 'detached' });
-
-async function waitForMessage(page: Page, id: string): Promise<string> {
-  await page.waitForFunction((sel) => {
-    const t = document.querySelector(sel)?.textContent ?? '';
-    return t !== '' && !t.endsWith('…');
-  }, `#${id}`);
-  return page.$eval(`#${id}`, (el) => el.textContent ?? '');
-}
-
-async function fillSignUp(page: Page, mail: string, name: string, remember = true): Promise<void> {
-  await openPanel(page);
-  await page.tap('#po-tab-signup');
-  await page.fill('#po-ca-email', mail);
-  await page.fill('#po-ca-password', PASSWORD);
-  await page.fill('#po-ca-name', name);
-  if (!remember) await page.uncheck('#po-ca-remember');
-  await page.tap('#po-signup');
-}
-
-async function signUp(page: Page, mail: string, name: string, remember = true): Promise<void> {
-  await fillSignUp(page, mail, name, remember);
-  await panelGone(page);
-}
-
-async function fillSignIn(page: Page, mail: string, password = PASSWORD, remember = true): Promise<void> {
-  await openPanel(page);
-  await page.fill('#po-si-email', mail);
-  await page.fill('#po-si-password', password);
-  if (!remember) await page.uncheck('#po-si-remember');
-  await page.tap('#po-signin');
-}
-
-async function signIn(page: Page, mail: string, remember = true): Promise<void> {
-  await fillSignIn(page, mail, PASSWORD, remember);
-  await panelGone(page);
-}
-
-const userId = (page: Page) => page.evaluate(() => (window as unknown as { QuillmereOnline: { session: { user: { id: string } } | null } }).QuillmereOnline.session?.user.id ?? null);
+const gamePage = (on: Running | null, opts: GameOptions = {}) => openGame(browser, on, opts);
 
 /** The service role's view of the backend, as the owner's own tools have it (never the browser's). */
 async function service(path: string, init: RequestInit = {}): Promise<unknown> {

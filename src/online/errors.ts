@@ -3,6 +3,8 @@
 
 /** The error a sign-up fails with when the name check finds the name in use. */
 export const NAME_TAKEN = 'display_name_taken';
+/** The error of a bout call made while signed out. */
+export const NOT_SIGNED_IN = 'not_signed_in';
 
 export const BUSY_SENTENCE = 'The gate is busy just now — give it a breath and try again.';
 export const FALLBACK_SENTENCE = 'The river refused that just now — check your connection and try again.';

@@ -1,7 +1,8 @@
-import type { Profile, Session } from './backend';
+import type { Channel, PresenceState, Profile, Row, Session } from './backend';
+import type { BoutHandler, QueueResult } from './bouts';
 import { configFromPage, type OnlineConfig } from './config';
 import { mount, renderDoor } from './door';
-import { friendlyError } from './errors';
+import { NOT_SIGNED_IN, friendlyError } from './errors';
 import { applyRemember, getRemember } from './remember';
 import { online, setConfig } from './state';
 
@@ -25,6 +26,16 @@ export interface QuillmereOnline {
   claimSave(): Promise<void>;
   pushSave(): Promise<void>;
   pushSaveSoon(): void;
+  /** Fails at once when signed out; otherwise the matchmaker's answer. */
+  queuePvP(hero: string, band?: number): Promise<QueueResult>;
+  /** The move function's answer; a refusal fails with its `error` text and carries the answer as `body`. */
+  sendMove(matchId: string, action: unknown): Promise<Row>;
+  resignMatch(matchId: string): Promise<Row>;
+  subscribeMatch(matchId: string, handler: BoutHandler): Promise<Channel>;
+  unsubscribeMatch(): void;
+  subscribeQueuePresence(handler: (state: PresenceState) => void): Promise<Channel>;
+  /** Called with the matchmaker's answer when the account panel's queue finds a bout. */
+  onMatched: ((result: QueueResult) => void) | null;
   readonly session: Session | null;
   readonly profile: Profile | null;
 }
@@ -70,6 +81,40 @@ export function createOnline(): QuillmereOnline {
       void layer()
         .then((m) => m.pushSaveSoon())
         .catch(() => {});
+    },
+    queuePvP: async (hero: string, band?: number) => {
+      if (!online.config.enabled) throw new Error(OFF);
+      if (!online.session) throw new Error(NOT_SIGNED_IN);
+      return (await layer()).queuePvP(hero, band);
+    },
+    sendMove: async (matchId: string, action: unknown) => {
+      if (!online.config.enabled) throw new Error(OFF);
+      return (await layer()).sendMove(matchId, action);
+    },
+    resignMatch: async (matchId: string) => {
+      if (!online.config.enabled) throw new Error(OFF);
+      return (await layer()).resignMatch(matchId);
+    },
+    subscribeMatch: async (matchId: string, handler: BoutHandler) => {
+      if (!online.config.enabled) throw new Error(OFF);
+      return (await layer()).subscribeMatch(matchId, handler);
+    },
+    unsubscribeMatch: () => {
+      // A channel exists only once the chunk has made it, so there is nothing to load for.
+      if (!online.boutChannel) return;
+      void layer()
+        .then((m) => m.unsubscribeMatch())
+        .catch(() => {});
+    },
+    subscribeQueuePresence: async (handler: (state: PresenceState) => void) => {
+      if (!online.config.enabled) throw new Error(OFF);
+      return (await layer()).subscribeQueuePresence(handler);
+    },
+    get onMatched() {
+      return online.onMatched;
+    },
+    set onMatched(handler: ((result: QueueResult) => void) | null) {
+      online.onMatched = typeof handler === 'function' ? (handler as (result: Record<string, unknown>) => void) : null;
     },
     get session() {
       return online.session;

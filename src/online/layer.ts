@@ -2,3 +2,4 @@
 export { signIn, signUp, signOut } from './account';
 export { claimSave, pushSave, pushSaveSoon } from './cloudSave';
 export { openAccountPanel } from './panel';
+export { queuePvP, sendMove, resignMatch, subscribeMatch, unsubscribeMatch, subscribeQueuePresence } from './bouts';

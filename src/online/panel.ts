@@ -6,10 +6,11 @@ import { getBackend } from './client';
 import { friendlyError } from './errors';
 import { getRemember } from './remember';
 import { closePanel, isPanelOpen, showPanel } from './panelShell';
+import { leaveIfQueued, queueSection, resetQueueView, setQueueRedraw } from './panelQueue';
 import { online } from './state';
 
 // The account panel: sign-in and create-account while signed out, the greeting, ladder
-// rating and sign-out while signed in. Everything the backend sends is drawn as text.
+// rating, the PvP queue and sign-out while signed in. Everything the backend sends is drawn as text.
 
 export const RATINGS = 'quillmere_ratings';
 
@@ -37,6 +38,7 @@ function ticked(id: string): boolean {
 function redraw(): void {
   if (isPanelOpen()) showPanel(content());
 }
+setQueueRedraw(redraw);
 
 async function run(progress: string, action: () => Promise<string | null>): Promise<void> {
   if (view.busy) return;
@@ -124,6 +126,7 @@ function signedIn(): TemplateResult {
   return html`<h2 class="po-title">Signed in as <span class="po-name">${greetingName()}</span></h2>
     <p id="po-rating" class="po-rating">${view.rating}</p>
     <p class="po-text">Your progress joins your cloud save each time you sign in.</p>
+    ${queueSection(view.busy)}
     <button id="po-signout" class="btn btn-quiet po-go" type="button" ?disabled=${view.busy} @click=${tapSignOut}>Sign out</button>
     ${view.message ? html`<p class="po-msg" role="status">${view.message}</p>` : nothing}`;
 }
@@ -134,6 +137,8 @@ function content(): TemplateResult {
 
 function tapSignOut(): void {
   void run('Signing out…', async () => {
+    // The leave needs the token the sign-out is about to end.
+    await leaveIfQueued();
     await signOut();
     return null;
   });
@@ -178,6 +183,7 @@ export async function openAccountPanel(): Promise<void> {
   view.message = '';
   view.busy = false;
   view.rating = 'Ladder rating: …';
+  resetQueueView();
   showPanel(content());
   if (online.session) void fillRating();
 }

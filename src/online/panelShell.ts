@@ -13,8 +13,25 @@ export function isPanelOpen(): boolean {
   return panelElement() !== null;
 }
 
+const closeListeners = new Set<() => void>();
+
+/** Hears every way the panel goes: its close button, Escape, the account button, a finished step. */
+export function onPanelClose(listener: () => void): () => void {
+  closeListeners.add(listener);
+  return () => closeListeners.delete(listener);
+}
+
 export function closePanel(): void {
-  panelElement()?.remove();
+  const panel = panelElement();
+  if (!panel) return;
+  panel.remove();
+  for (const listener of [...closeListeners]) {
+    try {
+      listener();
+    } catch {
+      /* the panel is gone whatever a listener did */
+    }
+  }
 }
 
 /** Draws the panel's content, making the panel first when it is not open. */

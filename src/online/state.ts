@@ -1,4 +1,4 @@
-import type { Backend, Profile, Session } from './backend';
+import type { Backend, Channel, Profile, Session } from './backend';
 import { readConfig, type ReadConfig } from './config';
 
 // The layer's own records, one of each. The game sees `session` and `profile` only through
@@ -15,6 +15,12 @@ export const online: {
   client: Client | null;
   session: Session | null;
   profile: Profile | null;
+  /** The realtime channel of the online bout being followed, or none. */
+  boutChannel: Channel | null;
+  /** The queue's presence channel, or none. */
+  queueChannel: Channel | null;
+  /** The game's handler for a found bout, given the matchmaker's answer; none by default. */
+  onMatched: ((result: Record<string, unknown>) => void) | null;
   /** Stops the pending delayed upload, when there is one. */
   uploadTimer: (() => void) | null;
 } = {
@@ -22,6 +28,9 @@ export const online: {
   client: null,
   session: null,
   profile: null,
+  boutChannel: null,
+  queueChannel: null,
+  onMatched: null,
   uploadTimer: null,
 };
 
@@ -33,6 +42,9 @@ export function setConfig(config: ReadConfig): void {
 export function dropClient(): void {
   const client = online.client;
   online.client = null;
+  // The client takes its channels with it when it goes.
+  online.boutChannel = null;
+  online.queueChannel = null;
   try {
     client?.backend.close();
   } catch {
@@ -52,5 +64,6 @@ export function resetOnline(config: ReadConfig = readConfig(undefined)): void {
   clearAccount();
   online.uploadTimer?.();
   online.uploadTimer = null;
+  online.onMatched = null;
   online.config = config;
 }

@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { Backend, Row, Session } from './backend';
+import type { Backend, Channel, ChannelStatus, FunctionAnswer, PresenceState, Row, Session } from './backend';
 import type { OnlineConfig } from './config';
 import type { SessionStorage } from './stores';
 
@@ -39,10 +39,74 @@ function asSession(value: unknown): Session | null {
   return s && typeof s.access_token === 'string' && s.user && typeof s.user.id === 'string' ? s : null;
 }
 
-export async function supabaseBackend(config: OnlineConfig, storage: SessionStorage): Promise<Backend> {
+/** The function path the hosted service documents under the project's address. */
+export function functionUrl(base: string, fn: string): string {
+  return `${base.replace(/\/+$/, '')}/functions/v1/${encodeURIComponent(fn)}`;
+}
+
+/**
+ * A server function's answer: its status and its body as JSON. Fetched here rather than through
+ * the library's own invoke, which hides the status of a refusal and the body of a 200 that is not
+ * JSON behind errors of its own.
+ */
+export async function invokeFunction(base: string, anonKey: string, fn: string, body: Row, token: string | null): Promise<FunctionAnswer> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', apikey: anonKey };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const res = await fetch(functionUrl(base, fn), { method: 'POST', headers, body: JSON.stringify(body ?? {}) });
+  const text = await res.text();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error(`${fn} answered ${res.status} with a body that is not JSON`);
+  }
+  return { status: res.status, body: parsed };
+}
+
+type LibraryChannel = ReturnType<SupabaseClient['channel']>;
+
+function wrapChannel(client: SupabaseClient, channel: LibraryChannel, topic: string): Channel {
+  let status: ChannelStatus | 'joining' = 'joining';
+  return {
+    topic,
+    get status() {
+      return status;
+    },
+    onBroadcast(event, listener) {
+      channel.on('broadcast', { event }, (message: { payload?: unknown }) => {
+        const payload = message.payload;
+        listener(typeof payload === 'object' && payload !== null && !Array.isArray(payload) ? (payload as Row) : {});
+      });
+    },
+    onPresenceSync(listener) {
+      channel.on('presence', { event: 'sync' }, () => listener(channel.presenceState() as PresenceState));
+    },
+    subscribe(listener) {
+      channel.subscribe((reported) => {
+        status = reported as ChannelStatus;
+        listener?.(status);
+      });
+    },
+    presenceState: () => channel.presenceState() as PresenceState,
+    async track(payload) {
+      await channel.track(payload);
+    },
+    async remove() {
+      await client.removeChannel(channel);
+    },
+  };
+}
+
+/** Node has no WebSocket of its own before version 22; its tests hand the library one. */
+export interface LibraryExtras {
+  realtimeTransport?: unknown;
+}
+
+export async function supabaseBackend(config: OnlineConfig, storage: SessionStorage, extras: LibraryExtras = {}): Promise<Backend> {
   const lib = await loadLibrary();
   const client = lib.createClient(config.url, config.anonKey, {
     auth: { storage, persistSession: true, autoRefreshToken: true, detectSessionInUrl: false },
+    ...(extras.realtimeTransport ? { realtime: { transport: extras.realtimeTransport } } : {}),
   });
   const unsubscribers: (() => void)[] = [];
 
@@ -86,6 +150,15 @@ export async function supabaseBackend(config: OnlineConfig, storage: SessionStor
       check(error);
       return data;
     },
+    invoke(fn, body, token) {
+      return invokeFunction(config.url, config.anonKey, fn, body, token);
+    },
+    async channel(topic, options) {
+      const settings: { private?: boolean; presence?: { key: string } } = {};
+      if (options.private) settings.private = true;
+      if (options.presenceKey !== undefined) settings.presence = { key: options.presenceKey };
+      return wrapChannel(client, client.channel(topic, { config: settings }), topic);
+    },
     onSessionChange(listener) {
       const { data } = client.auth.onAuthStateChange((event, session) => {
         if (event === 'TOKEN_REFRESHED') listener('refreshed', asSession(session));
@@ -96,6 +169,8 @@ export async function supabaseBackend(config: OnlineConfig, storage: SessionStor
     close() {
       for (const stop of unsubscribers.splice(0)) stop();
       void client.auth.stopAutoRefresh().catch(() => {});
+      // A dropped client's sockets would keep its channels (and the player's presence) alive.
+      void client.removeAllChannels().catch(() => {});
     },
   };
 }

@@ -1,8 +1,24 @@
-import type { Backend, Row, Session } from './backend';
+import type { Backend, Channel, ChannelStatus, FunctionAnswer, PresenceState, Row, Session } from './backend';
 import type { SessionStorage } from './stores';
 
 // A backend kept in memory for the layer's unit tests: accounts, the three tables and the
 // name check, with a switch per operation to make it fail.
+
+/** A channel of the fake: what the layer asked of it, and ways to play the service's side. */
+export interface FakeChannel extends Channel {
+  status: Channel['status'];
+  options: { private?: boolean; presenceKey?: string };
+  events: string[];
+  tracked: Row[];
+  subscribed: boolean;
+  removed: boolean;
+  /** The service delivers a broadcast to this channel. */
+  deliver(event: string, payload: Row): void;
+  /** The service reports a status (SUBSCRIBED first, as a join does). */
+  report(status: ChannelStatus): void;
+  /** The service syncs presence with this whole state. */
+  sync(state: PresenceState): void;
+}
 
 export interface FakeBackend {
   users: Map<string, { id: string; password: string; name: string }>;
@@ -17,6 +33,12 @@ export interface FakeBackend {
   /** The profile row made at sign-up takes the name given with it (off: an empty name). */
   nameFromSignUp: boolean;
   factory: (config: unknown, storage: SessionStorage) => Promise<Backend>;
+  /** Answers server functions; by default every function is missing (404). */
+  answer: (fn: string, body: Row, token: string | null) => FunctionAnswer | Promise<FunctionAnswer>;
+  /** Every function call, in order. */
+  invoked: { fn: string; body: Row; token: string | null }[];
+  /** Every channel made, newest last. */
+  channels: FakeChannel[];
   row(table: string, userId: string): Row | undefined;
 }
 
@@ -36,7 +58,59 @@ export function fakeBackend(): FakeBackend {
       return client(storage);
     },
     row: (table, userId) => fake.tables.get(table)?.get(userId),
+    answer: () => ({ status: 404, body: { error: 'not_found' } }),
+    invoked: [],
+    channels: [],
   };
+
+  function channel(topic: string, options: FakeChannel['options']): FakeChannel {
+    const broadcast = new Map<string, ((payload: Row) => void)[]>();
+    const syncs: ((state: PresenceState) => void)[] = [];
+    let statusListener: ((status: ChannelStatus) => void) | undefined;
+    let state: PresenceState = {};
+    const ch: FakeChannel = {
+      topic,
+      status: 'joining',
+      options,
+      events: [],
+      tracked: [],
+      subscribed: false,
+      removed: false,
+      onBroadcast(event, listener) {
+        ch.events.push(event);
+        broadcast.set(event, [...(broadcast.get(event) ?? []), listener]);
+      },
+      onPresenceSync(listener) {
+        syncs.push(listener);
+      },
+      subscribe(listener) {
+        ch.subscribed = true;
+        statusListener = listener;
+      },
+      presenceState: () => state,
+      async track(payload) {
+        ch.tracked.push(clone(payload));
+      },
+      async remove() {
+        ch.removed = true;
+      },
+      deliver(event, payload) {
+        if (ch.removed) return;
+        for (const listener of broadcast.get(event) ?? []) listener(clone(payload));
+      },
+      report(status) {
+        if (ch.removed) return;
+        ch.status = status;
+        statusListener?.(status);
+      },
+      sync(next) {
+        state = clone(next);
+        if (!ch.removed) for (const listener of syncs) listener(state);
+      },
+    };
+    fake.channels.push(ch);
+    return ch;
+  }
 
   const step = (name: string): void => {
     fake.calls.push(name);
@@ -94,6 +168,15 @@ export function fakeBackend(): FakeBackend {
         step(`call ${fn}`);
         const name = String(args.p_name).toLowerCase();
         return [...fake.users.values()].some((u) => u.name.toLowerCase() === name);
+      },
+      async invoke(fn, body, token) {
+        step(`invoke ${fn}`);
+        fake.invoked.push({ fn, body: clone(body), token });
+        return clone(await fake.answer(fn, body, token));
+      },
+      async channel(topic, options) {
+        step(`channel ${topic}`);
+        return channel(topic, { ...options });
       },
       onSessionChange() {},
       close() {},

@@ -32,6 +32,11 @@ const FUNCTIONS: Record<string, string> = {
     Deno.serve(() => new Response(JSON.stringify({ error: 'move_rejected' }), { status: 409, headers: { 'Content-Type': 'application/json' } }));
     declare const Deno: { serve(h: () => Response): void };
   `,
+  // Answers CORS itself, as the hosted runtime leaves it to functions.
+  cors: `
+    Deno.serve(() => new Response('{}', { headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type', 'Content-Type': 'application/json' } }));
+    declare const Deno: { serve(h: () => Response): void };
+  `,
 };
 
 let dir: ReturnType<typeof tempDir>;
@@ -71,6 +76,13 @@ describe('server functions', () => {
     const res = (error as { context: Response }).context;
     expect(res.status).toBe(409);
     expect(await res.json()).toEqual({ error: 'move_rejected' });
+  });
+
+  it('sends each CORS header once when the function sets its own', async () => {
+    const res = await fetch(`${backend.url}/functions/v1/cors`, { method: 'POST', headers: { apikey: backend.anonKey, Origin: 'http://127.0.0.1:5173' }, body: '{}' });
+    // Two copies arrive joined as "*, *", which a browser refuses outright.
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-headers')).toBe('authorization, x-client-info, apikey, content-type');
   });
 
   it.each([

@@ -114,7 +114,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   }
 
   function send(res: ServerResponse, out: ApiResponse) {
-    res.writeHead(out.status, { ...CORS, ...(out.headers ?? {}) });
+    // Header names differ in case between the gateway's list and a function's own Response; a
+    // header sent twice (CORS, say) is joined by the browser and refused.
+    const own = out.headers ?? {};
+    const named = new Set(Object.keys(own).map((k) => k.toLowerCase()));
+    const gateway = Object.fromEntries(Object.entries(CORS).filter(([k]) => !named.has(k.toLowerCase())));
+    res.writeHead(out.status, { ...gateway, ...own });
     res.end(out.status === 204 || out.status === 304 ? undefined : out.body);
   }
 
