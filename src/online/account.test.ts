@@ -1,17 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isOwnerTester } from '../path/locks';
 import { resetProfile } from '../progression/profile';
 import { SAVE_KEY, saveGame } from '../progression/save';
-import { localStore, memoryStore, setStore } from '../runtime';
+import { memoryStore } from '../runtime';
 import { signIn, signOut, signUp } from './account';
-import { setBackendFactory } from './client';
 import { readConfig } from './config';
 import { NAME_TAKEN, friendlyError } from './errors';
 import { createOnline } from './index';
 import { online, resetOnline } from './state';
-import { REMEMBER_KEY, resetOnlineStores, setOnlineStores } from './stores';
-import { SESSION_KEY, fakeBackend, type FakeBackend } from './testing';
-import { supabaseBackend } from './supabaseBackend';
+import { REMEMBER_KEY } from './stores';
+import { SESSION_KEY, type FakeBackend, useFakeLayer, resetLayer } from './testing';
 
 let fake: FakeBackend;
 let persistent: ReturnType<typeof memoryStore>;
@@ -22,20 +20,13 @@ beforeEach(() => {
   resetProfile();
   persistent = memoryStore();
   launch = memoryStore();
-  setStore(persistent);
-  setOnlineStores(null, launch);
+  fake = useFakeLayer(persistent, launch);
   saveGame();
-  fake = fakeBackend();
-  setBackendFactory(fake.factory);
-  resetOnline(readConfig({ url: 'https://example.test', anonKey: 'publishable-key' }));
   page.QuillmereOnline = createOnline();
 });
 afterEach(() => {
   delete page.QuillmereOnline;
-  resetOnline();
-  setBackendFactory(supabaseBackend);
-  resetOnlineStores();
-  setStore(localStore);
+  resetLayer();
 });
 
 async function existingPlayer(email = 'ada@example.test', profile: Record<string, unknown> = {}): Promise<string> {
@@ -176,6 +167,28 @@ describe('what the game reads', () => {
     expect(isOwnerTester()).toBe(owner);
     await signOut();
     expect(isOwnerTester()).toBe(false);
+  });
+
+  it('an owner flag set on the server reaches the game while signed in; a failed read keeps what was known; sign-out stops the reads', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    try {
+      const id = await existingPlayer();
+      await signIn('ada@example.test', 'correct horse');
+      expect(isOwnerTester()).toBe(false);
+      fake.row('quillmere_profiles', id)!.is_owner = true;
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(isOwnerTester()).toBe(true);
+      fake.failing.set('read quillmere_profiles', 'offline');
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(isOwnerTester()).toBe(true);
+      fake.failing.clear();
+      await signOut();
+      fake.calls.length = 0;
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(fake.calls).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a disabled layer makes no client and signs nobody in', async () => {

@@ -14,17 +14,17 @@ import { removeClientKeys } from './stores';
 export const PROFILES = 'quillmere_profiles';
 export const NAME_CHECK = 'quillmere_name_taken';
 
+/** The player's row of the profiles table, or a failure. */
+async function readProfile(userId: string): Promise<Profile | null> {
+  const backend = await getBackend(online.client?.remember);
+  return (await backend.readRow(PROFILES, userId, '*')) as Profile | null;
+}
+
 /** The player's row of the profiles table; a failed read is no profile, never a failed sign-in. */
 export async function loadProfile(): Promise<void> {
   const session = online.session;
   if (!session) return;
-  let profile: Profile | null;
-  try {
-    const backend = await getBackend(online.client?.remember);
-    profile = (await backend.readRow(PROFILES, session.user.id, '*')) as Profile | null;
-  } catch {
-    profile = null;
-  }
+  const profile = await readProfile(session.user.id).catch(() => null);
   // A sign-out or another sign-in while the read was out: its answer belongs to nobody now.
   if (online.session?.user.id === session.user.id) online.profile = profile;
   renderDoor();
@@ -47,17 +47,11 @@ async function afterLogin(enteredName = ''): Promise<void> {
 // and in view, the profile is read again at the pace the game's owner test polls it, and a
 // changed device save is sent up.
 const PROFILE_REFRESH_MS = 1500;
-let stopProfileWatch: (() => void) | null = null;
 let profileReadOut = false;
 
 function watchProfile(): void {
-  if (stopProfileWatch) return;
-  stopProfileWatch = every(PROFILE_REFRESH_MS, () => {
-    if (!online.session) {
-      stopProfileWatch?.();
-      stopProfileWatch = null;
-      return;
-    }
+  if (online.profileWatch) return;
+  online.profileWatch = every(PROFILE_REFRESH_MS, () => {
     if (profileReadOut || (typeof document !== 'undefined' && document.visibilityState === 'hidden')) return;
     followLocalSave();
     profileReadOut = true;
@@ -70,8 +64,7 @@ async function refreshProfile(): Promise<void> {
   const session = online.session;
   if (!session) return;
   try {
-    const backend = await getBackend(online.client?.remember);
-    const profile = (await backend.readRow(PROFILES, session.user.id, '*')) as Profile | null;
+    const profile = await readProfile(session.user.id);
     if (online.session?.user.id !== session.user.id) return;
     const changed = JSON.stringify(profile) !== JSON.stringify(online.profile);
     online.profile = profile;

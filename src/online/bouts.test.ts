@@ -1,36 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetProfile } from '../progression/profile';
 import { saveGame } from '../progression/save';
-import { localStore, memoryStore, setNow, setStore } from '../runtime';
+import { setNow } from '../runtime';
 import { signUp } from './account';
 import type { FunctionAnswer, Row } from './backend';
-import { RefusedCall, listenForPairing, queuePvP, resetBouts, resignMatch, sendMove, subscribeMatch, subscribeQueuePresence, unsubscribeMatch } from './bouts';
+import { RefusedCall, listenForPairing, queuePvP, resignMatch, sendMove, subscribeMatch, subscribeQueuePresence, unsubscribeMatch } from './bouts';
 import { setBackendFactory } from './client';
 import { readConfig } from './config';
 import { NOT_SIGNED_IN } from './errors';
 import { createOnline } from './index';
 import { online, resetOnline } from './state';
-import { resetOnlineStores, setOnlineStores } from './stores';
-import { supabaseBackend } from './supabaseBackend';
-import { fakeBackend, type FakeBackend, type FakeChannel } from './testing';
+import { type FakeBackend, type FakeChannel, useFakeLayer, resetLayer } from './testing';
 
 let fake: FakeBackend;
 
 beforeEach(() => {
   resetProfile();
-  setStore(memoryStore());
-  setOnlineStores(null, memoryStore());
+  fake = useFakeLayer();
   saveGame();
-  fake = fakeBackend();
-  setBackendFactory(fake.factory);
-  resetOnline(readConfig({ url: 'https://example.test', anonKey: 'publishable-key' }));
 });
 afterEach(() => {
-  resetBouts();
-  resetOnline();
-  setBackendFactory(supabaseBackend);
-  resetOnlineStores();
-  setStore(localStore);
+  resetLayer();
   setNow(() => Date.now());
 });
 

@@ -8,15 +8,16 @@ import { startBackend, type Backend as LocalBackend } from '../../tools/backend/
 import { heard, signedUpPlayer, subscribed } from '../../tools/backend/testing';
 import { resetProfile } from '../progression/profile';
 import { saveGame } from '../progression/save';
-import { localStore, memoryStore, setStore } from '../runtime';
+import { memoryStore, setStore } from '../runtime';
 import { signUp } from './account';
 import type { PresenceState, Row } from './backend';
-import { queuePvP, resetBouts, resignMatch, sendMove, subscribeMatch, subscribeQueuePresence } from './bouts';
+import { queuePvP, resignMatch, sendMove, subscribeMatch, subscribeQueuePresence } from './bouts';
 import { setBackendFactory } from './client';
 import { readConfig } from './config';
 import { online, resetOnline } from './state';
-import { resetOnlineStores, setOnlineStores } from './stores';
+import { setOnlineStores } from './stores';
 import { invokeFunction, supabaseBackend } from './supabaseBackend';
+import { resetLayer } from './testing';
 
 describe('a function call as it leaves', () => {
   let server: Server;
@@ -72,13 +73,7 @@ describe('a bout against the local backend', () => {
   beforeAll(async () => {
     local = await startBackend({ dataDir: null, port: 0 });
   }, 60_000);
-  afterEach(() => {
-    resetBouts();
-    resetOnline();
-    setBackendFactory(supabaseBackend);
-    resetOnlineStores();
-    setStore(localStore);
-  });
+  afterEach(resetLayer);
   afterAll(() => local?.stop());
 
   async function layerPlayer(email: string): Promise<string> {

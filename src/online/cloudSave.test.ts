@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { META, RANKS, resetProfile } from '../progression/profile';
 import { SAVE_KEY, saveGame } from '../progression/save';
-import { localStore, memoryStore, setStore, type Store } from '../runtime';
+import { memoryStore, setStore, type Store } from '../runtime';
 import { signIn, signOut, signUp } from './account';
-import { setBackendFactory } from './client';
 import { UPLOAD_DELAY_MS, claimSave, pushSave, pushSaveSoon } from './cloudSave';
-import { readConfig } from './config';
-import { online, resetOnline } from './state';
-import { resetOnlineStores, setOnlineStores } from './stores';
-import { fakeBackend, type FakeBackend } from './testing';
-import { supabaseBackend } from './supabaseBackend';
+import { online } from './state';
+import { type FakeBackend, useFakeLayer, resetLayer } from './testing';
 
 type Doc = Record<string, unknown>;
 
@@ -48,18 +44,11 @@ function deviceHas(change: () => void): void {
 beforeEach(() => {
   resetProfile();
   device = quotaStore();
-  setStore(device);
-  setOnlineStores(null, memoryStore());
-  fake = fakeBackend();
-  setBackendFactory(fake.factory);
-  resetOnline(readConfig({ url: 'https://example.test', anonKey: 'publishable-key' }));
+  fake = useFakeLayer(device);
 });
 afterEach(() => {
   vi.useRealTimers();
-  resetOnline();
-  setBackendFactory(supabaseBackend);
-  resetOnlineStores();
-  setStore(localStore);
+  resetLayer();
 });
 
 describe('claimSave at sign-in', () => {
@@ -219,6 +208,28 @@ describe('pushSave and pushSaveSoon', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(fake.calls).toEqual(['upsert quillmere_saves']);
     expect(cloudSave().credits).toBe(321);
+  });
+
+  it('while signed in, a changed device save goes up on its own; after a failed upload the layer waits before asking again', async () => {
+    vi.useFakeTimers();
+    await signedIn();
+    META.credits = 777;
+    saveGame();
+    await vi.advanceTimersByTimeAsync(1500 + UPLOAD_DELAY_MS);
+    expect(cloudSave().credits).toBe(777);
+    // Nothing changed since: the ticks that follow send nothing.
+    fake.calls.length = 0;
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(fake.calls.filter((c) => c.startsWith('upsert'))).toEqual([]);
+    // A backend that refuses the upload is not asked again at every tick.
+    fake.failing.set('upsert quillmere_saves', 'offline');
+    META.credits = 778;
+    saveGame();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(fake.calls.filter((c) => c.startsWith('upsert'))).toHaveLength(1);
+    fake.failing.delete('upsert quillmere_saves');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(cloudSave().credits).toBe(778);
   });
 
   it('claimSave when signed out does nothing', async () => {

@@ -13,11 +13,7 @@ import { online } from './state';
 
 export const SAVES = 'quillmere_saves';
 export const UPLOAD_DELAY_MS = 1500;
-
-/** The stored save text of the last upload that succeeded. */
-let uploaded: string | null = null;
-/** Checks of the device save to let pass after a failed upload, so a backend that is down is not asked every few seconds. */
-let quietChecks = 0;
+/** Watch ticks (1.5 s each) a failed upload waits before a changed save is sent again. */
 const QUIET_AFTER_FAILURE = 20;
 
 /** The device's save as stored; text that is not a JSON object is no save. */
@@ -62,9 +58,9 @@ export async function pushSave(): Promise<void> {
     const text = store().get(SAVE_KEY);
     const backend = await getBackend(online.client?.remember);
     await backend.upsertRow(SAVES, { user_id: session.user.id, save: withoutDeviceMembers(doc), updated_at: new Date(now()).toISOString() });
-    uploaded = text;
+    online.uploaded = text;
   } catch {
-    quietChecks = QUIET_AFTER_FAILURE;
+    online.quietTicks = QUIET_AFTER_FAILURE;
     /* the device keeps its save and the cloud its last copy; the next upload tries again */
   }
 }
@@ -72,12 +68,12 @@ export async function pushSave(): Promise<void> {
 /** Called while signed in: a device save that changed since the last upload goes up soon. */
 export function followLocalSave(): void {
   if (!online.session || online.uploadTimer) return;
-  if (quietChecks > 0) {
-    quietChecks -= 1;
+  if (online.quietTicks > 0) {
+    online.quietTicks -= 1;
     return;
   }
   const text = store().get(SAVE_KEY);
-  if (text !== null && text !== uploaded) pushSaveSoon();
+  if (text !== null && text !== online.uploaded) pushSaveSoon();
 }
 
 /** Uploads once, 1500 ms after the last of a run of calls. */

@@ -3,17 +3,11 @@ import { heroById } from '../catalogue';
 import { setSelectedHero } from '../path/selection';
 import { RANKS, resetProfile } from '../progression/profile';
 import { saveGame } from '../progression/save';
-import { localStore, memoryStore, setStore } from '../runtime';
 import { signUp } from './account';
 import type { FunctionAnswer, Row } from './backend';
-import { resetBouts } from './bouts';
-import { setBackendFactory } from './client';
-import { readConfig } from './config';
 import { RENEW_MS, leaveIfQueued, queueChoice, queueState, resetQueueView, tapQueue } from './panelQueue';
-import { online, resetOnline } from './state';
-import { resetOnlineStores, setOnlineStores } from './stores';
-import { supabaseBackend } from './supabaseBackend';
-import { fakeBackend, type FakeBackend } from './testing';
+import { online } from './state';
+import { type FakeBackend, useFakeLayer, resetLayer } from './testing';
 
 // The queue button's wait: renewals, the queue channel's word of a pair, leaving, and answers
 // that land after the player has moved on.
@@ -24,12 +18,8 @@ const FOUND: FunctionAnswer = { status: 200, body: { matched: true, match_id: 'b
 
 beforeEach(async () => {
   resetProfile();
-  setStore(memoryStore());
-  setOnlineStores(null, memoryStore());
+  fake = useFakeLayer();
   saveGame();
-  fake = fakeBackend();
-  setBackendFactory(fake.factory);
-  resetOnline(readConfig({ url: 'https://example.test', anonKey: 'publishable-key' }));
   await signUp('ada@example.test', 'correct horse', 'Ada', true);
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
   resetQueueView();
@@ -37,11 +27,7 @@ beforeEach(async () => {
 afterEach(() => {
   resetQueueView();
   vi.useRealTimers();
-  resetBouts();
-  resetOnline();
-  setBackendFactory(supabaseBackend);
-  resetOnlineStores();
-  setStore(localStore);
+  resetLayer();
   setSelectedHero(heroById('riftwhelp')!);
 });
 

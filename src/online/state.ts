@@ -23,6 +23,12 @@ export const online: {
   onMatched: ((result: Record<string, unknown>) => void) | null;
   /** Stops the pending delayed upload, when there is one. */
   uploadTimer: (() => void) | null;
+  /** Stops the signed-in player's profile and save watch, when it runs. */
+  profileWatch: (() => void) | null;
+  /** The stored save text of the player's last upload that succeeded. */
+  uploaded: string | null;
+  /** Watch ticks to let pass after a failed upload, so a backend that is down is not asked every few seconds. */
+  quietTicks: number;
 } = {
   config: readConfig(undefined),
   client: null,
@@ -32,6 +38,9 @@ export const online: {
   queueChannel: null,
   onMatched: null,
   uploadTimer: null,
+  profileWatch: null,
+  uploaded: null,
+  quietTicks: 0,
 };
 
 export function setConfig(config: ReadConfig): void {
@@ -56,6 +65,10 @@ export function dropClient(): void {
 export function clearAccount(): void {
   online.session = null;
   online.profile = null;
+  online.profileWatch?.();
+  online.profileWatch = null;
+  online.uploaded = null;
+  online.quietTicks = 0;
 }
 
 /** Tests start every case from a signed-out, unconfigured layer. */

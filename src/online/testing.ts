@@ -1,5 +1,11 @@
+import { localStore, memoryStore, setStore, type Store } from '../runtime';
 import type { Backend, Channel, ChannelStatus, FunctionAnswer, PresenceState, Row, Session } from './backend';
-import type { SessionStorage } from './stores';
+import { resetBouts } from './bouts';
+import { setBackendFactory } from './client';
+import { readConfig } from './config';
+import { resetOnline } from './state';
+import { resetOnlineStores, setOnlineStores, type SessionStorage } from './stores';
+import { supabaseBackend } from './supabaseBackend';
 
 // A backend kept in memory for the layer's unit tests: accounts, the three tables and the
 // name check, with a switch per operation to make it fail.
@@ -183,4 +189,23 @@ export function fakeBackend(): FakeBackend {
     };
   }
   return fake;
+}
+
+/** Each case starts from a signed-out layer on a fresh fake backend, over stores kept in memory. */
+export function useFakeLayer(device: Store = memoryStore(), launch: Store = memoryStore()): FakeBackend {
+  setStore(device);
+  setOnlineStores(null, launch);
+  const fake = fakeBackend();
+  setBackendFactory(fake.factory);
+  resetOnline(readConfig({ url: 'https://example.test', anonKey: 'publishable-key' }));
+  return fake;
+}
+
+/** Puts the layer, its stores and the game's store back as a page has them. */
+export function resetLayer(): void {
+  resetBouts();
+  resetOnline();
+  setBackendFactory(supabaseBackend);
+  resetOnlineStores();
+  setStore(localStore);
 }

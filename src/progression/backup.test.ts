@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { failingStore, memoryStore, setNow, setStore } from '../runtime';
 import {
   BACKUP_MAX_SIZE, REPLACED_SAVE_KEY, backupFileName, forgetReplacedSave, readBackup, replacedSummary, restoreBackup,
-  saveDocument, summariseProfile, undoRestore,
+  summariseProfile, undoRestore,
 } from './backup';
 import { META, RANKS, resetProfile } from './profile';
-import { SAVE_KEY } from './save';
+import { SAVE_KEY, saveText } from './save';
 import { SEASON_START_MS } from './season';
 
 let mem: ReturnType<typeof memoryStore>;
@@ -34,7 +34,7 @@ beforeEach(() => {
 describe('reading a backup', () => {
   it('shows what the backup holds after the repairs, and changes nothing on the device', () => {
     playedProfile();
-    const backup = saveDocument()!;
+    const backup = saveText()!;
     resetProfile();
     mem.set(SAVE_KEY, 'device text');
     const before = everything();
@@ -87,7 +87,7 @@ describe('reading a backup', () => {
 describe('restoring and undoing', () => {
   it('replaces the device’s save, keeps the replaced one, and one undo brings it back', () => {
     playedProfile();
-    const backup = readBackup(saveDocument()!);
+    const backup = readBackup(saveText()!);
     resetProfile();
     META.credits = 7;
     const device = everything();
@@ -108,7 +108,7 @@ describe('restoring and undoing', () => {
   it('finds the replaced save again after a reload', () => {
     META.credits = 9;
     playedProfile();
-    const backup = readBackup(saveDocument()!);
+    const backup = readBackup(saveText()!);
     resetProfile();
     META.credits = 9;
     if (backup.ok) restoreBackup(backup);
@@ -119,7 +119,7 @@ describe('restoring and undoing', () => {
 
   it('rolls a backup from a past season into the current one, as a start-up would', () => {
     playedProfile();
-    const backup = readBackup(saveDocument()!);
+    const backup = readBackup(saveText()!);
     setNow(() => SEASON_START_MS + 7 * 7 * 86_400_000);
     if (backup.ok) restoreBackup(backup);
     expect(RANKS.season).toMatchObject({ seasonIndex: 2, sp: 0, past: [{ season: 1, sp: 40 }] });
@@ -127,7 +127,7 @@ describe('restoring and undoing', () => {
 
   it('works from memory on a device whose store refuses everything', () => {
     playedProfile();
-    const backup = readBackup(saveDocument()!);
+    const backup = readBackup(saveText()!);
     setStore(failingStore());
     resetProfile();
     META.credits = 5;

@@ -75,10 +75,6 @@ export function summariseProfile(): SaveSummary {
   };
 }
 
-/** The document saveGame would write for the records in memory, taken without touching the device's store. */
-export function saveDocument(): string | null {
-  return saveText();
-}
 
 /**
  * Lays a document into fresh records through the loader's own steps, touching no store (so the
@@ -118,7 +114,7 @@ export function readBackup(text: string): BackupRead {
   try {
     if (!loadInto(text)) return { ok: false, fault: 'unreadable' };
     const summary = summariseProfile();
-    const written = saveDocument();
+    const written = saveText();
     if (written === null || written.length > BACKUP_MAX_SIZE) return { ok: false, fault: 'unreadable' };
     return { ok: true, summary, text: written };
   } catch {
@@ -166,7 +162,7 @@ function takeUp(text: string): boolean {
  * written next; it may be newer than the store's copy when the store refused a write.
  */
 export function restoreBackup(read: Extract<BackupRead, { ok: true }>): boolean {
-  const before = saveDocument();
+  const before = saveText();
   if (before === null || !takeUp(read.text)) return false;
   replaced = before;
   store().set(REPLACED_SAVE_KEY, before);

@@ -3,11 +3,12 @@ import { after, now } from '../runtime';
 import { sfx } from '../screens/match/sound';
 import { onTap, paint } from '../shell/dom';
 import {
-  BACKUP_FAULT_SENTENCES, BACKUP_MAX_SIZE, backupFileName, readBackup, replacedSummary, restoreBackup, saveDocument,
+  BACKUP_FAULT_SENTENCES, BACKUP_MAX_SIZE, backupFileName, readBackup, replacedSummary, restoreBackup,
   summariseProfile, undoRestore, type BackupRead, type SaveSummary,
 } from './backup';
 import { redraw } from '../shell/router';
 import { countText } from './numbers';
+import { saveText } from './save';
 import './sheet.css';
 import './backup.css';
 
@@ -48,7 +49,7 @@ function onKey(e: KeyboardEvent): void {
 }
 
 function backUp(): void {
-  const text = saveDocument();
+  const text = saveText();
   if (text === null) {
     sfx.deny();
     menu(NO_DOCUMENT, true);
