@@ -104,7 +104,7 @@ describe('the match screen, played by taps at 412×915', () => {
     await context.close();
   });
 
-  it('a hand card peeks as the finger lands; the same tap does not play it, a drag takes the peek back, a second tap plays', async () => {
+  it('a hand card peeks as the finger lands; the same tap does not play it, a drag takes the peek back, a second tap plays; a finger\'s tap makes no click', async () => {
     const { context, page } = await phonePage(browser);
     await enterShadowMatch(page, inject('baseUrl'), 7);
     await waitIdle(page);
@@ -121,6 +121,11 @@ describe('the match screen, played by taps at 412×915', () => {
     }));
     const index = Number(await page.getAttribute('#hand .hcard.playable', 'data-index'));
     const other = index === 0 ? 1 : 0;
+    await page.evaluate(() => {
+      const w = window as unknown as { handClicks: number };
+      w.handClicks = 0;
+      document.getElementById('hand')!.addEventListener('click', () => { w.handClicks++; }, true);
+    });
     const cards = (await state()).cards;
 
     const at = await centre(`#hand .hcard[data-index="${index}"]`);
@@ -142,6 +147,23 @@ describe('the match screen, played by taps at 412×915', () => {
     const again = await centre(`#hand .hcard[data-index="${index}"]`);
     await touch('touchStart', again);
     await touch('touchEnd');
+    await page.waitForFunction((n) => document.querySelectorAll('#hand .hcard').length === n - 1, cards);
+    expect(await page.evaluate(() => (window as unknown as { handClicks: number }).handClicks)).toBe(0);
+
+    await context.close();
+  });
+
+  it('with a mouse the click ends the tap: the press peeks, its click does not play, a second click does', async () => {
+    const { context, page } = await phonePage(browser);
+    await enterShadowMatch(page, inject('baseUrl'), 7);
+    await waitIdle(page);
+    const cards = await page.locator('#hand .hcard').count();
+    const i = await page.getAttribute('#hand .hcard.playable', 'data-index');
+    await page.click(`#hand .hcard[data-index="${i}"]`, { force: true });
+    await page.waitForTimeout(150);
+    expect(await page.locator('#hand .hcard.selected').getAttribute('data-index')).toBe(i);
+    expect(await page.locator('#hand .hcard').count()).toBe(cards);
+    await page.click(`#hand .hcard[data-index="${i}"]`, { force: true });
     await page.waitForFunction((n) => document.querySelectorAll('#hand .hcard').length === n - 1, cards);
     await context.close();
   });

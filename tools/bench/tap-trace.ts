@@ -1,7 +1,8 @@
 // Where a hand tap's time goes on the match screen: a CDP trace (devtools.timeline) of a few taps at
 // a 4× CPU slowdown, the page's main thread summed by event name over an idle second, then per tap
 // over the taps (nested events count in each of their parents).
-// Run: npx tsx tools/bench/tap-trace.ts [--tree <older checkout>] [--taps 8] [--hold 80] [--out trace.json]
+// Run: npx tsx tools/bench/tap-trace.ts [--tree <older checkout>] [--taps 8] [--hold 80] [--gap 150]
+//        [--reduced] [--css 'a style sheet to add, to try a change'] [--out trace.json]
 // (TRACE_CATS=... adds trace categories, e.g. disabled-by-default-devtools.timeline.invalidationTracking)
 import { rm, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
@@ -21,15 +22,19 @@ const root = resolve(opt('--tree') ?? '.');
 const TAPS = Number(opt('--taps')) || 8;
 /** With `--hold MS` each tap keeps the finger down that long, as a thumb does. */
 const HOLD = Number(opt('--hold')) || 0;
+/** The pause between taps; one longer than the peek's transition keeps each tap's frames apart. */
+const GAP = Number(opt('--gap')) || 150;
 const outDir = resolve(`.tmp/tap-trace-${process.pid}`);
 await build({ logLevel: 'warn', root, configFile: resolve(root, 'vite.config.ts'), build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'tools/bench/match/harness.html') } } });
 const { server, url } = await serveStatic(outDir);
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
 try {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, reducedMotion: args.includes('--reduced') ? 'reduce' : 'no-preference' });
   const page = await context.newPage();
   await page.goto(`${url}tools/bench/match/harness.html?seed=5&state=full`);
   await page.waitForSelector('#player-board .tile');
+  const css = opt('--css');
+  if (css) await page.addStyleTag({ content: css });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.waitForTimeout(500);
@@ -49,7 +54,7 @@ try {
     } else {
       await page.touchscreen.tap(at.x, at.y);
     }
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(GAP);
   }
   await cdp.send('Tracing.end');
   await done;

@@ -31,19 +31,23 @@ export function onHandTap(index: number): void {
 }
 
 /**
- * A peek shown as the finger lands, before the tap ends: the card and what was chosen before it,
- * so that a press that turns into a drag puts things back, and the click ending the same tap is not
- * taken for a second tap (which would play the card).
+ * A press on a hand card: the card, whether it peeked as the finger landed and what was chosen
+ * before it, so that a press that turns into a drag puts things back.
  */
-interface PressPeek {
+interface Press {
   index: number;
+  peeked: boolean;
   before: number | null;
   attacker: number | null;
-  at: number;
   x: number;
   y: number;
 }
-let pressPeek: PressPeek | null = null;
+let press: Press | null = null;
+/**
+ * The last press that was taken as a tap, or peeked, and when: the click the browser may still
+ * send for the same tap must not be taken for a second one (which would play the card).
+ */
+let pressTapAt: number | null = null;
 /** Further than this from where it landed, a press is a drag, not a tap. */
 const TAP_SLOP = 12;
 /** A click this long after its press belongs to another gesture (a keyboard press, say). */
@@ -57,33 +61,55 @@ export interface PressPoint {
 
 /** A finger or the mouse lands on a hand card: the first tap's peek is drawn now. */
 export function onHandPress(index: number, p: PressPoint): void {
-  pressPeek = null;
+  press = null;
   const g = G;
-  if (!g || g.busy || g.over || !g.player.hand[index] || g.selectedCard === index) return;
+  if (!g || g.busy || g.over || !g.player.hand[index]) return;
   const before = g.selectedCard;
   const attacker = g.selectedAttacker;
-  onHandTap(index);
-  if (g.selectedCard === index) pressPeek = { index, before, attacker, ...p };
+  const peeked = g.selectedCard !== index;
+  if (peeked) {
+    onHandTap(index);
+    if (g.selectedCard !== index) return;
+    pressTapAt = p.at;
+  }
+  press = { index, peeked, before, attacker, x: p.x, y: p.y };
 }
 
-/** The press ended; one that moved away was a drag, and its peek is taken back. */
-export function onHandRelease(p: PressPoint, cancelled: boolean): void {
-  const peek = pressPeek;
-  if (!peek) return;
-  if (!cancelled && Math.hypot(p.x - peek.x, p.y - peek.y) <= TAP_SLOP) return;
-  pressPeek = null;
+/**
+ * The press ended. One that moved away was a drag, and its peek is taken back. A finger's tap ends
+ * here, not at the click the browser would send after it: true when it did, and the touch's own
+ * end may then keep the browser from making mouse events and a click of it.
+ */
+export function onHandRelease(p: PressPoint, cancelled: boolean, touch = false): boolean {
+  const held = press;
+  press = null;
+  if (!held) return false;
   const g = G;
-  if (!g || g.busy || g.over || g.selectedCard !== peek.index) return;
-  g.selectedCard = peek.before !== null && g.player.hand[peek.before] ? peek.before : null;
-  g.selectedAttacker = peek.attacker;
-  render();
+  if (!g || g.busy || g.over) return false;
+  if (cancelled || Math.hypot(p.x - held.x, p.y - held.y) > TAP_SLOP) {
+    if (!held.peeked || g.selectedCard !== held.index) return false;
+    pressTapAt = null;
+    g.selectedCard = held.before !== null && g.player.hand[held.before] ? held.before : null;
+    g.selectedAttacker = held.attacker;
+    render();
+    return false;
+  }
+  if (!touch) return false;
+  pressTapAt = p.at;
+  if (!held.peeked && g.selectedCard === held.index) onHandTap(held.index);
+  return true;
 }
 
-/** A click on the hand: the end of a tap whose press already peeked, or a tap of its own (keyboard, a script). */
+/** The browser was kept from making a click of the tap that just ended: there is none to wait for. */
+export function onHandTapClickless(): void {
+  pressTapAt = null;
+}
+
+/** A click on the hand: the end of a tap its press already took, or a tap of its own (keyboard, a script). */
 export function onHandClick(index: number | null, at: number): void {
-  const peek = pressPeek;
-  pressPeek = null;
-  if (peek && at - peek.at < CLICK_WITHIN_MS) return;
+  const tapAt = pressTapAt;
+  pressTapAt = null;
+  if (tapAt !== null && at - tapAt < CLICK_WITHIN_MS) return;
   if (index !== null) onHandTap(index);
 }
 

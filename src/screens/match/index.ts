@@ -9,7 +9,7 @@ import { byId, clearDomCache } from './dom';
 import { backInMatch, onBackTap, onChangeHeroTap, onLeaveTap, onPlayAgainTap, onStayTap, showEndCard } from './endcard';
 import { clashFloater, dissolve, floater, label, lunge, riftReact, shake, spawn, targetEl } from './fx';
 import { initHand, invalidateHandWidth, isHandRaised, onRaiseTap, renderHand, setHandRaised } from './hand';
-import { onHandClick, onHandPress, onHandRelease, onPlayItTap, onPutBackTap } from './handTaps';
+import { onHandClick, onHandPress, onHandRelease, onHandTapClickless, onPlayItTap, onPutBackTap } from './handTaps';
 import { closeInspector, initInspector, INSPECTOR_ROOT_ID } from './cardview/panel';
 import { log } from './logline';
 import { onBackOverlay, registerScreen } from '../../shell/router';
@@ -72,9 +72,21 @@ function bindTaps(root: HTMLElement): void {
     const card = cardAt(e);
     if (card && e.isPrimary && e.button === 0) onHandPress(Number(card.dataset.index), point(e));
   }, { passive: true });
-  // Wherever the press ends: a mouse may be let go outside the hand.
-  window.addEventListener('pointerup', (e) => onHandRelease(point(e), false), { passive: true });
+  // Wherever the press ends: a mouse may be let go outside the hand. A finger's tap ends with it,
+  // and its touch end is then cancelled: the mouse events and the click the browser would make of
+  // it afterwards are work and a frame's wait that the tap does not need.
+  let tapEnded = false;
+  window.addEventListener('pointerup', (e) => {
+    tapEnded = onHandRelease(point(e), false, e.pointerType === 'touch');
+  }, { passive: true });
   window.addEventListener('pointercancel', (e) => onHandRelease(point(e), true), { passive: true });
+  hand?.addEventListener('touchend', (e) => {
+    if (tapEnded && e.cancelable) {
+      e.preventDefault();
+      onHandTapClickless();
+    }
+    tapEnded = false;
+  }, { passive: false });
   hand?.addEventListener('click', (e) => {
     const card = cardAt(e);
     onHandClick(card ? Number(card.dataset.index) : null, e.timeStamp);
