@@ -26,6 +26,9 @@ const RENDERS = 300;
 const TAPS = 30;
 /** How long a thumb stays on the glass in a tap; the instant taps are the harshest case. */
 const HOLD_MS = 80;
+/** The pause after each tap: the last tap's peek (a 0.18 s transition) has settled before the next
+ *  lands, as between a brisk player's taps, so each tap is timed on its own. */
+const GAP_MS = 400;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -132,7 +135,7 @@ async function measure(browser: Browser, url: string, reduced = false): Promise<
         } else {
           await page.touchscreen.tap(x, y);
         }
-        await page.waitForTimeout(120);
+        await page.waitForTimeout(GAP_MS);
       }
       await page.waitForTimeout(300);
       return page.evaluate(() => {
@@ -201,7 +204,7 @@ async function floor(browser: Browser): Promise<{ still: number; moving: number 
         });
         for (let i = 0; i < TAPS; i++) {
           await page.touchscreen.tap(206, 360);
-          await page.waitForTimeout(120);
+          await page.waitForTimeout(GAP_MS);
         }
         await page.waitForTimeout(300);
         return median(await page.evaluate(() => [...(window as unknown as { byTap: Map<number, number> }).byTap.values()]));
