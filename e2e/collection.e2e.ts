@@ -35,6 +35,16 @@ describe('the collection', () => {
       await page.screenshot({ path: `e2e/shots/collection-night-${size.width}.png` });
       await page.tap('[data-filter="all"]');
       expect(await tileCount(page)).toBe(30);
+      // Filters that take tiles away and bring them back leave the grid as it was, marker for marker.
+      const nodes = () => page.evaluate(() => {
+        const walker = document.createTreeWalker(document.getElementById('collection-root')!);
+        let n = 0;
+        while (walker.nextNode()) n++;
+        return n;
+      });
+      const before = await nodes();
+      for (let i = 0; i < 3; i++) for (const f of ['blade', 'primal', 'all']) await page.tap(`[data-filter="${f}"]`);
+      expect(await nodes()).toBe(before);
       // Starter cards show their count and the selected pal's deck line; a locked season card its season.
       expect(await page.textContent('.ctile[data-card="bat"]')).toContain("Rift Whelp's deck ×2");
       expect(await page.textContent('.ctile[data-card="sunwing"]')).toContain('Season 1 · The Rift River Pass');

@@ -1,5 +1,4 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import { CARD_HERO, RARITY, WHEEL_CAPTION, WHEEL_LINE, firstName, type CardDef } from '../catalogue';
 import { cardHeroLocked, heroSeasonLabel } from '../path/locks';
 import { selectedHero } from '../path/selection';
@@ -96,7 +95,9 @@ export function renderCollection(filter: FilterKey | string = collectionFilter):
       </div>
       ${cards.length === 0
         ? html`<p class="coll-empty">${EMPTY_FILTER_TEXT}</p>`
-        : html`<div class="coll-grid">${repeat(cards, (c) => c.id, (c) => tile(c, counts.get(c.id) ?? 0, owner))}</div>`}`,
+        : // By place, not keyed: lit-html's keyed repeat leaves a marker behind for each tile a
+          // filter takes away, and the grid would grow with every tap on a chip.
+          html`<div class="coll-grid">${cards.map((c) => tile(c, counts.get(c.id) ?? 0, owner))}</div>`}`,
   );
 }
 
