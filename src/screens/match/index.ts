@@ -77,9 +77,11 @@ function bindTaps(root: HTMLElement): void {
   // it afterwards are work and a frame's wait that the tap does not need.
   let tapEnded = false;
   window.addEventListener('pointerup', (e) => {
-    tapEnded = onHandRelease(point(e), false, e.pointerType === 'touch');
+    if (e.isPrimary) tapEnded = onHandRelease(point(e), false, e.pointerType === 'touch');
   }, { passive: true });
-  window.addEventListener('pointercancel', (e) => onHandRelease(point(e), true), { passive: true });
+  window.addEventListener('pointercancel', (e) => {
+    if (e.isPrimary) onHandRelease(point(e), true);
+  }, { passive: true });
   hand?.addEventListener('touchend', (e) => {
     if (tapEnded && e.cancelable) {
       e.preventDefault();
