@@ -240,8 +240,10 @@ try {
       wholeHeld[i].push(median(f.held.interactions));
     }
   }
-  const still = await measure(browser, served[0].url, true);
-  console.log(`this tree with the board standing still (reduced motion): whole tap median ${ms(median(still.interactions))} instant, ${ms(median(still.held.interactions))} held ${HOLD_MS} ms`);
+  for (const s of served) {
+    const still = await measure(browser, s.url, true);
+    console.log(`${s.label} with the board standing still (reduced motion): whole tap median ${ms(median(still.interactions))} instant, ${ms(median(still.held.interactions))} held ${HOLD_MS} ms`);
+  }
   const f = await floor(browser);
   console.log(`floor, an empty page whose one handler changes a colour: whole tap median ${ms(f.still)} with nothing moving, ${ms(f.moving)} with one small looping animation`);
   if (served.length === 2) {
