@@ -1,15 +1,5 @@
-import { CARDMAP, CARDS, DECKLIST, HEROES, styleBeats, type Card, type HeroDef } from '../catalogue';
-import { deckRank, starCapForRank } from '../progression/ranks';
-import { G } from '../match/state';
-import { preparedCard } from '../match/deck';
-import { shuffle } from '../runtime/random';
-
-export { RIVAL_RANKS, rivalRank } from '../progression/rivals';
-
-/** Rivals field stars on their themed cards as the deck of the pal they face climbs: the running match's pal unless one is named. */
-export function rivalStarCap(heroId: string | undefined = G?.hero.id): number {
-  return heroId === undefined ? 0 : starCapForRank(deckRank(heroId));
-}
+import { CARDS, DECKLIST, HEROES, styleBeats, type HeroDef } from '../catalogue';
+import type { Stars } from '../match/types';
 
 /** The first hero in catalogue order whose temper beats this one; else the next hero round the list. */
 export function rivalFor(hero: HeroDef): HeroDef {
@@ -44,24 +34,21 @@ function buildRivalDeckIds(rival: HeroDef): string[] {
   return list.slice(0, 20);
 }
 
-/** A rival's twenty cards in list order, by rival and star count: they follow from the catalogue alone. */
-const rivalCards = new Map<string, Card[][]>();
+/** A rival's stars by card and count: `n` on every card of its own temper, none on the rest. */
+const rivalStarMaps = new Map<string, Readonly<Stars>[]>();
 
-function rivalCardList(rival: HeroDef, stars: number): Card[] {
-  let byStars = rivalCards.get(rival.id);
-  if (!byStars) {
-    byStars = [];
-    rivalCards.set(rival.id, byStars);
+export function rivalStars(rival: HeroDef, n: number): Readonly<Stars> {
+  let byCount = rivalStarMaps.get(rival.temper);
+  if (!byCount) {
+    byCount = [];
+    rivalStarMaps.set(rival.temper, byCount);
   }
-  let cards = byStars[stars];
-  if (!cards) {
-    cards = rivalDeckIds(rival).map((id) => preparedCard(id, stars > 0 && CARDMAP.get(id)!.temper === rival.temper ? stars : 0)!);
-    byStars[stars] = cards;
+  let stars = byCount[n];
+  if (!stars) {
+    const made: Stars = {};
+    if (n > 0) for (const c of CARDS) if (c.temper === rival.temper) made[c.id] = n;
+    stars = made;
+    byCount[n] = stars;
   }
-  return cards;
-}
-
-/** The rival's deck, shuffled: the same draws of chance as shuffling its ids, since only the count matters to a shuffle. */
-export function makeRivalDeck(rival: HeroDef, heroId: string | undefined = G?.hero.id): Card[] {
-  return shuffle(rivalCardList(rival, rivalStarCap(heroId)).slice());
+  return stars;
 }

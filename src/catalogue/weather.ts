@@ -1,4 +1,3 @@
-import { random } from '../runtime/random';
 import type { WeatherId } from './types';
 
 export const WEATHER: readonly { readonly id: WeatherId; readonly name: string; readonly w: number }[] = [
@@ -15,7 +14,7 @@ export const WEATHER_FX: Readonly<Record<WeatherId, string>> = {
   mist: 'Hollow Mist — night pals take 1 less from a pal’s blow (never below 1).',
 };
 
-export function drawWeather(rand: () => number = random): WeatherId {
+export function drawWeather(rand: () => number): WeatherId {
   let r = rand() * 100;
   for (const row of WEATHER) {
     r -= row.w;

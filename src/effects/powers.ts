@@ -1,79 +1,68 @@
 import { CARDMAP, ENEMY_HERO, type SideKey } from '../catalogue';
-import { randomInt } from '../runtime/random';
+import { randomInt } from '../match/chance';
 import { canBeCaptured, dealDamageToHero, dealDamageToMinion, killCheck, performAttack } from '../match/combat';
 import { drawCard } from '../match/deck';
 import { HAND_MAX, POWER_COST } from '../match/limits';
 import { b } from '../match/line';
 import { effAtk, strongest } from '../match/minion';
-import { G, living, other, sideOf, takeAt } from '../match/state';
-import type { Match, Minion } from '../match/types';
-import { pause, sfx, view } from '../match/view';
-import { buildCardForHand, healHero, hitRandomFoe, randomEnemyMinion, summonToken, volley } from './common';
+import { cardForHand } from '../match/deck';
+import { living, other, sideName as heroName, sideOf, takeAt } from '../match/state';
+import type { Listener, Match, Minion } from '../match/types';
+import { healHero, hitRandomFoe, randomEnemyMinion, summonToken, volley } from './common';
 
-type Power = (g: Match, side: SideKey) => void;
-
-function heroName(g: Match, side: SideKey): string {
-  return side === 'player' ? g.hero.name : g.enemyName;
-}
+type Power = (g: Match, on: Listener | null, side: SideKey) => void;
 
 const POWERS = {
-  riftwhelp(g, side) {
-    drawCard(side);
+  riftwhelp(g, on, side) {
+    drawCard(g, on, side);
     if (g.over) return;
-    view?.floater(side, '+CARD', 'buff');
-    pause(350);
+    on?.(g, { kind: 'buffed', target: side, text: '+CARD' });
   },
-  chomps(_g, side) {
-    dealDamageToHero(other(side), 2, side);
+  chomps(g, on, side) {
+    dealDamageToHero(g, on, other(side), 2, side);
   },
-  goldchampion(g, side) {
+  goldchampion(g, on, side) {
     const own = living(sideOf(g, side).board);
     if (own.length) {
-      const m = own[randomInt(own.length)];
+      const m = own[randomInt(g, own.length)];
       m.atk += 1;
       m.hp += 1;
       m.maxHp += 1;
-      view?.floater(m, '+1/+1', 'buff');
-      sfx?.play();
-    } else healHero(g, side, 2);
-    pause(350);
+      on?.(g, { kind: 'buffed', target: m, text: '+1/+1' });
+    } else healHero(g, on, side, 2);
   },
-  crimsonronin(_g, side) {
-    hitRandomFoe(side, 1);
+  crimsonronin(g, on, side) {
+    hitRandomFoe(g, on, side, 1);
   },
-  volta(g, side) {
-    for (const m of [...sideOf(g, other(side)).board]) if (m.hp > 0) dealDamageToMinion(m, 1, side);
+  volta(g, on, side) {
+    for (const m of [...sideOf(g, other(side)).board]) if (m.hp > 0) dealDamageToMinion(g, on, m, 1, side);
   },
-  grimalkin(_g, side) {
-    summonToken(side, 'Mist Kitten', 1, 1, { kw: ['strikefirst'], temper: 'night', art: 'assets/hero-grimalkin.webp' });
-    pause(300);
+  grimalkin(g, on, side) {
+    summonToken(g, on, side, 'Mist Kitten', 1, 1, { kw: ['strikefirst'], temper: 'night', art: 'assets/hero-grimalkin.webp' });
   },
-  trivolt(g, side) {
-    volley(g, side, 3, 0.7, 1);
+  trivolt(g, on, side) {
+    volley(g, on, side, 3, 0.7, 1);
   },
-  octavios(g, side) {
+  octavios(g, on, side) {
     for (let i = 0; i < 2; i++) {
-      hitRandomFoe(side, 1);
-      killCheck();
+      hitRandomFoe(g, on, side, 1);
+      killCheck(g, on);
       if (g.over) return;
     }
-    healHero(g, side, 1);
-    pause(300);
+    healHero(g, on, side, 1);
   },
-  bat(g, side) {
-    dealDamageToHero(other(side), 1, side);
-    const target = randomEnemyMinion(side);
-    if (target) dealDamageToMinion(target, 1, side);
+  bat(g, on, side) {
+    dealDamageToHero(g, on, other(side), 1, side);
+    const target = randomEnemyMinion(g, side);
+    if (target) dealDamageToMinion(g, on, target, 1, side);
   },
-  patch(g, side) {
-    healHero(g, side, 3);
-    pause(350);
+  patch(g, on, side) {
+    healHero(g, on, side, 3);
   },
-  rook(_g, side) {
-    summonToken(side, 'Wall Stone', 0, 3, { kw: ['bulwark'], temper: 'heart', art: 'assets/card-rook.webp' });
-    pause(300);
+  rook(g, on, side) {
+    summonToken(g, on, side, 'Wall Stone', 0, 3, { kw: ['bulwark'], temper: 'heart', art: 'assets/card-rook.webp' });
   },
-  dawnwatcher(g, side) {
+  dawnwatcher(g, on, side) {
     let k = 0;
     for (const m of [...sideOf(g, other(side)).board]) {
       if (m.hp <= 0) continue;
@@ -81,21 +70,19 @@ const POWERS = {
         m._pendingCapture = side;
         m.hp = 0;
         k += 1;
-        view?.floater(m, 'DAWN CALLS', 'buff');
-        sfx?.hit();
-        pause(300);
-      } else dealDamageToMinion(m, 1, side);
+        on?.(g, { kind: 'felled', target: m, text: 'DAWN CALLS' });
+      } else dealDamageToMinion(g, on, m, 1, side);
     }
   },
-  marrow(g, side) {
+  marrow(g, on, side) {
     const s = sideOf(g, side);
     const grave = g.graveyard[side];
     if (!grave.length) {
-      view?.log([b('Bone Orchard'), ' — the orchard is bare; nothing has fallen yet.']);
+      on?.(g, { kind: 'logged', line: [b('Bone Orchard'), ' — the orchard is bare; nothing has fallen yet.'] });
       return;
     }
     if (s.hand.length >= HAND_MAX) {
-      view?.log([b('Bone Orchard'), ' — the hand is full; the bones stay planted.']);
+      on?.(g, { kind: 'logged', line: [b('Bone Orchard'), ' — the hand is full; the bones stay planted.'] });
       return;
     }
     let at = -1;
@@ -104,73 +91,67 @@ const POWERS = {
       if (card && (at < 0 || card.cost >= CARDMAP.get(grave[at])!.cost)) at = i;
     }
     if (at < 0) {
-      view?.log([b('Bone Orchard'), ' — nothing in the orchard will take root.']);
+      on?.(g, { kind: 'logged', line: [b('Bone Orchard'), ' — nothing in the orchard will take root.'] });
       return;
     }
     const id = takeAt(grave, at);
-    const card = buildCardForHand(side, id)!;
+    const card = cardForHand(g, side, id)!;
     s.hand.push(card);
-    view?.floater(side, '+CARD', 'buff');
-    pause(350);
+    on?.(g, { kind: 'buffed', target: side, text: '+CARD' });
     const tail = side === 'player' ? ' grows back into your hand.' : ` grows back for ${g.enemyName}.`;
-    view?.log([b('Bone Orchard'), ' — ', b(card.name), tail]);
+    on?.(g, { kind: 'logged', line: [b('Bone Orchard'), ' — ', b(card.name), tail] });
   },
-  lark(g, side) {
+  lark(g, on, side) {
     const radiant = living(sideOf(g, side).board).some((m) => m.temper === 'radiant');
-    dealDamageToHero(other(side), radiant ? 3 : 2, side);
+    dealDamageToHero(g, on, other(side), radiant ? 3 : 2, side);
   },
-  yumihari(g, side) {
-    const champion = strongest(living(sideOf(g, side).board).filter((m) => m.canAttack && effAtk(m) > 0));
-    const target = strongest(living(sideOf(g, other(side)).board));
+  yumihari(g, on, side) {
+    const champion = strongest(g, living(sideOf(g, side).board).filter((m) => m.canAttack && effAtk(g, m) > 0));
+    const target = strongest(g, living(sideOf(g, other(side)).board));
     if (!champion || !target) {
-      healHero(g, side, 2);
-      pause(350);
-      view?.log([b('The Crescent Decree'), ' names no champion — the Seat mends its own instead.']);
+      healHero(g, on, side, 2);
+      on?.(g, { kind: 'logged', line: [b('The Crescent Decree'), ' names no champion — the Seat mends its own instead.'] });
       return;
     }
-    view?.log([b('The Crescent Decree'), ' names ', b(champion.name), ' to answer ', b(target.name), '.']);
-    performAttack(champion, target, other(side));
+    on?.(g, { kind: 'logged', line: [b('The Crescent Decree'), ' names ', b(champion.name), ' to answer ', b(target.name), '.'] });
+    performAttack(g, on, champion, target, other(side));
   },
-  tsukumo(g, side) {
+  tsukumo(g, on, side) {
     let target: Minion | null = null;
     for (const m of living(sideOf(g, other(side)).board)) {
-      if (!target || m.hp > target.hp || (m.hp === target.hp && effAtk(m) > effAtk(target))) target = m;
+      if (!target || m.hp > target.hp || (m.hp === target.hp && effAtk(g, m) > effAtk(g, target))) target = m;
     }
     if (!target) {
-      view?.log([b('The Long Grudge'), ' finds no one to hold it against.']);
+      on?.(g, { kind: 'logged', line: [b('The Long Grudge'), ' finds no one to hold it against.'] });
       return;
     }
-    dealDamageToMinion(target, 2, side);
+    dealDamageToMinion(g, on, target, 2, side);
     if (target.hp <= 0) {
-      healHero(g, side, 2);
-      pause(300);
-      view?.log([b('The Long Grudge'), ' is paid by ', b(target.name), ' — the mask drinks 2.']);
+      healHero(g, on, side, 2);
+      on?.(g, { kind: 'logged', line: [b('The Long Grudge'), ' is paid by ', b(target.name), ' — the mask drinks 2.'] });
     }
   },
-  cinder(g, side) {
-    healHero(g, side, 2);
+  cinder(g, on, side) {
+    healHero(g, on, side, 2);
     for (const m of living(sideOf(g, side).board)) {
       m.tempAtk += 1;
-      view?.floater(m, '+1 ATK', 'buff');
+      on?.(g, { kind: 'buffed', target: m, text: '+1 ATK' });
     }
-    pause(350);
   },
-  vesper(g, side) {
-    const target = strongest(living(sideOf(g, other(side)).board));
+  vesper(g, on, side) {
+    const target = strongest(g, living(sideOf(g, other(side)).board));
     if (!target) {
-      view?.log([b('The Step Lands'), ' has no one to mark.']);
+      on?.(g, { kind: 'logged', line: [b('The Step Lands'), ' has no one to mark.'] });
       return;
     }
     clearStepMark(g);
     g.stepMark = { owner: side, uid: target.uid };
     target.stepMarked = true;
-    view?.floater(target, 'MARKED', 'buff');
-    sfx?.play();
-    pause(300);
-    view?.log([b(target.name), ' is marked — ', b(heroName(g, side)), '’s step will land next turn.']);
+    on?.(g, { kind: 'buffed', target, text: 'MARKED' });
+    on?.(g, { kind: 'logged', line: [b(target.name), ' is marked — ', b(heroName(g, side)), '’s step will land next turn.'] });
   },
-  shadow(_g, side) {
-    hitRandomFoe(side, 1);
+  shadow(g, on, side) {
+    hitRandomFoe(g, on, side, 1);
   },
 } as const satisfies Readonly<Record<string, Power>>;
 
@@ -191,49 +172,48 @@ function clearStepMark(g: Match): void {
   for (const m of g.enemy.board) if (m.uid === uid) m.stepMarked = false;
 }
 
-export function runPower(heroId: string, side: SideKey): void {
-  const g = G!;
+/** The power of the pal on a side: the player's pal, the rival's, or the Shadow's. */
+export function powerHeroId(g: Match, side: SideKey): string {
+  if (side === 'player') return g.hero.id;
+  return g.rival ? g.rival.id : ENEMY_HERO.id;
+}
+
+/** Whether a side may use its power now: once a turn, for its cost in Charge. */
+export function canUsePower(g: Match, side: SideKey): boolean {
+  const s = sideOf(g, side);
+  return !s.powerUsed && s.charge >= POWER_COST;
+}
+
+/** A side pays for its power and uses it; the caller has checked that it may. */
+export function usePower(g: Match, on: Listener | null, side: SideKey): void {
+  const s = sideOf(g, side);
+  s.charge -= POWER_COST;
+  s.powerUsed = true;
+  on?.(g, { kind: 'powerUsed', side });
+  runPower(g, on, powerHeroId(g, side), side);
+  if (g.over) return;
+  killCheck(g, on);
+}
+
+export function runPower(g: Match, on: Listener | null, heroId: string, side: SideKey): void {
   const hero = side === 'player' ? g.hero : g.rival ?? ENEMY_HERO;
-  view?.log([b(heroName(g, side)), ' calls on ', b(hero.power), '.']);
+  on?.(g, { kind: 'logged', line: [b(heroName(g, side)), ' calls on ', b(hero.power), '.'] });
   const power = POWER_BY_KEY.get(heroId);
-  if (power) power(g, side);
-  if (g.over) return;
-  view?.render();
+  if (power) power(g, on, side);
 }
 
-/** The player's power button. */
-export function usePlayerPower(): void {
-  const g = G;
-  if (!g || g.busy || g.over || g.player.powerUsed || g.player.charge < POWER_COST) return;
-  g.player.charge -= POWER_COST;
-  g.player.powerUsed = true;
-  g.busy = true;
-  view?.render();
-  sfx?.play();
-  runPower(g.hero.id, 'player');
-  if (g.over) return;
-  killCheck();
-  if (g.over) return;
-  g.busy = false;
-  view?.render();
-}
-
-export function resolveStepMark(owner: SideKey): void {
-  const g = G!;
+export function resolveStepMark(g: Match, on: Listener | null, owner: SideKey): void {
   const mark = g.stepMark;
   if (!mark || mark.owner !== owner) return;
   clearStepMark(g);
   g.stepMark = null;
   const target = sideOf(g, other(owner)).board.find((m) => m.uid === mark.uid);
   if (target && target.hp > 0) {
-    view?.log(['The step lands on ', b(target.name), '.']);
-    view?.floater(target, 'STEP', 'buff');
-    dealDamageToMinion(target, 3, owner);
-    killCheck();
-    if (g.over) return;
+    on?.(g, { kind: 'logged', line: ['The step lands on ', b(target.name), '.'] });
+    on?.(g, { kind: 'buffed', target, text: 'STEP' });
+    dealDamageToMinion(g, on, target, 3, owner);
+    killCheck(g, on);
   } else {
-    view?.log(['The step lands on empty ground — the mark found no one.']);
+    on?.(g, { kind: 'logged', line: ['The step lands on empty ground — the mark found no one.'] });
   }
-  view?.render();
 }
-

@@ -4,64 +4,59 @@ import { drawCard } from '../match/deck';
 import { HAND_MAX } from '../match/limits';
 import { b } from '../match/line';
 import { effAtk, strongest } from '../match/minion';
-import { byHealth, G, living, other, sideOf, takeAt } from '../match/state';
-import type { Match } from '../match/types';
-import { pause, sfx, view } from '../match/view';
+import { byHealth, living, other, sideOf, takeAt } from '../match/state';
+import type { Listener, Match } from '../match/types';
 import { healHero, hitRandomFoe, printedCost, randomEnemyMinion, summonToken, volley } from './common';
 
-type Spell = (g: Match, side: SideKey) => void;
+type Spell = (g: Match, on: Listener | null, side: SideKey) => void;
 
 const SPELLS = {
-  wrongfox(_g, side) {
-    summonToken(side, 'Fox Kit', 1, 1, { temper: 'night' });
-    summonToken(side, 'Decoy Fox', 1, 1, { temper: 'night' });
-    pause(300);
+  wrongfox(g, on, side) {
+    summonToken(g, on, side, 'Fox Kit', 1, 1, { temper: 'night' });
+    summonToken(g, on, side, 'Decoy Fox', 1, 1, { temper: 'night' });
   },
 
-  twindive(g, side) {
+  twindive(g, on, side) {
     for (let i = 0; i < 2; i++) {
-      const target = randomEnemyMinion(side);
+      const target = randomEnemyMinion(g, side);
       if (!target) {
-        dealDamageToHero(other(side), 2, side);
+        dealDamageToHero(g, on, other(side), 2, side);
         return;
       }
-      dealDamageToMinion(target, 2, side);
-      killCheck();
+      dealDamageToMinion(g, on, target, 2, side);
+      killCheck(g, on);
       if (g.over) return;
     }
   },
 
-  chainrod(_g, side) {
-    hitRandomFoe(side, 3);
+  chainrod(g, on, side) {
+    hitRandomFoe(g, on, side, 3);
   },
 
-  minegarden(g, side) {
-    for (const m of [...sideOf(g, other(side)).board]) if (m.hp > 0) dealDamageToMinion(m, 1, side);
-    summonToken(side, 'Mine Sprout', 1, 1, { temper: 'arcane', art: 'assets/card-sable.webp' });
-    summonToken(side, 'Rift Mote', 1, 1, { temper: 'arcane', art: 'assets/hero-riftwhelp.webp' });
-    pause(250);
+  minegarden(g, on, side) {
+    for (const m of [...sideOf(g, other(side)).board]) if (m.hp > 0) dealDamageToMinion(g, on, m, 1, side);
+    summonToken(g, on, side, 'Mine Sprout', 1, 1, { temper: 'arcane', art: 'assets/card-sable.webp' });
+    summonToken(g, on, side, 'Rift Mote', 1, 1, { temper: 'arcane', art: 'assets/hero-riftwhelp.webp' });
   },
 
-  threefold(g, side) {
-    volley(g, side, 3, 0.75, 2);
+  threefold(g, on, side) {
+    volley(g, on, side, 3, 0.75, 2);
   },
 
-  bighack(g, side) {
-    const target = randomEnemyMinion(side);
+  bighack(g, on, side) {
+    const target = randomEnemyMinion(g, side);
     if (target) {
       target.hp = 0;
-      view?.floater(target, 'HACKED', 'buff');
-      sfx?.die();
-      pause(350);
+      on?.(g, { kind: 'felled', target, text: 'HACKED' });
       return;
     }
-    drawCard(side);
+    drawCard(g, on, side);
     if (g.over) return;
-    if (side === 'player') view?.log([b('Big Hack'), ' finds nothing to hack — you draw a card instead.']);
-    else view?.log([b('Big Hack'), ' finds nothing to hack — ', b(g.enemyName), ' draws a card instead.']);
+    if (side === 'player') on?.(g, { kind: 'logged', line: [b('Big Hack'), ' finds nothing to hack — you draw a card instead.'] });
+    else on?.(g, { kind: 'logged', line: [b('Big Hack'), ' finds nothing to hack — ', b(g.enemyName), ' draws a card instead.'] });
   },
 
-  dawnrite(g, side) {
+  dawnrite(g, on, side) {
     const wounded = living(sideOf(g, side).board).filter((m) => m.turned > 0 || m.hp < m.maxHp);
     if (wounded.length) {
       // Turned allies first, then the largest health deficit; the sort is stable, so ties keep board order.
@@ -70,44 +65,40 @@ const SPELLS = {
       const wasTurned = m.turned > 0;
       m.hp = Math.min(m.maxHp, m.hp + 3);
       m.turned = 0;
-      view?.floater(m, wasTurned ? 'MENDED' : '+3', 'heal');
-      sfx?.play();
-      pause(350);
+      on?.(g, { kind: 'healed', target: m, amount: 3, text: wasTurned ? 'MENDED' : undefined });
       return;
     }
     const target = byHealth(living(sideOf(g, other(side)).board), false);
     if (!target) {
-      view?.log([b('Dawn Rite'), ' finds no one to mend and no one to face.']);
+      on?.(g, { kind: 'logged', line: [b('Dawn Rite'), ' finds no one to mend and no one to face.'] });
       return;
     }
     const strong = styleDamage(2, 'radiant', target.temper).kind === 'strong';
     if (strong && target.hp <= 2 && canBeCaptured(g, target, side)) {
       target._pendingCapture = side;
       target.hp = 0;
-      view?.floater(target, 'DAWN CALLS', 'buff');
-      sfx?.play();
-      pause(350);
+      on?.(g, { kind: 'felled', target, text: 'DAWN CALLS' });
       return;
     }
-    dealDamageToMinion(target, 2, side);
+    dealDamageToMinion(g, on, target, 2, side);
   },
 
-  judgmentray(g, side) {
+  judgmentray(g, on, side) {
     const foes = living(sideOf(g, other(side)).board);
     const night = foes.filter((m) => m.temper === 'night');
     const pool = night.length ? night : foes;
     const target = byHealth(pool, true);
     if (!target) {
-      view?.log([b('Judgment Ray'), ' sweeps an empty bank.']);
+      on?.(g, { kind: 'logged', line: [b('Judgment Ray'), ' sweeps an empty bank.'] });
       return;
     }
-    dealDamageToMinion(target, night.length ? 5 : 3, side);
+    dealDamageToMinion(g, on, target, night.length ? 5 : 3, side);
   },
 
-  lastrites(g, side) {
+  lastrites(g, on, side) {
     const own = living(sideOf(g, side).board);
     if (!own.length) {
-      view?.log([b('Last Rites'), ' — there is no pal to lay to rest.']);
+      on?.(g, { kind: 'logged', line: [b('Last Rites'), ' — there is no pal to lay to rest.'] });
       return;
     }
     let pick = own[0];
@@ -115,69 +106,64 @@ const SPELLS = {
       if (m.hp < pick.hp || (m.hp === pick.hp && printedCost(m) < printedCost(pick))) pick = m;
     }
     pick.hp = 0;
-    view?.floater(pick, 'AT REST', 'buff');
-    sfx?.die();
-    pause(300);
-    killCheck();
+    on?.(g, { kind: 'felled', target: pick, text: 'AT REST' });
+    killCheck(g, on);
     if (g.over) return;
-    drawCard(side);
+    drawCard(g, on, side);
     if (g.over) return;
-    drawCard(side);
+    drawCard(g, on, side);
     if (g.over) return;
-    view?.log([b('Last Rites'), ' — ', b(pick.name), ' is laid to rest, and two cards are drawn.']);
+    on?.(g, { kind: 'logged', line: [b('Last Rites'), ' — ', b(pick.name), ' is laid to rest, and two cards are drawn.'] });
   },
 
-  daybreak(g, side) {
+  daybreak(g, on, side) {
     const own = living(sideOf(g, side).board);
     if (!own.length) {
-      view?.log([b('Daybreak'), ' finds no friendly pal — the light fades unused.']);
+      on?.(g, { kind: 'logged', line: [b('Daybreak'), ' finds no friendly pal — the light fades unused.'] });
       return;
     }
     const ready = own.filter((m) => m.canAttack);
     const pool = ready.length ? ready : own;
     let pick = pool[0];
-    for (const m of pool) if (effAtk(m) > effAtk(pick)) pick = m;
+    for (const m of pool) if (effAtk(g, m) > effAtk(g, pick)) pick = m;
     pick.tempAtk += 2;
-    view?.floater(pick, '+2 ATK', 'buff');
-    sfx?.play();
-    pause(300);
-    view?.log([b('Daybreak'), ' — ', b(pick.name), ' catches the first light: +2 Attack this turn.']);
+    on?.(g, { kind: 'buffed', target: pick, text: '+2 ATK' });
+    on?.(g, { kind: 'logged', line: [b('Daybreak'), ' — ', b(pick.name), ' catches the first light: +2 Attack this turn.'] });
   },
 
-  sentencepassed(g, side) {
+  sentencepassed(g, on, side) {
     const foes = living(sideOf(g, other(side)).board);
     if (!foes.length) {
-      dealDamageToHero(other(side), 2, side);
-      view?.log([b('Sentence Passed'), ' — no pal stands to hear it; the sentence falls on the enemy hero.']);
+      dealDamageToHero(g, on, other(side), 2, side);
+      on?.(g, { kind: 'logged', line: [b('Sentence Passed'), ' — no pal stands to hear it; the sentence falls on the enemy hero.'] });
       return;
     }
-    const target = strongest(foes)!;
-    dealDamageToMinion(target, target.temper === 'primal' ? 5 : 3, side);
+    const target = strongest(g, foes)!;
+    dealDamageToMinion(g, on, target, target.temper === 'primal' ? 5 : 3, side);
   },
 
-  finishsentence(g, side) {
+  finishsentence(g, on, side) {
     const foes = living(sideOf(g, other(side)).board);
     const turned = foes.filter((m) => m.turned > 0);
     const target = byHealth(turned.length ? turned : foes, true);
     if (!target) {
-      view?.log([b('Finish the Sentence'), ' — the block is empty; no one to sentence.']);
+      on?.(g, { kind: 'logged', line: [b('Finish the Sentence'), ' — the block is empty; no one to sentence.'] });
       return;
     }
-    dealDamageToMinion(target, turned.length ? 5 : 3, side);
+    dealDamageToMinion(g, on, target, turned.length ? 5 : 3, side);
   },
 
-  bankedcoals(g, side) {
+  bankedcoals(g, on, side) {
     const target = byHealth(living(sideOf(g, other(side)).board), false);
-    if (target) dealDamageToMinion(target, 2, side);
-    healHero(g, side, 2);
-    pause(300);
-    view?.log([b('Banked Coals'), ' — the hearth glows and its keeper mends for ', b(2), '.']);
+    if (target) dealDamageToMinion(g, on, target, 2, side);
+    healHero(g, on, side, 2);
+    on?.(g, { kind: 'logged', line: [b('Banked Coals'), ' — the hearth glows and its keeper mends for ', b(2), '.'] });
   },
 
-  readthewater(g, side) {
+  readthewater(g, on, side) {
     const s = sideOf(g, side);
     if (!s.deck.length) {
-      view?.log([b('Read the Water'), ' — the streams run dry; the deck is empty.']);
+      on?.(g, { kind: 'logged', line: [b('Read the Water'), ' — the streams run dry; the deck is empty.'] });
       return;
     }
     // The far end of the deck, away from the draws; among equal costs the one nearest the end.
@@ -185,10 +171,9 @@ const SPELLS = {
     for (let i = s.deck.length - 2; i >= Math.max(0, s.deck.length - 3); i--) if (s.deck[i].cost > s.deck[at].cost) at = i;
     const card = takeAt(s.deck, at);
     if (s.hand.length < HAND_MAX) s.hand.push(card);
-    view?.floater(side, '+CARD', 'buff');
-    pause(300);
+    on?.(g, { kind: 'buffed', target: side, text: '+CARD' });
     const close = side === 'player' ? ' flows into your hand.' : ' flows to the far bank.';
-    view?.log([b('Read the Water'), ' — the streams show ', b(card.name), '; it', close]);
+    on?.(g, { kind: 'logged', line: [b('Read the Water'), ' — the streams show ', b(card.name), '; it', close] });
   },
 } as const satisfies Readonly<Record<string, Spell>>;
 
@@ -202,11 +187,8 @@ export function isSpellKey(key: unknown): key is SpellKey {
 /** One lookup per cast: a map answers faster than a test of the table and a read of it. */
 const SPELL_BY_KEY: ReadonlyMap<string, Spell> = new Map(Object.entries(SPELLS));
 
-export function runSpell(card: Card, side: SideKey): void {
-  const g = G!;
+export function runSpell(g: Match, on: Listener | null, card: Card, side: SideKey): void {
   const spell = card.spell === undefined ? undefined : SPELL_BY_KEY.get(card.spell);
-  if (spell) spell(g, side);
-  if (g.over) return;
-  view?.render();
+  if (spell) spell(g, on, side);
 }
 

@@ -2,16 +2,13 @@ import { CAPTURE_SHIELD_ID, CARDMAP, ENEMY_HERO, styleDamage, type SideKey, type
 import { BOARD_MAX } from './limits';
 import { b } from './line';
 import { baseName, effAtk, hasBulwark, SHADE } from './minion';
-import { G, other, sideOf, takeAt } from './state';
+import { other, sideOf, takeAt } from './state';
 import { checkWin } from './end';
-import type { HitOptions, Match, Minion, Source } from './types';
-import { pause, sfx, view } from './view';
+import type { HitOptions, Listener, Match, Minion, Source } from './types';
 
 export { BOARD_MAX };
 
-export function isTurnShielded(m: Minion): boolean {
-  const g = G;
-  if (!g) return false;
+export function isTurnShielded(g: Match, m: Minion): boolean {
   for (const o of sideOf(g, m.side).board) if (o !== m && o.hp > 0 && o.cardId === CAPTURE_SHIELD_ID) return true;
   return false;
 }
@@ -23,7 +20,7 @@ export function canBeCaptured(g: Match, m: Minion, taker: SideKey, boardExtra = 
     CARDMAP.has(m.cardId) &&
     taker !== m.side &&
     sideOf(g, taker).board.length + boardExtra < BOARD_MAX &&
-    !isTurnShielded(m)
+    !isTurnShielded(g, m)
   );
 }
 
@@ -31,17 +28,16 @@ export function livingBulwarks(board: readonly Minion[]): Minion[] {
   return board.filter((m) => m.hp > 0 && hasBulwark(m));
 }
 
-/** Whether the player may order an attack on this enemy minion now (in the running match, or in a frame of it). */
-export function validTarget(target: Minion, g: Match | null = G): boolean {
-  if (!g) return false;
-  for (const m of g.enemy.board) if (m.hp > 0 && hasBulwark(m)) return hasBulwark(target);
+/** Whether a side may send a pal at this pal of the other side: a living Bulwark must be struck first. */
+export function validTarget(g: Match, target: Minion): boolean {
+  for (const m of sideOf(g, target.side).board) if (m.hp > 0 && hasBulwark(m)) return hasBulwark(target);
   return true;
 }
 
-/** Whether a player's minion may go for the enemy hero now: ready, not fresh, and no Bulwark in the way. */
-export function canAttackHero(attacker: Minion, g: Match | null = G): boolean {
-  if (!g || !attacker.canAttack || attacker.justSummoned) return false;
-  return livingBulwarks(g.enemy.board).length === 0;
+/** Whether a pal may go for the other side's hero now: ready, not fresh, and no Bulwark in the way. */
+export function canAttackHero(g: Match, attacker: Minion): boolean {
+  if (!attacker.canAttack || attacker.justSummoned) return false;
+  return livingBulwarks(sideOf(g, other(attacker.side)).board).length === 0;
 }
 
 export function heroTemper(g: Match, side: SideKey): Temper {
@@ -49,73 +45,58 @@ export function heroTemper(g: Match, side: SideKey): Temper {
   return g.rival ? g.rival.temper : ENEMY_HERO.temper;
 }
 
-export function dealDamageToMinion(m: Minion, amount: number, source: Source, options?: HitOptions): void {
-  const g = G!;
+export function dealDamageToMinion(g: Match, on: Listener | null, m: Minion, amount: number, source: Source, options?: HitOptions): void {
   m.hp -= amount;
   if (options && options.fromPal && options.strong && m.hp <= 0 && canBeCaptured(g, m, options.attackerSide)) {
     m._pendingCapture = options.attackerSide;
   }
-  view?.shake(m, true);
-  view?.floater(m, `-${amount}`);
-  sfx?.hit();
-  if (source === 'player') g.player.dmgDealt += amount;
-  pause(300);
+  if (source !== 'weather') sideOf(g, source).dmgDealt += amount;
+  on?.(g, { kind: 'damaged', target: m, amount, source });
 }
 
-export function dealDamageToHero(side: SideKey, amount: number, source: Source): void {
-  const g = G!;
+export function dealDamageToHero(g: Match, on: Listener | null, side: SideKey, amount: number, source: Source): void {
   sideOf(g, side).hp -= amount;
-  view?.shake(side, true);
-  view?.floater(side, `-${amount}`);
-  sfx?.hit();
-  if (source === 'player') g.player.dmgDealt += amount;
-  pause(300);
-  view?.shake(side, false);
+  if (source !== 'weather') sideOf(g, source).dmgDealt += amount;
+  on?.(g, { kind: 'damaged', target: side, amount, source });
 }
 
-export function styleHit(attacker: Minion, defender: Minion): void {
-  const g = G!;
-  const r = styleDamage(effAtk(attacker), attacker.temper, defender.temper);
+export function styleHit(g: Match, on: Listener | null, attacker: Minion, defender: Minion): void {
+  const r = styleDamage(effAtk(g, attacker), attacker.temper, defender.temper);
   let dmg = r.dmg;
   if (g.weather === 'mist' && defender.temper === 'night') dmg = Math.max(1, dmg - 1);
-  view?.clash(defender, attacker, defender.temper, r.kind);
-  dealDamageToMinion(defender, dmg, attacker.side, { fromPal: true, strong: r.kind === 'strong', attackerSide: attacker.side });
+  on?.(g, { kind: 'clashed', at: defender, attacker, defenderTemper: defender.temper, style: r.kind });
+  dealDamageToMinion(g, on, defender, dmg, attacker.side, { fromPal: true, strong: r.kind === 'strong', attackerSide: attacker.side });
 }
 
-export function styleHitHero(attacker: Minion, heroSide: SideKey): void {
-  const g = G!;
+export function styleHitHero(g: Match, on: Listener | null, attacker: Minion, heroSide: SideKey): void {
   const temper = heroTemper(g, heroSide);
-  const r = styleDamage(effAtk(attacker), attacker.temper, temper);
-  view?.clash(heroSide, attacker, temper, r.kind);
-  dealDamageToHero(heroSide, r.dmg, attacker.side);
+  const r = styleDamage(effAtk(g, attacker), attacker.temper, temper);
+  on?.(g, { kind: 'clashed', at: heroSide, attacker, defenderTemper: temper, style: r.kind });
+  dealDamageToHero(g, on, heroSide, r.dmg, attacker.side);
 }
 
-export function performAttack(attacker: Minion, defender: Minion | null, heroSide: SideKey): void {
-  const g = G;
+/** A blow and, from a pal that survives it with Attack to give, the blow back; then the deaths. */
+export function performAttack(g: Match, on: Listener | null, attacker: Minion, defender: Minion | null, heroSide: SideKey): void {
   // A finished match takes no more blows.
-  if (!g || g.over) return;
-  attacker.canAttack = false;
-  view?.lunge(attacker, true);
-  pause(300);
-  if (defender) {
-    const defenderAtk = effAtk(defender);
-    styleHit(attacker, defender);
-    if (defender.heat > 0) {
-      view?.label(attacker, `HEAT ${defender.heat}`, 'heat');
-      dealDamageToMinion(attacker, defender.heat, defender.side);
-    }
-    if (!defender._pendingCapture && defenderAtk > 0 && attacker.hp > 0) styleHit(defender, attacker);
-  } else {
-    styleHitHero(attacker, heroSide);
-  }
-  view?.lunge(attacker, false);
-  killCheck();
   if (g.over) return;
-  view?.render();
+  attacker.canAttack = false;
+  on?.(g, { kind: 'attackBegan', attacker, target: defender ?? heroSide });
+  if (defender) {
+    const defenderAtk = effAtk(g, defender);
+    styleHit(g, on, attacker, defender);
+    if (defender.heat > 0) {
+      on?.(g, { kind: 'heat', minion: attacker, amount: defender.heat });
+      dealDamageToMinion(g, on, attacker, defender.heat, defender.side);
+    }
+    if (!defender._pendingCapture && defenderAtk > 0 && attacker.hp > 0) styleHit(g, on, defender, attacker);
+  } else {
+    styleHitHero(g, on, attacker, heroSide);
+  }
+  on?.(g, { kind: 'attackEnded', attacker });
+  killCheck(g, on);
 }
 
-export function capturePal(m: Minion, to: SideKey): void {
-  const g = G!;
+export function capturePal(g: Match, on: Listener | null, m: Minion, to: SideKey): void {
   const base = baseName(m);
   m.side = to;
   m.turned += 1;
@@ -125,36 +106,29 @@ export function capturePal(m: Minion, to: SideKey): void {
   m.name = to === 'enemy' ? SHADE + base : base;
   sideOf(g, to).board.push(m);
   g.redemptions[to] += 1;
-  view?.render();
-  view?.spawn(m);
-  view?.label(m, 'REDEEMED', 'redeem');
-  if (to === 'player') view?.log(['You redeem ', b(base), ' — it crosses the river to fight at your side.']);
-  else view?.log(['The far bank takes ', b(base), ' — it turns to fight for the Shadow’s side.']);
-  sfx?.play();
+  if (on) {
+    on(g, { kind: 'redeemed', minion: m, to });
+    if (to === 'player') on(g, { kind: 'logged', line: ['You redeem ', b(base), ' — it crosses the river to fight at your side.'] });
+    else on(g, { kind: 'logged', line: ['The far bank takes ', b(base), ' — it turns to fight for the Shadow’s side.'] });
+  }
 }
 
 /** Captures first, then deaths, then the end test; every damaging step ends here. */
-export function killCheck(): void {
-  const g = G;
-  if (!g || g.over) return;
-  // Most checks find nothing to resolve; they skip the timed passes entirely.
-  if (settledBoard(g.player.board) && settledBoard(g.enemy.board)) {
-    view?.settled();
-    checkWin();
-    return;
-  }
-  resolveBoards(g);
+export function killCheck(g: Match, on: Listener | null): void {
+  if (g.over) return;
+  // Most checks find nothing to resolve; they skip the passes entirely.
+  if (!settledBoard(g.player.board) || !settledBoard(g.enemy.board)) resolveBoards(g, on);
+  on?.(g, { kind: 'settled' });
+  checkWin(g, on);
 }
 
-function resolveBoards(g: Match): void {
-  const capturedPlayer = redeemPass(g, 'player');
-  const capturedEnemy = redeemPass(g, 'enemy');
-  if (capturedPlayer || capturedEnemy) view?.render();
-  let died = false;
+function resolveBoards(g: Match, on: Listener | null): void {
+  redeemPass(g, on, 'player');
+  redeemPass(g, on, 'enemy');
   for (const side of SIDES) {
     const s = sideOf(g, side);
     if (!anyFallen(s.board)) continue;
-    // The fallen leave one by one in board order, each after its dissolve.
+    // The fallen leave one by one in board order.
     const board = s.board;
     for (let i = 0; i < board.length; ) {
       const m = board[i];
@@ -162,22 +136,15 @@ function resolveBoards(g: Match): void {
         i++;
         continue;
       }
-      view?.dissolve(m);
-      sfx?.die();
-      pause(420);
       takeAt(board, i);
       if (CARDMAP.has(m.cardId)) g.graveyard[side].push(m.cardId);
       g.diedThisTurn = true;
       s.lost += 1;
-      died = true;
+      on?.(g, { kind: 'died', minion: m });
     }
   }
-  if (died) view?.render();
-  view?.settled();
-  checkWin();
 }
 
-/** Pending captures of one side, in board order, each tested again now; returns whether any crossed. */
 function settledBoard(board: readonly Minion[]): boolean {
   for (const m of board) if (m.hp <= 0 || m._pendingCapture) return false;
   return true;
@@ -193,20 +160,18 @@ function anyPending(board: readonly Minion[]): boolean {
   return false;
 }
 
-function redeemPass(g: Match, side: SideKey): boolean {
+/** Pending captures of one side, in board order, each tested again now. */
+function redeemPass(g: Match, on: Listener | null, side: SideKey): void {
   const board = sideOf(g, side).board;
-  if (!anyPending(board)) return false;
-  let captured = false;
+  if (!anyPending(board)) return;
   for (const m of board.filter((x) => x._pendingCapture)) {
     const taker = m._pendingCapture!;
     m._pendingCapture = null;
     if (m.hp <= 0 && taker === other(side) && canBeCaptured(g, m, taker)) {
       board.splice(board.indexOf(m), 1);
-      capturePal(m, taker);
-      captured = true;
+      capturePal(g, on, m, taker);
     }
   }
-  return captured;
 }
 
 const SIDES: readonly SideKey[] = ['player', 'enemy'];

@@ -1,13 +1,10 @@
 import { CARDMAP, type Card, type CardDef, type SideKey } from '../catalogue';
-import { shuffle } from '../runtime/random';
-import { applyStars, upgradeLevel } from '../progression/upgrades';
+import { shuffle } from './chance';
 import { HAND_MAX } from './limits';
 import { b } from './line';
-import { G, sideOf } from './state';
+import { sideOf } from './state';
 import { checkWin } from './end';
-import { view } from './view';
-
-export { shuffle };
+import type { Listener, Match } from './types';
 
 /** A private copy of a catalogue card. Every copy has the same shape, which keeps the hot paths monomorphic. */
 export function copyCard(def: CardDef): Card {
@@ -16,6 +13,22 @@ export function copyCard(def: CardDef): Card {
     rarity: def.rarity, art: def.art, glyph: def.glyph, kw: def.kw ? [...def.kw] : undefined, text: def.text,
     battlecry: def.battlecry, spell: def.spell, enrage: def.enrage, heat: def.heat,
   };
+}
+
+/**
+ * Puts n stars on a copy built for a match and returns it. The catalogue entry is never
+ * touched: callers pass their own copy. A star never makes a card dearer, so a spell
+ * already at cost 0 or 1 keeps its cost.
+ */
+export function applyStars(card: Card, n: number): Card {
+  if (!(n > 0)) return card;
+  if (card.type === 'minion') {
+    card.atk = (card.atk ?? 0) + n;
+    card.hp = (card.hp ?? 0) + n;
+  } else {
+    card.cost = Math.min(card.cost, Math.max(1, card.cost - n));
+  }
+  return card;
 }
 
 /** Prepared cards by id, then by stars: a card in a match is never changed once made, so one copy serves every deck. */
@@ -38,38 +51,54 @@ export function preparedCard(id: string, stars: number): Card | undefined {
   return card;
 }
 
-/** A shuffled deck with the player's stars applied; unknown ids are skipped. */
-export function makeDeck(ids: readonly string[]): Card[] {
+function starsOf(stars: Readonly<Record<string, number>>, id: string): number {
+  return Object.hasOwn(stars, id) ? stars[id] : 0;
+}
+
+/** A shuffled deck with its stars applied; unknown ids are skipped. */
+export function makeDeck(g: Match, ids: readonly string[], stars: Readonly<Record<string, number>>): Card[] {
   const cards: Card[] = [];
   for (const id of ids) {
-    const card = preparedCard(id, upgradeLevel(id));
+    const card = preparedCard(id, starsOf(stars, id));
     if (card) cards.push(card);
   }
   // A shuffle's draws depend on the count alone: with every id known, shuffling the cards is
   // shuffling the ids. Unknown ids still take their place in the shuffle before they are dropped.
-  if (cards.length === ids.length) return shuffle(cards);
+  if (cards.length === ids.length) return shuffle(g, cards);
   const deck: Card[] = [];
-  for (const id of shuffle([...ids])) {
-    const card = preparedCard(id, upgradeLevel(id));
+  for (const id of shuffle(g, [...ids])) {
+    const card = preparedCard(id, starsOf(stars, id));
     if (card) deck.push(card);
   }
   return deck;
 }
 
-export function drawCard(side: SideKey): void {
-  const g = G;
-  if (!g) return;
+/** A fresh copy of a card for a side's hand, with that side's stars on it. */
+export function cardForHand(g: Match, side: SideKey, cardId: string): Card | null {
+  const def = CARDMAP.get(cardId);
+  if (!def) return null;
+  return applyStars(copyCard(def), starsOf(g.stars[side], cardId));
+}
+
+export function drawCard(g: Match, on: Listener | null, side: SideKey): void {
   const s = sideOf(g, side);
   if (s.deck.length === 0) {
     const n = ++g.fatigue[side];
     s.hp -= n;
-    view?.floater(side, `-${n}`);
-    if (side === 'player') view?.log(['The empty deck bites for ', b(n), ' — fatigue ', b(n), ' takes you.']);
-    else view?.log(['The empty deck bites for ', b(n), ' — fatigue ', b(n), ' gnaws at ', b(g.enemyName), '.']);
-    if (s.hp <= 0) checkWin();
+    if (on) {
+      on(g, { kind: 'fatigued', side, amount: n });
+      if (side === 'player') on(g, { kind: 'logged', line: ['The empty deck bites for ', b(n), ' — fatigue ', b(n), ' takes you.'] });
+      else on(g, { kind: 'logged', line: ['The empty deck bites for ', b(n), ' — fatigue ', b(n), ' gnaws at ', b(g.enemyName), '.'] });
+    }
+    if (s.hp <= 0) checkWin(g, on);
     return;
   }
   const card = s.deck.shift()!;
-  if (s.hand.length >= HAND_MAX) return; // a full hand burns the card, silently
+  if (s.hand.length >= HAND_MAX) {
+    // A full hand burns the card.
+    on?.(g, { kind: 'burned', side, card });
+    return;
+  }
   s.hand.push(card);
+  on?.(g, { kind: 'drew', side });
 }

@@ -1,17 +1,16 @@
 import type { Card, SideKey } from '../catalogue';
-import { G } from './state';
-import type { Minion } from './types';
+import type { Match, Minion } from './types';
 
 export const SHADE = 'Shade ';
 
-/** A pal made from a card for a side; its uid is the running match's next (0 outside a match). */
-export function newMinion(card: Card, side: SideKey): Minion {
+/** A pal made from a card for a side, numbered by the match it joins. */
+export function newMinion(g: Match, card: Card, side: SideKey): Minion {
   const kw = card.kw ? card.kw.slice() : [];
   const strikefirst = kw.includes('strikefirst');
   const atk = card.atk ?? 0;
   const hp = card.hp ?? 1;
   return {
-    uid: G ? G.nextUid++ : 0,
+    uid: g.nextUid++,
     cardId: card.id,
     name: side === 'enemy' ? SHADE + card.name : card.name,
     atk,
@@ -35,10 +34,11 @@ export function newMinion(card: Card, side: SideKey): Minion {
   };
 }
 
-export function effAtk(m: Minion): number {
+/** Attack as it lands: this turn's bonus, enrage, and the storm's lift for circuit pals. */
+export function effAtk(g: Pick<Match, 'weather'> | null, m: Minion): number {
   let a = m.atk + m.tempAtk;
   if (m.enrage && m.hp < m.maxHp) a += 1;
-  if (m.temper === 'circuit' && G !== null && G.weather === 'storm') a += 1;
+  if (m.temper === 'circuit' && g !== null && g.weather === 'storm') a += 1;
   return a;
 }
 
@@ -53,12 +53,12 @@ export function baseName(m: Minion): string {
 }
 
 /** Strongest: highest effective attack, then highest health, ties in board order. */
-export function strongest(list: readonly Minion[]): Minion | null {
+export function strongest(g: Match, list: readonly Minion[]): Minion | null {
   let best: Minion | null = null;
   for (const m of list) {
     if (!best) best = m;
     else {
-      const a = effAtk(m), ba = effAtk(best);
+      const a = effAtk(g, m), ba = effAtk(g, best);
       if (a > ba || (a === ba && m.hp > best.hp)) best = m;
     }
   }

@@ -1,52 +1,44 @@
-import type { Card } from '../catalogue';
+import type { Card, SideKey } from '../catalogue';
 import { runBattlecry } from '../effects/battlecries';
 import { runSpell } from '../effects/spells';
 import { BOARD_MAX, killCheck } from './combat';
 import { b, type Line } from './line';
 import { newMinion } from './minion';
-import { G } from './state';
-import type { Match } from './types';
-import { sfx, view } from './view';
+import { sideOf, takeAt } from './state';
+import type { Listener, Match } from './types';
 
-export function canPlayCard(card: Card | undefined | null, g: Match | null = G): boolean {
-  if (!g || !card) return false;
-  return card.cost <= g.player.charge && (card.type === 'spell' || g.player.board.length < BOARD_MAX);
+/** Whether a side has the Charge and, for a pal, the room on its board to play this card. */
+export function canPlayCard(g: Match, card: Card | undefined | null, side: SideKey = 'player'): boolean {
+  if (!card) return false;
+  const s = sideOf(g, side);
+  return card.cost <= s.charge && (card.type === 'spell' || s.board.length < BOARD_MAX);
 }
 
 /** Why a card cannot be played; too little Charge is named first when both hold. */
-export function cantReason(card: Card, g: Match | null = G): Line {
-  const charge = g ? g.player.charge : 0;
+export function cantReason(g: Match | null, card: Card, side: SideKey = 'player'): Line {
+  const charge = g ? sideOf(g, side).charge : 0;
   if (card.cost > charge) return [b(card.name), ' costs ', b(card.cost), ' Charge — you have ', b(charge), ' left.'];
   return ['Your side of the board is full — seven pals is the most it holds.'];
 }
 
-export function playCardAt(index: number): void {
-  const g = G;
-  if (!g) return;
-  const card = g.player.hand[index];
-  if (!card || !canPlayCard(card)) return;
-  view?.closeInspector();
-  g.selectedCard = null;
-  g.player.hand.splice(index, 1);
-  g.player.charge -= card.cost;
-  g.busy = true;
-  view?.render();
-  sfx?.play();
+/** Plays the card at this place of the side's hand; the caller has checked that it may. */
+export function playCard(g: Match, on: Listener | null, side: SideKey, index: number): void {
+  const s = sideOf(g, side);
+  const card = takeAt(s.hand, index);
+  s.charge -= card.cost;
+  on?.(g, { kind: 'cardPlayed', side, card });
   if (card.type === 'minion') {
-    const m = newMinion(card, 'player');
-    g.player.board.push(m);
-    view?.render();
-    view?.spawn(m);
-    view?.log([b(m.name), ' steps onto the board.']);
-    if (m.battlecry) runBattlecry(m, 'player');
+    const m = newMinion(g, card, side);
+    s.board.push(m);
+    if (on) {
+      on(g, { kind: 'summoned', minion: m });
+      on(g, { kind: 'logged', line: side === 'player' ? [b(m.name), ' steps onto the board.'] : [b(m.name), ' rises on the far bank.'] });
+    }
+    if (m.battlecry) runBattlecry(g, on, m, side);
   } else {
-    view?.log(['You cast ', b(card.name), '.']);
-    runSpell(card, 'player');
+    on?.(g, { kind: 'logged', line: side === 'player' ? ['You cast ', b(card.name), '.'] : ['The Shadow casts ', b(card.name), ' across the river.'] });
+    runSpell(g, on, card, side);
   }
   if (g.over) return;
-  killCheck();
-  if (g.over) return;
-  g.busy = false;
-  view?.render();
-  view?.raiseHand();
+  killCheck(g, on);
 }

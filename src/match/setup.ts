@@ -1,89 +1,89 @@
-import { ENEMY_HERO, heroById, REGIONS, regionOf, SHADOW_NAME, drawWeather, type HeroDef } from '../catalogue';
-import { makeRivalDeck, rivalFor } from '../ai/opponents';
-import { playerDeckIds } from '../progression/decks';
-import { heroLocked } from '../path/locks';
-import { ladderOpen } from '../path/ladder';
+import { ENEMY_HERO, REGIONS, regionOf, SHADOW_NAME, drawWeather, type HeroDef, type WeatherId } from '../catalogue';
+import { random, seededChance } from './chance';
 import { drawCard, makeDeck } from './deck';
 import { b, type Line } from './line';
-import { G, setMatch } from './state';
-import { beginPlayerTurn } from './turn';
-import type { Match, PathKind, RoadPoint, SideState } from './types';
-import { view } from './view';
+import { beginTurn } from './turn';
+import type { Chance, Listener, Match, PathKind, RoadPoint, SideState, Stars } from './types';
 
-function side(hp: number, deck: SideState['deck']): SideState {
-  return { hp, maxHp: hp, board: [], hand: [], deck, charge: 0, maxCharge: 0, powerUsed: false, lost: 0, dmgDealt: 0 };
+/** A side as the career has resolved it before the match: its pal, its list and the stars on its cards. */
+export interface SideSetup {
+  readonly deckIds: readonly string[];
+  /** Stars by card id, for the deck and for cards made mid-match. */
+  readonly stars: Readonly<Stars>;
 }
 
-/** The Shadow's record, wearing the player's own pal: the one named, else the running match's. */
-export function shadowHero(hero: HeroDef | null = G ? G.hero : null): HeroDef {
+export interface MatchSetup {
+  readonly hero: HeroDef;
+  /** The pal across the river, or null for the Shadow, who wears the player's pal. */
+  readonly rival: HeroDef | null;
+  readonly path: PathKind;
+  readonly point?: RoadPoint | null;
+  readonly player: SideSetup;
+  readonly enemy: SideSetup;
+  /** The seed of the match's chance, or a scripted source for tests. */
+  readonly seed: number | Chance;
+  /** The match's name, unique on this device (the career records a match once by it). */
+  readonly id?: string;
+  /** Fixed weather; drawn from the match's chance when not given. */
+  readonly weather?: WeatherId;
+}
+
+function side(hp: number): SideState {
+  return { hp, maxHp: hp, board: [], hand: [], deck: [], charge: 0, maxCharge: 0, powerUsed: false, lost: 0, dmgDealt: 0 };
+}
+
+/** The Shadow's record, wearing the given pal's art. */
+export function shadowHero(hero: HeroDef | null): HeroDef {
   return hero ? { ...ENEMY_HERO, art: hero.art } : ENEMY_HERO;
 }
 
-/**
- * A pal named to sit across the river with a list of its own, in place of the one the path
- * would bring. The game never names one; the balance tools do, to set any two pals against
- * each other with the same kind of deck on both sides.
- */
-export interface Opponent {
-  readonly hero: HeroDef;
-  readonly deckIds: readonly string[];
-}
-
-/**
- * Starts a match and installs it as G. A locked pal starts nothing, and neither does the
- * Ladder for a deck below the Ladder's rank: the running match, if any, stays as it was.
- */
-export function startMatch(hero: HeroDef, path: string, point: RoadPoint | null = null, opponent: Opponent | null = null): void {
-  if (heroLocked(hero)) return;
-  const kind: PathKind = path === 'pvp' || path === 'river' ? path : 'solo';
-  if (kind === 'pvp' && !ladderOpen(hero)) return;
-  let rival: HeroDef | null = null;
-  if (opponent) rival = opponent.hero;
-  else if (kind === 'pvp') rival = rivalFor(hero);
-  else if (kind === 'river' && point) rival = heroById(point.heroId) ?? rivalFor(hero);
-  const ids = playerDeckIds(hero.id);
-  const enemyHp = rival ? rival.hp : ENEMY_HERO.hp;
+/** A new match, dealt and at the player's first move. Plain data: no functions, page or timers. */
+export function createMatch(setup: MatchSetup, on: Listener | null = null): Match {
+  const { hero, rival, path } = setup;
   const g: Match = {
+    version: 1,
+    id: setup.id ?? `m${typeof setup.seed === 'number' ? setup.seed >>> 0 : 0}`,
     hero,
-    turn: 1,
-    busy: false,
-    over: false,
-    path: kind,
     rival,
-    point: kind === 'river' ? point : null,
+    shadowArt: hero.art,
+    turn: 1,
+    active: 'player',
+    over: false,
+    result: null,
+    path,
+    point: path === 'river' ? setup.point ?? null : null,
     fatigue: { player: 0, enemy: 0 },
     enemyName: rival ? rival.name : SHADOW_NAME,
     redemptions: { player: 0, enemy: 0 },
     weatherBonus: 0,
-    player: side(hero.hp, []),
-    enemy: side(enemyHp, []),
-    selectedAttacker: null,
-    selectedCard: null,
+    player: side(hero.hp),
+    enemy: side(rival ? rival.hp : ENEMY_HERO.hp),
     graveyard: { player: [], enemy: [] },
     diedThisTurn: false,
     stepMark: null,
     weather: 'storm',
-    recorded: false,
+    stars: { player: { ...setup.player.stars }, enemy: { ...setup.enemy.stars } },
+    chance: typeof setup.seed === 'number' ? seededChance(setup.seed) : setup.seed,
     nextUid: 1,
+    seq: 0,
   };
-  setMatch(g);
-  g.player.deck = makeDeck(ids);
-  if (opponent) g.enemy.deck = makeDeck(opponent.deckIds);
-  else g.enemy.deck = rival ? makeRivalDeck(rival, hero.id) : makeDeck(ids);
-  view?.lowerHand();
-  g.weather = drawWeather();
+  g.player.deck = makeDeck(g, setup.player.deckIds, setup.player.stars);
+  g.enemy.deck = makeDeck(g, setup.enemy.deckIds, setup.enemy.stars);
+  g.weather = setup.weather ?? drawWeather(() => random(g));
   g.weatherBonus = g.weather === 'clear' ? 1 : 0;
   g.player.maxCharge = g.enemy.maxCharge = 1 + g.weatherBonus;
   for (let i = 0; i < 3; i++) {
-    drawCard('player');
-    drawCard('enemy');
+    drawCard(g, null, 'player');
+    drawCard(g, null, 'enemy');
   }
-  drawCard('enemy');
+  drawCard(g, null, 'enemy');
   smoothOpening(g);
-  view?.setupMatch();
-  view?.closeInspector();
-  view?.log(openingLine(g));
-  beginPlayerTurn(true);
+  if (on) {
+    on(g, { kind: 'began' });
+    on(g, { kind: 'logged', line: openingLine(g) });
+  }
+  beginTurn(g, on, 'player', true);
+  return g;
 }
 
 /** A hand with nothing to play on turn one swaps its dearest card for the cheapest playable one in the deck. */

@@ -1,17 +1,5 @@
 import type { SideKey } from '../catalogue';
-import type { Match, Minion, SideState } from './types';
-
-/** The running match, or null between matches. */
-export let G: Match | null = null;
-
-export function setMatch(g: Match | null): void {
-  G = g;
-}
-
-/** For code that holds a match across tasks (a script, a test): true once it is finished or no longer the running one. */
-export function halted(g: Match): boolean {
-  return g.over || G !== g;
-}
+import type { Listener, Match, MatchEvent, Minion, SideState } from './types';
 
 export function other(side: SideKey): SideKey {
   return side === 'player' ? 'enemy' : 'player';
@@ -29,6 +17,12 @@ export function onBoard(g: Match, m: Minion): boolean {
   return g.player.board.includes(m) || g.enemy.board.includes(m);
 }
 
+/** The pal of this uid on a side's board, or undefined. */
+export function minionOf(g: Match, side: SideKey, uid: number): Minion | undefined {
+  for (const m of sideOf(g, side).board) if (m.uid === uid) return m;
+  return undefined;
+}
+
 /** Takes one item out of a list, keeping the order of the rest (a splice that builds no array). */
 export function takeAt<T>(list: T[], at: number): T {
   const item = list[at];
@@ -43,3 +37,10 @@ export function byHealth(list: readonly Minion[], highest: boolean): Minion | nu
   for (const m of list) if (!best || (highest ? m.hp > best.hp : m.hp < best.hp)) best = m;
   return best;
 }
+
+/** The name a side goes by in the log. */
+export function sideName(g: Match, side: SideKey): string {
+  return side === 'player' ? g.hero.name : g.enemyName;
+}
+
+export type { Listener, MatchEvent };

@@ -1,55 +1,68 @@
-// A small fixture for rules tests: a match record laid out by hand, minions made the
-// real way, a memory store, a fresh profile and a view that remembers
-// what the rules told the screen.
+// A small fixture for rules tests: a match record laid out by hand, minions made the real way,
+// and a listener that remembers what the rules told.
 import { CARDMAP, ENEMY_HERO, HEROES, SHADOW_NAME, heroById, type Card, type HeroDef, type Keyword, type SideKey, type Temper, type WeatherId } from '../catalogue';
-import { setSelectedHero } from '../path/selection';
-import { resetProfile } from '../progression/profile';
-import { seeded, setRandom } from '../runtime/random';
-import { memoryStore, setStore } from '../runtime/store';
+import { scriptedChance, seededChance } from './chance';
 import { copyCard } from './deck';
 import { lineText } from './line';
 import { baseName, newMinion, SHADE } from './minion';
-import { setMatch } from './state';
-import type { Match, Minion, PathKind, RoadPoint, SideState } from './types';
-import { headlessView, setSfx, setView, silentSfx, type FloatKind, type Target } from './view';
+import type { Listener, Match, MatchEvent, MatchResult, Minion, PathKind, RoadPoint, SideState, Target } from './types';
 
 export interface Seen {
   lines: string[];
-  floaters: { target: Target; text: string; kind: FloatKind }[];
+  /** The words floated over a pal or a face: damage, heals and the effects' own tags. */
+  floaters: { target: Target; text: string; kind: '' | 'heal' | 'buff' }[];
   labels: { target: Minion; text: string }[];
-  endCards: boolean[];
-  /** 'raise' and 'lower' of the hand, in order. */
-  hand: string[];
+  ended: MatchResult[];
+  events: MatchEvent['kind'][];
 }
 
-/** What the rules showed since the last aMatch (or freshWorld). */
-export const seen: Seen = { lines: [], floaters: [], labels: [], endCards: [], hand: [] };
+/** What the rules told since the last aMatch (or freshWorld). */
+export const seen: Seen = { lines: [], floaters: [], labels: [], ended: [], events: [] };
 
-function recordingView(): void {
-  setView({
-    ...headlessView,
-    log: (line) => void seen.lines.push(lineText(line)),
-    floater: (target, text, kind = '') => void seen.floaters.push({ target, text, kind }),
-    label: (target, text) => void seen.labels.push({ target, text }),
-    showEndCard: (win) => void seen.endCards.push(win),
-    raiseHand: () => void seen.hand.push('raise'),
-    lowerHand: () => void seen.hand.push('lower'),
-  });
-}
+/** The listener tests pass to the rules: it keeps what it hears in `seen`. */
+export const listen: Listener = (_g, e) => {
+  seen.events.push(e.kind);
+  switch (e.kind) {
+    case 'logged':
+      seen.lines.push(lineText(e.line));
+      break;
+    case 'damaged':
+      seen.floaters.push({ target: e.target, text: `-${e.amount}`, kind: '' });
+      break;
+    case 'fatigued':
+      seen.floaters.push({ target: e.side, text: `-${e.amount}`, kind: '' });
+      break;
+    case 'healed':
+      seen.floaters.push({ target: e.target, text: e.text ?? `+${e.amount}`, kind: 'heal' });
+      break;
+    case 'buffed':
+    case 'felled':
+      seen.floaters.push({ target: e.target, text: e.text, kind: 'buff' });
+      break;
+    case 'heat':
+      seen.labels.push({ target: e.minion, text: `HEAT ${e.amount}` });
+      break;
+    case 'redeemed':
+      seen.labels.push({ target: e.minion, text: 'REDEEMED' });
+      break;
+    case 'ended':
+      seen.ended.push(e.result);
+      break;
+  }
+};
 
-/** Seeded chance, memory store, default profile, Rift Whelp selected, a recording view. */
+/** Nothing heard yet. */
 export function freshWorld(): void {
-  setRandom(seeded(1));
-  setStore(memoryStore());
-  resetProfile();
-  setSelectedHero(HEROES[0]);
-  setSfx(silentSfx);
   seen.lines.length = 0;
   seen.floaters.length = 0;
   seen.labels.length = 0;
-  seen.endCards.length = 0;
-  seen.hand.length = 0;
-  recordingView();
+  seen.ended.length = 0;
+  seen.events.length = 0;
+}
+
+/** Sets the match's coins: the given numbers in turn, then `fallback`. */
+export function script(g: Match, numbers: readonly number[], fallback = 0): void {
+  g.chance = scriptedChance(numbers, fallback);
 }
 
 /** A private copy of a catalogue card, with any fields changed. */
@@ -68,6 +81,9 @@ export interface PalStats {
   id?: string;
 }
 
+/** A counter for pals made outside a match; aMatch gives each its real uid. */
+const loose = { nextUid: 1000, weather: 'clear' } as unknown as Match;
+
 /**
  * A minion made by newMinion from a catalogue card (or from given stats on a plain card),
  * then set to the live state in overrides. aMatch gives it its real uid and side.
@@ -76,7 +92,7 @@ export function pal(from: string | PalStats, overrides: Partial<Minion> = {}): M
   const c = typeof from === 'string'
     ? card(from)
     : card(from.id ?? 'globb', { atk: from.atk, hp: from.hp, temper: from.temper ?? 'primal', kw: from.kw ?? [] });
-  return Object.assign(newMinion(c, 'player'), overrides);
+  return Object.assign(newMinion(loose, c, 'player'), overrides);
 }
 
 /** A token minion as the effects make them. */
@@ -102,7 +118,8 @@ export interface MatchSetup {
   rival?: HeroDef | string | null;
   point?: RoadPoint | null;
   turn?: number;
-  busy?: boolean;
+  active?: SideKey;
+  seed?: number;
   player?: SideSetup;
   enemy?: SideSetup;
 }
@@ -142,8 +159,8 @@ function adopt(g: Match, m: Minion, side: SideKey): Minion {
 }
 
 /**
- * A match in progress, installed as G, after freshWorld(). Defaults: Rift Whelp against the
- * Shadow, clear weather, turn 1, 10 Charge a side, empty hands, decks and boards.
+ * A match in progress, after freshWorld(). Defaults: Rift Whelp against the Shadow, clear
+ * weather, turn 1 with the player to move, 10 Charge a side, empty hands, decks and boards.
  */
 export function aMatch(setup: MatchSetup = {}): Match {
   freshWorld();
@@ -151,12 +168,16 @@ export function aMatch(setup: MatchSetup = {}): Match {
   const rival = setup.rival ? hero(setup.rival) : null;
   const weather = setup.weather ?? 'clear';
   const g: Match = {
+    version: 1,
+    id: 'test',
     hero: h,
-    turn: setup.turn ?? 1,
-    busy: setup.busy ?? false,
-    over: false,
-    path: setup.path ?? (rival ? 'pvp' : 'solo'),
     rival,
+    shadowArt: h.art,
+    turn: setup.turn ?? 1,
+    active: setup.active ?? 'player',
+    over: false,
+    result: null,
+    path: setup.path ?? (rival ? 'pvp' : 'solo'),
     point: setup.point ?? null,
     fatigue: { player: 0, enemy: 0 },
     enemyName: rival ? rival.name : SHADOW_NAME,
@@ -164,18 +185,17 @@ export function aMatch(setup: MatchSetup = {}): Match {
     weatherBonus: weather === 'clear' ? 1 : 0,
     player: sideState(setup.player ?? {}, h.hp),
     enemy: sideState(setup.enemy ?? {}, rival ? rival.hp : ENEMY_HERO.hp),
-    selectedAttacker: null,
-    selectedCard: null,
     graveyard: { player: [], enemy: [] },
     diedThisTurn: false,
     stepMark: null,
     weather,
-    recorded: false,
+    stars: { player: {}, enemy: {} },
+    chance: seededChance(setup.seed ?? 1),
     nextUid: 1,
+    seq: 0,
   };
   for (const m of setup.player?.board ?? []) g.player.board.push(adopt(g, m, 'player'));
   for (const m of setup.enemy?.board ?? []) g.enemy.board.push(adopt(g, m, 'enemy'));
-  setMatch(g);
   return g;
 }
 

@@ -1,96 +1,92 @@
 import { END_TURN_DRAW_ID, type SideKey } from '../catalogue';
-import { enemyTurn } from '../ai/enemyTurn';
 import { resolveStepMark } from '../effects/powers';
 import { dealDamageToMinion, killCheck } from './combat';
 import { drawCard } from './deck';
 import { MAX_CHARGE } from './limits';
 import { b } from './line';
 import { effAtk } from './minion';
-import { G, onBoard, sideOf } from './state';
-import type { Minion } from './types';
-import { pause, sfx, view } from './view';
+import { onBoard, sideOf } from './state';
+import type { Listener, Match, Minion } from './types';
 
 export { MAX_CHARGE };
 
-export function beginPlayerTurn(first: boolean): void {
-  const g = G;
-  if (!g || g.over) return;
-  g.diedThisTurn = false;
-  if (!first) g.turn += 1;
-  const p = g.player;
-  p.maxCharge = Math.min(MAX_CHARGE, p.maxCharge + 1);
-  p.charge = p.maxCharge;
-  p.powerUsed = false;
-  for (const m of p.board) {
-    m.justSummoned = false;
-    m.canAttack = effAtk(m) > 0;
-  }
-  if (!first) drawCard('player');
+/**
+ * A side's turn opens: its Charge grows and refills, its power returns, its pals wake, and it
+ * draws (not on the opening turn, whose hand was dealt). The second mover's step mark lands as
+ * its turn opens; the first mover's lands as the round closes (see `endTurn`).
+ */
+export function beginTurn(g: Match, on: Listener | null, side: SideKey, opening = false): void {
   if (g.over) return;
-  g.selectedAttacker = null;
-  g.selectedCard = null;
-  sfx?.turn();
-  if (first) view?.log(['Your move. ', 'Charge ', b(p.charge)]);
-  else view?.log(['Turn ', b(g.turn), ' — the river rises. Charge ', b(p.charge), '.']);
-  view?.raiseHand();
-  view?.render();
+  g.active = side;
+  g.diedThisTurn = false;
+  if (side === 'player' && !opening) g.turn += 1;
+  const s = sideOf(g, side);
+  s.maxCharge = Math.min(MAX_CHARGE, s.maxCharge + 1);
+  s.charge = s.maxCharge;
+  s.powerUsed = false;
+  for (const m of s.board) {
+    m.justSummoned = false;
+    m.canAttack = effAtk(g, m) > 0;
+  }
+  if (!opening) drawCard(g, on, side);
+  if (g.over) return;
+  if (on) {
+    on(g, { kind: 'turnBegan', side, turn: g.turn, charge: s.charge, opening });
+    if (side === 'player') {
+      if (opening) on(g, { kind: 'logged', line: ['Your move. ', 'Charge ', b(s.charge)] });
+      else on(g, { kind: 'logged', line: ['Turn ', b(g.turn), ' — the river rises. Charge ', b(s.charge), '.'] });
+    }
+  }
+  if (side === 'enemy') resolveStepMark(g, on, 'enemy');
 }
 
-/** The End Turn button: the player's hooks, the opponent's turn and the close of the cycle, as one command. */
-export function endTurn(): void {
-  const g = G;
-  if (!g || g.busy || g.over) return;
-  view?.closeInspector();
-  g.selectedAttacker = null;
-  g.selectedCard = null;
-  g.busy = true;
-  view?.render();
-  view?.lowerHand();
-  view?.log([b('Your shadow'), ' stirs on the far side of the rift…']);
-  pause(650);
-  endTurnHooks('player');
+/**
+ * A side ends its turn: its end-of-turn pals act, and the other side's turn opens. After the
+ * second mover's turn the round closes: the weather bites, then the first mover's mark lands.
+ */
+export function endTurn(g: Match, on: Listener | null, side: SideKey): void {
+  if (on) {
+    on(g, { kind: 'turnEnded', side });
+    if (side === 'player') on(g, { kind: 'logged', line: [b('Your shadow'), ' stirs on the far side of the rift…'] });
+  }
+  endTurnHooks(g, on, side);
   if (g.over) return;
-  view?.render();
-  enemyTurn();
-  if (g.over) return;
-  endTurnHooks('enemy');
-  if (g.over) return;
+  if (side === 'player') {
+    beginTurn(g, on, 'enemy');
+    return;
+  }
   if (g.weather === 'ember') {
-    emberfall();
+    emberfall(g, on);
     if (g.over) return;
   }
-  resolveStepMark('player');
+  resolveStepMark(g, on, 'player');
   if (g.over) return;
-  g.busy = false;
-  beginPlayerTurn(false);
+  beginTurn(g, on, 'player');
 }
 
-function emberfall(): void {
-  const g = G!;
+function emberfall(g: Match, on: Listener | null): void {
   const wounded: Minion[] = [];
   for (const m of g.player.board) if (m.hp > 0 && m.hp < m.maxHp) wounded.push(m);
   for (const m of g.enemy.board) if (m.hp > 0 && m.hp < m.maxHp) wounded.push(m);
   if (wounded.length === 0) return;
-  view?.log([b('Emberfall'), ' — the falling embers bite every wounded pal.']);
+  on?.(g, { kind: 'logged', line: [b('Emberfall'), ' — the falling embers bite every wounded pal.'] });
   for (const m of wounded) {
-    if (m.hp > 0 && onBoard(g, m)) dealDamageToMinion(m, 1, 'weather');
+    if (m.hp > 0 && onBoard(g, m)) dealDamageToMinion(g, on, m, 1, 'weather');
   }
-  killCheck();
-  if (g.over) return;
-  view?.render();
+  killCheck(g, on);
 }
 
-export function endTurnHooks(side: SideKey): void {
-  const g = G;
-  if (!g || g.over) return;
+export function endTurnHooks(g: Match, on: Listener | null, side: SideKey): void {
+  if (g.over) return;
   const s = sideOf(g, side);
   if (g.diedThisTurn) {
     for (const m of s.board.slice()) {
       if (m.hp > 0 && m.cardId === END_TURN_DRAW_ID) {
-        drawCard(side);
+        drawCard(g, on, side);
         if (g.over) return;
-        if (side === 'player') view?.log([b(m.name), ' picks through the fallen — you draw a card.']);
-        else view?.log([b(m.name), ' picks through the fallen — ', b(g.enemyName), ' draws a card.']);
+        if (!on) continue;
+        if (side === 'player') on(g, { kind: 'logged', line: [b(m.name), ' picks through the fallen — you draw a card.'] });
+        else on(g, { kind: 'logged', line: [b(m.name), ' picks through the fallen — ', b(g.enemyName), ' draws a card.'] });
       }
     }
   }

@@ -1,4 +1,6 @@
 import type { Card, HeroDef, Keyword, SideKey, Temper, WeatherId } from '../catalogue';
+import type { StyleKind } from '../catalogue/wheel';
+import type { Line } from './line';
 
 export type PathKind = 'solo' | 'pvp' | 'river';
 
@@ -52,13 +54,43 @@ export interface StepMark {
   uid: number;
 }
 
+/**
+ * The match's own chance, kept as data so a stored match draws on exactly as it would have.
+ * Tests script the numbers to land on either side of a coin.
+ */
+export type Chance =
+  | { kind: 'seeded'; state: number }
+  | { kind: 'scripted'; numbers: number[]; at: number; fallback: number };
+
+/** Stars on the cards a side makes mid-match (a card grown back into the hand), by card id. */
+export type Stars = Record<string, number>;
+
+export interface MatchResult {
+  /** The player's side won; a double knockout goes to the player. */
+  win: boolean;
+  /** Why it ended: a hero fell, or a side resigned or left. */
+  how: 'knockout' | 'resign';
+  turns: number;
+  redemptions: Record<SideKey, number>;
+  damageDealt: Record<SideKey, number>;
+  palsLost: Record<SideKey, number>;
+}
+
 export interface Match {
+  /** The shape of this record; a stored match of another shape is not read. */
+  version: 1;
+  id: string;
   hero: HeroDef;
-  turn: number;
-  busy: boolean;
-  over: boolean;
-  path: PathKind;
+  /** The pal across the river, or null for the Shadow. */
   rival: HeroDef | null;
+  /** The Shadow's face: it wears the player's pal. */
+  shadowArt: string | null;
+  turn: number;
+  /** The side whose move it is. The player's side always moves first. */
+  active: SideKey;
+  over: boolean;
+  result: MatchResult | null;
+  path: PathKind;
   point: RoadPoint | null;
   fatigue: Record<SideKey, number>;
   enemyName: string;
@@ -66,17 +98,16 @@ export interface Match {
   weatherBonus: 0 | 1;
   player: SideState;
   enemy: SideState;
-  selectedAttacker: number | null;
-  selectedCard: number | null;
   graveyard: Record<SideKey, string[]>;
   diedThisTurn: boolean;
   stepMark: StepMark | null;
   weather: WeatherId;
-  recorded: boolean;
-  lastSP?: number;
-  riverFirstClearText?: string;
+  stars: Record<SideKey, Stars>;
+  chance: Chance;
   /** Minion counter of this match: uids are unique within one match only. */
   nextUid: number;
+  /** Actions applied so far; a stored match and its peer agree on it. */
+  seq: number;
 }
 
 /** Who dealt a blow: a side, or the weather, which credits no one. */
@@ -87,3 +118,48 @@ export interface HitOptions {
   strong: boolean;
   attackerSide: SideKey;
 }
+
+/** What a side can do on its move. Pals are named by uid, cards by their place in the hand. */
+export type Action =
+  | { kind: 'play'; index: number }
+  | { kind: 'attack'; from: number; to: number | 'hero' }
+  | { kind: 'power' }
+  | { kind: 'endTurn' }
+  | { kind: 'resign' };
+
+export type Refusal = { ok: false; reason: string };
+export type Applied = { ok: true };
+
+/** Where a mark of the match lands: a pal, or a side's hero face. */
+export type Target = Minion | SideKey;
+
+/**
+ * What happened, as the rules saw it. Minions are the live records: a listener that keeps one
+ * past the call copies it. The screen turns these into its own drawing and pacing.
+ */
+export type MatchEvent =
+  | { kind: 'began' }
+  | { kind: 'turnBegan'; side: SideKey; turn: number; charge: number; opening: boolean }
+  | { kind: 'turnEnded'; side: SideKey }
+  | { kind: 'logged'; line: Line }
+  | { kind: 'cardPlayed'; side: SideKey; card: Card }
+  | { kind: 'summoned'; minion: Minion }
+  | { kind: 'attackBegan'; attacker: Minion; target: Target }
+  | { kind: 'attackEnded'; attacker: Minion }
+  | { kind: 'clashed'; at: Target; attacker: Minion; defenderTemper: Temper; style: StyleKind }
+  | { kind: 'heat'; minion: Minion; amount: number }
+  | { kind: 'damaged'; target: Target; amount: number; source: Source }
+  | { kind: 'healed'; target: Target; amount: number; text?: string }
+  | { kind: 'buffed'; target: Target; text: string }
+  | { kind: 'felled'; target: Minion; text: string }
+  | { kind: 'died'; minion: Minion }
+  | { kind: 'redeemed'; minion: Minion; to: SideKey }
+  | { kind: 'drew'; side: SideKey }
+  | { kind: 'burned'; side: SideKey; card: Card }
+  | { kind: 'fatigued'; side: SideKey; amount: number }
+  | { kind: 'powerUsed'; side: SideKey }
+  | { kind: 'settled' }
+  | { kind: 'ended'; result: MatchResult };
+
+/** Hears a match's events; the rules pass `null` when nobody listens, and then build none. */
+export type Listener = (match: Match, event: MatchEvent) => void;

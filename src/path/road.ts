@@ -1,8 +1,7 @@
 import { HEROES, cardById, heroById, type HeroDef } from '../catalogue';
-import { G } from '../match/state';
 import type { Match, RoadPoint } from '../match/types';
 import { META, ownedCount, put } from '../progression/profile';
-import { ensurePathMeta, saveGame } from '../progression/save';
+import { ensurePathMeta } from '../progression/save';
 
 // The Rift River Pass: eleven bouts down the Downstream Road, opened one at a time.
 
@@ -154,11 +153,11 @@ export function riverRewardLabel(point: RiverPoint): string {
 }
 
 /**
- * The first win at a road point: its page, its reward and any pal it unlocks, then a save.
+ * The first win at a road point: its page, its reward and any pal it unlocks; the caller saves.
  * Returns the end card's line, or null for anything but a first clear.
  */
-export function applyRiverFirstClear(g: Match | null = G): string | null {
-  if (!g || g.path !== 'river' || !g.point) return null;
+export function applyRiverFirstClear(g: Pick<Match, 'path' | 'point'>): string | null {
+  if (g.path !== 'river' || !g.point) return null;
   const point = riverPoint(g.point.n);
   if (!point) return null;
   const path = ensurePathMeta();
@@ -192,8 +191,5 @@ export function applyRiverFirstClear(g: Match | null = G): string | null {
   const clearedPoints = RIVER_POINTS.filter((p) => path.cleared.includes(p.n)).length;
   if (clearedPoints >= RIVER_POINT_COUNT) path.allClear = true;
 
-  const line = FIRST_CLEAR_OPENING + point.pageTitle + FIRST_CLEAR_JOINER + text;
-  g.riverFirstClearText = line;
-  saveGame();
-  return line;
+  return FIRST_CLEAR_OPENING + point.pageTitle + FIRST_CLEAR_JOINER + text;
 }

@@ -1,4 +1,3 @@
-import { G } from '../match/state';
 import { finiteOr0, META, RANKS, heroUseCount, put } from './profile';
 import { deckXP } from './ranks';
 import { simulateRivalBouts } from './rivals';
@@ -40,10 +39,19 @@ export function redemptionBonus(redemptions: number | undefined): number {
   return Math.min(MAX_REDEMPTION_BONUS, Math.max(0, n));
 }
 
-/** Writes one finished (or forfeited) match into the profile and saves; returns the season points earned. */
-export function recordBout(win: boolean, { heroId = G?.hero.id, redemptions }: BoutOptions = {}): number {
-  // A result belongs to a pal: with neither a pal named nor a match running there is nothing to record.
-  if (heroId === undefined) return 0;
+/** Writes one finished match into the profile and saves; returns the season points earned. */
+export function recordBout(win: boolean, options: BoutOptions = {}): number {
+  const bout = tallyBout(win, options);
+  if (!bout) return 0;
+  saveGame();
+  notifyRecorded(bout);
+  return bout.sp;
+}
+
+/** The profile's side of a finished match, without the save: the career saves once for all of it. */
+export function tallyBout(win: boolean, { heroId, redemptions }: BoutOptions = {}): RecordedBout | null {
+  // A result belongs to a pal: with none named there is nothing to record.
+  if (heroId === undefined) return null;
   const reward = win ? WIN_REWARD : LOSS_REWARD;
   const record = META.record;
 
@@ -68,24 +76,17 @@ export function recordBout(win: boolean, { heroId = G?.hero.id, redemptions }: B
   RANKS.season.lastEarned = sp;
 
   simulateRivalBouts();
-  saveGame();
-  const bout: RecordedBout = { win, heroId, sp };
+  return { win, heroId, sp };
+}
+
+/** Tells the screens that show the wallet, the rank or the standings that a bout is in. */
+export function notifyRecorded(bout: RecordedBout): void {
   for (const listener of [...afterRecordListeners]) {
     try {
       listener(bout);
-    } catch {
+    } catch (e) {
       // A screen that fails to redraw must not undo or block a recorded result.
+      console.warn('A screen failed to redraw after a recorded bout', e);
     }
   }
-  return sp;
-}
-
-/**
- * Walking out of a started match: with the Testing Exemption on it records nothing; with it off
- * it is a plain loss with no redemption bonus. The leave dialog and a match reloaded or closed
- * away mid-play both come here. Returns the season points recorded, or null when nothing was.
- */
-export function recordForfeit(heroId: string): number | null {
-  if (RANKS.exemption) return null;
-  return recordBout(false, { heroId, redemptions: 0 });
 }

@@ -1,11 +1,9 @@
 import type { SideKey } from '../../src/catalogue';
 import { BOARD_MAX, HAND_MAX, MAX_CHARGE } from '../../src/match/limits';
-import { G } from '../../src/match/state';
-import type { Match, Minion } from '../../src/match/types';
-import { headlessView, type MatchView } from '../../src/match/view';
+import type { Listener, Match, Minion } from '../../src/match/types';
 
-// A view that watches the rules instead of drawing them: every call the rules make
-// to the screen is a moment at which the match record must be sound.
+// A listener that watches the rules instead of drawing them: every event the rules tell is a
+// moment at which the match record must be sound.
 
 export interface Violation {
   rule: string;
@@ -25,23 +23,13 @@ export class MatchChecker {
   private frozen = '';
   private g: Match | null = null;
 
-  readonly view: MatchView = {
-    ...headlessView,
-    render: () => this.step('render'),
-    log: () => this.step('log'),
-    floater: () => this.step('floater'),
-    label: () => this.step('label'),
-    lunge: () => this.step('lunge'),
-    shake: () => this.step('shake'),
-    spawn: () => this.step('spawn'),
-    dissolve: () => this.step('dissolve'),
-    clash: () => this.step('clash'),
-    settled: () => {
+  readonly listener: Listener = (g, e) => {
+    if (e.kind === 'settled') {
       this.step('settled');
-      const g = G;
-      if (!g) return;
       for (const s of [g.player, g.enemy]) for (const m of s.board) if (m.hp <= 0) this.fail('dead pal stands after a death check', `${m.name} at ${m.hp}`);
-    },
+      return;
+    }
+    this.step(e.kind);
   };
 
   /** Call once the match record exists, before its first turn runs. */
@@ -61,11 +49,11 @@ export class MatchChecker {
 
   private step(what: string): void {
     const g = this.g;
-    if (!g || G !== g) return;
+    if (!g) return;
     if (this.wasOver) {
       if (!g.over) this.fail('over returned to false', what);
-      // Redrawing the finished board is allowed; any other step after the end is a rule that kept running.
-      if (what !== 'render') this.fail('rule step after the match ended', process.env.SIM_TRACE ? what + (new Error().stack ?? '') : what);
+      // Any event after the end is a rule that kept running.
+      this.fail('rule step after the match ended', process.env.SIM_TRACE ? what + (new Error().stack ?? '') : what);
       if (this.snapshot(g) !== this.frozen) this.fail('match changed after it ended', what);
       return;
     }

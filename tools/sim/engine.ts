@@ -1,15 +1,12 @@
-import { HEROES, type HeroDef } from '../../src/catalogue';
-import { aiActions } from '../../src/ai/enemyTurn';
-import { G, setMatch } from '../../src/match/state';
-import { startMatch } from '../../src/match/setup';
-import { endTurn } from '../../src/match/turn';
-import type { Match } from '../../src/match/types';
-import { setView, type MatchView } from '../../src/match/view';
+import { HEROES, type HeroDef, type SideKey } from '../../src/catalogue';
+import { playAiTurn } from '../../src/ai/policy';
+import { createMatch } from '../../src/match/setup';
+import type { Listener, Match } from '../../src/match/types';
 import { playerDeckIds } from '../../src/progression/decks';
+import { matchSetup, recordMatch } from '../../src/progression/career';
 import { LADDER_XP } from '../../src/path/ladder';
 import { heroLocked } from '../../src/path/locks';
 import { META, RANKS, put, resetProfile } from '../../src/progression/profile';
-import { seeded, setRandom } from '../../src/runtime/random';
 import { discardStore, setStore } from '../../src/runtime/store';
 import { setNow } from '../../src/runtime/time';
 import { MatchChecker, type Violation } from './checker';
@@ -45,15 +42,15 @@ export function playableHeroes(): HeroDef[] {
 }
 
 /**
- * Something that follows a match through the view: the report's counters, the replay's
+ * Something that follows a match through its events: the report's counters, the replay's
  * transcript. It is installed only when asked for, so the plain run stays headless.
  */
 export interface MatchWatch {
-  readonly view: MatchView;
+  readonly listener: Listener;
   /** The match record exists and its first turn is about to run. */
   attach(g: Match): void;
   /** The side that acts next, told before its turn runs. */
-  turn?(side: 'player' | 'enemy'): void;
+  turn?(side: SideKey): void;
 }
 
 export interface PlayOptions {
@@ -62,24 +59,11 @@ export interface PlayOptions {
   watch?: MatchWatch;
 }
 
-/** Every step goes to both views, the checker's first so a broken rule is seen before anything reads the board. */
-function bothViews(a: MatchView, b: MatchView): MatchView {
-  return {
-    render: () => (a.render(), b.render()),
-    log: (line) => (a.log(line), b.log(line)),
-    floater: (t, text, kind) => (a.floater(t, text, kind), b.floater(t, text, kind)),
-    label: (t, text, kind) => (a.label(t, text, kind), b.label(t, text, kind)),
-    lunge: (m, on) => (a.lunge(m, on), b.lunge(m, on)),
-    shake: (t, on) => (a.shake(t, on), b.shake(t, on)),
-    spawn: (m) => (a.spawn(m), b.spawn(m)),
-    dissolve: (m) => (a.dissolve(m), b.dissolve(m)),
-    clash: (at, m, temper, kind) => (a.clash(at, m, temper, kind), b.clash(at, m, temper, kind)),
-    setupMatch: () => (a.setupMatch(), b.setupMatch()),
-    lowerHand: () => (a.lowerHand(), b.lowerHand()),
-    raiseHand: () => (a.raiseHand(), b.raiseHand()),
-    closeInspector: () => (a.closeInspector(), b.closeInspector()),
-    showEndCard: (win) => (a.showEndCard(win), b.showEndCard(win)),
-    settled: () => (a.settled(), b.settled()),
+/** Every event goes to both listeners, the checker's first so a broken rule is seen before anything reads the board. */
+function both(a: Listener, b: Listener): Listener {
+  return (g, e) => {
+    a(g, e);
+    b(g, e);
   };
 }
 
@@ -98,37 +82,37 @@ export function installHeadless(): void {
  */
 export function playMatch(hero: HeroDef, path: SimPath, seed: number, check: boolean, options: PlayOptions = {}): MatchResult {
   put(RANKS.deckXP, hero.id, path === 'pvp' ? LADDER_XP : 0);
-  setRandom(seeded(seed));
   const checker = check ? new MatchChecker() : null;
   const { opponent, watch } = options;
-  setView(checker && watch ? bothViews(checker.view, watch.view) : (checker?.view ?? watch?.view ?? null));
+  const on = checker && watch ? both(checker.listener, watch.listener) : (checker?.listener ?? watch?.listener ?? null);
   const result: MatchResult = { heroId: hero.id, win: false, turns: 0, redemptions: 0, violations: [], seed };
   const before = META.record.w + META.record.l;
   try {
-    startMatch(hero, path, null, opponent ? { hero: opponent, deckIds: playerDeckIds(opponent.id) } : null);
-    const g = G;
-    if (!g) throw new Error('match did not start');
-    checker?.attach(g);
-    watch?.attach(g);
-    while (!g.over) {
-      if (g.turn > TURN_LIMIT) throw new Error(`no result after ${TURN_LIMIT} turns`);
-      watch?.turn?.('player');
-      g.busy = true;
-      aiActions('player');
-      if (g.over) break;
-      g.busy = false;
-      watch?.turn?.('enemy');
-      endTurn();
+    const setup = matchSetup(hero, path, seed, null, opponent ? { hero: opponent, deckIds: playerDeckIds(opponent.id) } : null, `sim${seed}`);
+    if (!setup) throw new Error('match did not start');
+    let g: Match | null = null;
+    // The watchers see the match from its first event, which comes before createMatch returns.
+    const first: Listener | null = on && ((m, e) => {
+      if (!g) {
+        g = m;
+        checker?.attach(m);
+        watch?.attach(m);
+      }
+      on(m, e);
+    });
+    const match = createMatch(setup, first);
+    while (!match.over) {
+      if (match.turn > TURN_LIMIT) throw new Error(`no result after ${TURN_LIMIT} turns`);
+      watch?.turn?.(match.active);
+      playAiTurn(match, first);
     }
-    result.win = g.enemy.hp <= 0;
-    result.turns = g.turn;
-    result.redemptions = g.redemptions.player;
+    recordMatch(match);
+    result.win = match.result?.win ?? false;
+    result.turns = match.turn;
+    result.redemptions = match.redemptions.player;
     checker?.finish(META.record.w + META.record.l - before);
   } catch (e) {
     result.error = e instanceof Error ? (e.stack ?? e.message) : String(e);
-  } finally {
-    setMatch(null);
-    setView(null);
   }
   if (checker) result.violations = checker.violations;
   return result;

@@ -1,10 +1,9 @@
 import { CARDMAP, ENEMY_HERO, REGIONS, regionOf, weatherName, type HeroDef, type SideKey } from '../../src/catalogue';
 import { lineText } from '../../src/match/line';
-import type { Match, Minion } from '../../src/match/types';
-import { headlessView, type MatchView, type Target } from '../../src/match/view';
+import type { Listener, Match, Minion, Target } from '../../src/match/types';
 import { installHeadless, playMatch, type MatchResult, type MatchWatch, type SimPath } from './engine';
 
-// A replay is the match told as text from the steps the screen would have drawn: the rules'
+// A replay is the match told as text from the rules' events: their
 // own narration, and under it the numbers a designer needs (style results, damage, deaths,
 // redemptions) that the screen shows as pictures.
 
@@ -24,43 +23,65 @@ export class TextView implements MatchWatch {
   /** The blow being struck: a damage number that follows a clash belongs to it. */
   private clashing: { at: Target; text: string } | null = null;
 
-  readonly view: MatchView = {
-    ...headlessView,
-    log: (line) => this.out(`  ${lineText(line)}`),
-    clash: (at, attacker, defenderTemper, kind) => {
-      this.flush();
-      this.clashing = { at, text: `${attacker.name} (${attacker.temper}) on ${this.name(at)} (${defenderTemper}): ${KIND_WORD[kind]}` };
-    },
-    floater: (target, text) => {
-      if (this.clashing && this.clashing.at === target && text.startsWith('-')) {
-        const c = this.clashing;
-        this.clashing = null;
-        this.out(`    ${c.text}, ${text.slice(1)} damage; ${this.name(target)} at ${this.health(target)}`);
+  readonly listener: Listener = (g, e) => {
+    switch (e.kind) {
+      case 'logged':
+        this.out(`  ${lineText(e.line)}`);
         return;
-      }
-      this.flush();
-      if (text.startsWith('-')) this.out(`    ${this.name(target)} takes ${text.slice(1)}; at ${this.health(target)}`);
-      else this.out(`    ${this.name(target)}: ${text}`);
-    },
-    label: (m, text, kind) => this.out(kind === 'redeem' ? `    redeemed: ${m.name} now fights for ${this.sideName(m.side)} at ${m.hp} health` : `    ${text} burns ${m.name}`),
-    dissolve: (m) => this.out(`    dies: ${m.name}`),
-    // Cards announce themselves in the narration; tokens arrive without a word.
-    spawn: (m) => {
-      if (!CARDMAP.has(m.cardId)) this.out(`    enters: ${m.name} ${stats(m)}`);
-    },
-    showEndCard: (win) => {
-      const g = this.g;
-      if (!g) return;
-      this.flush();
-      this.out('');
-      this.out(`Winner: ${win ? g.hero.name : g.enemyName}, turn ${g.turn}. ${g.hero.name} ${g.player.hp} HP, ${g.enemyName} ${g.enemy.hp} HP; redemptions ${g.redemptions.player}–${g.redemptions.enemy}.`);
-    },
+      case 'clashed':
+        this.flush();
+        this.clashing = { at: e.at, text: `${e.attacker.name} (${e.attacker.temper}) on ${this.name(e.at)} (${e.defenderTemper}): ${KIND_WORD[e.style]}` };
+        return;
+      case 'damaged':
+        this.damage(e.target, e.amount);
+        return;
+      case 'fatigued':
+        this.damage(e.side, e.amount);
+        return;
+      case 'healed':
+        this.flush();
+        this.out(`    ${this.name(e.target)}: ${e.text ?? `+${e.amount}`}`);
+        return;
+      case 'buffed':
+      case 'felled':
+        this.flush();
+        this.out(`    ${this.name(e.target)}: ${e.text}`);
+        return;
+      case 'heat':
+        this.out(`    HEAT ${e.amount} burns ${e.minion.name}`);
+        return;
+      case 'redeemed':
+        this.out(`    redeemed: ${e.minion.name} now fights for ${this.sideName(e.minion.side)} at ${e.minion.hp} health`);
+        return;
+      case 'died':
+        this.out(`    dies: ${e.minion.name}`);
+        return;
+      case 'summoned':
+        // Cards announce themselves in the narration; tokens arrive without a word.
+        if (!CARDMAP.has(e.minion.cardId)) this.out(`    enters: ${e.minion.name} ${stats(e.minion)}`);
+        return;
+      case 'ended':
+        this.flush();
+        this.out('');
+        this.out(`Winner: ${e.result.win ? g.hero.name : g.enemyName}, turn ${g.turn}. ${g.hero.name} ${g.player.hp} HP, ${g.enemyName} ${g.enemy.hp} HP; redemptions ${g.redemptions.player}–${g.redemptions.enemy}.`);
+        return;
+    }
   };
+
+  private damage(target: Target, amount: number): void {
+    if (this.clashing && this.clashing.at === target) {
+      const c = this.clashing;
+      this.clashing = null;
+      this.out(`    ${c.text}, ${amount} damage; ${this.name(target)} at ${this.health(target)}`);
+      return;
+    }
+    this.flush();
+    this.out(`    ${this.name(target)} takes ${amount}; at ${this.health(target)}`);
+  }
 
   attach(g: Match): void {
     this.g = g;
-    // The opening narration was told while the match was being set up; the facts go above it.
-    this.lines.unshift(
+    this.lines.push(
       `${g.hero.name} (${g.hero.temper}, ${g.player.hp} HP) against ${g.enemyName} (${(g.rival ?? ENEMY_HERO).temper}, ${g.enemy.hp} HP)`,
       `Board: ${REGIONS[regionOf(g.hero.id)].name}; weather: ${weatherName(g.weather)}`,
       `Opening hand: ${g.player.hand.map((c) => c.name).join(', ')}`,

@@ -1,6 +1,5 @@
 import type { Card, SideKey } from '../../src/catalogue';
-import type { Match } from '../../src/match/types';
-import { headlessView, type MatchView } from '../../src/match/view';
+import type { Listener, Match } from '../../src/match/types';
 import type { MatchWatch } from './engine';
 
 /** The 95% Wilson score interval of `wins` out of `n`: unlike the normal approximation it stays inside 0..1 and is honest for small n. */
@@ -37,20 +36,17 @@ function deckOf(cards: readonly Card[]): string[] {
   return [...new Set(cards.map((c) => c.id))];
 }
 
-/**
- * Counts plays from the steps alone. Every play takes the card from the hand, pays its cost
- * and redraws the board before anything else happens, so a card gone from the hand at a
- * redraw with the side's charge down by exactly its cost was played; a discard pays nothing,
- * a power pays without losing a card, and no card costs nothing.
- */
+/** Counts each side's plays, card by card, from the rules' own events. */
 export class PlayCounter implements MatchWatch {
   private g: Match | null = null;
-  private hands: Record<SideKey, Card[]> = { player: [], enemy: [] };
-  private charge: Record<SideKey, number> = { player: 0, enemy: 0 };
   private played: Record<SideKey, Map<string, number>> = { player: new Map(), enemy: new Map() };
   private decks: Record<SideKey, string[]> = { player: [], enemy: [] };
 
-  readonly view: MatchView = { ...headlessView, render: () => this.look() };
+  readonly listener: Listener = (_g, e) => {
+    if (e.kind !== 'cardPlayed') return;
+    const played = this.played[e.side];
+    played.set(e.card.id, (played.get(e.card.id) ?? 0) + 1);
+  };
 
   attach(g: Match): void {
     this.g = g;
@@ -58,24 +54,6 @@ export class PlayCounter implements MatchWatch {
     for (const side of ['player', 'enemy'] as const) {
       const s = g[side];
       this.decks[side] = deckOf([...s.hand, ...s.deck]);
-      this.hands[side] = s.hand.slice();
-      this.charge[side] = s.charge;
-    }
-  }
-
-  private look(): void {
-    const g = this.g;
-    if (!g) return;
-    for (const side of ['player', 'enemy'] as const) {
-      const s = g[side];
-      const paid = this.charge[side] - s.charge;
-      if (paid > 0) {
-        const gone = removed(this.hands[side], s.hand);
-        const card = gone.find((c) => c.cost === paid);
-        if (card) this.played[side].set(card.id, (this.played[side].get(card.id) ?? 0) + 1);
-      }
-      this.hands[side] = s.hand.slice();
-      this.charge[side] = s.charge;
     }
   }
 

@@ -1,0 +1,150 @@
+// The computer's policy, written for whichever side it plays: the opponent's own turns, and the
+// player's side in the simulator. It proposes one action at a time and the turn flow applies it,
+// as it would a tap. Its memory of the turn (which phase, which pals still to send) is a small
+// value of its own, so a stored match resumes the computer's turn exactly where it stood.
+import { styleBeats, styleDamageVs, styleLosesTo, type SideKey } from '../catalogue';
+import { applyAction } from '../match/actions';
+import { random } from '../match/chance';
+import { BOARD_MAX, POWER_COST } from '../match/limits';
+import { effAtk, hasBulwark } from '../match/minion';
+import { other, sideOf } from '../match/state';
+import type { Action, Listener, Match, Minion } from '../match/types';
+
+const MAX_PLAYS = 12;
+/** The two spells that put pals on the board, so they are worth casting into an empty bank. */
+const BOARD_SPELLS = new Set(['wrongfox', 'minegarden']);
+
+/** Where the policy stands in its turn. Plain data, stored beside the match. */
+export interface AiPlan {
+  turn: number;
+  side: SideKey;
+  phase: 'play' | 'power' | 'attack' | 'done';
+  plays: number;
+  /** The pals that stood when the attacks began, by uid, still to be sent; null until they begin. */
+  attackers: number[] | null;
+}
+
+export function freshPlan(g: Match, side: SideKey): AiPlan {
+  return { turn: g.turn, side, phase: 'play', plays: 0, attackers: null };
+}
+
+/** The plan for this side's turn now: the one given if it belongs to this turn, else a fresh one. */
+export function planFor(g: Match, side: SideKey, plan: AiPlan | null): AiPlan {
+  return plan && plan.side === side && plan.turn === g.turn ? plan : freshPlan(g, side);
+}
+
+/** The policy's next action for the side whose turn it is; the plan moves on as it decides. */
+export function nextAction(g: Match, plan: AiPlan): Action {
+  const side = plan.side;
+  const s = sideOf(g, side);
+  if (plan.phase === 'play') {
+    const pick = plan.plays < MAX_PLAYS ? choosePlay(g, side) : -1;
+    if (pick >= 0) {
+      plan.plays += 1;
+      return { kind: 'play', index: pick };
+    }
+    plan.phase = 'power';
+  }
+  if (plan.phase === 'power') {
+    plan.phase = 'attack';
+    if (wantsPower(g, side)) return { kind: 'power' };
+  }
+  if (plan.phase === 'attack') {
+    // The pals standing once the power has had its say are the ones that attack.
+    plan.attackers ??= s.board.map((m) => m.uid);
+    while (plan.attackers.length) {
+      const uid = plan.attackers.shift()!;
+      const a = s.board.find((m) => m.uid === uid);
+      if (!a || a.hp <= 0 || !a.canAttack) continue;
+      const target = chooseTarget(g, a, other(side));
+      if (target === null) continue;
+      return { kind: 'attack', from: a.uid, to: target === 'hero' ? 'hero' : target.uid };
+    }
+    plan.phase = 'done';
+  }
+  return { kind: 'endTurn' };
+}
+
+/** Plays the policy's whole turn for the side to move, to its end or the match's. */
+export function playAiTurn(g: Match, on: Listener | null = null, plan: AiPlan | null = null): void {
+  const side = g.active;
+  const p = planFor(g, side, plan);
+  while (!g.over && g.active === side) {
+    // The policy proposes only what the rules allow; a refusal would change nothing, and the
+    // plan has moved on regardless, so the turn still comes to its end.
+    applyAction(g, side, nextAction(g, p), on);
+  }
+}
+
+/** Highest cost first; equal costs keep hand order. Into an empty bank, a pal before a spell that needs targets. */
+function choosePlay(g: Match, side: SideKey): number {
+  const s = sideOf(g, side);
+  const foeBoard = sideOf(g, other(side)).board;
+  let pick = -1;
+  let firstMinion = -1;
+  for (let i = 0; i < s.hand.length; i++) {
+    const c = s.hand[i];
+    if (c.cost > s.charge || (c.type === 'minion' && s.board.length >= BOARD_MAX)) continue;
+    if (pick < 0 || c.cost > s.hand[pick].cost) pick = i;
+    if (c.type === 'minion' && (firstMinion < 0 || c.cost > s.hand[firstMinion].cost)) firstMinion = i;
+  }
+  if (pick < 0) return -1;
+  const lead = s.hand[pick];
+  if (lead.type === 'spell' && !BOARD_SPELLS.has(lead.id) && foeBoard.length === 0 && firstMinion >= 0) pick = firstMinion;
+  return pick;
+}
+
+/** The power when something across the river stands or the hero is hurt; with no foe, on a coin. */
+function wantsPower(g: Match, side: SideKey): boolean {
+  const s = sideOf(g, side);
+  const foeHasPal = sideOf(g, other(side)).board.length > 0;
+  if (s.powerUsed || s.charge < POWER_COST || !(foeHasPal || s.hp < s.maxHp)) return false;
+  return foeHasPal || random(g) < 0.5;
+}
+
+/** Keeps the first of the highest effective attack: a later candidate must be strictly stronger. */
+function stronger(g: Match, best: Minion | null, t: Minion): Minion {
+  return best && effAtk(g, t) <= effAtk(g, best) ? best : t;
+}
+
+/**
+ * The style wheel guides the choice; a few weighted coins keep the opponent from being predictable.
+ * One pass finds the best of every candidate list, so no list is built; a coin is drawn only
+ * when its list would have had someone on it.
+ */
+export function chooseTarget(g: Match, a: Minion, foe: SideKey): Minion | 'hero' | null {
+  const foes = sideOf(g, foe).board;
+  for (const t of foes) if (t.hp > 0 && hasBulwark(t)) return t;
+  const A = effAtk(g, a);
+  let strongLethal: Minion | null = null;
+  let strong: Minion | null = null;
+  let lethal: Minion | null = null;
+  let trade: Minion | null = null;
+  let threat: Minion | null = null;
+  const beats = styleBeats(a.temper);
+  const losesTo = styleLosesTo(a.temper);
+  for (const t of foes) {
+    const r = styleDamageVs(A, beats, losesTo, t.temper);
+    const kills = r.dmg >= t.hp;
+    if (kills) lethal = stronger(g, lethal, t);
+    if (r.kind === 'strong') {
+      strong = stronger(g, strong, t);
+      if (kills) strongLethal = stronger(g, strongLethal, t);
+    }
+    if (t.hp <= A) {
+      const ta = effAtk(g, t);
+      if (ta < A) trade = stronger(g, trade, t);
+      if (!threat && ((ta >= 3 && ta < A) || t.maxHp >= 6)) threat = t;
+    }
+  }
+  if (a.justSummoned && a.strikefirst) {
+    if (!foes.length) return null;
+    return lethal ?? foes[0];
+  }
+  if (strongLethal) return strongLethal;
+  if (strong && random(g) < 0.75) return strong;
+  if (lethal && random(g) < 0.85) return lethal;
+  if (trade && random(g) < 0.8) return trade;
+  if (threat && random(g) < 0.6) return threat;
+  return 'hero';
+}

@@ -1,0 +1,120 @@
+// Everything a side does goes through here, whoever proposes it: a tap, the computer's policy,
+// the simulator, a test or a player on another phone. An action that isn't legal now is refused
+// with a reason and changes nothing.
+import type { SideKey } from '../catalogue';
+import { canUsePower, usePower } from '../effects/powers';
+import { orderAttack } from './attack';
+import { canAttackHero, validTarget } from './combat';
+import { finishMatch } from './end';
+import { canPlayCard, playCard } from './play';
+import { minionOf, other, sideOf } from './state';
+import { endTurn } from './turn';
+import type { Action, Applied, Listener, Match, Minion, Refusal } from './types';
+
+const OK: Applied = { ok: true };
+
+function refuse(reason: string): Refusal {
+  return { ok: false, reason };
+}
+
+/** The attack's two ends, found on the board, or why it can't be made. */
+function attackEnds(g: Match, side: SideKey, from: unknown, to: unknown): { attacker: Minion; target: Minion | null } | string {
+  const attacker = typeof from === 'number' ? minionOf(g, side, from) : undefined;
+  if (!attacker || attacker.hp <= 0) return 'That pal is not on the board.';
+  if (!attacker.canAttack) return 'That pal can’t attack now.';
+  if (to === 'hero') return canAttackHero(g, attacker) ? { attacker, target: null } : 'The enemy hero can’t be reached now.';
+  const target = typeof to === 'number' ? minionOf(g, other(side), to) : undefined;
+  if (!target || target.hp <= 0) return 'There is no such enemy pal.';
+  return validTarget(g, target) ? { attacker, target } : 'A Bulwark must be struck first.';
+}
+
+function playable(g: Match, side: SideKey, index: unknown): string | null {
+  const card = typeof index === 'number' && Number.isInteger(index) ? sideOf(g, side).hand[index] : undefined;
+  if (!card) return 'There is no card there.';
+  return canPlayCard(g, card, side) ? null : 'That card can’t be played now.';
+}
+
+function turnRefusal(g: Match, side: SideKey, action: Action): string | null {
+  if (g.over) return 'The match is over.';
+  // Actions may come off the network: anything not shaped like one is refused, never thrown on.
+  if (typeof action !== 'object' || action === null) return 'Unknown action.';
+  if (action.kind === 'resign') return null;
+  if (g.active !== side) return 'It is not this side’s turn.';
+  return null;
+}
+
+/** Why this action may not be taken now, or null when it may. */
+export function refusal(g: Match, side: SideKey, action: Action): string | null {
+  const why = turnRefusal(g, side, action);
+  if (why !== null || action.kind === 'resign') return why;
+  switch (action.kind) {
+    case 'endTurn':
+      return null;
+    case 'play':
+      return playable(g, side, action.index);
+    case 'power':
+      return canUsePower(g, side) ? null : 'The power is spent or the Charge is short.';
+    case 'attack': {
+      const ends = attackEnds(g, side, action.from, action.to);
+      return typeof ends === 'string' ? ends : null;
+    }
+    default:
+      return 'Unknown action.';
+  }
+}
+
+/** Applies one action for a side, or refuses it and leaves the match as it was. */
+export function applyAction(g: Match, side: SideKey, action: Action, on: Listener | null = null): Applied | Refusal {
+  const why = turnRefusal(g, side, action);
+  if (why !== null) return refuse(why);
+  switch (action.kind) {
+    case 'play': {
+      const no = playable(g, side, action.index);
+      if (no !== null) return refuse(no);
+      g.seq += 1;
+      playCard(g, on, side, action.index);
+      return OK;
+    }
+    case 'power':
+      if (!canUsePower(g, side)) return refuse('The power is spent or the Charge is short.');
+      g.seq += 1;
+      usePower(g, on, side);
+      return OK;
+    case 'attack': {
+      const ends = attackEnds(g, side, action.from, action.to);
+      if (typeof ends === 'string') return refuse(ends);
+      g.seq += 1;
+      orderAttack(g, on, side, ends.attacker, ends.target);
+      return OK;
+    }
+    case 'endTurn':
+      g.seq += 1;
+      endTurn(g, on, side);
+      return OK;
+    case 'resign':
+      g.seq += 1;
+      finishMatch(g, on, side === 'enemy', 'resign');
+      return OK;
+    default:
+      return refuse('Unknown action.');
+  }
+}
+
+/** Every action a side may take now. */
+export function legalActions(g: Match, side: SideKey): Action[] {
+  if (g.over) return [];
+  const out: Action[] = [];
+  if (g.active === side) {
+    const s = sideOf(g, side);
+    for (let i = 0; i < s.hand.length; i++) if (canPlayCard(g, s.hand[i], side)) out.push({ kind: 'play', index: i });
+    for (const a of s.board) {
+      if (a.hp <= 0 || !a.canAttack) continue;
+      for (const t of sideOf(g, other(side)).board) if (t.hp > 0 && validTarget(g, t)) out.push({ kind: 'attack', from: a.uid, to: t.uid });
+      if (canAttackHero(g, a)) out.push({ kind: 'attack', from: a.uid, to: 'hero' });
+    }
+    if (canUsePower(g, side)) out.push({ kind: 'power' });
+    out.push({ kind: 'endTurn' });
+  }
+  out.push({ kind: 'resign' });
+  return out;
+}

@@ -1,0 +1,113 @@
+// The career around a match: what the profile decides before it starts (the decks, the stars,
+// the locks, the rival) and what it keeps of its result (the record, the rewards, the road's
+// first clear). The rules never read the profile; they get a resolved setup and give back a
+// result, and this records it once.
+import { heroById, type HeroDef } from '../catalogue';
+import { rivalDeckIds, rivalFor, rivalStars } from '../ai/opponents';
+import type { MatchSetup, SideSetup } from '../match/setup';
+import type { Match, PathKind, RoadPoint, Stars } from '../match/types';
+import { ladderOpen } from '../path/ladder';
+import { heroLocked } from '../path/locks';
+import { applyRiverFirstClear } from '../path/road';
+import { playerDeckIds } from './decks';
+import { META, RANKS } from './profile';
+import { deckRank, starCapForRank } from './ranks';
+import { notifyRecorded, tallyBout } from './results';
+import { saveGame } from './save';
+import { upgradeLevel } from './upgrades';
+
+/** A pal set across the river with its own list, in place of the path's opponent (the balance tools). */
+export interface Opponent {
+  readonly hero: HeroDef;
+  readonly deckIds: readonly string[];
+}
+
+/** Rivals field stars on their themed cards as the deck of the pal they face climbs. */
+export function rivalStarCap(heroId: string): number {
+  return starCapForRank(deckRank(heroId));
+}
+
+/** The player's stars on every card that has any. */
+export function playerStars(): Stars {
+  const stars: Stars = {};
+  // Only a card the upgrades name can carry a star; most profiles name few or none.
+  for (const id of Object.keys(META.upgrades)) {
+    const n = upgradeLevel(id);
+    if (n > 0) stars[id] = n;
+  }
+  return stars;
+}
+
+/**
+ * The setup of a match as the profile has it now, or null when it may not start: a locked
+ * pal, or the Ladder for a deck below the Ladder's rank.
+ */
+export function matchSetup(hero: HeroDef, path: string, seed: number, point: RoadPoint | null = null, opponent: Opponent | null = null, id?: string): MatchSetup | null {
+  if (heroLocked(hero)) return null;
+  const kind: PathKind = path === 'pvp' || path === 'river' ? path : 'solo';
+  if (kind === 'pvp' && !ladderOpen(hero)) return null;
+  let rival: HeroDef | null = null;
+  if (opponent) rival = opponent.hero;
+  else if (kind === 'pvp') rival = rivalFor(hero);
+  else if (kind === 'river' && point) rival = heroById(point.heroId) ?? rivalFor(hero);
+  const mine = playerStars();
+  const player = { deckIds: playerDeckIds(hero.id), stars: mine };
+  // The Shadow mirrors the player's own list and stars; a named pal or a rival brings its own.
+  let enemy: SideSetup = player;
+  if (opponent) enemy = { deckIds: opponent.deckIds, stars: mine };
+  else if (rival) enemy = { deckIds: rivalDeckIds(rival), stars: rivalStars(rival, rivalStarCap(hero.id)) };
+  return { hero, rival, path: kind, point: kind === 'river' ? point : null, player, enemy, seed, id };
+}
+
+export interface RecordedMatch {
+  win: boolean;
+  /** Season points earned; 0 when nothing was recorded. */
+  sp: number;
+  /** The road's first-clear line, when this win cleared a point for the first time. */
+  firstClear: string | null;
+  /** False when the match had been recorded already, or a leave under the exemption recorded nothing. */
+  recorded: boolean;
+}
+
+/** Steps that run once when a match is recorded as a win, after the road's own first-clear reward. */
+const winHooks: ((g: Match) => void)[] = [];
+
+export function onRecordedWin(hook: (g: Match) => void): void {
+  winHooks.push(hook);
+}
+
+/** The id of the last match recorded, kept inside the record so the save carries it with the result. */
+function lastRecorded(): unknown {
+  return META.record.lastMatch;
+}
+
+export function wasRecorded(matchId: string): boolean {
+  return lastRecorded() === matchId;
+}
+
+/**
+ * Records a finished match once: the record, credits, packs, Deck XP, RP, SP, the rival
+ * tables and the road's first clear, then one save. The match's id goes into the same save,
+ * so a reload after the write can never record it twice. A leave (the player's resign)
+ * counts as a plain loss with no redemptions, or as nothing under the Testing Exemption.
+ */
+export function recordMatch(g: Match): RecordedMatch {
+  const matchId = g.id;
+  const result = g.result;
+  if (!result || wasRecorded(matchId)) return { win: result?.win ?? false, sp: 0, firstClear: null, recorded: false };
+  const left = result.how === 'resign' && !result.win;
+  META.record.lastMatch = matchId;
+  if (left && RANKS.exemption) {
+    saveGame();
+    return { win: false, sp: 0, firstClear: null, recorded: false };
+  }
+  const bout = tallyBout(result.win, { heroId: g.hero.id, redemptions: left ? 0 : result.redemptions.player })!;
+  let firstClear: string | null = null;
+  if (result.win) {
+    firstClear = applyRiverFirstClear(g);
+    for (const hook of winHooks) hook(g);
+  }
+  saveGame();
+  notifyRecorded(bout);
+  return { win: result.win, sp: bout.sp, firstClear, recorded: true };
+}
