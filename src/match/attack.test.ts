@@ -1,51 +1,53 @@
 import { describe, expect, it } from 'vitest';
-import { orderAttack } from './attack';
-import { aMatch, pal, seen, token } from './testing';
-import { G } from './state';
+import { applyAction } from './actions';
+import { aMatch, listen, pal, seen, token } from './testing';
+import type { Action } from './types';
 
 describe('the player’s attack order', () => {
-  it('strikes, names the blow, and hands the turn back with the attacker spent', () => {
+  it('strikes, names the blow, and leaves the attacker spent', () => {
     const g = aMatch({ player: { board: [pal({ atk: 2, hp: 3 }, { canAttack: true, justSummoned: false })] }, enemy: { board: [pal({ atk: 1, hp: 5 })] } });
     const [a] = g.player.board;
     const [t] = g.enemy.board;
-    g.selectedAttacker = a.uid;
-    expect(orderAttack(a, t)).toBe(true);
-    expect([t.hp, a.hp, a.canAttack, g.busy, g.selectedAttacker]).toEqual([3, 2, false, false, null]);
+    expect(applyAction(g, 'player', { kind: 'attack', from: a.uid, to: t.uid }, listen)).toEqual({ ok: true });
+    expect([t.hp, a.hp, a.canAttack, g.active, g.seq]).toEqual([3, 2, false, 'player', 1]);
     expect(seen.lines.at(-1)).toBe(`${a.name} strikes at ${t.name}!`);
   });
 
   it('goes for the hero only when no Bulwark stands, and a finishing blow ends the match', () => {
     const g = aMatch({ player: { board: [pal({ atk: 4, hp: 3 }, { canAttack: true, justSummoned: false })] }, enemy: { hp: 4 } });
-    expect(orderAttack(g.player.board[0], null)).toBe(true);
-    expect([g.enemy.hp, g.over, g.busy]).toEqual([0, true, false]);
-    expect(seen.endCards).toEqual([true]);
+    expect(applyAction(g, 'player', { kind: 'attack', from: g.player.board[0].uid, to: 'hero' }, listen)).toEqual({ ok: true });
+    expect([g.enemy.hp, g.over, g.result?.win, g.result?.how]).toEqual([0, true, true, 'knockout']);
+    expect(seen.ended.map((r) => r.win)).toEqual([true]);
+    expect(seen.lines[0]).toBe(`${g.player.board[0].name} leaps the river at Your Shadow!`);
   });
 
   it.each([
-    ['a pal that is not ready', { canAttack: false }, 'pal', false],
-    ['a pal past a Bulwark', { canAttack: true }, 'pal', true],
-    ['the hero past a Bulwark', { canAttack: true }, 'hero', true],
-  ] as const)('refuses %s and changes nothing', (_, ready, at, bulwark) => {
+    ['a pal that is not ready', { canAttack: false }, 'pal', false, 'That pal can’t attack now.'],
+    ['a pal past a Bulwark', { canAttack: true }, 'pal', true, 'A Bulwark must be struck first.'],
+    ['the hero past a Bulwark', { canAttack: true }, 'hero', true, 'The enemy hero can’t be reached now.'],
+  ] as const)('refuses %s and changes nothing', (_, ready, at, bulwark, reason) => {
     const g = aMatch({
       player: { board: [pal({ atk: 3, hp: 3 }, { ...ready, justSummoned: false })] },
       enemy: { board: [pal({ atk: 1, hp: 4 }), ...(bulwark ? [token(0, 2, { kw: ['bulwark'] })] : [])] },
     });
     const before = JSON.stringify(g);
-    expect(orderAttack(g.player.board[0], at === 'pal' ? g.enemy.board[0] : null)).toBe(false);
+    const action: Action = { kind: 'attack', from: g.player.board[0].uid, to: at === 'pal' ? g.enemy.board[0].uid : 'hero' };
+    expect(applyAction(g, 'player', action, listen)).toEqual({ ok: false, reason });
     expect(JSON.stringify(g)).toBe(before);
+    expect(seen.events).toEqual([]);
   });
 
-  it('refuses while busy, once over, and an attacker from the other side', () => {
+  it('refuses once over, out of turn, and an attacker from the other side', () => {
     const g = aMatch({ player: { board: [pal({ atk: 3, hp: 3 }, { canAttack: true })] }, enemy: { board: [pal({ atk: 1, hp: 9 }, { canAttack: true })] } });
     const [mine] = g.player.board;
     const [theirs] = g.enemy.board;
-    expect(orderAttack(theirs, mine)).toBe(false);
-    g.busy = true;
-    expect(orderAttack(mine, theirs)).toBe(false);
-    g.busy = false;
+    const before = JSON.stringify(g);
+    expect(applyAction(g, 'player', { kind: 'attack', from: theirs.uid, to: mine.uid })).toEqual({ ok: false, reason: 'That pal is not on the board.' });
+    expect(applyAction(g, 'enemy', { kind: 'attack', from: theirs.uid, to: mine.uid })).toEqual({ ok: false, reason: 'It is not this side’s turn.' });
     g.over = true;
-    expect(orderAttack(mine, theirs)).toBe(false);
+    expect(applyAction(g, 'player', { kind: 'attack', from: mine.uid, to: theirs.uid })).toEqual({ ok: false, reason: 'The match is over.' });
+    g.over = false;
+    expect(JSON.stringify(g)).toBe(before);
     expect(theirs.hp).toBe(9);
-    expect(G).toBe(g);
   });
 });

@@ -46,8 +46,8 @@ export function beginTurn(g: Match, on: Listener | null, side: SideKey, opening 
  */
 export function endTurn(g: Match, on: Listener | null, side: SideKey): void {
   if (on) {
-    on(g, { kind: 'turnEnded', side });
     if (side === 'player') on(g, { kind: 'logged', line: [b('Your shadow'), ' stirs on the far side of the rift…'] });
+    on(g, { kind: 'turnEnded', side });
   }
   endTurnHooks(g, on, side);
   if (g.over) return;

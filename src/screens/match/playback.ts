@@ -1,42 +1,42 @@
-// Plays the rules' timeline on the screen: each step drawn from the match as it stood when the
-// step was recorded, with the runtime clock's pauses between. While steps remain the match is
-// busy, so every tap handler returns at once; a new match or leaving drops the rest at once.
-import { G } from '../../match/state';
-import { Timeline, type Step } from '../../match/timeline';
+// Plays the timeline on the screen: each step drawn from the match as it stood when the step
+// was recorded, with the runtime clock's pauses between. While steps remain the screen is busy,
+// so every tap handler returns at once; a new match or leaving drops the rest at once.
 import type { Match } from '../../match/types';
-import type { MatchView, Sfx } from '../../match/view';
 import { wait } from '../../runtime/clock';
+import { Timeline, type Sounds, type Step, type StepPainter } from './timeline';
 
-/** How the screen draws a step; the framed steps get the match as it stood. */
-export interface StepPainter extends Omit<MatchView, 'render' | 'setupMatch' | 'showEndCard' | 'pause' | 'settled'> {
-  render(frame: Match): void;
-  setupMatch(frame: Match): void;
-  showEndCard(win: boolean, frame: Match): void;
-}
+export type { StepPainter };
 
 let painter: StepPainter | null = null;
-let sounds: Sfx | null = null;
+let sounds: Sounds | null = null;
 /** The frame last drawn while steps play; null once they are done, when the live record is what shows. */
 let frame: Match | null = null;
 let generation = 0;
 let started = -1;
 let playingFor: Match | null = null;
+/** The match the screen holds now; steps of any other are never drawn. */
+let current: () => Match | null = () => null;
+/** Told when the last step has been drawn: the computer may then make its next move. */
+let idle: () => void = () => {};
 
 export const timeline = new Timeline(schedule);
 
-export function installPlayback(p: StepPainter, s: Sfx): void {
+export function installPlayback(p: StepPainter, s: Sounds, held: () => Match | null, onIdle: () => void): void {
   painter = p;
   sounds = s;
+  current = held;
+  idle = onIdle;
 }
 
 /** The match as the screen shows it now: the frame being played, else the running match. */
 export function shownMatch(): Match | null {
-  return frame ?? G;
+  return frame ?? current();
 }
 
 /** Whether steps of the running match are still to be shown. */
 export function isPlaying(): boolean {
-  return playingFor !== null && playingFor === G;
+  const g = current();
+  return playingFor !== null && playingFor === g;
 }
 
 /** Leaving the match screen: nothing more of the match is drawn. */
@@ -47,12 +47,12 @@ export function dropSteps(): void {
   timeline.clear();
 }
 
-function schedule(g: Match | null): void {
-  if (!g || playingFor === g) return;
+function schedule(g: Match): void {
+  if (playingFor === g) return;
   const mine = ++generation;
   playingFor = g;
   frame = null;
-  // The command that recorded the step runs to its end first; playing starts right after it,
+  // The action that recorded the step runs to its end first; playing starts right after it,
   // or at once when the screen's own tap handler asks (see `playNow`).
   queueMicrotask(() => begin(mine, g));
 }
@@ -64,52 +64,87 @@ function begin(mine: number, g: Match): void {
 }
 
 /**
- * Starts playing what the last command recorded, in the same task: the match is busy, and its
+ * Starts playing what the last action recorded, in the same task: the screen is busy, and its
  * first steps drawn, before the tap handler returns, so a second tap in the same task is refused.
  */
 export function playNow(): void {
-  if (G && playingFor === G) begin(generation, G);
-}
-
-/** A tap handler that runs a rules command, then plays its steps. */
-export function command(run: () => void): () => void {
-  return () => {
-    run();
-    playNow();
-  };
+  const g = current();
+  if (g && playingFor === g) begin(generation, g);
 }
 
 function draw(step: Step): void {
   if (!painter || !sounds) return;
-  if (step.kind === 'sound') {
-    sounds[step.name]();
-    return;
-  }
-  if (step.kind !== 'view') return;
-  const f = step.frame;
-  if (f) frame = f;
-  switch (step.name) {
+  const p = painter;
+  switch (step.kind) {
+    case 'sound':
+      sounds[step.name]();
+      return;
+    case 'pause':
+      return;
     case 'render':
-      if (f) painter.render(f);
+      frame = step.frame;
+      p.render(step.frame);
       return;
     case 'setupMatch':
-      if (f) painter.setupMatch(f);
+      frame = step.frame;
+      p.setupMatch(step.frame);
       return;
-    case 'showEndCard':
-      if (f) painter.showEndCard(step.args[0] as boolean, f);
+    case 'endCard':
+      frame = step.frame;
+      p.showEndCard(step.win, step.frame);
       return;
-    default: {
-      // The arguments were recorded from this very interface, so they fit its method.
-      const method = painter[step.name] as (...args: unknown[]) => void;
-      method.call(painter, ...step.args);
-    }
+    case 'log':
+      p.log(step.line);
+      return;
+    case 'floater':
+      p.floater(step.target, step.text, step.float);
+      return;
+    case 'label':
+      p.label(step.target, step.text, step.label);
+      return;
+    case 'lunge':
+      if (typeof step.target !== 'string') p.lunge(step.target, step.on);
+      return;
+    case 'shake':
+      p.shake(step.target, step.on);
+      return;
+    case 'spawn':
+      p.spawn(step.minion);
+      return;
+    case 'dissolve':
+      p.dissolve(step.minion);
+      return;
+    case 'clash':
+      p.clash(step.at, step.attacker, step.temper, step.style);
+      return;
+    case 'lowerHand':
+    case 'raiseHand':
+    case 'closeInspector':
+      p[step.kind]();
+      return;
   }
 }
 
+/** Draws a step; one that fails is reported once and must not stall the match. */
+function drawSafely(step: Step): void {
+  try {
+    draw(step);
+  } catch (e) {
+    reportStepFailure(step, e);
+  }
+}
+
+const reported = new Set<string>();
+
+export function reportStepFailure(step: Step, e: unknown): void {
+  if (reported.has(step.kind)) return;
+  reported.add(step.kind);
+  console.error(`The match screen failed to draw a ${step.kind} step; the match carries on`, e);
+}
+
 async function play(mine: number, g: Match): Promise<void> {
-  g.busy = true;
   for (;;) {
-    if (mine !== generation || G !== g) return;
+    if (mine !== generation || current() !== g) return;
     const step = timeline.next(g);
     if (!step) break;
     if (step.kind === 'pause') {
@@ -117,30 +152,18 @@ async function play(mine: number, g: Match): Promise<void> {
       if (pause) await pause;
       continue;
     }
-    try {
-      draw(step);
-    } catch {
-      // A step that fails to draw must not stall the match: the next one carries on.
-    }
+    drawSafely(step);
   }
   playingFor = null;
   frame = null;
-  g.busy = false;
+  idle();
 }
 
 /** Draws every step still waiting at once, without their pauses (a test page that lays out its own scene). */
 export function flushSteps(): void {
-  const g = G;
+  const g = current();
   generation++;
-  for (let step = timeline.next(g); step; step = timeline.next(g)) {
-    if (step.kind === 'pause') continue;
-    try {
-      draw(step);
-    } catch {
-      /* as in play: the next step carries on */
-    }
-  }
+  for (let step = timeline.next(g); step; step = timeline.next(g)) drawSafely(step);
   playingFor = null;
   frame = null;
-  if (g) g.busy = false;
 }
