@@ -66,11 +66,13 @@ async function main(): Promise<void> {
     process.exit(result.error ? 1 : 0);
   }
 
-  const workers = values.workers === undefined ? defaultWorkers() : Number(values.workers);
-  if (!Number.isInteger(workers) || workers < 1) {
+  const asked = values.workers === undefined ? defaultWorkers() : Number(values.workers);
+  if (!Number.isInteger(asked) || asked < 1) {
     console.error(USAGE);
     process.exit(2);
   }
+  // A worker with no match to play would only cost its start.
+  const workers = Math.max(1, Math.min(asked, matches));
   const heroes = values.hero ? [playableHero(values.hero)] : playable;
   const spec: RunSpec = { matches, seed, path, check: values.check, matrix: values.matrix, heroId: values.hero, report: values.report !== undefined };
 
