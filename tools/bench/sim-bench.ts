@@ -2,7 +2,15 @@
 // view, so no step is recorded and no narration built), seeded chance, results recorded into a
 // fresh profile per match. Each run is timed on the wall clock and by the process's own CPU
 // time; on a machine shared with busy neighbours the second is the steadier figure.
+//
+// With `--workers` it times the simulator's worker threads instead: the same matches spread
+// over 1, 2, … up to one worker per core but one (or `--upto N`), and the speed-up of each
+// count over one worker, from the median of several timed runs.
+import { isMainThread } from 'node:worker_threads';
+import { parseArgs } from 'node:util';
 import { installHeadless, matchSeed, playableHeroes, playMatch } from '../sim/engine';
+import { defaultWorkers, serveBatches } from '../sim/workers';
+import { benchWorkers } from './workers-bench';
 
 const WARMUP = 15000;
 const RUNS = 7;
@@ -23,13 +31,32 @@ function run(count: number, offset: number): Rate {
   return { wall: count / wall, cpu: count / ((used.user + used.system) / 1e6) };
 }
 
-installHeadless();
-run(WARMUP, 0);
-const rates: Rate[] = [];
-for (let r = 0; r < RUNS; r++) rates.push(run(PER_RUN, (r + 1) * PER_RUN));
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const wall = rates.map((x) => x.wall);
-const cpu = rates.map((x) => x.cpu);
-console.log(`runs (wall clock): ${wall.map((x) => Math.round(x)).join(', ')} matches/s`);
-console.log(`runs (CPU time):   ${cpu.map((x) => Math.round(x)).join(', ')} matches/s`);
-console.log(`median: ${Math.round(median(wall))} full matches/s on the wall clock, ${Math.round(median(cpu))} per CPU second (one core, ${PER_RUN} matches a run, after ${WARMUP} warm-up)`);
+
+function oneCore(): void {
+  installHeadless();
+  run(WARMUP, 0);
+  const rates: Rate[] = [];
+  for (let r = 0; r < RUNS; r++) rates.push(run(PER_RUN, (r + 1) * PER_RUN));
+  const wall = rates.map((x) => x.wall);
+  const cpu = rates.map((x) => x.cpu);
+  console.log(`runs (wall clock): ${wall.map((x) => Math.round(x)).join(', ')} matches/s`);
+  console.log(`runs (CPU time):   ${cpu.map((x) => Math.round(x)).join(', ')} matches/s`);
+  console.log(`median: ${Math.round(median(wall))} full matches/s on the wall clock, ${Math.round(median(cpu))} per CPU second (one core, ${PER_RUN} matches a run, after ${WARMUP} warm-up)`);
+}
+
+// Worker threads load this same bundle and only serve batches.
+if (!isMainThread) serveBatches();
+else {
+  const { values } = parseArgs({ options: { workers: { type: 'boolean', default: false }, upto: { type: 'string' }, runs: { type: 'string', default: '5' } } });
+  if (!values.workers) oneCore();
+  else {
+    const upto = values.upto === undefined ? defaultWorkers() : Math.floor(Number(values.upto));
+    const runs = Math.floor(Number(values.runs));
+    if (!(upto >= 1) || !(runs >= 1)) {
+      console.error('usage: npm run bench -- --workers [--upto N] [--runs R]');
+      process.exit(2);
+    }
+    await benchWorkers(new URL(import.meta.url), upto, runs);
+  }
+}

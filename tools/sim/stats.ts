@@ -153,6 +153,49 @@ export function addMatch(t: Tally, r: MatchRecord): void {
   }
 }
 
+/**
+ * Adds the tally of a later run of matches into `into`. Taken in the order the matches were
+ * numbered, the merged tally equals the one a single run would have built, down to the order
+ * of every map's keys (a key enters where its first match put it), which is the order the
+ * report lists them in.
+ */
+export function mergeTally(into: Tally, from: Tally): void {
+  into.matches += from.matches;
+  for (const [id, h] of from.heroes) {
+    const to = into.heroes.get(id);
+    if (!to) into.heroes.set(id, { ...h });
+    else {
+      to.matches += h.matches;
+      to.wins += h.wins;
+      to.turns += h.turns;
+      to.redemptions += h.redemptions;
+      to.redemptionsAgainst += h.redemptionsAgainst;
+    }
+  }
+  for (const [heroId, row] of from.pairs) {
+    let to = into.pairs.get(heroId);
+    if (!to) into.pairs.set(heroId, (to = new Map()));
+    for (const [enemyId, cell] of row) {
+      const c = to.get(enemyId);
+      if (!c) to.set(enemyId, { ...cell });
+      else {
+        c.matches += cell.matches;
+        c.wins += cell.wins;
+      }
+    }
+  }
+  for (const [k, n] of from.lengths) bump(into.lengths, k, n);
+  for (const [k, n] of from.redemptions) bump(into.redemptions, k, n);
+  for (const [id, c] of from.cards) {
+    const to = cardTally(into, id);
+    to.inDeck += c.inDeck;
+    to.winsInDeck += c.winsInDeck;
+    to.played += c.played;
+    to.winsPlayed += c.winsPlayed;
+    to.plays += c.plays;
+  }
+}
+
 function cardTally(t: Tally, id: string): CardTally {
   let c = t.cards.get(id);
   if (!c) t.cards.set(id, (c = { inDeck: 0, winsInDeck: 0, played: 0, winsPlayed: 0, plays: 0 }));
