@@ -2,9 +2,9 @@ import './styles/theme.css';
 import './styles/screens.css';
 import './styles/select.css';
 import './styles/road.css';
-import { setMatch } from './match/state';
 import { REDUCED } from './runtime/motion';
 import { initMatchScreen } from './screens/match';
+import { resumeOnStart } from './screens/match/resume';
 import { bindHeroSelect, renderHeroDetail } from './path/heroSelectScreen';
 import { initRoad } from './path/roadScreen';
 import { renderPlayerRank } from './progression/playerRankScreen';
@@ -25,7 +25,6 @@ import { bindClipVisibility } from './screens/match/clips';
 import { armLiveUpdate } from './shell/liveUpdate';
 import { bindNavigation, gotoSelect } from './shell/navigation';
 import { startBackNavigation } from './shell/backNav';
-import { startMatchGuard } from './shell/matchGuard';
 import { startOffline } from './shell/offline';
 import { startOwnerPoll } from './shell/ownerPoll';
 import { retryUnreadSave, startTabSync } from './shell/tabSync';
@@ -81,9 +80,9 @@ step(() => {
   renderHeroDetail();
   renderPlayerRank();
 });
-step(() => setMatch(null));
 step(startBackNavigation);
-step(() => startMatchGuard());
+// A match left running on this device picks up where it stood, once the save has been read.
+step(() => void resumeOnStart().catch((e: unknown) => console.error('A stored match could not be picked up', e)));
 step(installOnline);
 step(startTitleStorm);
 

@@ -1,20 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { CARDS, DECKLIST, HEROES, heroById, styleBeats } from '../catalogue';
-import { startMatch } from '../match/setup';
-import { G } from '../match/state';
-import { freshWorld, ids } from '../match/testing';
-import { setSelectedHero } from '../path/selection';
-import { META, RANKS } from '../progression/profile';
-import { DECK_XP_THRESHOLDS } from '../progression/ranks';
-import { seeded, setRandom } from '../runtime/random';
-import { makeRivalDeck, rivalDeckIds, rivalFor, rivalRank, rivalStarCap } from './opponents';
-
-beforeEach(freshWorld);
+import { describe, expect, it } from 'vitest';
+import { CARDS, DECKLIST, HEROES, heroById, styleBeats, type HeroDef } from '../catalogue';
+import { makeDeck } from '../match/deck';
+import { aMatch, ids } from '../match/testing';
+import { rivalRank } from '../progression/rivals';
+import { rivalDeckIds, rivalFor, rivalStars } from './opponents';
 
 const hero = (id: string) => heroById(id)!;
-const atRank = (rank: number, heroId: string = HEROES[0].id) => {
-  RANKS.deckXP[heroId] = DECK_XP_THRESHOLDS[rank - 1];
-};
+
+/** A rival's deck as a match deals it: its list, shuffled by the match's chance, with `stars` on its themed cards. */
+function rivalDeck(rival: HeroDef, stars: number, seed = 4) {
+  return makeDeck(aMatch({ seed }), rivalDeckIds(rival), rivalStars(rival, stars));
+}
 
 describe('rivalFor', () => {
   it('every hero’s rival is the first hero in catalogue order whose temper beats it, never itself', () => {
@@ -41,19 +37,10 @@ describe('rival ranks and stars', () => {
     expect(rivalRank(id)).toBe(rank);
   });
 
-  it.each([[1, 0], [2, 0], [3, 1], [5, 1], [6, 2], [8, 2], [9, 3], [10, 3]])('deck rank %i gives %i stars', (rank, stars) => {
-    atRank(rank);
-    expect(rivalStarCap(HEROES[0].id)).toBe(stars);
-  });
-
-  it('reads the rank of the pal named, else of the running match’s pal — never the hero-select choice', () => {
-    atRank(9);
-    setSelectedHero(hero('chomps'));
-    expect(rivalStarCap(HEROES[0].id)).toBe(3);
-    expect(rivalStarCap('chomps')).toBe(0);
-    expect(rivalStarCap()).toBe(0);
-    startMatch(HEROES[0], 'pvp');
-    expect(rivalStarCap()).toBe(3);
+  it('stars go on every card of the rival’s temper and on none other; none at 0', () => {
+    const night = CARDS.filter((c) => c.temper === 'night').map((c) => c.id);
+    expect(rivalStars(hero('grimalkin'), 2)).toEqual(Object.fromEntries(night.map((id) => [id, 2])));
+    expect(rivalStars(hero('grimalkin'), 0)).toEqual({});
   });
 });
 
@@ -73,19 +60,15 @@ describe('rival decks', () => {
     expect(list.slice(8)).toEqual(DECKLIST.filter((id) => !['globb', 'chompscard', 'threefold', 'bighack'].includes(id)).slice(0, 12));
   });
 
-  it('makeRivalDeck shuffles the same twenty cards, without the player’s stars at rank 1', () => {
-    setRandom(seeded(4));
-    META.upgrades.bat = 3;
-    const deck = makeRivalDeck(hero('grimalkin'));
+  it('a rival’s deck is the same twenty cards shuffled, printed at no stars', () => {
+    const deck = rivalDeck(hero('grimalkin'), 0);
     expect(ids(deck).sort()).toEqual(rivalDeckIds(hero('grimalkin')).sort());
     expect(ids(deck)).not.toEqual(rivalDeckIds(hero('grimalkin')));
     expect(deck.filter((c) => c.id === 'bat').map((c) => c.atk)).toEqual([2, 2]);
   });
 
-  it('at deck rank 6 themed minions get +2/+2 and themed spells cost 2 less, never below 1; others stay printed', () => {
-    atRank(6);
-    META.upgrades.patch = 3;
-    const deck = makeRivalDeck(hero('grimalkin'), HEROES[0].id);
+  it('at 2 stars themed minions get +2/+2 and themed spells cost 2 less, never below 1; others stay printed', () => {
+    const deck = rivalDeck(hero('grimalkin'), 2);
     const of = (id: string) => deck.filter((c) => c.id === id);
     expect(of('bat').map((c) => [c.atk, c.hp])).toEqual([[4, 3], [4, 3]]);
     expect(of('hextail').map((c) => [c.atk, c.hp])).toEqual([[5, 5], [5, 5]]);
@@ -93,24 +76,5 @@ describe('rival decks', () => {
     expect(of('patch').map((c) => [c.atk, c.hp])).toEqual([[3, 4], [3, 4]]);
     expect(of('twindive')[0].cost).toBe(3);
     expect(CARDS.find((c) => c.id === 'bat')!.atk).toBe(2);
-  });
-
-  it('the Shadow’s deck holds a card upgraded twice by the player at +2/+2, or 2 cheaper', () => {
-    META.upgrades.globb = 2;
-    META.upgrades.twindive = 2;
-    setRandom(seeded(9));
-    startMatch(HEROES[0], 'solo');
-    const all = [...G!.enemy.hand, ...G!.enemy.deck];
-    expect(all.filter((c) => c.id === 'globb').map((c) => [c.atk, c.hp])).toEqual([[7, 7], [7, 7]]);
-    expect(all.find((c) => c.id === 'twindive')!.cost).toBe(1);
-  });
-
-  it('a ladder match deals the rival its own deck and the star bonus of the pal it faces', () => {
-    atRank(6, 'volta');
-    setRandom(seeded(2));
-    startMatch(hero('volta'), 'pvp');
-    const all = [...G!.enemy.hand, ...G!.enemy.deck];
-    expect(G!.rival!.id).toBe('dawnwatcher');
-    expect(all.filter((c) => c.id === 'gildedsentry').map((c) => c.atk)).toEqual([5, 5]);
   });
 });

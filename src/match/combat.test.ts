@@ -190,7 +190,7 @@ describe('hits and return blows', () => {
   it('an attack that drops the opponent’s hero ends the match as a win', () => {
     const g = aMatch({ player: { board: [pal('globb')] }, enemy: { hp: 3 } });
     performAttack(g, listen, g.player.board[0], null, 'enemy');
-    expect([g.over, g.enemy.hp]).toEqual([true, -2]);
+    expect([g.over, g.enemy.hp, g.result?.win]).toEqual([true, -2, true]);
   });
 
   it('overkill counts in full in the player’s damage dealt; the opponent’s blows do not', () => {

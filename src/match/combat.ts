@@ -175,3 +175,19 @@ function redeemPass(g: Match, on: Listener | null, side: SideKey): void {
 }
 
 const SIDES: readonly SideKey[] = ['player', 'enemy'];
+
+/** Whether a pal ready to strike has anything it may strike now: a pal across the river, or the hero. */
+export function hasTarget(g: Match, attacker: Minion): boolean {
+  if (!attacker.canAttack) return false;
+  if (canAttackHero(g, attacker)) return true;
+  for (const m of sideOf(g, other(attacker.side)).board) if (m.hp > 0) return true;
+  return false;
+}
+
+/** Would this pal's blow redeem the target rather than kill it: a strong killing blow on a pal that may cross. */
+export function wouldRedeem(g: Match, attacker: Minion, target: Minion): boolean {
+  const r = styleDamage(effAtk(g, attacker), attacker.temper, target.temper);
+  if (r.kind !== 'strong') return false;
+  const dmg = g.weather === 'mist' && target.temper === 'night' ? Math.max(1, r.dmg - 1) : r.dmg;
+  return dmg >= target.hp && canBeCaptured(g, target, attacker.side);
+}

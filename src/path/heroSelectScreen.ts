@@ -5,8 +5,10 @@ import {
   type HeroDef, type RegionKey,
 } from '../catalogue';
 import { CLIPS, boardClip } from '../catalogue/media';
-import { rivalFor, rivalRank, rivalStarCap } from '../ai/opponents';
-import { startMatch } from '../match/setup';
+import { rivalFor } from '../ai/opponents';
+import { rivalStarCap } from '../progression/career';
+import { rivalRank } from '../progression/rivals';
+import { startMatch } from '../screens/match/session';
 import { deckProgress, deckRank, deckTitle, frameClass, frameNameForRank, nextRewardText, RIVAL_STAR_STEPS, TOP_DECK_RANK } from '../progression/ranks';
 import { renderPlayerRank } from '../progression/playerRankScreen';
 import { LOSS_REWARD, WIN_REWARD } from '../progression/results';

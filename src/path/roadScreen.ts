@@ -1,8 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { ENEMY_HERO, type HeroDef } from '../catalogue';
-import { startMatch } from '../match/setup';
-import { G } from '../match/state';
+import { G, startMatch } from '../screens/match/session';
 import type { Match } from '../match/types';
 import { META, type Meta } from '../progression/profile';
 import { ensurePathMeta } from '../progression/save';

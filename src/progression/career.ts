@@ -76,13 +76,39 @@ export function onRecordedWin(hook: (g: Match) => void): void {
   winHooks.push(hook);
 }
 
-/** The id of the last match recorded, kept inside the record so the save carries it with the result. */
-function lastRecorded(): unknown {
-  return META.record.lastMatch;
+/** The matches recorded lately, by id, kept inside the record so the save carries them with the result. */
+const RECENT_KEPT = 8;
+
+function recentIds(): string[] {
+  const recent = META.record.recent;
+  return Array.isArray(recent) ? recent.filter((id): id is string => typeof id === 'string').slice(-RECENT_KEPT) : [];
 }
 
 export function wasRecorded(matchId: string): boolean {
-  return lastRecorded() === matchId;
+  return recentIds().includes(matchId);
+}
+
+function markRecorded(matchId: string): void {
+  META.record.recent = [...recentIds(), matchId].slice(-RECENT_KEPT);
+}
+
+/**
+ * A match that can't be played on (its stored record no longer reads) counts as leaving it
+ * would: a plain loss, or nothing under the Testing Exemption. Once only, by its id; a pal this
+ * build does not know records nothing. Returns whether a loss was recorded.
+ */
+export function recordAbandoned(matchId: string, heroId: string | null): boolean {
+  if (wasRecorded(matchId)) return false;
+  markRecorded(matchId);
+  const known = heroId !== null && heroById(heroId) !== undefined;
+  if (!known || RANKS.exemption) {
+    saveGame();
+    return false;
+  }
+  const bout = tallyBout(false, { heroId, redemptions: 0 })!;
+  saveGame();
+  notifyRecorded(bout);
+  return true;
 }
 
 /**
@@ -96,7 +122,7 @@ export function recordMatch(g: Match): RecordedMatch {
   const result = g.result;
   if (!result || wasRecorded(matchId)) return { win: result?.win ?? false, sp: 0, firstClear: null, recorded: false };
   const left = result.how === 'resign' && !result.win;
-  META.record.lastMatch = matchId;
+  markRecorded(matchId);
   if (left && RANKS.exemption) {
     saveGame();
     return { win: false, sp: 0, firstClear: null, recorded: false };

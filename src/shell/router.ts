@@ -9,6 +9,8 @@ export interface ScreenEntry {
   enter?(from: ScreenId | null): void;
   /** The back button on this screen; true when the screen dealt with it (a dialog opened or closed). */
   back?(): boolean;
+  /** Whether there is anything to show here now; a screen without it always has. */
+  available?(): boolean;
 }
 
 export type NavigateListener = (to: ScreenId, from: ScreenId | null) => void;
@@ -68,6 +70,15 @@ export function handleBack(id: ScreenId): boolean {
 export function redraw(id: ScreenId): void {
   const entry = entries.get(id);
   if (entry?.render) safely(entry.render);
+}
+
+/** Whether a screen has anything to show now (the match screen, only with a match on). */
+export function available(id: ScreenId): boolean {
+  try {
+    return entries.get(id)?.available?.() ?? true;
+  } catch {
+    return false; // a screen that can't answer is not walked back into
+  }
 }
 
 /** The screen `navigate` last showed. */

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { HEROES, type Card, type HeroDef } from '../../src/catalogue';
+import { HEROES, type HeroDef } from '../../src/catalogue';
 import { lineText } from '../../src/match/line';
-import type { MatchView } from '../../src/match/view';
 import { installHeadless, matchSeed, playableHeroes, playMatch, type MatchWatch } from './engine';
 import { escapeHtml } from './html';
 import { reportPage, type ReportInfo } from './report';
-import { addMatch, newTally, PlayCounter, quantile, removed, wilson, type MatchRecord } from './stats';
+import { addMatch, newTally, PlayCounter, quantile, wilson, type MatchRecord } from './stats';
 
 describe('the 95% Wilson interval', () => {
   it.each([
@@ -20,20 +19,6 @@ describe('the 95% Wilson interval', () => {
     const ci = wilson(wins, n);
     expect(ci.low).toBeCloseTo(low, 4);
     expect(ci.high).toBeCloseTo(high, 4);
-  });
-});
-
-describe('cards gone from a hand', () => {
-  const a = { id: 'a' } as Card;
-  const b = { id: 'b' } as Card;
-  const c = { id: 'c' } as Card;
-  it.each([
-    ['one played from the middle', [a, b, a], [a, a], [b]],
-    ['one of two copies of the same card', [a, a, b], [a, b], [a]],
-    ['a draw alone', [a], [a, b], []],
-    ['a play and a draw of another card between looks', [a, b], [b, c], [a]],
-  ] as const)('%s', (_, before, after, gone) => {
-    expect(removed(before, after)).toEqual(gone);
   });
 });
 
@@ -79,13 +64,18 @@ describe('adding matches up', () => {
   });
 });
 
-describe('counting plays from the steps', () => {
+describe('counting plays from the events', () => {
   /** The rules' own line for each play, as a second witness. */
   function narratedPlays() {
     const lines: string[] = [];
     const counter = new PlayCounter();
-    const view: MatchView = { ...counter.view, log: (line) => void lines.push(lineText(line)) };
-    const watch: MatchWatch = { view, attach: (g) => counter.attach(g) };
+    const watch: MatchWatch = {
+      listener: (g, e) => {
+        counter.listener(g, e);
+        if (e.kind === 'logged') lines.push(lineText(e.line));
+      },
+      attach: (g) => counter.attach(g),
+    };
     return { watch, lines, counter };
   }
 
@@ -98,7 +88,7 @@ describe('counting plays from the steps', () => {
       expect(r.error).toBeUndefined();
       const rec = counter.record(r.win);
       const sum = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
-      const near = lines.filter((l) => / rises on the near bank\.$/.test(l) || /^You cast /.test(l)).length;
+      const near = lines.filter((l) => / steps onto the board\.$/.test(l) || /^You cast /.test(l)).length;
       const far = lines.filter((l) => / rises on the far bank\.$/.test(l) || /^The Shadow casts /.test(l)).length;
       expect([sum(rec.player.played), sum(rec.enemy.played)]).toEqual([near, far]);
       expect(rec.player.deck.length).toBeGreaterThan(0);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { HEROES } from '../../src/catalogue';
-import { startMatch } from '../../src/match/setup';
-import * as state from '../../src/match/state';
+import { createMatch } from '../../src/match/setup';
+import type { Minion } from '../../src/match/types';
+import { matchSetup } from '../../src/progression/career';
 import { MatchChecker } from './checker';
 import { installHeadless, matchSeed, playableHeroes, playMatch, type SimPath } from './engine';
 
@@ -28,26 +29,30 @@ describe('whole matches under the invariant checks', () => {
 });
 
 describe('the checker itself', () => {
-  it('flags a rule step after the end, a board over seven and a side change without a capture', () => {
+  it('flags a dead pal after a death check, a rule step after the end, a board over seven and a side change without a capture', () => {
     installHeadless();
     const checker = new MatchChecker();
-    startMatch(HEROES[0], 'solo');
-    const g = state.G!;
+    const g = createMatch(matchSetup(HEROES[0], 'solo', 1)!);
     checker.attach(g);
-    const m = { uid: 999, name: 'Drifter', side: 'player', turned: 0, hp: 3 } as unknown as (typeof g.player.board)[number];
+    const step = () => checker.listener(g, { kind: 'drew', side: 'player' });
+    const m = { uid: 999, name: 'Drifter', side: 'player', turned: 0, hp: 3 } as unknown as Minion;
     g.player.board.push(m);
-    checker.view.render();
+    step();
+    expect(checker.violations).toEqual([]);
     g.player.board.splice(0, 1);
     m.side = 'enemy';
     g.enemy.board.push(m);
-    checker.view.render();
+    step();
     for (let i = 0; i < 8; i++) g.enemy.board.push({ ...m, uid: 1000 + i });
-    checker.view.render();
+    step();
+    m.hp = 0;
+    checker.listener(g, { kind: 'settled' });
     g.over = true;
-    checker.view.render();
-    checker.view.log(['late']);
+    step();
+    checker.listener(g, { kind: 'logged', line: ['late'] });
+    checker.finish(0);
     const rules = checker.violations.map((v) => v.rule);
-    expect(rules).toEqual(expect.arrayContaining(['changed sides without a capture', 'board over 7', 'rule step after the match ended']));
-    state.setMatch(null);
+    expect(rules).toEqual(expect.arrayContaining(['changed sides without a capture', 'board over 7', 'dead pal stands after a death check', 'rule step after the match ended', 'result recorded other than once']));
+    expect(rules).not.toContain('match never ended');
   });
 });

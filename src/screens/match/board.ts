@@ -1,7 +1,7 @@
 // `render`: redraws everything on the match screen that depends on `G`.
 import { SHADOW_NAME, type SideKey } from '../../catalogue';
+import { canUsePower } from '../../effects/powers';
 import { canAttackHero } from '../../match/combat';
-import { POWER_COST } from '../../match/limits';
 import type { Match, Minion, SideState } from '../../match/types';
 import { byId, setDisabled, setText, toggle } from './dom';
 import { renderHand } from './hand';
@@ -9,6 +9,7 @@ import { minionHTML } from './tile';
 import { watchVideos } from './clips';
 import { renderKeyed } from './keyed';
 import { shownMatch } from './playback';
+import { isBusy, selection } from './session';
 
 export const TURN_LABEL = 'Turn ';
 export const OVER_TEXT = 'Match over';
@@ -24,8 +25,8 @@ export function isHeroAttackable(): boolean {
 }
 
 export function selectedAttackerOf(g: Match): Minion | null {
-  if (g.selectedAttacker === null) return null;
-  return g.player.board.find((m) => m.uid === g.selectedAttacker) ?? null;
+  if (selection.attacker === null) return null;
+  return g.player.board.find((m) => m.uid === selection.attacker) ?? null;
 }
 
 export function riftLevel(g: Match): number {
@@ -57,7 +58,7 @@ function renderCrystals(id: string, labelId: string, s: SideState): void {
 
 function turnWho(g: Match): string {
   if (g.over) return OVER_TEXT;
-  if (g.busy) return g.enemyName === SHADOW_NAME ? SHADOW_MOVES_TEXT : RIVAL_MOVES_TEXT;
+  if (isBusy()) return g.enemyName === SHADOW_NAME ? SHADOW_MOVES_TEXT : RIVAL_MOVES_TEXT;
   return YOUR_MOVE_TEXT;
 }
 
@@ -86,14 +87,15 @@ export function render(g: Match | null = shownMatch()): void {
   }
   setText('turn-who', turnWho(g));
 
+  const busy = isBusy();
   const power = byId<HTMLButtonElement>('player-power');
-  setDisabled(power, g.busy || g.over || g.player.powerUsed || g.player.charge < POWER_COST);
+  setDisabled(power, busy || g.over || !canUsePower(g, 'player'));
   toggle(power, 'used', g.player.powerUsed);
   const endTurn = byId<HTMLButtonElement>('end-turn');
-  setDisabled(endTurn, g.busy || g.over);
-  toggle(endTurn, 'pulse', !g.busy && !g.over);
+  setDisabled(endTurn, busy || g.over);
+  toggle(endTurn, 'pulse', !busy && !g.over);
 
-  heroAttackable = attacker !== null && canAttackHero(attacker, g);
+  heroAttackable = attacker !== null && canAttackHero(g, attacker);
   toggle(byId('enemy-face'), 'targetable', heroAttackable);
   toggle(byId('screen-match-root'), 'aiming', attacker !== null);
 

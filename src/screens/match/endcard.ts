@@ -1,9 +1,6 @@
-// The end card, `exitMatch` and the leave dialog. `recordBout` and `endGame`
-// live in the rules; this file only shows their outcome and offers the ways out.
+// The end card, `exitMatch` and the leave dialog. The career records the result; this file
+// only shows its outcome and offers the ways out.
 import { html, render as litRender, type TemplateResult } from 'lit-html';
-import { leaveMatch } from '../../match/end';
-import { startMatch } from '../../match/setup';
-import { G } from '../../match/state';
 import type { Match } from '../../match/types';
 import { RANKS } from '../../progression/profile';
 import { countText } from '../../progression/numbers';
@@ -14,7 +11,8 @@ import { setHandRaised } from './hand';
 import { closeInspector } from './cardview/panel';
 import { navigate, redraw } from '../../shell/router';
 import { safely } from './nav';
-import { dropSteps, playNow } from './playback';
+import { playNow } from './playback';
+import { G, leaveMatch, recordedResult, releaseFinished, startMatch } from './session';
 import { sfx } from './sound';
 
 export const VICTORY_TITLE = 'VICTORY';
@@ -44,7 +42,7 @@ export function subtitle(g: Match, win: boolean): TemplateResult {
 export function rewardsLine(g: Match, win: boolean): string {
   const reward = win ? WIN_REWARD : LOSS_REWARD;
   const tier = playerTier();
-  return `+${reward.deckXP} Deck XP · +${reward.rp} RP · +${g.lastSP ?? 0} SP · ${g.hero.name} — Deck Rank ${deckRank(g.hero.id)} · ${tier.name} (${countText(tier.rp)} RP)`;
+  return `+${reward.deckXP} Deck XP · +${reward.rp} RP · +${recordedResult()?.sp ?? 0} SP · ${g.hero.name} — Deck Rank ${deckRank(g.hero.id)} · ${tier.name} (${countText(tier.rp)} RP)`;
 }
 
 export function showEndCard(win: boolean, g: Match): void {
@@ -62,8 +60,9 @@ export function showEndCard(win: boolean, g: Match): void {
   const sub = byId('end-sub');
   if (sub) litRender(subtitle(g, win), sub);
   const first = byId('end-first');
-  show(first, Boolean(g.riverFirstClearText));
-  setText('end-first', g.riverFirstClearText ?? '');
+  const firstClear = recordedResult()?.firstClear ?? null;
+  show(first, Boolean(firstClear));
+  setText('end-first', firstClear ?? '');
   setText('end-rewards', rewardsLine(g, win));
   setText('stat-turns', String(g.turn));
   setText('stat-lost', String(g.player.lost));
@@ -99,7 +98,6 @@ export function exitMatch(): void {
   hideLeaveDialog();
   setHandRaised(false);
   hideEndCard();
-  dropSteps();
   leaveMatch();
   safely(() => redraw('screen-title'));
   navigate('screen-title');
@@ -116,6 +114,7 @@ export function onPlayAgainTap(): void {
 export function onChangeHeroTap(): void {
   const g = G;
   if (!g || !g.over) return;
+  releaseFinished();
   if (g.path === 'river') {
     sfx.turn();
     navigate('screen-path');
@@ -131,10 +130,10 @@ function leaveWarning(g: Match): TemplateResult {
   return html`This match has started. Leaving now <b>counts as a LOSS</b> — it lands on your record and the Circuit Standings, ends your win streak, and banks only the loss awards (+${LOSS_REWARD.deckXP} Deck XP, +${LOSS_REWARD.rp} RP). <b>${g.enemyName} will take the bout.</b>`;
 }
 
-/** The match screen's "‹ Back". */
+/** The match screen's "‹ Back", at any moment of the match: leaving mid-playback is a leave like any other. */
 export function onBackTap(): void {
   const g = G;
-  if (!g || g.busy) return;
+  if (!g) return;
   if (g.over) {
     exitMatch();
     return;

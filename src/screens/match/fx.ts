@@ -3,8 +3,8 @@
 // up when they finish, so no timer outlives a match.
 import { STYLES, isTemper, type SideKey } from '../../catalogue';
 import type { StyleKind } from '../../catalogue/wheel';
-import type { FloatKind, Target } from '../../match/view';
-import type { Minion } from '../../match/types';
+import type { Minion, Target } from '../../match/types';
+import type { FloatKind } from './timeline';
 import { byId } from './dom';
 
 export function elOf(uid: number, side: SideKey): HTMLElement | null {

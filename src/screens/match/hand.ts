@@ -13,6 +13,7 @@ import { lineTemplate } from './logline';
 import { DEFAULT_HAND_LAYOUT, handLayout, type HandLayout } from './layout';
 import { tarotHead } from './tarot';
 import { shownMatch } from './playback';
+import { isBusy, selection } from './session';
 import { sfx } from './sound';
 
 let handRaised = false;
@@ -71,11 +72,12 @@ export function renderHand(g: Match | null = shownMatch()): void {
   if (!g || !hand) return;
   const cards = g.player.hand;
   const frame = frameClass(g.hero.id);
-  const idle = !g.busy && !g.over;
-  const selected = g.selectedCard !== null && g.selectedCard < cards.length ? g.selectedCard : null;
+  const busy = isBusy();
+  const idle = !busy && !g.over;
+  const selected = selection.card !== null && selection.card < cards.length ? selection.card : null;
   // Cards are placed by index, which is what a plain list does; lit-html cleans up after a plain
   // list, where its keyed `repeat` leaves a marker behind for every card played.
-  litRender(cards.map((c, i) => cardTemplate(c, i, selected, frame, idle && canPlayCard(c, g))), hand);
+  litRender(cards.map((c, i) => cardTemplate(c, i, selected, frame, idle && canPlayCard(g, c))), hand);
 
   const next = handLayout(cards.length, measureHand(hand), handRaised);
   if (next && (next.width !== layout.width || next.margin !== layout.margin)) {
@@ -84,13 +86,13 @@ export function renderHand(g: Match | null = shownMatch()): void {
     hand.style.setProperty('--card-m', `${next.margin}px`);
   }
 
-  show(byId('play-bar'), g.selectedCard !== null && !g.busy);
+  show(byId('play-bar'), selection.card !== null && !busy);
   if (selected !== null) {
     const card = cards[selected];
-    const ok = canPlayCard(card, g);
-    setHint(ok ? [b(card.name), ' · ', b(card.cost), ' Charge — tap Play It!, or tap the card again!'] : cantReason(card, g));
+    const ok = canPlayCard(g, card);
+    setHint(ok ? [b(card.name), ' · ', b(card.cost), ' Charge — tap Play It!, or tap the card again!'] : cantReason(g, card));
     toggle(byId('btn-play-card'), 'cant', !ok);
-  } else if (!g.busy) {
+  } else if (!busy) {
     setHint(DEFAULT_HINT);
   }
 }

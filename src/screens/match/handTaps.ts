@@ -1,31 +1,32 @@
 // Taps on the hand: the two-tap play, Play It! and Put Back.
-import { canPlayCard, cantReason, playCardAt } from '../../match/play';
-import { G } from '../../match/state';
+import { canPlayCard, cantReason } from '../../match/play';
 import { render } from './board';
 import { closeInspector } from './cardview/panel';
 import { nudgeCard } from './hand';
-import { playNow } from './playback';
+import { act, G, isBusy, selection } from './session';
 import { sfx } from './sound';
 
 function playOrNudge(index: number): void {
   const g = G!;
   const card = g.player.hand[index];
-  if (canPlayCard(card)) {
-    playCardAt(index);
-    playNow();
-  }
-  else nudgeCard(index, cantReason(card));
+  if (canPlayCard(g, card)) act({ kind: 'play', index });
+  else nudgeCard(index, cantReason(g, card));
+}
+
+/** Whether the hand takes a tap now: a match is on, the player's to move, and nothing is playing. */
+function open(): boolean {
+  return G !== null && !G.over && !isBusy();
 }
 
 export function onHandTap(index: number): void {
   const g = G;
-  if (!g || g.busy || g.over || !g.player.hand[index]) return;
-  if (g.selectedCard === index) {
+  if (!g || !open() || !g.player.hand[index]) return;
+  if (selection.card === index) {
     playOrNudge(index);
     return;
   }
-  g.selectedCard = index;
-  g.selectedAttacker = null;
+  selection.card = index;
+  selection.attacker = null;
   sfx.turn();
   render();
 }
@@ -63,13 +64,13 @@ export interface PressPoint {
 export function onHandPress(index: number, p: PressPoint): void {
   press = null;
   const g = G;
-  if (!g || g.busy || g.over || !g.player.hand[index]) return;
-  const before = g.selectedCard;
-  const attacker = g.selectedAttacker;
-  const peeked = g.selectedCard !== index;
+  if (!g || !open() || !g.player.hand[index]) return;
+  const before = selection.card;
+  const attacker = selection.attacker;
+  const peeked = selection.card !== index;
   if (peeked) {
     onHandTap(index);
-    if (g.selectedCard !== index) return;
+    if (selection.card !== index) return;
     pressTapAt = p.at;
   }
   press = { index, peeked, before, attacker, x: p.x, y: p.y };
@@ -85,18 +86,18 @@ export function onHandRelease(p: PressPoint, cancelled: boolean, touch = false):
   press = null;
   if (!held) return false;
   const g = G;
-  if (!g || g.busy || g.over) return false;
+  if (!g || !open()) return false;
   if (cancelled || Math.hypot(p.x - held.x, p.y - held.y) > TAP_SLOP) {
-    if (!held.peeked || g.selectedCard !== held.index) return false;
+    if (!held.peeked || selection.card !== held.index) return false;
     pressTapAt = null;
-    g.selectedCard = held.before !== null && g.player.hand[held.before] ? held.before : null;
-    g.selectedAttacker = held.attacker;
+    selection.card = held.before !== null && g.player.hand[held.before] ? held.before : null;
+    selection.attacker = held.attacker;
     render();
     return false;
   }
   if (!touch) return false;
   pressTapAt = p.at;
-  if (!held.peeked && g.selectedCard === held.index) onHandTap(held.index);
+  if (!held.peeked && selection.card === held.index) onHandTap(held.index);
   return true;
 }
 
@@ -115,14 +116,13 @@ export function onHandClick(index: number | null, at: number): void {
 
 export function onPlayItTap(): void {
   const g = G;
-  if (!g || g.busy || g.over || g.selectedCard === null || !g.player.hand[g.selectedCard]) return;
-  playOrNudge(g.selectedCard);
+  if (!g || !open() || selection.card === null || !g.player.hand[selection.card]) return;
+  playOrNudge(selection.card);
 }
 
 export function onPutBackTap(): void {
-  const g = G;
-  if (!g || g.busy) return;
-  g.selectedCard = null;
+  if (!G || isBusy()) return;
+  selection.card = null;
   closeInspector();
   render();
 }

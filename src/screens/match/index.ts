@@ -1,9 +1,5 @@
-// The match screen: it records the rules' steps on its timeline and plays them back on the page.
+// The match screen: the rules' events become steps on its timeline, played back on the page.
 import { render as litRender, html } from 'lit-html';
-import { endTurn } from '../../match/turn';
-import { setSfx, setView } from '../../match/view';
-import { usePlayerPower } from '../../effects/powers';
-import { G } from '../../match/state';
 import { render } from './board';
 import { byId, clearDomCache } from './dom';
 import { backInMatch, onBackTap, onChangeHeroTap, onLeaveTap, onPlayAgainTap, onStayTap, showEndCard } from './endcard';
@@ -18,10 +14,11 @@ import { MATCH_SCREEN_ID } from './nav';
 import { setupMatch } from './setup';
 import { FIRST_LOG, matchSkeleton } from './skeleton';
 import { sfx } from './sound';
-import { onEnemyFaceTap, onEnemyMinionTap, onPlayerFaceTap, onPlayerMinionTap } from './targeting';
+import { onEnemyFaceTap, onEnemyMinionTap, onEnemyPowerTap, onPlayerFaceTap, onPlayerMinionTap } from './targeting';
 import { REDUCED } from '../../runtime/motion';
 import { installFocalRules } from './art';
-import { command, installPlayback, timeline, type StepPainter } from './playback';
+import { installPlayback, type StepPainter } from './playback';
+import { act, computerMoves, G } from './session';
 import './palette.css';
 import './match.css';
 import './hand.css';
@@ -95,8 +92,9 @@ function bindTaps(root: HTMLElement): void {
   });
   on('enemy-face', onEnemyFaceTap);
   on('player-face', onPlayerFaceTap);
-  on('player-power', command(usePlayerPower));
-  on('end-turn', command(endTurn));
+  on('enemy-power', onEnemyPowerTap);
+  on('player-power', () => act({ kind: 'power' }));
+  on('end-turn', () => act({ kind: 'endTurn' }));
   on('btn-play-card', onPlayItTap);
   on('btn-cancel-card', onPutBackTap);
   on('deck-obj', onRaiseTap);
@@ -154,14 +152,12 @@ export function initMatchScreen(): void {
   initInspector();
   onScreenChange(closeInspector);
   onBackOverlay(closeInspector);
-  registerScreen(MATCH_SCREEN_ID, { back: backInMatch });
+  registerScreen(MATCH_SCREEN_ID, { back: backInMatch, available: () => G !== null && !G.over });
   log([FIRST_LOG]);
   initHand();
   installFocalRules();
   bindTaps(byId('screen-match-root')!);
-  installPlayback(painter, sfx);
-  setView(timeline.view);
-  setSfx(timeline.sfx);
+  installPlayback(painter, sfx, () => G, computerMoves);
 }
 
 export { render, renderHand, log, setupMatch, showEndCard, setHandRaised };
@@ -170,6 +166,7 @@ export { exitMatch, onBackTap as openLeaveDialog } from './endcard';
 export { nudgeCard } from './hand';
 export { onHandTap, onPlayItTap, onPutBackTap } from './handTaps';
 export { flushSteps, isPlaying, shownMatch } from './playback';
+export { act, endGame, G, isBusy, leaveMatch, resumeMatch, selection, startMatch } from './session';
 export { onPlayerMinionTap, onEnemyMinionTap, onEnemyHeroTap } from './targeting';
 export { watchVideos, scheduleVideos, vidPrio, bindClipVisibility, MAX_LIVE } from './clips';
 export { REDUCED } from '../../runtime/motion';

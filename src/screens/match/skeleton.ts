@@ -37,7 +37,7 @@ export function matchSkeleton(): TemplateResult {
           <div class="m-rank"><span id="enemy-rank">DECK RK 1</span> <span id="enemy-title"></span></div>
         </div>
         <div class="m-side-info">
-          <button class="m-power m-power-enemy" id="enemy-power" type="button" disabled>
+          <button class="m-power m-power-enemy" id="enemy-power" type="button">
             <span class="m-power-name" id="enemy-power-name">Shadow Swing</span>
             <span class="m-power-cost">SIGNATURE</span>
           </button>

@@ -1,56 +1,61 @@
 // Taps on the board: choosing an attacker, then its target, and the faces.
-import { orderAttack } from '../../match/attack';
-import { validTarget } from '../../match/combat';
+import { canAttackHero, hasTarget, validTarget } from '../../match/combat';
 import { b } from '../../match/line';
 import { effAtk } from '../../match/minion';
 import { shadowHero } from '../../match/setup';
-import { G } from '../../match/state';
 import { isHeroAttackable, render } from './board';
 import { heroInspector, minionInspector, openInspector } from './cardview/panel';
 import { log } from './logline';
-import { playNow } from './playback';
+import { act, G, isBusy, selection } from './session';
 
 export const BULWARK_MESSAGE = 'A Bulwark stands in the way — strike the Bulwark first.';
+export const NOTHING_TO_STRIKE = ' strikes first, but only at a pal — none stands across the river yet.';
 
 export function onPlayerMinionTap(uid: number): void {
   const g = G;
-  if (!g || g.busy || g.over) return;
+  if (!g || isBusy() || g.over) return;
   const m = g.player.board.find((x) => x.uid === uid);
   if (!m) return;
   if (!m.canAttack) {
     openInspector(minionInspector(m, 'player'));
-    if (effAtk(m) === 0) log([b(m.name), ' has no Power to strike with.']);
+    if (effAtk(g, m) === 0) log([b(m.name), ' has no Power to strike with.']);
     else log([b(m.name), ' is not ready yet — it can strike next turn.']);
     return;
   }
-  g.selectedAttacker = g.selectedAttacker === uid ? null : uid;
-  g.selectedCard = null;
+  if (!hasTarget(g, m)) {
+    // A fresh strike-first pal may hit a pal at once, but never the hero on its first turn.
+    openInspector(minionInspector(m, 'player'));
+    log([b(m.name), NOTHING_TO_STRIKE]);
+    return;
+  }
+  selection.attacker = selection.attacker === uid ? null : uid;
+  selection.card = null;
   render();
 }
 
 export function onEnemyMinionTap(uid: number): void {
   const g = G;
-  if (!g || g.busy || g.over) return;
+  if (!g || isBusy() || g.over) return;
   const target = g.enemy.board.find((x) => x.uid === uid);
-  if (g.selectedAttacker === null) {
+  if (selection.attacker === null) {
     if (target) openInspector(minionInspector(target, 'enemy'));
     return;
   }
-  const attacker = g.player.board.find((x) => x.uid === g.selectedAttacker);
+  const attacker = g.player.board.find((x) => x.uid === selection.attacker);
   if (!target || !attacker) return;
-  if (!validTarget(target)) {
+  if (!validTarget(g, target)) {
     log([BULWARK_MESSAGE]);
     return;
   }
-  if (orderAttack(attacker, target)) playNow();
+  act({ kind: 'attack', from: attacker.uid, to: target.uid });
 }
 
 export function onEnemyHeroTap(): void {
   const g = G;
-  if (!g || g.busy || g.over || g.selectedAttacker === null) return;
-  const attacker = g.player.board.find((x) => x.uid === g.selectedAttacker);
+  if (!g || isBusy() || g.over || selection.attacker === null) return;
+  const attacker = g.player.board.find((x) => x.uid === selection.attacker);
   // The face is only lit when the rule allows it; the rule decides again here.
-  if (attacker && orderAttack(attacker, null)) playNow();
+  if (attacker && canAttackHero(g, attacker)) act({ kind: 'attack', from: attacker.uid, to: 'hero' });
 }
 
 /** The opponent's face: an attack while the last redraw found it attackable, else its inspector. */
@@ -61,12 +66,18 @@ export function onEnemyFaceTap(): void {
     onEnemyHeroTap();
     return;
   }
-  if (g.busy || g.over) return;
-  openInspector(heroInspector(g.rival ?? shadowHero(), true));
+  if (isBusy() || g.over) return;
+  openInspector(heroInspector(g.rival ?? shadowHero(g.hero), true));
+}
+
+/** The opponent's power button: what that power does, in the inspector, at any moment of the match. */
+export function onEnemyPowerTap(): void {
+  const g = G;
+  if (g) openInspector(heroInspector(g.rival ?? shadowHero(g.hero), true));
 }
 
 export function onPlayerFaceTap(): void {
   const g = G;
-  if (!g || g.busy || g.over) return;
+  if (!g || isBusy() || g.over) return;
   openInspector(heroInspector(g.hero, false));
 }

@@ -1,34 +1,27 @@
 // One minion tile: art, badges, style chip, name, attack and health, and the
 // named state classes. Colours come from the temper class (`t-<temper>` sets `--tc`).
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { CARDMAP, CARD_NUM, STYLES, styleDamage, styleTag, type SideKey } from '../../catalogue';
+import { CARD_NUM, STYLES, styleTag, type SideKey } from '../../catalogue';
 import { boardClip, CARD_CLIPS } from '../../catalogue/media';
 import { hasBulwark, effAtk, SHADE } from '../../match/minion';
-import { validTarget } from '../../match/combat';
+import { hasTarget, validTarget, wouldRedeem } from '../../match/combat';
+import { isBusy, selection } from './session';
 import type { Match, Minion } from '../../match/types';
 import { artTemplate } from './art';
 import { REDUCED } from '../../runtime/motion';
 
-/** Would the selected attacker's blow redeem this opponent pal rather than kill it? */
-export function willTake(g: Match, attacker: Minion | null, target: Minion): boolean {
-  if (!attacker || !CARDMAP.has(target.cardId) || target.turned >= 2) return false;
-  const r = styleDamage(effAtk(attacker), attacker.temper, target.temper);
-  if (r.kind !== 'strong') return false;
-  const dmg = g.weather === 'mist' && target.temper === 'night' ? Math.max(1, r.dmg - 1) : r.dmg;
-  return dmg >= target.hp;
-}
-
 function tileStates(g: Match, m: Minion, side: SideKey, attacker: Minion | null): string {
   let cls = '';
   if (hasBulwark(m)) cls += ' bulwark';
-  if (side === 'player' && m.canAttack && !g.busy && !g.over) cls += ' ready';
+  // Ready only with something to strike: a strike-first pal facing an empty bank waits.
+  if (side === 'player' && !isBusy() && !g.over && hasTarget(g, m)) cls += ' ready';
   if (m.justSummoned && !m.strikefirst) cls += ' sleeping';
   if (m.turned > 0) cls += side === 'player' ? ' redeemed' : ' corrupted';
   if (m.stepMarked) cls += ' step-marked';
-  if (g.selectedAttacker === m.uid && side === 'player') cls += ' selected';
+  if (selection.attacker === m.uid && side === 'player') cls += ' selected';
   if (side === 'enemy' && attacker) {
-    if (validTarget(m, g)) cls += ' targetable';
-    if (willTake(g, attacker, m)) cls += ' will-take';
+    if (validTarget(g, m)) cls += ' targetable';
+    if (wouldRedeem(g, attacker, m)) cls += ' will-take';
   }
   return cls;
 }
@@ -39,7 +32,7 @@ function nameParts(name: string): TemplateResult | string {
 }
 
 export function minionHTML(g: Match, m: Minion, side: SideKey, attacker: Minion | null): TemplateResult {
-  const atk = effAtk(m);
+  const atk = effAtk(g, m);
   const clipFile = Object.hasOwn(CARD_CLIPS, m.cardId) ? boardClip(CARD_CLIPS[m.cardId]) : null;
   const num = Object.hasOwn(CARD_NUM, m.cardId) ? CARD_NUM[m.cardId] : '';
   const dark = side === 'enemy';

@@ -5,12 +5,11 @@ import { CARDS, HEROES, heroById } from '../../../src/catalogue';
 import { CARD_CLIPS } from '../../../src/catalogue/media';
 import { copyCard } from '../../../src/match/deck';
 import { newMinion } from '../../../src/match/minion';
-import { startMatch } from '../../../src/match/setup';
-import { G } from '../../../src/match/state';
 import { fastClock, setClock } from '../../../src/runtime/clock';
 import { seeded, setRandom } from '../../../src/runtime/random';
 import { memoryStore, setStore } from '../../../src/runtime/store';
 import * as screen from '../../../src/screens/match';
+import { G, startMatch } from '../../../src/screens/match/session';
 
 const q = new URLSearchParams(location.search);
 if (q.has('seed')) setRandom(seeded(Number(q.get('seed'))));
@@ -25,11 +24,11 @@ function fill(): void {
   g.player.board = [];
   g.enemy.board = [];
   for (let i = 0; i < 7; i++) {
-    const p = newMinion(copyCard(minions[i % minions.length]), 'player');
+    const p = newMinion(g, copyCard(minions[i % minions.length]), 'player');
     p.justSummoned = false;
     p.canAttack = true;
     g.player.board.push(p);
-    g.enemy.board.push(newMinion(copyCard(minions[(i + 3) % minions.length]), 'enemy'));
+    g.enemy.board.push(newMinion(g, copyCard(minions[(i + 3) % minions.length]), 'enemy'));
   }
   g.player.board[2].turned = 1;
   g.player.board[3].hp -= 1;
@@ -74,7 +73,6 @@ switch (state) {
   case 'win':
   case 'loss':
     g.over = true;
-    g.lastSP = 4;
     screen.render();
     screen.showEndCard(state === 'win', g);
     break;

@@ -3,7 +3,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { CARDMAP, CARD_NUM, HERO_NUM, RARITY, STYLES, type Card, type CardDef, type HeroDef, type SideKey } from '../../../catalogue';
 import { CARD_CLIPS, CLIPS } from '../../../catalogue/media';
 import { effAtk } from '../../../match/minion';
-import { G } from '../../../match/state';
+import { G } from '../session';
 import type { Minion } from '../../../match/types';
 import { upgradeLevel } from '../../../progression/upgrades';
 import { inspStat, type InspectorContext, type InspectorRequest } from './request';
@@ -51,7 +51,7 @@ export function cardInspector(card: CardDef | Card, ctx: InspectorContext | null
 
 export function minionInspector(m: Minion, side: SideKey): InspectorRequest {
   const def = CARDMAP.get(m.cardId);
-  const atk = G ? effAtk(m) : m.atk;
+  const atk = G ? effAtk(G, m) : m.atk;
   const status = atk === 0 ? 'No Power' : m.canAttack ? 'Ready' : 'Resting';
   const notes: TemplateResult[] = [];
   if (m.turned > 0) {

@@ -1,0 +1,200 @@
+// The match the screen holds, and who moves each side: the player's taps for the near bank, the
+// computer's policy for the far one. Every move is an action applied by the rules; the events it
+// makes are told to the narrator, which fills the timeline the screen plays. After every action
+// the match is stored, so a reload picks it up where it stood; once it ends, the career records
+// it exactly once.
+import type { HeroDef, SideKey } from '../../catalogue';
+import { nextAction, planFor, type AiPlan } from '../../ai/policy';
+import { applyAction } from '../../match/actions';
+import { finishMatch } from '../../match/end';
+import type { Line } from '../../match/line';
+import { createMatch } from '../../match/setup';
+import type { Action, Listener, Match, RoadPoint } from '../../match/types';
+import { matchSetup, recordMatch, type RecordedMatch } from '../../progression/career';
+import { dropRunning, LOG_KEPT, storeRunning, type RunningMatch } from '../../progression/matchStore';
+import { random } from '../../runtime/random';
+import { narrator } from './narrator';
+import { dropSteps, isPlaying, playNow, timeline } from './playback';
+
+/** The current match, held by the match screen; null between matches. */
+export let G: Match | null = null;
+
+/** What the player has picked up on the screen: a card of the hand, or a pal to send. Never part of the match. */
+export const selection: { card: number | null; attacker: number | null } = { card: null, attacker: null };
+
+/** The side this screen plays by taps. */
+const mine: SideKey = 'player';
+let plan: AiPlan | null = null;
+let recorded: RecordedMatch | null = null;
+const log: Line[] = [];
+/** The store refused the match; the screen is told once so it can say so. */
+let storeFailed = false;
+const storeListeners: ((ok: boolean) => void)[] = [];
+const heldListeners: ((id: string) => void)[] = [];
+
+/** Told of each match this screen takes up, new or resumed, by id. */
+export function onMatchHeld(listener: (id: string) => void): void {
+  heldListeners.push(listener);
+}
+
+export function clearSelection(): void {
+  selection.card = null;
+  selection.attacker = null;
+}
+
+/** Whether the screen should take no tap now: steps still play, or the other side is moving. */
+export function isBusy(): boolean {
+  const g = G;
+  if (!g) return true;
+  return isPlaying() || (!g.over && g.active !== mine);
+}
+
+/** What the career made of the ended match: the season points and the road's first clear. */
+export function recordedResult(): RecordedMatch | null {
+  return recorded;
+}
+
+/** The screen's log, kept with the match so that a resumed match shows the lines it had. */
+export function matchLog(): readonly Line[] {
+  return log;
+}
+
+export function onStoreResult(listener: (ok: boolean) => void): void {
+  storeListeners.push(listener);
+}
+
+const narrate = narrator(timeline, () => mine);
+
+const listener: Listener = (g, e) => {
+  if (e.kind === 'logged') {
+    log.push(e.line);
+    if (log.length > LOG_KEPT) log.shift();
+  }
+  narrate(g, e);
+};
+
+function keep(g: Match): void {
+  const ok = storeRunning({ match: g, plan, log, recorded });
+  if (ok === !storeFailed) {
+    storeFailed = !ok;
+    for (const l of storeListeners) l(ok);
+  }
+}
+
+/** After every action: record an ended match once, draw the board as it stands, and store it all. */
+function settle(g: Match): void {
+  if (g.over && !recorded) recorded = recordMatch(g);
+  timeline.render(g);
+  keep(g);
+}
+
+/** Installs a match on the screen: a new one, or one read back from the store. */
+function hold(g: Match | null, run: Omit<RunningMatch, 'match'> | null): void {
+  dropSteps();
+  clearSelection();
+  G = g;
+  if (g) for (const l of heldListeners) l(g.id);
+  plan = run?.plan ?? null;
+  recorded = run?.recorded ?? null;
+  log.length = 0;
+  if (run) log.push(...run.log);
+}
+
+function newMatchId(): string {
+  try {
+    return crypto.randomUUID();
+  } catch {
+    return `${Date.now().toString(36)}-${Math.floor(random() * 2 ** 32).toString(36)}`;
+  }
+}
+
+/**
+ * Starts a match and holds it on the screen. A locked pal starts nothing, and neither does
+ * the Ladder for a deck below the Ladder's rank: the running match, if any, stays as it was.
+ */
+export function startMatch(hero: HeroDef, path: string, point: RoadPoint | null = null): boolean {
+  const setup = matchSetup(hero, path, Math.floor(random() * 2 ** 32), point, null, newMatchId());
+  if (!setup) return false;
+  const previous = G;
+  if (previous) dropRunning(previous.id);
+  // The opening's events are heard before the match is held; playing them waits until it is.
+  hold(null, null);
+  const g = createMatch(setup, listener);
+  G = g;
+  for (const l of heldListeners) l(g.id);
+  settle(g);
+  return true;
+}
+
+/** Picks up a stored match where it stood; the computer carries on if it was moving. */
+export function resumeMatch(run: RunningMatch): void {
+  hold(run.match, run);
+  const g = run.match;
+  timeline.push(g, { kind: 'lowerHand' });
+  timeline.push(g, { kind: 'setupMatch', frame: g });
+  for (const line of run.log.slice(-1)) timeline.push(g, { kind: 'log', line });
+  if (g.over && !recorded) recorded = recordMatch(g);
+  if (g.over) {
+    const win = g.result?.win === true;
+    timeline.push(g, { kind: 'endCard', win, frame: g });
+  } else if (g.active === mine) timeline.push(g, { kind: 'raiseHand' });
+  timeline.render(g);
+  keep(g);
+}
+
+/** The player's move by taps: true when the rules took it. */
+export function act(action: Action): boolean {
+  const g = G;
+  if (!g || isBusy()) return false;
+  const done = applyAction(g, mine, action, listener);
+  if (!done.ok) return false;
+  clearSelection();
+  if (action.kind === 'play' && !g.over && g.active === mine) timeline.push(g, { kind: 'raiseHand' });
+  settle(g);
+  playNow();
+  return true;
+}
+
+/** The computer's next move, when it is the computer's turn and the screen has drawn the last one. */
+export function computerMoves(): void {
+  const g = G;
+  if (!g || g.over || g.active === mine || isPlaying()) return;
+  const side = g.active;
+  plan = planFor(g, side, plan);
+  applyAction(g, side, nextAction(g, plan), listener);
+  settle(g);
+  playNow();
+}
+
+/**
+ * Leaving the match for good. A match still running is resigned, which the career counts as a
+ * loss unless the Testing Exemption is on; a finished one was recorded already. Either way it is
+ * let go from the store and the screen.
+ */
+export function leaveMatch(): void {
+  const g = G;
+  if (!g) return;
+  dropSteps();
+  if (!g.over) {
+    applyAction(g, mine, { kind: 'resign' }, null);
+    recorded = recordMatch(g);
+  }
+  dropRunning(g.id);
+  G = null;
+  clearSelection();
+}
+
+/** Ends the current match with this outcome, as a knockout would (for scripts and tools that drive the game). */
+export function endGame(win: boolean): void {
+  const g = G;
+  if (!g || g.over) return;
+  finishMatch(g, listener, win, 'knockout');
+  settle(g);
+  playNow();
+}
+
+/** The finished match's card was closed: nothing of it is left to pick up again. */
+export function releaseFinished(): void {
+  const g = G;
+  if (g && g.over) dropRunning(g.id);
+}
