@@ -156,6 +156,9 @@ async function play(mine: number, g: Match): Promise<void> {
   }
   playingFor = null;
   frame = null;
+  // The screen was drawn busy while the steps played; it opens again now.
+  drawSafely({ kind: 'render', frame: g });
+  frame = null;
   idle();
 }
 
@@ -165,5 +168,7 @@ export function flushSteps(): void {
   generation++;
   for (let step = timeline.next(g); step; step = timeline.next(g)) drawSafely(step);
   playingFor = null;
+  frame = null;
+  if (g) drawSafely({ kind: 'render', frame: g });
   frame = null;
 }
