@@ -31,13 +31,15 @@ import { startOwnerPoll } from './shell/ownerPoll';
 import { retryUnreadSave, startTabSync } from './shell/tabSync';
 import { installTestSwitches } from './shell/testSwitches';
 import { installOnline } from './online';
+import { reportError } from './runtime/report';
 
 /** Each start-up step stands alone: one that fails must not keep the title from working. */
 function step(run: () => void): void {
   try {
     run();
-  } catch {
-    /* the fallback below still shows the title */
+  } catch (error) {
+    // the fallback below still shows the title
+    reportError(`start-up step ${run.name || '(unnamed)'}`, error);
   }
 }
 
@@ -94,7 +96,7 @@ startTitleFallback(gotoSelect);
 // and the poster has the line to itself; the faces swap in as they land (each is `swap`).
 function loadFaces(): void {
   import('./styles/fonts.css').catch(() => {
-    /* without them the fallback faces stay */
+    // offline before the faces were cached: the fallback faces stay
   });
 }
 if (document.readyState === 'complete') loadFaces();

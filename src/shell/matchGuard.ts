@@ -12,6 +12,7 @@ import { clearMark, markRunning, markedTabs, takeMark } from '../progression/mat
 import { onAfterRecord, recordForfeit } from '../progression/results';
 import { onNavigate } from './router';
 import { MATCH_SCREEN, type ScreenId } from './screens';
+import { reportError } from '../runtime/report';
 
 const TAB_KEY = 'quillmere.tab';
 const lockName = (tab: string): string => `quillmere-tab-${tab}`;
@@ -65,7 +66,7 @@ function hold(locks: LockManagerLike, tabId: string): Promise<boolean> {
 
 /** Settles a tab's mark as soon as that tab's page is gone (at once when it already is). */
 function settleWhenGone(locks: LockManagerLike, tabId: string): void {
-  locks.request(lockName(tabId), () => settle(tabId)).catch(() => undefined);
+  locks.request(lockName(tabId), () => settle(tabId)).catch((error: unknown) => reportError('waiting for a tab to close', error));
 }
 
 async function claimTab(locks: LockManagerLike | undefined): Promise<void> {
@@ -116,5 +117,5 @@ export function startMatchGuard(locks: LockManagerLike | undefined = globalThis.
       clearMark(tab);
     }
   });
-  void claimTab(locks).catch(() => undefined);
+  void claimTab(locks).catch((error: unknown) => reportError('claiming the tab for a running match', error));
 }
