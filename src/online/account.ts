@@ -96,7 +96,8 @@ export async function signIn(email: string, password: string, remember?: boolean
 async function nameTaken(backend: Backend, name: string): Promise<boolean> {
   try {
     return (await backend.call(NAME_CHECK, { p_name: name })) === true;
-  } catch {
+  } catch (error) {
+    reportError('checking a display name', error);
     return false;
   }
 }
