@@ -38,7 +38,7 @@ function push(): void {
   try {
     history.pushState({ quillmere: pos } satisfies EntryState, '');
   } catch {
-    // history refused (a sandboxed frame): the in-game buttons still lead back
+    // history refused (a sandboxed frame, too many entries too fast): the in-game buttons still lead back
   }
 }
 
