@@ -59,6 +59,8 @@ it('a store that refuses writes: the deckbuilder says the deck was not saved', a
   });
   await page.goto(inject('baseUrl'));
   await page.evaluate(() => sessionStorage.setItem('refuse', '1'));
+  const warnings: string[] = [];
+  page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
   await page.reload();
   await page.tap('#btn-play');
   await page.tap('#btn-build-deck');
@@ -66,6 +68,9 @@ it('a store that refuses writes: the deckbuilder says the deck was not saved', a
   await page.tap('#db-save');
   const message = await page.textContent('#db-msg');
   expect(message).toMatch(/^Deck not saved — this device would not store it\./);
+  await page.tap('#db-save');
+  // The refusal reaches the console, once however many saves it refuses.
+  expect(warnings.filter((w) => w.startsWith('Quillmere: store write (quillmere.save.v1) failed'))).toHaveLength(1);
   await page.$eval('#db-msg', (el) => el.scrollIntoView({ block: 'center' }));
   await page.screenshot({ path: 'e2e/shots/deck-not-saved-360.png' });
   await context.close();

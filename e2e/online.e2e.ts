@@ -72,7 +72,13 @@ describe('a disabled layer', () => {
     await page.$eval('#quillmere-online-panel', (el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await page.screenshot({ path: `e2e/shots/online-disabled-${config ? 'empty-key' : 'none'}.png` });
     expect(await page.evaluate(() => (window as unknown as { QuillmereOnline: { enabled: boolean } }).QuillmereOnline.enabled)).toBe(false);
-    await page.evaluate(() => (window as unknown as { QuillmereOnline: { pushSave(): Promise<void>; signIn(a: string, b: string): Promise<void> } }).QuillmereOnline.signIn('a@b.c', 'x').catch(() => {}));
+    const signIn = await page.evaluate(() =>
+      (window as unknown as { QuillmereOnline: { signIn(a: string, b: string): Promise<void> } }).QuillmereOnline.signIn('a@b.c', 'x').then(
+        () => 'signed in',
+        () => 'refused',
+      ),
+    );
+    expect(signIn).toBe('refused');
     await page.waitForTimeout(300);
     expect(requests.map((u) => new URL(u).pathname)).toEqual([]);
     await context.close();

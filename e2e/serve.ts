@@ -19,6 +19,7 @@ export function serveStatic(rootDir: string, port = 0): Promise<{ server: Server
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
       let file = normalize(join(root, path));
       if (!file.startsWith(root)) throw new Error('outside root');
+      // an absent path is no folder; reading it below answers 404
       if ((await stat(file).catch(() => null))?.isDirectory()) file = join(file, 'index.html');
       let body = await readFile(file);
       const type = TYPES[extname(file)] ?? 'application/octet-stream';

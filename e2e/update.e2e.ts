@@ -46,7 +46,7 @@ const build = (page: Page) => page.evaluate(() => document.querySelector('meta[n
 const waitingWorker = (page: Page) =>
   page.waitForFunction(async () => {
     const reg = await navigator.serviceWorker.getRegistration();
-    await reg?.update().catch(() => undefined);
+    await reg?.update().catch(() => undefined); // a check that fails is made again at the next poll
     return Boolean(reg?.waiting);
   }, null, { timeout: 30_000, polling: 300 });
 

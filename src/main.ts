@@ -30,13 +30,15 @@ import { startOwnerPoll } from './shell/ownerPoll';
 import { retryUnreadSave, startTabSync } from './shell/tabSync';
 import { installTestSwitches } from './shell/testSwitches';
 import { installOnline } from './online';
+import { reportError } from './runtime/report';
 
 /** Each start-up step stands alone: one that fails must not keep the title from working. */
 function step(run: () => void): void {
   try {
     run();
-  } catch {
-    /* the fallback below still shows the title */
+  } catch (error) {
+    // the fallback below still shows the title
+    reportError(`start-up step ${run.name || '(unnamed)'}`, error);
   }
 }
 
@@ -82,7 +84,7 @@ step(() => {
 });
 step(startBackNavigation);
 // A match left running on this device picks up where it stood, once the save has been read.
-step(() => void resumeOnStart().catch((e: unknown) => console.error('A stored match could not be picked up', e)));
+step(() => void resumeOnStart().catch((e: unknown) => reportError('picking up a stored match', e)));
 step(installOnline);
 step(startTitleStorm);
 
@@ -93,7 +95,7 @@ startTitleFallback(gotoSelect);
 // and the poster has the line to itself; the faces swap in as they land (each is `swap`).
 function loadFaces(): void {
   import('./styles/fonts.css').catch(() => {
-    /* without them the fallback faces stay */
+    // offline before the faces were cached: the fallback faces stay
   });
 }
 if (document.readyState === 'complete') loadFaces();

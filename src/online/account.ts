@@ -7,6 +7,7 @@ import { applyRemember } from './remember';
 import { getBackend } from './client';
 import { clearAccount, dropClient, online } from './state';
 import { removeClientKeys } from './stores';
+import { reportError } from '../runtime/report';
 
 // Signing in, up and out, and the steps that follow a sign-in. Results arrive as later events;
 // each is applied when it comes, so of two overlapping taps the last one wins.
@@ -24,7 +25,10 @@ async function readProfile(userId: string): Promise<Profile | null> {
 export async function loadProfile(): Promise<void> {
   const session = online.session;
   if (!session) return;
-  const profile = await readProfile(session.user.id).catch(() => null);
+  const profile = await readProfile(session.user.id).catch((error: unknown) => {
+    reportError('reading the player profile', error);
+    return null;
+  });
   // A sign-out or another sign-in while the read was out: its answer belongs to nobody now.
   if (online.session?.user.id === session.user.id) online.profile = profile;
   renderDoor();
@@ -69,8 +73,8 @@ async function refreshProfile(): Promise<void> {
     const changed = JSON.stringify(profile) !== JSON.stringify(online.profile);
     online.profile = profile;
     if (changed) renderDoor();
-  } catch {
-    /* the next tick tries again */
+  } catch (error) {
+    reportError('reading the player profile', error); // the next tick tries again
   }
 }
 
@@ -92,7 +96,8 @@ export async function signIn(email: string, password: string, remember?: boolean
 async function nameTaken(backend: Backend, name: string): Promise<boolean> {
   try {
     return (await backend.call(NAME_CHECK, { p_name: name })) === true;
-  } catch {
+  } catch (error) {
+    reportError('checking a display name', error);
     return false;
   }
 }
@@ -117,7 +122,7 @@ const SIGN_OUT_WAIT_MS = 4000;
 
 export async function signOut(): Promise<void> {
   // A client dropped by a changed remember-me choice still leaves a session to end at the service.
-  const client = online.client ?? (online.session ? await getBackend().then((backend) => ({ backend }), () => null) : null);
+  const client = online.client ?? (online.session ? await getBackend().then((backend) => ({ backend }), () => null /* its chunk never loaded: no session to end there */) : null);
   if (client) {
     try {
       await new Promise<void>((done) => {
@@ -128,7 +133,7 @@ export async function signOut(): Promise<void> {
         );
       });
     } catch {
-      /* signed out here whatever the service said */
+      // the service's own fault at sign-out: signed out here whatever it said
     }
   }
   online.uploadTimer?.();

@@ -3,6 +3,7 @@ import type { Backend, Channel, PresenceState, Row } from './backend';
 import { getBackend } from './client';
 import { NOT_SIGNED_IN } from './errors';
 import { online } from './state';
+import { reportError } from '../runtime/report';
 
 // The client side of online bouts: the matchmaking queue, moves and resigns through the server
 // functions, and the realtime channels that carry a bout's events and the queue's presence.
@@ -77,7 +78,7 @@ export async function resignMatch(matchId: string): Promise<Row> {
 export type BoutHandler = (event: BoutEvent, payload: Row) => void;
 
 function removeQuietly(channel: Channel | null): void {
-  if (channel) void channel.remove().catch(() => {});
+  if (channel) void channel.remove().catch((error: unknown) => reportError('leaving a bout channel', error));
 }
 
 /** Bumped by every bout subscription and unsubscription: a channel made for an older one is dropped. */
@@ -99,8 +100,9 @@ export async function subscribeMatch(matchId: string, handler: BoutHandler): Pro
     channel.onBroadcast(event, (payload) => {
       try {
         handler(event, payload);
-      } catch {
-        /* a handler's fault is the game's; the channel keeps delivering */
+      } catch (error) {
+        // a handler's fault is the game's; the channel keeps delivering
+        reportError(`the game's handler of ${event}`, error);
       }
     });
   }
@@ -133,8 +135,8 @@ async function makeQueue(backend: Backend, key: string, round: number): Promise<
   channel.onPresenceSync((state) => {
     try {
       queue.presence?.(state);
-    } catch {
-      /* the game's handler; presence goes on */
+    } catch (error) {
+      reportError("the game's handler of queue presence", error); // presence goes on
     }
   });
   channel.onBroadcast(MATCH_FOUND, (payload) => {
@@ -150,7 +152,7 @@ async function makeQueue(backend: Backend, key: string, round: number): Promise<
   channel.subscribe((status) => {
     const session = online.session;
     if (status !== 'SUBSCRIBED' || !session || online.queueChannel !== channel) return;
-    void channel.track({ user_id: session.user.id, at: now() }).catch(() => {});
+    void channel.track({ user_id: session.user.id, at: now() }).catch((error: unknown) => reportError('showing in the queue', error));
   });
   return channel;
 }

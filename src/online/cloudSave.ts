@@ -6,6 +6,7 @@ import { renderWallet } from '../progression/walletScreen';
 import { getBackend } from './client';
 import { cloudDoc, mergeSaves, withoutDeviceMembers, type SaveDoc } from './merge';
 import { online } from './state';
+import { reportError } from '../runtime/report';
 
 // One copy of the save lives in the backend. It is read and merged at every sign-in and
 // written after the merge, when asked (pushSave, pushSaveSoon), and soon after the device's
@@ -43,8 +44,8 @@ function redrawProgress(): void {
   for (const draw of [renderWallet, renderPlayerRank]) {
     try {
       draw();
-    } catch {
-      /* a screen that cannot draw now draws on its next visit */
+    } catch (error) {
+      reportError('redrawing after a cloud claim', error); // the screen draws again on its next visit
     }
   }
 }
@@ -59,9 +60,10 @@ export async function pushSave(): Promise<void> {
     const backend = await getBackend(online.client?.remember);
     await backend.upsertRow(SAVES, { user_id: session.user.id, save: withoutDeviceMembers(doc), updated_at: new Date(now()).toISOString() });
     online.uploaded = text;
-  } catch {
+  } catch (error) {
     online.quietTicks = QUIET_AFTER_FAILURE;
-    /* the device keeps its save and the cloud its last copy; the next upload tries again */
+    // the device keeps its save and the cloud its last copy; the next upload tries again
+    reportError('uploading the save', error);
   }
 }
 

@@ -55,7 +55,7 @@ export function readConfig(source: unknown): ReadConfig {
       anonKey = text((source as { anonKey?: unknown }).anonKey);
     }
   } catch {
-    /* a throwing getter is no configuration */
+    // a throwing getter on the page's object: no configuration
   }
   const enabled = url !== '' && anonKey !== '' && safeBackendUrl(url) && !looksSecret(anonKey);
   return { url: url.replace(/\/+$/, ''), anonKey, enabled };

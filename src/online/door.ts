@@ -3,6 +3,7 @@ import { FALLBACK_SENTENCE } from './errors';
 import { online } from './state';
 import { closePanel, isPanelOpen, showPanel } from './panelShell';
 import './online.css';
+import { reportError } from '../runtime/report';
 
 // The account button on the title screen. It is the only part of the layer in the first load:
 // the panel's forms, the account steps and the client library come on its first tap.
@@ -27,7 +28,7 @@ export function renderDoor(): void {
     // textContent, never markup: the name is whatever the player (or anyone) typed at sign-up.
     if (door) door.textContent = doorLabel();
   } catch {
-    /* no page (tests, a worker): the label is drawn when there is one */
+    // no page (tests, a worker): the label is drawn when there is one
   }
 }
 
@@ -52,8 +53,9 @@ async function tapDoor(): Promise<void> {
   try {
     const layer = await import('./layer');
     await layer.openAccountPanel();
-  } catch {
+  } catch (error) {
     // The panel's chunk could not load (offline, a page older than the server's build).
+    reportError('opening the account panel', error);
     showPanel(html`<h2 class="po-title">Account</h2><p class="po-text">${FALLBACK_SENTENCE}</p>`);
   } finally {
     opening = false;

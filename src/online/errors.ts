@@ -30,7 +30,7 @@ function messageOf(error: unknown): string {
       if (typeof message === 'string') return message;
     }
   } catch {
-    /* a throwing getter has no message */
+    // a throwing getter: no message
   }
   return '';
 }

@@ -5,6 +5,7 @@ import { mount, renderDoor } from './door';
 import { NOT_SIGNED_IN, friendlyError } from './errors';
 import { applyRemember, getRemember } from './remember';
 import { online, setConfig } from './state';
+import { reportError } from '../runtime/report';
 
 // The one object the game and the page see of the online layer. Its cheap members run here;
 // the account and save operations load the layer's chunk on their first call, and with the
@@ -74,13 +75,13 @@ export function createOnline(): QuillmereOnline {
       if (!online.session) return;
       await layer()
         .then((m) => m.pushSave())
-        .catch(() => {});
+        .catch((error: unknown) => reportError('uploading the save', error));
     },
     pushSaveSoon: () => {
       if (!online.session) return;
       void layer()
         .then((m) => m.pushSaveSoon())
-        .catch(() => {});
+        .catch((error: unknown) => reportError('uploading the save', error));
     },
     queuePvP: async (hero: string, band?: number) => {
       if (!online.config.enabled) throw new Error(OFF);
@@ -104,7 +105,7 @@ export function createOnline(): QuillmereOnline {
       if (!online.boutChannel) return;
       void layer()
         .then((m) => m.unsubscribeMatch())
-        .catch(() => {});
+        .catch((error: unknown) => reportError('leaving a bout channel', error));
     },
     subscribeQueuePresence: async (handler: (state: PresenceState) => void) => {
       if (!online.config.enabled) throw new Error(OFF);

@@ -8,6 +8,7 @@ import { getRemember } from './remember';
 import { closePanel, isPanelOpen, showPanel } from './panelShell';
 import { leaveIfQueued, queueSection, resetQueueView, setQueueRedraw } from './panelQueue';
 import { online } from './state';
+import { reportError } from '../runtime/report';
 
 // The account panel: sign-in and create-account while signed out, the greeting, ladder
 // rating, the PvP queue and sign-out while signed in. Everything the backend sends is drawn as text.
@@ -175,7 +176,7 @@ export async function openAccountPanel(): Promise<void> {
   await new Promise<void>((done) => {
     const stop = after(OPEN_WAIT_MS, done);
     void pickUpSession()
-      .catch(() => {})
+      .catch((error: unknown) => reportError('picking up a kept session', error))
       .then(() => (stop(), done()));
   });
   if (isPanelOpen()) return;

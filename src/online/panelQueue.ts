@@ -7,6 +7,7 @@ import { leaveQueue, listenForPairing, queuePvP, type QueueResult } from './bout
 import { friendlyError } from './errors';
 import { onPanelClose } from './panelShell';
 import { online } from './state';
+import { reportError } from '../runtime/report';
 
 // The signed-in panel's queue button and its status line. A waiting player's place lives only
 // as long as the app keeps asking, and the app asks only while the panel is open: closing the
@@ -41,8 +42,8 @@ export function queueChoice(): { hero: string; band: number } {
   try {
     const rank = deckRank(hero);
     if (Number.isFinite(rank) && rank > 0) band = Math.round(rank / 3);
-  } catch {
-    /* a save that cannot be read queues at the lowest band */
+  } catch (error) {
+    reportError('reading the deck rank for the queue', error); // the lowest band, then
   }
   return { hero, band };
 }
@@ -61,8 +62,9 @@ export function boutLine(result: QueueResult): string {
 function tellGame(result: QueueResult): void {
   try {
     online.onMatched?.(result);
-  } catch {
-    /* the game's handler failing must not undo the bout the player can see */
+  } catch (error) {
+    // the game's handler failing must not undo the bout the player can see
+    reportError("the game's handler of a found bout", error);
   }
 }
 
@@ -76,7 +78,8 @@ function stopWaiting(): void {
 
 function call(hero: string, band: number): Promise<QueueResult> {
   const request = queuePvP(hero, band);
-  const settled = request.catch(() => {});
+  // Only the landing matters here; the caller hears the failure from `request` itself.
+  const settled = request.catch(() => undefined);
   inFlight = settled;
   void settled.then(() => {
     if (inFlight === settled) inFlight = null;
@@ -158,7 +161,7 @@ export async function leaveIfQueued(): Promise<void> {
   try {
     await leaveQueue();
   } catch {
-    /* the entry runs out by itself within the minute */
+    // offline or refused: the entry runs out by itself within the minute
   }
 }
 

@@ -1,4 +1,5 @@
 import { html, render, type TemplateResult } from 'lit-html';
+import { reportError } from '../runtime/report';
 
 // The account panel's frame: fixed along the bottom edge over every screen, its close button
 // first. What it holds is drawn by whoever opened it.
@@ -28,8 +29,8 @@ export function closePanel(): void {
   for (const listener of [...closeListeners]) {
     try {
       listener();
-    } catch {
-      /* the panel is gone whatever a listener did */
+    } catch (error) {
+      reportError('a listener of the panel closing', error); // the panel is gone whatever it did
     }
   }
 }

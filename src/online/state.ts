@@ -57,7 +57,7 @@ export function dropClient(): void {
   try {
     client?.backend.close();
   } catch {
-    /* nothing left to stop */
+    // a client already torn down: nothing left to stop
   }
 }
 

@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Backend, Channel, ChannelStatus, FunctionAnswer, PresenceState, Row, Session } from './backend';
 import type { OnlineConfig } from './config';
 import type { SessionStorage } from './stores';
+import { reportError } from '../runtime/report';
 
 // The service's client library behind the layer's Backend. The library is a chunk of the
 // game's own build, fetched from the game's own origin the first time the layer needs it, so
@@ -168,9 +169,9 @@ export async function supabaseBackend(config: OnlineConfig, storage: SessionStor
     },
     close() {
       for (const stop of unsubscribers.splice(0)) stop();
-      void client.auth.stopAutoRefresh().catch(() => {});
+      void client.auth.stopAutoRefresh().catch((error: unknown) => reportError('closing the backend client', error));
       // A dropped client's sockets would keep its channels (and the player's presence) alive.
-      void client.removeAllChannels().catch(() => {});
+      void client.removeAllChannels().catch((error: unknown) => reportError("closing the backend client's channels", error));
     },
   };
 }

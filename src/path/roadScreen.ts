@@ -15,6 +15,7 @@ import {
   riverRewardLabel, type RiverPoint,
 } from './road';
 import { selectedHero } from './selection';
+import { reportError } from '../runtime/report';
 
 /** The point whose bout panel is open. */
 export let beatPoint: RiverPoint | null = null;
@@ -220,8 +221,9 @@ function publishRoad(): void {
   try {
     window.QUILLMERE_RIVER_POINTS = RIVER_POINTS;
     window.QuillmereRoad = access;
-  } catch {
-    /* a locked-down window keeps the road playable by taps */
+  } catch (error) {
+    // a locked-down window keeps the road playable by taps, but outside scripts lose their handle
+    reportError('publishing the road to outside scripts', error);
   }
 }
 

@@ -118,6 +118,7 @@ export function readBackup(text: string): BackupRead {
     if (written === null || written.length > BACKUP_MAX_SIZE) return { ok: false, fault: 'unreadable' };
     return { ok: true, summary, text: written };
   } catch {
+    // a document the loader or the writer cannot walk (too deep, throwing members): unreadable
     return { ok: false, fault: 'unreadable' };
   } finally {
     putProfile(live);
@@ -148,6 +149,7 @@ function takeUp(text: string): boolean {
       return false;
     }
   } catch {
+    // as in readBackup: a document that cannot be walked leaves the live profile as it was
     putProfile(live);
     return false;
   }

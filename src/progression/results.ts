@@ -3,6 +3,7 @@ import { deckXP } from './ranks';
 import { simulateRivalBouts } from './rivals';
 import { saveGame } from './save';
 import { ensureSeason } from './season';
+import { reportError } from '../runtime/report';
 
 export const WIN_REWARD = { credits: 40, packs: 1, deckXP: 10, rp: 20, sp: 3 } as const;
 export const LOSS_REWARD = { credits: 15, packs: 0, deckXP: 4, rp: 5, sp: 1 } as const;
@@ -84,9 +85,9 @@ export function notifyRecorded(bout: RecordedBout): void {
   for (const listener of [...afterRecordListeners]) {
     try {
       listener(bout);
-    } catch (e) {
+    } catch (error) {
       // A screen that fails to redraw must not undo or block a recorded result.
-      console.warn('A screen failed to redraw after a recorded bout', e);
+      reportError('a listener of a recorded bout', error);
     }
   }
 }

@@ -13,6 +13,7 @@ import {
   type PathProgress,
 } from './profile';
 import { MAX_LIST, MAX_PAST_SEASONS, MAX_RIVAL_TABLES, bounded, clampCount, lastOf } from './saveBounds';
+import { reportError } from '../runtime/report';
 
 // The whole profile is one JSON document under one key. The online layer uploads,
 // downloads and merges this same text, so the key and the member order are fixed.
@@ -47,8 +48,9 @@ function tellTakenUp(): void {
   for (const listener of [...takenUpListeners]) {
     try {
       listener();
-    } catch {
+    } catch (error) {
       // A screen that cannot redraw must not stop the others.
+      reportError('a listener of a save taken up', error);
     }
   }
 }
@@ -116,7 +118,8 @@ function serialise(doc: object): string | null {
     // write what the loader would keep of it rather than nothing at all.
     try {
       return JSON.stringify(bounded(doc));
-    } catch {
+    } catch (error) {
+      reportError('writing the save as text', error);
       return null;
     }
   }
@@ -134,8 +137,9 @@ export function saveGame(): boolean {
     if (!readBeforeFirstWrite()) return false;
     const text = serialise(saveDocument());
     return text !== null && store().write(SAVE_KEY, text);
-  } catch {
-    // A refused write costs nothing but this save: progress stays in memory for the next one.
+  } catch (error) {
+    // A failed save costs nothing but this save: progress stays in memory for the next one.
+    reportError('saving the game', error);
     return false;
   }
 }

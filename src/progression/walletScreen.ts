@@ -4,6 +4,7 @@ import { registerScreen } from '../shell/router';
 import { META, wholeCount } from './profile';
 import { onSaveTakenUp, saveGame } from './save';
 import { countText } from './numbers';
+import { reportError } from '../runtime/report';
 
 export function packWord(n: number): string {
   return n === 1 ? 'Pack' : 'Packs';
@@ -32,8 +33,9 @@ export function drawWallet(): void {
     );
     const button = document.getElementById('btn-packs');
     if (button) button.textContent = packButtonText(packs);
-  } catch {
+  } catch (error) {
     // Drawing is not the point here; the save after it must still happen.
+    reportError('drawing the wallet', error);
   }
 }
 

@@ -1,5 +1,6 @@
-// A key-value store of texts. Every failure is swallowed here, at the edge:
+// A key-value store of texts. Every failure is caught here, at the edge, and reported once:
 // a full, refused or missing store must never stop the game or lose what is in memory.
+import { reportError } from './report';
 
 export interface Store {
   /** The text under key, or null when there is none. An inner store may throw; `guard` catches it. */
@@ -18,7 +19,7 @@ export interface Store {
  */
 export type StoreRead = { state: 'absent' } | { state: 'text'; text: string } | { state: 'unreadable' };
 
-/** The store the game talks to: the plain calls swallow failures; `read` and `write` say what happened. */
+/** The store the game talks to: the plain calls never throw; `read` and `write` say what happened. */
 export interface GuardedStore extends Store {
   read(key: string): StoreRead;
   /** True when the text was handed to the store without a refusal. */
@@ -96,7 +97,7 @@ export const discardStore: Store = { get: () => null, set: () => {}, remove: () 
 
 const guarded = new WeakSet<Store>();
 
-/** Wraps any store so that its failures are swallowed, while `read` and `write` still report them. */
+/** Wraps any store so that its failures are caught and reported, while `read` and `write` also say what happened. */
 export function guard(inner: Store): GuardedStore {
   // Wrapping a guarded store again would make a new store of the same one: code that put the
   // current store back (setStore(store())) would then no longer be using the store it read.
@@ -105,7 +106,8 @@ export function guard(inner: Store): GuardedStore {
     try {
       const text = inner.get(key);
       return typeof text === 'string' ? { state: 'text', text } : { state: 'absent' };
-    } catch {
+    } catch (error) {
+      reportError(`store read (${key})`, error);
       return { state: 'unreadable' };
     }
   };
@@ -113,8 +115,9 @@ export function guard(inner: Store): GuardedStore {
     try {
       inner.set(key, value);
       return true;
-    } catch {
+    } catch (error) {
       // Full or refused: progress stays in memory until a later write succeeds.
+      reportError(`store write (${key})`, error);
       return false;
     }
   };
@@ -132,14 +135,15 @@ export function guard(inner: Store): GuardedStore {
     remove(key) {
       try {
         inner.remove(key);
-      } catch {
-        /* swallowed */
+      } catch (error) {
+        reportError(`store remove (${key})`, error);
       }
     },
     keys() {
       try {
         return inner.keys?.() ?? [];
-      } catch {
+      } catch (error) {
+        reportError('store key listing', error);
         return [];
       }
     },

@@ -1,4 +1,5 @@
 import { render, type TemplateResult } from 'lit-html';
+import { reportError } from '../runtime/report';
 
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
@@ -28,8 +29,9 @@ export function onTap(id: string, handler: (ev: MouseEvent) => void): void {
   el.addEventListener('click', (ev) => {
     try {
       handler(ev);
-    } catch {
+    } catch (error) {
       // A failing handler must leave the page usable for the next tap.
+      reportError(`a tap on #${id}`, error);
     }
   });
   bound.add(id);

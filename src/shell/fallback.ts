@@ -1,12 +1,13 @@
 import { after } from '../runtime/timers';
 import { byId, hasTapHandler } from './dom';
+import { reportError } from '../runtime/report';
 
 /** Whatever went wrong at start-up, the player still sees the title and can tap in. */
 function ensureTitle(): void {
   try {
     if (!document.querySelector('.screen.on')) byId('screen-title')?.classList.add('on');
   } catch {
-    /* nothing more to try */
+    // no page to show it on: nothing more to try
   }
 }
 
@@ -25,11 +26,12 @@ export function startTitleFallback(gotoSelect: (() => void) | undefined): void {
         if (play && !hasTapHandler('btn-play') && typeof gotoSelect === 'function') {
           play.addEventListener('click', () => gotoSelect());
         }
-      } catch {
-        /* the button stays as it is */
+      } catch (error) {
+        reportError('binding the play button as a fallback', error);
       }
     });
-  } catch {
+  } catch (error) {
+    reportError('arming the title fallback', error);
     ensureTitle();
   }
 }

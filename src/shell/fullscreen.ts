@@ -2,7 +2,9 @@ type FullscreenDoc = Document & { webkitFullscreenElement?: Element | null };
 type FullscreenEl = HTMLElement & { webkitRequestFullscreen?: () => void };
 
 function settle(result: unknown): void {
-  if (result && typeof (result as Promise<void>).catch === 'function') (result as Promise<void>).catch(() => {});
+  if (result && typeof (result as Promise<void>).catch === 'function') (result as Promise<void>).catch(() => {
+    // refused (no user gesture, a frame without permission): the page stays as it was
+  });
 }
 
 /** Asks for the whole app full screen; a refusal, missing support or later failure leaves everything as it was. */
@@ -22,6 +24,6 @@ export function goFullscreen(): void {
       el.webkitRequestFullscreen();
     }
   } catch {
-    /* full screen is a nicety, never a failure */
+    // no full-screen support: a nicety, never a failure
   }
 }

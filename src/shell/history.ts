@@ -7,6 +7,7 @@
 // hooks, so this file knows no screen.
 import { currentScreen, onNavigate } from './router';
 import type { ScreenId } from './screens';
+import { reportError } from '../runtime/report';
 
 export interface HistoryHooks {
   /** Back was pressed on `screen`; true when the screen dealt with it (a dialog opened or closed). */
@@ -37,7 +38,7 @@ function push(): void {
   try {
     history.pushState({ quillmere: pos } satisfies EntryState, '');
   } catch {
-    /* a browser that refuses history still has the in-game buttons */
+    // history refused (a sandboxed frame, too many entries too fast): the in-game buttons still lead back
   }
 }
 
@@ -85,7 +86,8 @@ function onPop(event: PopStateEvent): void {
   let kept: boolean;
   try {
     kept = hooks?.back(current) === true;
-  } catch {
+  } catch (error) {
+    reportError(`back on ${current}`, error);
     kept = false;
   }
   if (kept) {
@@ -103,8 +105,8 @@ function onPop(event: PopStateEvent): void {
   walkingBack = true;
   try {
     hooks?.enter(target);
-  } catch {
-    /* the screen stays as it was; the next back tries again */
+  } catch (error) {
+    reportError(`going back to ${target}`, error); // the screen stays as it was; the next back tries again
   } finally {
     walkingBack = false;
   }

@@ -1,5 +1,6 @@
 // The phone shell (a Capacitor build) swaps in new web bundles; it rolls a bundle back
 // unless the page says it started. In a plain browser there is no bridge and nothing happens.
+import { reportError } from '../runtime/report';
 
 interface UpdaterPlugin {
   notifyAppReady?: () => unknown;
@@ -18,9 +19,12 @@ function tell(): void {
     if (!bridge || !plugin || typeof plugin.notifyAppReady !== 'function') return;
     told = true;
     const result = plugin.notifyAppReady();
-    if (result && typeof (result as Promise<unknown>).catch === 'function') (result as Promise<unknown>).catch(() => {});
-  } catch {
-    /* a failing shell call is not the player's problem */
+    if (result && typeof (result as Promise<unknown>).catch === 'function') {
+      (result as Promise<unknown>).catch((error: unknown) => reportError('telling the app shell the page started', error));
+    }
+  } catch (error) {
+    // not the player's problem, but the shell may roll this bundle back
+    reportError('telling the app shell the page started', error);
   }
 }
 
@@ -29,6 +33,6 @@ export function armLiveUpdate(): void {
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', tell, { once: true });
     else tell();
   } catch {
-    /* no page to wait for */
+    // no page to wait for (a worker, a test)
   }
 }

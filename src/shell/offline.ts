@@ -6,6 +6,7 @@ import { every } from '../runtime/timers';
 import { currentScreen, onNavigate } from './router';
 import { MATCH_SCREEN } from './screens';
 import './offline.css';
+import { reportError } from '../runtime/report';
 
 export const UPDATE_NOTICE_ID = 'update-notice';
 export const UPDATE_TEXT = 'New version ready — tap to restart';
@@ -36,8 +37,8 @@ function notice(): HTMLButtonElement {
   el.addEventListener('click', () => {
     try {
       state.accept();
-    } catch {
-      /* the notice stays; the next launch brings the update anyway */
+    } catch (error) {
+      reportError('taking up the new version', error); // the notice stays; the next launch brings it anyway
     }
   });
   document.body.append(el);
@@ -52,8 +53,10 @@ export function refreshUpdateNotice(screen = currentScreen()): void {
   notice().hidden = !offered || state.asked || screen === MATCH_SCREEN;
 }
 
-function settle(result: unknown): void {
-  if (result && typeof (result as Promise<unknown>).catch === 'function') (result as Promise<unknown>).catch(() => {});
+function settle(result: unknown, context: string): void {
+  if (result && typeof (result as Promise<unknown>).catch === 'function') {
+    (result as Promise<unknown>).catch((error: unknown) => reportError(context, error));
+  }
 }
 
 async function register(): Promise<void> {
@@ -86,12 +89,15 @@ async function register(): Promise<void> {
     }
   });
   await wb.register();
-  every(UPDATE_CHECK_MS, () => settle(wb.update()));
+  every(UPDATE_CHECK_MS, () => {
+    // offline, the check fails: the game plays on from the cache and checks again later
+    wb.update().catch(() => undefined);
+  });
 }
 
 export function startOffline(): void {
   onNavigate((to) => refreshUpdateNotice(to));
   // The dev server (the only place with hot reload) serves no worker; only a built game registers one.
   if (import.meta.hot || !('serviceWorker' in navigator)) return;
-  settle(register());
+  settle(register(), 'registering the service worker');
 }

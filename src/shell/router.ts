@@ -1,6 +1,7 @@
 // The one router: screens register here, and every move between screens goes through
 // `navigate(id)`. The shell imports no screen; a screen that needs another redrawn asks by id.
 import { show, type ScreenId } from './screens';
+import { reportError } from '../runtime/report';
 
 export interface ScreenEntry {
   /** Rebuilds the screen from the records. */
@@ -23,12 +24,12 @@ export function registerScreen(id: ScreenId, entry: ScreenEntry): void {
   entries.set(id, entry);
 }
 
-/** A screen's own fault must not keep the player from moving on. */
-function safely(run: () => void): void {
+/** A screen's own fault must not keep the player from moving on: the screen shows what it last drew. */
+function safely(context: string, run: () => void): void {
   try {
     run();
-  } catch {
-    /* the screen shows what it last drew */
+  } catch (error) {
+    reportError(context, error);
   }
 }
 
@@ -36,11 +37,11 @@ function safely(run: () => void): void {
 export function navigate(id: ScreenId): void {
   const from = current;
   const entry = entries.get(id);
-  if (entry?.enter) safely(() => entry.enter!(from));
-  else if (entry?.render) safely(entry.render);
+  if (entry?.enter) safely(`entering ${id}`, () => entry.enter!(from));
+  else if (entry?.render) safely(`drawing ${id}`, entry.render);
   show(id);
   current = id;
-  for (const listener of [...listeners]) safely(() => listener(id, from));
+  for (const listener of [...listeners]) safely(`a listener of the move to ${id}`, () => listener(id, from));
 }
 
 const overlays: (() => boolean)[] = [];
@@ -55,13 +56,14 @@ export function handleBack(id: ScreenId): boolean {
   for (const close of overlays) {
     try {
       if (close()) return true;
-    } catch {
-      /* the next one may still answer */
+    } catch (error) {
+      reportError('closing an overlay on back', error); // the next one may still answer
     }
   }
   try {
     return entries.get(id)?.back?.() === true;
-  } catch {
+  } catch (error) {
+    reportError(`back on ${id}`, error);
     return false;
   }
 }
@@ -69,7 +71,7 @@ export function handleBack(id: ScreenId): boolean {
 /** Rebuilds a registered screen, shown or not. */
 export function redraw(id: ScreenId): void {
   const entry = entries.get(id);
-  if (entry?.render) safely(entry.render);
+  if (entry?.render) safely(`drawing ${id}`, entry.render);
 }
 
 /** Whether a screen has anything to show now (the match screen, only with a match on). */

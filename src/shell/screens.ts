@@ -1,3 +1,5 @@
+import { reportError } from '../runtime/report';
+
 export const SCREEN_IDS = [
   'screen-title', 'screen-select', 'screen-path', 'screen-collection', 'screen-deckbuilder',
   'screen-standings', 'screen-packs', 'screen-game',
@@ -18,8 +20,9 @@ export function show(id: ScreenId): void {
   for (const hook of leaving) {
     try {
       hook();
-    } catch {
+    } catch (error) {
       // A screen's clean-up fault must not block navigation.
+      reportError('leaving a screen', error);
     }
   }
   for (const el of document.querySelectorAll('.screen.on')) el.classList.remove('on');
@@ -27,7 +30,7 @@ export function show(id: ScreenId): void {
   try {
     window.scrollTo(0, 0);
   } catch {
-    /* nothing to scroll */
+    // no window to scroll (a test page without one)
   }
   document.body.classList.toggle('in-match', id === MATCH_SCREEN);
 }

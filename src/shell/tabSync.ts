@@ -8,6 +8,7 @@
 import { SAVE_KEY, onSaveTakenUp, retrySaveRead, saveWasRead, takeUpSave } from '../progression/save';
 import { after } from '../runtime/timers';
 import { currentScreen, redraw } from './router';
+import { reportError } from '../runtime/report';
 
 /** The shown screen follows the taken-up save; the title's own redraw saves, so its wallet line redraws itself. */
 function redrawShown(): void {
@@ -22,8 +23,8 @@ export function startTabSync(): void {
     if (event.key !== SAVE_KEY || event.newValue === null) return;
     try {
       takeUpSave(event.newValue);
-    } catch {
-      /* the records stay as they were */
+    } catch (error) {
+      reportError("taking up another tab's save", error); // the records stay as they were
     }
   });
 }

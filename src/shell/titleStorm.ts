@@ -8,6 +8,7 @@ import { appHidden, nextFrame } from '../runtime/frames';
 import { REDUCED } from '../runtime/motion';
 import { TitleSky, surfaceScale, type SkyContext } from './titleSky';
 import './title.css';
+import { reportError } from '../runtime/report';
 
 export const RESIZE_SETTLE_MS = 120;
 const MIN_SIDE = 10;
@@ -111,7 +112,8 @@ function titleWeather(): string {
   if (forcedWeather) return forcedWeather;
   try {
     return drawWeather(sceneryRandom);
-  } catch {
+  } catch (error) {
+    reportError("drawing the title's weather", error);
     return 'storm';
   }
 }

@@ -13,6 +13,7 @@ import { createPartialResponse } from 'workbox-range-requests';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
+import { reportError } from '../runtime/report';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -66,7 +67,9 @@ async function pruneClips(): Promise<void> {
   for (const request of await cache.keys()) if (!keep.has(request.url)) await cache.delete(request);
 }
 
-self.addEventListener('activate', (event) => event.waitUntil(pruneClips().catch(() => undefined)));
+self.addEventListener('activate', (event) =>
+  event.waitUntil(pruneClips().catch((error: unknown) => reportError('pruning old clips from the cache', error))),
+);
 
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();

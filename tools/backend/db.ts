@@ -21,7 +21,7 @@ export function readMigrations(dir: string): Migration[] {
   try {
     files = readdirSync(dir);
   } catch {
-    return [];
+    return []; // no migrations folder: an empty schema
   }
   return files
     .map((f) => ({ f, m: MIGRATION_FILE.exec(f) }))

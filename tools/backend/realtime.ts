@@ -224,7 +224,7 @@ export function createRealtime(opts: RealtimeOptions) {
     try {
       frame = JSON.parse(raw.toString());
     } catch {
-      return;
+      return; // not JSON: no frame of the protocol, ignored
     }
     if (!Array.isArray(frame) || frame.length !== 5 || typeof frame[2] !== 'string' || typeof frame[3] !== 'string') return;
     const joinRef = typeof frame[0] === 'string' ? frame[0] : null;

@@ -60,7 +60,7 @@ try {
       console.log(`run ${i + 1}: ${CATEGORIES.map((c) => `${c} ${scores[c]}`).join(', ')} · ${Object.entries(run.metrics).map(([k, v]) => `${k} ${v}`).join(', ')}`);
       if (failed.length) console.log(`  below 0.9: ${failed.join('; ')}`);
     } finally {
-      await chrome.kill();
+      chrome.kill();
     }
   }
   console.log(`Lighthouse ${RUNS} runs, mobile, built game served gzip-compressed — medians: ${CATEGORIES.map((c) => `${c} ${median(runs.map((r) => r.scores[c]))}`).join(', ')}`);

@@ -3,6 +3,7 @@
 // so every tap handler returns at once; a new match or leaving drops the rest at once.
 import type { Match } from '../../match/types';
 import { wait } from '../../runtime/clock';
+import { reportError } from '../../runtime/report';
 import { Timeline, type Sounds, type Step, type StepPainter } from './timeline';
 
 export type { StepPainter };
@@ -134,12 +135,8 @@ function drawSafely(step: Step): void {
   }
 }
 
-const reported = new Set<string>();
-
-export function reportStepFailure(step: Step, e: unknown): void {
-  if (reported.has(step.kind)) return;
-  reported.add(step.kind);
-  console.error(`The match screen failed to draw a ${step.kind} step; the match carries on`, e);
+function reportStepFailure(step: Step, e: unknown): void {
+  reportError(`drawing a ${step.kind} step of the match`, e);
 }
 
 async function play(mine: number, g: Match): Promise<void> {

@@ -4,6 +4,7 @@
 import { recordAbandoned } from '../../progression/career';
 import { dropRunning, readRunning, takeOldMarks, type RunningMatch } from '../../progression/matchStore';
 import { RANKS } from '../../progression/profile';
+import { reportError } from '../../runtime/report';
 import { navigate } from '../../shell/router';
 import { showNotice } from '../../shell/notice';
 import { MATCH_SCREEN_ID } from './nav';
@@ -40,7 +41,7 @@ function holdLock(id: string): Promise<boolean> {
         });
       })
       .catch((e: unknown) => {
-        console.warn('The match lock could not be asked for; this tab plays without it', e);
+        reportError('asking for the match lock (this tab plays without it)', e);
         resolve(true);
       });
   });

@@ -66,6 +66,7 @@ async function callerId(req: Request, s: Settings): Promise<string> {
   }
   if (res.status >= 500) throw new Refusal(503, 'auth_unavailable');
   if (!res.ok) throw new Refusal(401, 'not_signed_in');
+  // A body that is not JSON names no user: the check below refuses it.
   const user = (await res.json().catch(() => null)) as { id?: unknown } | null;
   if (!user || typeof user.id !== 'string' || !UUID.test(user.id)) throw new Refusal(401, 'not_signed_in');
   return user.id;

@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { collectReports, memoryStore, setReporter, setStore, type Store } from '../runtime';
+import { META, resetProfile } from './profile';
+import { onAfterRecord, recordBout } from './results';
+import { SAVE_KEY, loadSave, saveGame } from './save';
+
+// The game survives a broken write or a broken screen, but the fault must reach the console.
+let reports: ReturnType<typeof collectReports>['reports'];
+
+beforeEach(() => {
+  resetProfile();
+  const collector = collectReports();
+  reports = collector.reports;
+  setReporter(collector.reporter);
+});
+afterEach(() => setReporter(null));
+
+describe('a fault the game lives through is reported, not lost', () => {
+  it('a save write the store refuses', () => {
+    const mem = memoryStore();
+    const full = new Error('QuotaExceededError');
+    const refusing: Store = { get: (k) => mem.get(k), set: () => { throw full; }, remove: (k) => mem.remove(k) };
+    setStore(refusing);
+    loadSave();
+    expect(saveGame()).toBe(false);
+    expect(saveGame()).toBe(false);
+    expect(reports).toEqual([{ context: `store write (${SAVE_KEY})`, error: full }]);
+  });
+
+  it('a screen that throws on a recorded bout: the bout still counts and is saved, and the fault is told', () => {
+    const mem = memoryStore();
+    setStore(mem);
+    loadSave();
+    const broken = new Error('redraw failed');
+    const drop = onAfterRecord(() => {
+      throw broken;
+    });
+    const heard: boolean[] = [];
+    const dropHeard = onAfterRecord(({ win }) => void heard.push(win));
+    try {
+      recordBout(true, { heroId: 'riftwhelp' });
+    } finally {
+      drop();
+      dropHeard();
+    }
+    expect(META.record.w).toBe(1);
+    expect(heard).toEqual([true]);
+    expect((JSON.parse(mem.get(SAVE_KEY)!) as { record: { w: number } }).record.w).toBe(1);
+    expect(reports).toEqual([{ context: 'a listener of a recorded bout', error: broken }]);
+  });
+});
