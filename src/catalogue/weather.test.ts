@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { scripted, seeded, setRandom } from '../runtime/random';
+import { describe, expect, it } from 'vitest';
+import { scripted, seeded } from '../runtime/random';
 import { drawWeather, WEATHER, weatherLine, weatherName } from './weather';
-
-afterEach(() => setRandom(Math.random));
 
 describe('weather', () => {
   it('rows carry the four ids with weights 34/22/22/22, Rift Storm first', () => {
@@ -22,19 +20,17 @@ describe('weather', () => {
     [0.78, 3],
     [0.9999, 3],
   ])('a draw of %f gives row %i', (r, row) => {
-    setRandom(scripted([r]));
-    expect(drawWeather()).toBe(WEATHER[row].id);
+    expect(drawWeather(scripted([r]))).toBe(WEATHER[row].id);
   });
 
   it('falls back to row 1 when no row takes the number', () => {
-    setRandom(scripted([1]));
-    expect(drawWeather()).toBe(WEATHER[0].id);
+    expect(drawWeather(scripted([1]))).toBe(WEATHER[0].id);
   });
 
   it('never draws an id outside the four', () => {
-    setRandom(seeded(7));
+    const rand = seeded(7);
     const known = new Set(WEATHER.map((w) => w.id));
-    for (let i = 0; i < 500; i++) expect(known.has(drawWeather())).toBe(true);
+    for (let i = 0; i < 500; i++) expect(known.has(drawWeather(rand))).toBe(true);
   });
 
   it('names and lines, with Rift Storm for an unknown id', () => {

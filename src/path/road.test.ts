@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HEROES, cardById, heroById } from '../catalogue';
-import { endGame } from '../match/end';
-import { startMatch } from '../match/setup';
-import { G, setMatch } from '../match/state';
-import { freshWorld } from '../match/testing';
-import { META } from '../progression/profile';
+import { META, RANKS, resetProfile } from '../progression/profile';
 import { SAVE_KEY, ensurePathMeta } from '../progression/save';
-import { store } from '../runtime';
+import { memoryStore, seeded, setRandom, setStore, store } from '../runtime';
+import { endGame, G, leaveMatch, recordedResult, startMatch } from '../screens/match/session';
+import { LADDER_XP } from './ladder';
 import { cardHeroLocked, heroLocked } from './locks';
 import {
   RIVER_POINTS, applyRiverFirstClear, nextRiverPoint, nodeOpens, nodeState, pagesEarned, riverHero, riverPoint,
@@ -20,10 +18,11 @@ function point(n: number) {
   return p;
 }
 
-/** Plays a road bout to its end through the real end-of-match step: the rules alone pay the first clear, no screen. */
-function finishRiver(n: number, win: boolean): void {
-  startMatch(HEROES[0], 'river', point(n));
+/** Plays a road bout to its end as the match screen would, with nothing drawn: the career pays the first clear. */
+function finishRiver(n: number, win: boolean): string | null {
+  expect(startMatch(HEROES[0], 'river', point(n))).toBe(true);
   endGame(win);
+  return recordedResult()?.firstClear ?? null;
 }
 
 function saved(): Record<string, unknown> {
@@ -35,10 +34,14 @@ function setOwner(on: boolean): void {
 }
 
 beforeEach(() => {
-  freshWorld();
-  setMatch(null);
+  setStore(memoryStore());
+  setRandom(seeded(1));
+  resetProfile();
 });
-afterEach(() => setOwner(false));
+afterEach(() => {
+  leaveMatch();
+  setOwner(false);
+});
 
 describe('the eleven points', () => {
   it('run 1 to 11 against the heroes, places and rewards of the road', () => {
@@ -120,48 +123,47 @@ describe('the frontier', () => {
 describe('first clears', () => {
   it('winning point 1 pays the win, Mine Garden, page 1, and opens point 2; the profile is saved', () => {
     META.owned.minegarden = 0;
-    finishRiver(1, true);
-    expect(META.credits).toBe(100);
+    const credits = META.credits;
+    const text = finishRiver(1, true);
+    expect(META.credits - credits).toBe(40);
     expect(META.packs).toBe(2);
     expect(META.owned.minegarden).toBe(1);
     expect(META.path).toEqual({ cleared: [1], pages: [1], allClear: false });
     expect(nextRiverPoint()?.n).toBe(2);
-    expect(G?.riverFirstClearText).toBe('River Page earned — A Hatchling’s Oath: Mine Garden joins your collection');
+    expect(text).toBe('River Page earned — A Hatchling’s Oath: Mine Garden joins your collection');
     expect(saved().path).toEqual({ cleared: [1], pages: [1], allClear: false });
   });
 
   it('losing point 1 changes nothing on the road', () => {
     META.owned.minegarden = 0;
-    finishRiver(1, false);
+    expect(finishRiver(1, false)).toBeNull();
     expect(META.path).toEqual({ cleared: [], pages: [], allClear: false });
     expect(META.owned.minegarden).toBe(0);
-    expect(G?.riverFirstClearText).toBeUndefined();
   });
 
   it('a replayed point pays only the standard rewards', () => {
     META.owned.minegarden = 0;
     finishRiver(1, true);
-    finishRiver(1, true);
+    expect(finishRiver(1, true)).toBeNull();
     expect(META.owned.minegarden).toBe(1);
     expect(META.packs).toBe(3);
     expect(META.path.cleared).toEqual([1]);
-    expect(G?.riverFirstClearText).toBeUndefined();
   });
 
   it('a card already owned is named as owned and not added again', () => {
     META.path.cleared = [1, 2, 3, 4, 5];
     const before = META.owned.rook;
     expect(before).toBeGreaterThan(0);
-    finishRiver(6, true);
+    const text = finishRiver(6, true);
     expect(META.owned.rook).toBe(before);
-    expect(G?.riverFirstClearText).toBe('River Page earned — The Weight of Debts: Rook — already in your collection');
+    expect(text).toBe('River Page earned — The Weight of Debts: Rook — already in your collection');
   });
 
   it('a pack point banks one pack besides the win’s own', () => {
     META.path.cleared = [1];
-    finishRiver(2, true);
+    const text = finishRiver(2, true);
     expect(META.packs).toBe(3);
-    expect(G?.riverFirstClearText).toBe('River Page earned — The Far Side’s Hand: +1 Card Pack banked');
+    expect(text).toBe('River Page earned — The Far Side’s Hand: +1 Card Pack banked');
   });
 
   it('point 3 unlocks its pal and the pal’s bound card at once, only the first time', () => {
@@ -169,11 +171,11 @@ describe('first clears', () => {
     const warden = cardById('komainuwarden');
     expect(heroLocked(heroById('yumihari'))).toBe(true);
     expect(cardHeroLocked(warden)).toBe(true);
-    finishRiver(3, true);
+    const text = finishRiver(3, true);
     expect(heroLocked(heroById('yumihari'))).toBe(false);
     expect(cardHeroLocked(warden)).toBe(false);
     expect(META.unlockedHeroes).toEqual(['yumihari']);
-    expect(G?.riverFirstClearText).toBe('River Page earned — The Crescent Verdict: Komainu Warden joins your collection · Yumihari, the Crescent Seat unlocked');
+    expect(text).toBe('River Page earned — The Crescent Verdict: Komainu Warden joins your collection · Yumihari, the Crescent Seat unlocked');
     finishRiver(3, true);
     expect(META.unlockedHeroes).toEqual(['yumihari']);
     expect(META.owned.komainuwarden).toBe(1);
@@ -198,10 +200,12 @@ describe('first clears', () => {
 
   it('the Mirror Toll and the ladder never touch the road', () => {
     setSelectedHero(HEROES[0]);
+    RANKS.deckXP[HEROES[0].id] = LADDER_XP;
     for (const path of ['solo', 'pvp']) {
-      startMatch(HEROES[0], path);
+      expect(startMatch(HEROES[0], path)).toBe(true);
       endGame(true);
-      expect(applyRiverFirstClear()).toBeNull();
+      expect([G?.path, G?.over, recordedResult()]).toEqual([path, true, expect.objectContaining({ win: true, recorded: true, firstClear: null })]);
+      expect(applyRiverFirstClear(G!)).toBeNull();
     }
     expect(META.path).toEqual({ cleared: [], pages: [], allClear: false });
   });

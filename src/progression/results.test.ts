@@ -4,8 +4,6 @@ import { META, RANKS, resetProfile, rivalRecord } from './profile';
 import { onAfterRecord, recordBout } from './results';
 import { SAVE_KEY } from './save';
 import { deckXP } from './ranks';
-import { aMatch } from '../match/testing';
-import { setMatch } from '../match/state';
 import { SEASON_MS, SEASON_START_MS } from './season';
 
 const realNow = now;
@@ -98,14 +96,10 @@ describe('recordBout', () => {
 });
 
 describe('recordBout without a named pal', () => {
-  it('records for the running match’s hero, and records nothing with no match', () => {
-    const g = aMatch({ hero: 'volta' });
-    expect(recordBout(true, { redemptions: 1 })).toBe(4);
-    expect(deckXP('volta')).toBe(10);
-    expect(g.hero.id).toBe('volta');
-    setMatch(null);
-    const before = META.record.w + META.record.l;
-    expect(recordBout(false)).toBe(0);
-    expect(META.record.w + META.record.l).toBe(before);
+  it('records nothing and saves nothing: a result belongs to a pal', () => {
+    const credits = META.credits;
+    expect(recordBout(false, { redemptions: 1 })).toBe(0);
+    expect(recordBout(true)).toBe(0);
+    expect([META.record, META.credits, deckXP('volta'), mem.get(SAVE_KEY)]).toEqual([{ w: 0, l: 0, streak: 0, best: 0 }, credits, 0, null]);
   });
 });

@@ -61,3 +61,21 @@ export function scripted(numbers: readonly number[], fallback = 0): RandomSource
   let i = 0;
   return () => (i < numbers.length ? numbers[i++] : fallback);
 }
+
+let fixedSeed: number | null = null;
+
+/**
+ * Fixes the seeds of the matches to come (a test switch): the first match gets `seed` itself,
+ * so it deals and plays exactly as a match seeded so always has; each later one the next number.
+ */
+export function setMatchSeeds(seed: number | null): void {
+  fixedSeed = seed === null ? null : seed >>> 0;
+}
+
+/** The seed for a new match's own chance: fixed by a test switch, else drawn. */
+export function nextMatchSeed(): number {
+  if (fixedSeed === null) return Math.floor(current() * 2 ** 32) >>> 0;
+  const seed = fixedSeed;
+  fixedSeed = (fixedSeed + 1) >>> 0;
+  return seed;
+}

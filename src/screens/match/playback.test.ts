@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { orderAttack } from '../../match/attack';
-import { setMatch } from '../../match/state';
-import { endTurn } from '../../match/turn';
 import { aMatch, pal } from '../../match/testing';
 import type { Match } from '../../match/types';
-import { setSfx, setView } from '../../match/view';
 import { instantClock, realClock, setClock, type Clock } from '../../runtime/clock';
+import { narrator } from './narrator';
 import { dropSteps, installPlayback, isPlaying, playNow, shownMatch, timeline, type StepPainter } from './playback';
 
 /** A clock whose waits end only when the test says so. */
@@ -51,75 +49,97 @@ const painter: StepPainter = {
 };
 const silent = { play() {}, hit() {}, die() {}, turn() {}, win() {}, lose() {}, deny() {} };
 
+const narrate = narrator(timeline, () => 'player');
+/** The match the screen holds. */
+let held: Match | null = null;
+let idles = 0;
+
 function duel(): Match {
-  const g = aMatch({ player: { board: [pal({ atk: 2, hp: 5 }, { canAttack: true, justSummoned: false })] }, enemy: { board: [pal({ atk: 1, hp: 5 })] } });
-  setView(timeline.view);
-  setSfx(timeline.sfx);
-  return g;
+  held = aMatch({ player: { board: [pal({ atk: 2, hp: 5 }, { canAttack: true, justSummoned: false })] }, enemy: { board: [pal({ atk: 1, hp: 5 })] } });
+  return held;
+}
+
+/** The player's pal strikes, the way the session applies an action: the rules run to the end, the board is drawn as it stands, then the steps play. */
+function strike(g: Match, target: 'pal' | 'hero' = 'pal'): void {
+  orderAttack(g, narrate, 'player', g.player.board[0], target === 'pal' ? g.enemy.board[0] : null);
+  timeline.render(g);
+  playNow();
 }
 
 beforeEach(() => {
   drawn = [];
   enemyHp.length = 0;
-  installPlayback(painter, silent);
+  held = null;
+  idles = 0;
+  installPlayback(painter, silent, () => held, () => void (idles += 1));
 });
 
 afterEach(() => {
   dropSteps();
-  setView(null);
-  setSfx(null);
   setClock(realClock);
-  setMatch(null);
 });
 
 describe('playing the timeline', () => {
-  it('shows each step from the match as it stood, pausing where the rules paused, busy until the last', async () => {
+  it('shows each step from the match as it stood, pausing where the narrator paused, playing until the last', async () => {
     const clock = heldClock();
     setClock(clock);
     const g = duel();
-    const [attacker] = g.player.board;
     const [target] = g.enemy.board;
-    orderAttack(attacker, target);
+    strike(g);
     // The rules are done: the record is final before a single step is drawn.
     expect(target.hp).toBe(3);
-    playNow();
-    expect(g.busy).toBe(true);
     expect(isPlaying()).toBe(true);
-    expect(drawn).toEqual(['render', 'log', 'lunge']);
-    expect(enemyHp).toEqual([5]);
-    // Input is refused while steps remain.
-    endTurn();
-    expect(g.turn).toBe(1);
+    expect(drawn).toEqual(['log', 'lunge']);
     for (let i = 0; i < 10 && isPlaying(); i++) await clock.release();
     expect(clock.waits).toEqual([300, 300, 300]);
-    // The attack's own redraw, then the order's as it hands the turn back.
-    expect(drawn.slice(3)).toEqual(['clash', 'shake', 'floater -2', 'clash', 'shake', 'floater -1', 'lunge', 'render', 'render']);
-    expect(enemyHp).toEqual([5, 3, 3]);
-    expect([g.busy, isPlaying(), shownMatch()]).toEqual([false, false, g]);
+    // The blows, the board as the action left it, then the live match once the steps are done.
+    expect(drawn.slice(2)).toEqual(['clash', 'shake', 'floater -2', 'clash', 'shake', 'floater -1', 'lunge', 'render', 'render']);
+    expect(enemyHp).toEqual([3, 3]);
+    expect([isPlaying(), shownMatch(), idles]).toEqual([false, g, 1]);
+  });
+
+  it('while a pause holds, the screen shows the frame being played, never the live record', async () => {
+    const clock = heldClock();
+    setClock(clock);
+    const g = duel();
+    strike(g);
+    g.enemy.board[0].hp = 99;
+    for (let i = 0; i < 10 && isPlaying(); i++) await clock.release();
+    expect(enemyHp[0]).toBe(3);
+    expect(enemyHp.at(-1)).toBe(99);
   });
 
   it('a new match drops what the last one had left to show, at once', async () => {
     const clock = heldClock();
     setClock(clock);
     const first = duel();
-    orderAttack(first.player.board[0], first.enemy.board[0]);
-    playNow();
+    strike(first);
     const seen = drawn.length;
     const second = duel();
-    orderAttack(second.player.board[0], second.enemy.board[0]);
-    playNow();
-    expect(drawn.slice(seen)).toEqual(['render', 'log', 'lunge']);
+    strike(second);
+    expect(drawn.slice(seen)).toEqual(['log', 'lunge']);
     for (let i = 0; i < 10 && isPlaying(); i++) await clock.release();
+    // The first match's opening lunge, then all of the second's.
     expect(drawn.filter((s) => s === 'lunge')).toHaveLength(3);
-    expect(second.busy).toBe(false);
+    expect([isPlaying(), shownMatch(), idles]).toEqual([false, second, 1]);
+  });
+
+  it('leaving drops the rest: nothing more is drawn and the screen is not told it is idle', async () => {
+    const clock = heldClock();
+    setClock(clock);
+    const g = duel();
+    strike(g);
+    const seen = drawn.length;
+    dropSteps();
+    for (let i = 0; i < 5; i++) await clock.release();
+    expect([drawn.length, isPlaying(), idles]).toEqual([seen, false, 0]);
   });
 
   it('under the instant clock plays through in the same task', () => {
     setClock(instantClock);
     const g = duel();
-    orderAttack(g.player.board[0], null);
-    playNow();
+    strike(g, 'hero');
     expect(drawn.at(-1)).toBe('render');
-    expect([g.busy, isPlaying()]).toEqual([false, false]);
+    expect([isPlaying(), idles]).toEqual([false, 1]);
   });
 });

@@ -12,7 +12,7 @@ import { createMatch } from '../../match/setup';
 import type { Action, Listener, Match, RoadPoint } from '../../match/types';
 import { matchSetup, recordMatch, type RecordedMatch } from '../../progression/career';
 import { dropRunning, LOG_KEPT, storeRunning, type RunningMatch } from '../../progression/matchStore';
-import { random } from '../../runtime/random';
+import { nextMatchSeed, random } from '../../runtime/random';
 import { narrator } from './narrator';
 import { dropSteps, isPlaying, playNow, timeline } from './playback';
 
@@ -113,7 +113,7 @@ function newMatchId(): string {
  * the Ladder for a deck below the Ladder's rank: the running match, if any, stays as it was.
  */
 export function startMatch(hero: HeroDef, path: string, point: RoadPoint | null = null): boolean {
-  const setup = matchSetup(hero, path, Math.floor(random() * 2 ** 32), point, null, newMatchId());
+  const setup = matchSetup(hero, path, nextMatchSeed(), point, null, newMatchId());
   if (!setup) return false;
   const previous = G;
   if (previous) dropRunning(previous.id);
