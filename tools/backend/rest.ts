@@ -288,8 +288,9 @@ export function createRest(opts: RestOptions) {
     }
     const given = Object.keys(args).sort();
     const fns = (
-      await q.query<{ oid: number; names: string[] | null; nargs: number; ndefaults: number; retset: boolean; scalar: boolean; void: boolean }>(
+      await q.query<{ oid: number; names: string[] | null; types: string[]; nargs: number; ndefaults: number; retset: boolean; scalar: boolean; void: boolean }>(
         `select p.oid::int as oid, p.proargnames as names, p.pronargs::int as nargs, p.pronargdefaults::int as ndefaults, p.proretset as retset,
+                array(select format_type(t, null) from unnest(p.proargtypes) as t) as types,
                 t.oid = 'void'::regtype as void,
                 t.typtype <> 'c' and t.oid <> 'record'::regtype as scalar
            from pg_proc p join pg_namespace n on n.oid = p.pronamespace join pg_type t on t.oid = p.prorettype
@@ -308,10 +309,13 @@ export function createRest(opts: RestOptions) {
       throw new RestError(404, 'PGRST202', `Could not find the function public.${name}(${given.join(', ')}) in the schema cache`, `Searched for the function public.${name} with parameters ${given.join(', ') || 'none'}`);
     }
     const values: unknown[] = [];
+    const argNames = (fn.names ?? []).slice(0, fn.nargs);
     const call = `"public".${ident(name)}(${given
       .map((g) => {
         const v = args[g];
-        values.push(v === null || v === undefined ? null : typeof v === 'string' ? v : JSON.stringify(v));
+        // A json argument takes the JSON value itself, a string too; any other type takes text.
+        const json = ['json', 'jsonb'].includes(fn.types[argNames.indexOf(g)]);
+        values.push(v === null || v === undefined ? null : typeof v === 'string' && !json ? v : JSON.stringify(v));
         return `${ident(g)} => $${values.length}`;
       })
       .join(', ')})`;
