@@ -1,8 +1,15 @@
 import { defineConfig } from 'vitest/config';
 
+// The SQL tests run twice: on PGlite with everything else, and on a real Postgres 15 cluster
+// that tools/backend/postgres.setup.ts starts for the run and stops after it.
+const SQL_TESTS = ['tools/backend/rls.test.ts', 'tools/backend/bouts.test.ts', 'tools/backend/races.test.ts'];
+
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
+    projects: [
+      { extends: true, test: { name: 'unit', include: ['src/**/*.test.ts', 'tools/**/*.test.ts'] } },
+      { extends: true, test: { name: 'postgres', include: SQL_TESTS, globalSetup: ['tools/backend/postgres.setup.ts'], hookTimeout: 60_000 } },
+    ],
   },
 });

@@ -1,7 +1,9 @@
 // The bout functions (supabase/functions/quillmere-*) as the hosted runtime would run them,
-// against the real migrations on PGlite, called over HTTP as the game calls them.
+// against the real migrations on PGlite and on a real Postgres 15, called over HTTP as the game
+// calls them.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ENGINE, testDatabase } from './engine';
 import { startBackend, type Backend } from './index';
 import { signJwt } from './keys';
 import { client, heard, signedUpPlayer, subscribed } from './testing';
@@ -62,7 +64,8 @@ async function age(p: Player, seconds: number) {
 }
 
 beforeAll(async () => {
-  backend = await startBackend({ dataDir: null, port: 0, keys: { jwtSecret: JWT_SECRET } });
+  const database = ENGINE === 'postgres' ? await testDatabase() : undefined;
+  backend = await startBackend({ dataDir: null, port: 0, keys: { jwtSecret: JWT_SECRET }, database });
   service = client(backend.url, backend.serviceKey);
 }, 60_000);
 afterAll(async () => {

@@ -1,11 +1,11 @@
-import type { PGlite, Transaction } from '@electric-sql/pglite';
 import { identify } from './caller';
 import { asRole } from './db';
 import { BadJson, header, isRecord, json, parseJsonBody, type ApiRequest, type ApiResponse } from './http';
 import type { Keys } from './keys';
+import type { Database, Sql } from './sql';
 
 export interface RestOptions {
-  db: PGlite;
+  db: Database;
   keys: Keys;
   now: () => number;
 }
@@ -54,7 +54,7 @@ export function createRest(opts: RestOptions) {
 
   // The catalog is read per request (one small query) so a migration applied by hand shows up
   // at once; identifiers that reach SQL are only ever names found here.
-  async function relation(q: Transaction, name: string): Promise<Relation | null> {
+  async function relation(q: Sql, name: string): Promise<Relation | null> {
     const rows = (
       await q.query<{ attname: string; type: string; pk: boolean }>(
         `select a.attname, format_type(a.atttypid, a.atttypmod) as type,
@@ -181,7 +181,7 @@ export function createRest(opts: RestOptions) {
     return json(status, rows, { 'Content-Range': range, ...extra });
   }
 
-  async function readRows(q: Transaction, sql: string, values: unknown[]): Promise<unknown[]> {
+  async function readRows(q: Sql, sql: string, values: unknown[]): Promise<unknown[]> {
     const r = await q.query<{ body: unknown[] }>(`select coalesce(json_agg(_r), '[]'::json) as body from (${sql}) _r`, values);
     return r.rows[0].body;
   }
@@ -203,7 +203,7 @@ export function createRest(opts: RestOptions) {
     return names;
   }
 
-  async function table(req: ApiRequest, q: Transaction, name: string): Promise<ApiResponse> {
+  async function table(req: ApiRequest, q: Sql, name: string): Promise<ApiResponse> {
     const rel = await relation(q, name);
     if (!rel) throw new RestError(404, 'PGRST205', `Could not find the table 'public.${name}' in the schema cache`);
     const target = `"public".${ident(name)}`;
@@ -275,7 +275,7 @@ export function createRest(opts: RestOptions) {
     throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
   }
 
-  async function rpc(req: ApiRequest, q: Transaction, name: string): Promise<ApiResponse> {
+  async function rpc(req: ApiRequest, q: Sql, name: string): Promise<ApiResponse> {
     let args: Record<string, unknown>;
     if (req.method === 'POST') {
       const body = parseJsonBody(req);

@@ -1,10 +1,10 @@
-// Row security on the real migrations, under the roles the hosted service uses.
-import type { PGlite } from '@electric-sql/pglite';
+// Row security on the real migrations, under the roles the hosted service uses, on PGlite and
+// on a real Postgres 15.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { asRole, openDatabase, type ApiRole } from './db';
+import { asRole, type ApiRole } from './db';
+import { testDatabase, type TestDatabase } from './engine';
 
-const MIGRATIONS = new URL('../../supabase/migrations', import.meta.url).pathname;
-let db: PGlite;
+let db: TestDatabase;
 let a: string;
 let b: string;
 
@@ -30,7 +30,7 @@ async function failure(p: Promise<unknown>): Promise<string> {
 }
 
 beforeAll(async () => {
-  db = await openDatabase(null, MIGRATIONS);
+  db = await testDatabase();
 }, 60_000);
 afterAll(async () => {
   await db.close();
