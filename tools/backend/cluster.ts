@@ -2,7 +2,7 @@
 // a folder of its own under the temporary directory, started with pg_ctl on a free port of
 // 127.0.0.1, stopped and removed afterwards. Postgres refuses to run as root, so under root (as
 // CI runs) the cluster belongs to the `postgres` account the Debian package makes.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -39,10 +39,15 @@ function runAsAccount(): { name: string; uid: number; gid: number } | null {
   return { name, uid: Number(ids[0]), gid: Number(ids[1]) };
 }
 
-function run(tool: string, args: string[], dir: string): void {
+/** The command line that runs one of the cluster's tools, as its account. */
+function commandFor(tool: string, args: string[]): [string, string[]] {
   const account = runAsAccount();
   const bin = join(PG_BIN, tool);
-  const [cmd, argv] = account ? ['runuser', ['-u', account.name, '--', bin, ...args]] : [bin, args];
+  return account ? ['runuser', ['-u', account.name, '--', bin, ...args]] : [bin, args];
+}
+
+function run(tool: string, args: string[], dir: string): void {
+  const [cmd, argv] = commandFor(tool, args);
   // Run from the cluster's folder: the account may not be able to enter the caller's.
   const r = spawnSync(cmd, argv, { cwd: dir, encoding: 'utf8', env: { ...process.env, LC_ALL: 'C' } });
   if (r.status !== 0) {
@@ -102,6 +107,22 @@ function freePort(): Promise<number> {
   });
 }
 
+// Stops the cluster once its owner is gone, however it went: a killed test run never reaches its
+// clean-up, and the next run may be a long way off. It leaves alone a folder no longer its owner's.
+const WATCHDOG = `
+owner=$1; dir=$2; shift 2
+while kill -0 "$owner" 2>/dev/null && [ -d "$dir" ]; do sleep 1; done
+[ "$(cat "$dir/owner" 2>/dev/null)" = "$owner" ] || exit 0
+[ -f "$dir/data/postmaster.pid" ] && "$@" stop -D "$dir/data" -m immediate -w >/dev/null 2>&1
+rm -rf "$dir"
+`;
+
+function watch(dir: string): void {
+  const [cmd, argv] = commandFor('pg_ctl', []);
+  const dog = spawn('sh', ['-c', WATCHDOG, 'quillmere-pg-watchdog', String(process.pid), dir, cmd, ...argv], { detached: true, stdio: 'ignore', cwd: dir });
+  dog.unref();
+}
+
 /** Starts a fresh cluster; `stop()` ends it and removes its folder, and so does this process's exit. */
 export async function startCluster(): Promise<Cluster> {
   if (!existsSync(join(PG_BIN, 'initdb'))) {
@@ -123,6 +144,7 @@ export async function startCluster(): Promise<Cluster> {
     const account = runAsAccount();
     if (account) chownSync(dir, account.uid, account.gid);
     const data = join(dir, 'data');
+    watch(dir);
     run('initdb', ['-D', data, '-U', SUPERUSER, '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync', '--no-instructions'], dir);
     // A throwaway cluster needs no crash safety; fifty callers at once need the connections.
     const settings = ['-c listen_addresses=127.0.0.1', `-c unix_socket_directories=${dir}`, '-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off', '-c max_connections=250'];
