@@ -9,7 +9,7 @@ import type { Database, Sql } from './sql';
 export type ApiRole = 'anon' | 'authenticated' | 'service_role';
 export const API_ROLES: readonly ApiRole[] = ['anon', 'authenticated', 'service_role'];
 
-export const PLATFORM_SQL = readFileSync(new URL('./platform.sql', import.meta.url), 'utf8');
+const PLATFORM_SQL = readFileSync(new URL('./platform.sql', import.meta.url), 'utf8');
 const PGLITE_VERSION = (JSON.parse(readFileSync(new URL('../../node_modules/@electric-sql/pglite/package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 // The hosted CLI's naming: `<version>_<name>.sql`, applied in version order.
