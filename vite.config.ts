@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { refuseSecretPublicKey } from './tools/publicKeyGuard.ts';
 
 export default defineConfig({
   base: './',
   build: { target: 'es2022', outDir: 'dist', assetsInlineLimit: 0 },
   plugins: [
+    refuseSecretPublicKey(),
     VitePWA({
       // Workbox modules in a short worker of our own (src/sw/sw.ts): the generated worker cannot
       // cut a video's range out of a clip it has just fetched whole.

@@ -5,7 +5,7 @@ import { SAVE_KEY, saveGame } from '../progression/save';
 import { memoryStore } from '../runtime';
 import { signIn, signOut, signUp } from './account';
 import { readConfig } from './config';
-import { NAME_TAKEN, friendlyError } from './errors';
+import { NAME_TAKEN, NAME_TOO_LONG, friendlyError } from './errors';
 import { createOnline } from './index';
 import { online, resetOnline } from './state';
 import { REMEMBER_KEY } from './stores';
@@ -103,6 +103,22 @@ describe('signUp', () => {
     expect(fake.calls).toEqual(['call quillmere_name_taken']);
     expect(fake.users.size).toBe(1);
     expect(online.session).toBeNull();
+  });
+
+  it.each([
+    ['25 letters', 'A'.repeat(25), false],
+    ['24 letters, padded', `  ${'A'.repeat(24)}  `, true],
+    ['24 characters beyond the basic plane', '🦉'.repeat(24), true],
+  ])('a name of %s: the sign-up goes on %s', async (_what, name, goesOn) => {
+    const failure = await signUp('long@example.test', 'pw123456', name, true).then(() => null, (e: unknown) => e);
+    if (goesOn) {
+      expect(failure).toBeNull();
+      expect(online.session).not.toBeNull();
+    } else {
+      expect((failure as Error).message).toBe(NAME_TOO_LONG);
+      expect(fake.calls).toEqual([]);
+      expect(online.session).toBeNull();
+    }
   });
 
   it('without a name the check is skipped', async () => {

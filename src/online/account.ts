@@ -2,7 +2,7 @@ import { after, every } from '../runtime';
 import type { Backend, Profile, Session } from './backend';
 import { claimSave, followLocalSave } from './cloudSave';
 import { renderDoor } from './door';
-import { NAME_TAKEN } from './errors';
+import { NAME_MAX, NAME_TAKEN, NAME_TOO_LONG } from './errors';
 import { applyRemember } from './remember';
 import { getBackend } from './client';
 import { clearAccount, dropClient, online } from './state';
@@ -108,6 +108,8 @@ export async function signUp(email: string, password: string, displayName?: stri
   applyRemember(on);
   const backend = await getBackend(on);
   const name = String(displayName ?? '').trim();
+  // Counted as the database counts, by character; a longer name would leave the account nameless.
+  if ([...name].length > NAME_MAX) throw new Error(NAME_TOO_LONG);
   // Asked before the account exists, so a taken name never leaves an account without a profile.
   if (name && (await nameTaken(backend, name))) throw new Error(NAME_TAKEN);
   const session = await backend.signUp(String(email ?? '').trim(), String(password ?? ''), name);

@@ -7,10 +7,11 @@ const NAME_TAKEN = friendlyError('display_name_taken');
 const WEAK_PASSWORD = friendlyError('password too short');
 const BAD_EMAIL = friendlyError('email invalid');
 const UNCONFIRMED = friendlyError('confirm');
+const NAME_TOO_LONG = friendlyError('display_name_too_long');
 
 describe('friendlyError', () => {
   it('gives each subject its own sentence, the two quoted ones word for word', () => {
-    const all = [WRONG_LOGIN, EMAIL_TAKEN, NAME_TAKEN, WEAK_PASSWORD, BAD_EMAIL, BUSY_SENTENCE, UNCONFIRMED, FALLBACK_SENTENCE];
+    const all = [WRONG_LOGIN, EMAIL_TAKEN, NAME_TAKEN, NAME_TOO_LONG, WEAK_PASSWORD, BAD_EMAIL, BUSY_SENTENCE, UNCONFIRMED, FALLBACK_SENTENCE];
     expect(new Set(all).size).toBe(all.length);
     expect(BUSY_SENTENCE).toBe('The gate is busy just now — give it a breath and try again.');
     expect(FALLBACK_SENTENCE).toBe('The river refused that just now — check your connection and try again.');
@@ -26,6 +27,8 @@ describe('friendlyError', () => {
     ['a unique index', new Error('duplicate key value violates unique constraint "quillmere_profiles_name"'), NAME_TAKEN],
     ['"unique constraint" alone', 'unique constraint failed', NAME_TAKEN],
     ['the database code', new Error('error 23505'), NAME_TAKEN],
+    ['the sign-up\'s own length check', new Error('display_name_too_long'), NAME_TOO_LONG],
+    ['the length constraint', new Error('new row for relation "quillmere_profiles" violates check constraint "quillmere_profiles_display_name_length"'), NAME_TOO_LONG],
     ['a short password', new Error('Password should be at least 6 characters.'), WEAK_PASSWORD],
     ['a weak password', new Error('Password is known to be weak and easy to guess'), WEAK_PASSWORD],
     ['"password" alone is not the password sentence', new Error('password'), FALLBACK_SENTENCE],

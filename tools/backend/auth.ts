@@ -1,11 +1,11 @@
-import type { PGlite, Transaction } from '@electric-sql/pglite';
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { identify } from './caller';
 import { header, isRecord, json, parseJsonBody, BadJson, type ApiRequest, type ApiResponse } from './http';
 import { randomToken, signJwt, tokenDigest, type Keys } from './keys';
+import type { Database, Sql } from './sql';
 
 export interface AuthOptions {
-  db: PGlite;
+  db: Database;
   keys: Keys;
   /** Base address of the server, for the tokens' issuer. */
   issuer: () => string;
@@ -65,7 +65,7 @@ interface UserRow {
   updated_at: Date;
 }
 
-type Db = PGlite | Transaction;
+type Db = Sql;
 
 const iso = (d: Date | null) => (d ? d.toISOString() : undefined);
 

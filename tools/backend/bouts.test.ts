@@ -1,7 +1,9 @@
 // The bout functions (supabase/functions/quillmere-*) as the hosted runtime would run them,
-// against the real migrations on PGlite, called over HTTP as the game calls them.
+// against the real migrations on PGlite and on a real Postgres 15, called over HTTP as the game
+// calls them.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ENGINE, testDatabase } from './engine';
 import { startBackend, type Backend } from './index';
 import { signJwt } from './keys';
 import { client, heard, signedUpPlayer, subscribed } from './testing';
@@ -62,7 +64,8 @@ async function age(p: Player, seconds: number) {
 }
 
 beforeAll(async () => {
-  backend = await startBackend({ dataDir: null, port: 0, keys: { jwtSecret: JWT_SECRET } });
+  const database = ENGINE === 'postgres' ? await testDatabase() : undefined;
+  backend = await startBackend({ dataDir: null, port: 0, keys: { jwtSecret: JWT_SECRET }, database });
   service = client(backend.url, backend.serviceKey);
 }, 60_000);
 afterAll(async () => {
@@ -216,6 +219,16 @@ describe('moves', () => {
     expect(moves.map((m) => [m.seq, m.user_id]).sort()).toEqual([[1, a.id], [2, b.id]]);
   });
 
+  it("takes an action right up to the table's cap in jsonb bytes, and refuses one byte more", async () => {
+    const { a, id } = await bout();
+    // 2 quotes, 1,364 × 3 bytes and 2 letters: 4,096 bytes, where JSON.stringify counts 1,368 characters.
+    const full = '€'.repeat(1364) + 'ab';
+    expect((await move(a, id, full)).body).toMatchObject({ accepted: true, seq: 1, action: full });
+    expect(await move(a, id, full + 'c')).toEqual({ status: 413, body: { error: 'action_too_large' } });
+    const stored = (await rows('quillmere_moves')) as { action: unknown }[];
+    expect(stored.map((m) => m.action)).toEqual([full]);
+  });
+
   it('a player reads the moves and row of their own bout and nothing of the queue or of other bouts', async () => {
     const one = await bout();
     const two = await bout();
@@ -353,11 +366,22 @@ describe('refusals: a clear status and body, and no row changed', () => {
     ['quillmere-move', 'no action', { match: true, body: {} }, 400, 'invalid_action'],
     ['quillmere-move', 'an action too large to be a move', { match: true, body: { action: { junk: 'x'.repeat(5000) } } }, 413, 'action_too_large'],
     ['quillmere-move', 'a body too large for any function', { match: true, body: { action: {}, junk: 'x'.repeat(20_000) } }, 413, 'body_too_large'],
+    // Short in characters, long in the bytes of the jsonb text the moves table caps.
+    ['quillmere-move', 'an action of 2,000 "€"', { match: true, body: { action: '€'.repeat(2000) } }, 413, 'action_too_large'],
+    ['quillmere-move', 'an action of 1,500 ones', { match: true, body: { action: Array(1500).fill(1) } }, 413, 'action_too_large'],
+    ['quillmere-move', 'an action of huge numbers', { match: true, body: { action: Array(20).fill(1e300) } }, 413, 'action_too_large'],
+    ['quillmere-move', 'a body of 5,500 "€" in 16,500 bytes', { match: true, body: { action: {}, junk: '€'.repeat(5500) } }, 413, 'body_too_large'],
+    ['quillmere-move', 'an action nested 600 deep', { raw: (m: string) => `{"match_id":"${m}","action":${'['.repeat(600)}${']'.repeat(600)}}` }, 400, 'body_too_deep'],
+    ['quillmere-move', 'an action nested 7,000 deep', { raw: (m: string) => `{"match_id":"${m}","action":${'['.repeat(7000)}${']'.repeat(7000)}}` }, 400, 'body_too_deep'],
+    ['quillmere-move', 'an action nested past its own cap', { match: true, body: { action: JSON.parse('['.repeat(20) + ']'.repeat(20)) as unknown } }, 400, 'action_too_deep'],
+    ['quillmere-move', 'a NUL in an action', { match: true, body: { action: { say: 'a\u0000b' } } }, 400, 'invalid_action'],
+    ['quillmere-move', 'half a surrogate pair in a key', { match: true, body: { action: { ['\ud800']: 1 } } }, 400, 'invalid_action'],
     ['quillmere-resign', 'no match id', { body: {} }, 400, 'invalid_match_id'],
-  ])('%s refuses %s', async (name, _what, req: { raw?: string; body?: Record<string, unknown>; method?: string; match?: boolean }, status, error) => {
+  ])('%s refuses %s', async (name, _what, req: { raw?: string | ((matchId: string) => string); body?: Record<string, unknown>; method?: string; match?: boolean }, status, error) => {
     const before = await everything();
     const body = req.match ? { match_id: id, ...req.body } : req.body;
-    const r = await call(name, a.token, body ?? {}, { raw: req.raw, method: req.method });
+    const raw = typeof req.raw === 'function' ? req.raw(id) : req.raw;
+    const r = await call(name, a.token, body ?? {}, { raw, method: req.method });
     expect(r.status).toBe(status);
     expect(r.body.error).toBe(error);
     expect(await everything()).toEqual(before);

@@ -1,9 +1,10 @@
-import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { PGlite } from '@electric-sql/pglite';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Claims } from './keys';
+import type { Database, Sql } from './sql';
 
 export type ApiRole = 'anon' | 'authenticated' | 'service_role';
 export const API_ROLES: readonly ApiRole[] = ['anon', 'authenticated', 'service_role'];
@@ -30,7 +31,8 @@ export function readMigrations(dir: string): Migration[] {
     .map(({ f, m }) => ({ version: m[1], name: m[2], sql: readFileSync(join(dir, f), 'utf8') }));
 }
 
-async function prepare(db: PGlite, migrations: Migration[]): Promise<void> {
+/** Lays down the platform and runs, in order, every migration the database has not had. */
+export async function prepare(db: Database, migrations: Migration[]): Promise<void> {
   await db.exec(PLATFORM_SQL);
   const done = new Set((await db.query<{ version: string }>('select version from supabase_migrations.schema_migrations')).rows.map((r) => r.version));
   for (const m of migrations) {
@@ -87,7 +89,7 @@ function template(migrations: Migration[]): Promise<Blob> {
 }
 
 /** Opens (or creates) the database, lays down the platform and runs every migration not yet run. */
-export async function openDatabase(dataDir: string | null, migrationsDir: string): Promise<PGlite> {
+export async function openDatabase(dataDir: string | null, migrationsDir: string): Promise<PGlite & Database> {
   const migrations = readMigrations(migrationsDir);
   const fresh = !dataDir || !existsSync(join(dataDir, 'PG_VERSION'));
   const db = fresh
@@ -106,7 +108,7 @@ export async function openDatabase(dataDir: string | null, migrationsDir: string
  * Runs `fn` in a transaction as one of the API roles with the request's claims set, so
  * `auth.uid()` and the row security policies see exactly what the token says.
  */
-export async function asRole<T>(db: PGlite, role: ApiRole, claims: Claims, fn: (tx: Transaction) => Promise<T>): Promise<T> {
+export async function asRole<T>(db: Database, role: ApiRole, claims: Claims, fn: (tx: Sql) => Promise<T>): Promise<T> {
   if (!API_ROLES.includes(role)) throw new Error('unknown role');
   return db.transaction(async (tx) => {
     await tx.query("select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', '', true), set_config('request.jwt.claim.role', '', true)", [JSON.stringify(claims)]);

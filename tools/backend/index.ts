@@ -10,6 +10,7 @@ import { keysFromEnv, loadKeys } from './keys';
 import { claimDataDir, recordRunning, releaseDataDir } from './lock';
 import { createRealtime } from './realtime';
 import { createRest } from './rest';
+import type { Database } from './sql';
 
 export interface BackendOptions {
   /** Where the database and keys live; null keeps everything in memory. Default: `.backend/` in the repository. */
@@ -25,6 +26,11 @@ export interface BackendOptions {
   keys?: { anonKey?: string; serviceKey?: string; jwtSecret?: string };
   /** Milliseconds since the epoch; lets tests move time without waiting. */
   now?: () => number;
+  /**
+   * A database to serve instead of PGlite (a real Postgres, say), already migrated; the backend
+   * closes it when it stops. Needs `dataDir: null`: the keys then live in memory only.
+   */
+  database?: Database;
 }
 
 export interface Backend {
@@ -72,10 +78,11 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const dataDir = options.dataDir === undefined ? DEFAULT_DATA_DIR : options.dataDir;
+  if (options.database && dataDir) throw new Error('a backend given its database keeps no data dir: pass dataDir: null');
   const now = options.now ?? (() => Date.now());
   if (dataDir) claimDataDir(dataDir);
   const keys = loadKeys(dataDir, { ...keysFromEnv(process.env), ...stripUndefined(options.keys ?? {}) });
-  const db = await openDatabase(dataDir ? `${dataDir}/pgdata` : null, options.migrationsDir ?? `${REPO}supabase/migrations`);
+  const db = options.database ?? (await openDatabase(dataDir ? `${dataDir}/pgdata` : null, options.migrationsDir ?? `${REPO}supabase/migrations`));
   let url = '';
   const auth = createAuth({ db, keys, issuer: () => url, confirmEmail: options.confirmEmail === true, now });
   const rest = createRest({ db, keys, now });

@@ -1,4 +1,3 @@
-import type { PGlite } from '@electric-sql/pglite';
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -7,9 +6,10 @@ import { identify, type Caller } from './caller';
 import type { ApiRole } from './db';
 import { BadJson, isRecord, json, parseJsonBody, type ApiRequest, type ApiResponse } from './http';
 import type { Claims, Keys } from './keys';
+import type { Database } from './sql';
 
 export interface RealtimeOptions {
-  db: PGlite;
+  db: Database;
   keys: Keys;
   now: () => number;
 }

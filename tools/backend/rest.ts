@@ -1,11 +1,11 @@
-import type { PGlite, Transaction } from '@electric-sql/pglite';
 import { identify } from './caller';
 import { asRole } from './db';
 import { BadJson, header, isRecord, json, parseJsonBody, type ApiRequest, type ApiResponse } from './http';
 import type { Keys } from './keys';
+import type { Database, Sql } from './sql';
 
 export interface RestOptions {
-  db: PGlite;
+  db: Database;
   keys: Keys;
   now: () => number;
 }
@@ -54,7 +54,7 @@ export function createRest(opts: RestOptions) {
 
   // The catalog is read per request (one small query) so a migration applied by hand shows up
   // at once; identifiers that reach SQL are only ever names found here.
-  async function relation(q: Transaction, name: string): Promise<Relation | null> {
+  async function relation(q: Sql, name: string): Promise<Relation | null> {
     const rows = (
       await q.query<{ attname: string; type: string; pk: boolean }>(
         `select a.attname, format_type(a.atttypid, a.atttypmod) as type,
@@ -181,7 +181,7 @@ export function createRest(opts: RestOptions) {
     return json(status, rows, { 'Content-Range': range, ...extra });
   }
 
-  async function readRows(q: Transaction, sql: string, values: unknown[]): Promise<unknown[]> {
+  async function readRows(q: Sql, sql: string, values: unknown[]): Promise<unknown[]> {
     const r = await q.query<{ body: unknown[] }>(`select coalesce(json_agg(_r), '[]'::json) as body from (${sql}) _r`, values);
     return r.rows[0].body;
   }
@@ -203,7 +203,7 @@ export function createRest(opts: RestOptions) {
     return names;
   }
 
-  async function table(req: ApiRequest, q: Transaction, name: string): Promise<ApiResponse> {
+  async function table(req: ApiRequest, q: Sql, name: string): Promise<ApiResponse> {
     const rel = await relation(q, name);
     if (!rel) throw new RestError(404, 'PGRST205', `Could not find the table 'public.${name}' in the schema cache`);
     const target = `"public".${ident(name)}`;
@@ -275,7 +275,7 @@ export function createRest(opts: RestOptions) {
     throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
   }
 
-  async function rpc(req: ApiRequest, q: Transaction, name: string): Promise<ApiResponse> {
+  async function rpc(req: ApiRequest, q: Sql, name: string): Promise<ApiResponse> {
     let args: Record<string, unknown>;
     if (req.method === 'POST') {
       const body = parseJsonBody(req);
@@ -288,8 +288,9 @@ export function createRest(opts: RestOptions) {
     }
     const given = Object.keys(args).sort();
     const fns = (
-      await q.query<{ oid: number; names: string[] | null; nargs: number; ndefaults: number; retset: boolean; scalar: boolean; void: boolean }>(
+      await q.query<{ oid: number; names: string[] | null; types: string[]; nargs: number; ndefaults: number; retset: boolean; scalar: boolean; void: boolean }>(
         `select p.oid::int as oid, p.proargnames as names, p.pronargs::int as nargs, p.pronargdefaults::int as ndefaults, p.proretset as retset,
+                array(select format_type(t, null) from unnest(p.proargtypes) as t) as types,
                 t.oid = 'void'::regtype as void,
                 t.typtype <> 'c' and t.oid <> 'record'::regtype as scalar
            from pg_proc p join pg_namespace n on n.oid = p.pronamespace join pg_type t on t.oid = p.prorettype
@@ -308,10 +309,13 @@ export function createRest(opts: RestOptions) {
       throw new RestError(404, 'PGRST202', `Could not find the function public.${name}(${given.join(', ')}) in the schema cache`, `Searched for the function public.${name} with parameters ${given.join(', ') || 'none'}`);
     }
     const values: unknown[] = [];
+    const argNames = (fn.names ?? []).slice(0, fn.nargs);
     const call = `"public".${ident(name)}(${given
       .map((g) => {
         const v = args[g];
-        values.push(v === null || v === undefined ? null : typeof v === 'string' ? v : JSON.stringify(v));
+        // A json argument takes the JSON value itself, a string too; any other type takes text.
+        const json = ['json', 'jsonb'].includes(fn.types[argNames.indexOf(g)]);
+        values.push(v === null || v === undefined ? null : typeof v === 'string' && !json ? v : JSON.stringify(v));
         return `${ident(g)} => $${values.length}`;
       })
       .join(', ')})`;

@@ -1,10 +1,13 @@
-// Row security on the real migrations, under the roles the hosted service uses.
-import type { PGlite } from '@electric-sql/pglite';
+// Row security on the real migrations, under the roles the hosted service uses, on PGlite and
+// on a real Postgres 15.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { asRole, openDatabase, type ApiRole } from './db';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { asRole, openDatabase, readMigrations, type ApiRole } from './db';
+import { ENGINE, testDatabase, type TestDatabase } from './engine';
+import { tempDir } from './testing';
 
-const MIGRATIONS = new URL('../../supabase/migrations', import.meta.url).pathname;
-let db: PGlite;
+let db: TestDatabase;
 let a: string;
 let b: string;
 
@@ -30,7 +33,7 @@ async function failure(p: Promise<unknown>): Promise<string> {
 }
 
 beforeAll(async () => {
-  db = await openDatabase(null, MIGRATIONS);
+  db = await testDatabase();
 }, 60_000);
 afterAll(async () => {
   await db.close();
@@ -157,6 +160,28 @@ describe('display names', () => {
     expect(await failure(as('authenticated', second, setName, [second]))).toBe('23505');
   });
 
+  it.each([
+    ['24 characters', 'N'.repeat(24), 'N'.repeat(24)],
+    ['24 characters in padding', `   ${'N'.repeat(24)}   `, 'N'.repeat(24)],
+    ['24 characters beyond the basic plane', '🦉'.repeat(24), '🦉'.repeat(24)],
+    ['25 characters', 'N'.repeat(25), null],
+    ['100,000 characters', 'N'.repeat(100_000), null],
+  ])('a name of %s at sign-up gives the profile %j', async (_what, name, stored) => {
+    const id = await newUser('long@example.com', name);
+    expect((await db.query('select display_name from public.quillmere_profiles where user_id = $1', [id])).rows).toEqual([{ display_name: stored }]);
+  });
+
+  it.each([
+    ['24 characters', 'N'.repeat(24), 'no error'],
+    ['25 characters', 'N'.repeat(25), '23514'],
+    ['100,000 characters', 'N'.repeat(100_000), '23514'],
+  ])('a rename to %s: %s', async (_what, name, code) => {
+    const rename = 'update public.quillmere_profiles set display_name = $2 where user_id = $1';
+    expect(await failure(as('authenticated', a, rename, [a, name]))).toBe(code);
+    const kept = (await db.query<{ display_name: string }>('select display_name from public.quillmere_profiles where user_id = $1', [a])).rows[0];
+    expect(kept.display_name).toBe(code === 'no error' ? name : 'Ada');
+  });
+
   it('a deleted account takes its profile, rating and save with it', async () => {
     await db.query('delete from auth.users where id = $1', [a]);
     for (const t of ['quillmere_profiles', 'quillmere_ratings', 'quillmere_saves']) {
@@ -175,4 +200,29 @@ describe('the save column', () => {
     const sql = 'update public.quillmere_saves set save = $2::jsonb where user_id = $1';
     expect(await failure(as('authenticated', a, sql, [a, doc()]))).toBe(code);
   });
+});
+
+// Run once: it is about the migration's own steps on a database kept from before it.
+describe.runIf(ENGINE === 'pglite')('the display name cap, applied to a database made before it', () => {
+  it('takes away the names already too long, and keeps the others', async () => {
+    const all = new URL('../../supabase/migrations', import.meta.url).pathname;
+    const dir = tempDir('quillmere-cap-');
+    try {
+      const before = join(dir.path, 'before');
+      mkdirSync(before);
+      for (const m of readMigrations(all).filter((m) => m.version < '20261230110000')) writeFileSync(join(before, `${m.version}_${m.name}.sql`), m.sql);
+      const old = await openDatabase(join(dir.path, 'data'), before);
+      await old.query("insert into auth.users (email, raw_user_meta_data) values ('l@example.com', $1), ('s@example.com', '{\"display_name\": \"Short\"}')", [JSON.stringify({ display_name: 'L'.repeat(100_000) })]);
+      await old.close();
+      const now = await openDatabase(join(dir.path, 'data'), all);
+      try {
+        const names = (await now.query<{ display_name: string | null }>('select display_name from public.quillmere_profiles order by display_name nulls first')).rows;
+        expect(names.map((n) => n.display_name)).toEqual([null, 'Short']);
+      } finally {
+        await now.close();
+      }
+    } finally {
+      dir.remove();
+    }
+  }, 60_000);
 });

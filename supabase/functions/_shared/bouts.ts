@@ -2,6 +2,7 @@
 // database and broadcasts on a bout's channel. Plain fetch against the service's documented
 // paths, so the same code runs on the hosted runtime and in the local backend.
 import { corsHeaders } from 'npm:@supabase/supabase-js@2.109.0/cors';
+import { nestingOf } from './jsonb.ts';
 
 /** The hosted runtime's `Deno`, as far as these functions use it. */
 export interface DenoRuntime {
@@ -26,6 +27,9 @@ export const QUEUE_MATCH_FOUND = 'match_found';
 const CORS: Record<string, string> = { ...corsHeaders, 'Access-Control-Allow-Headers': `${corsHeaders['Access-Control-Allow-Headers']}, x-region` };
 
 const MAX_BODY = 16 * 1024;
+// No request of these functions nests more than a few levels; far deeper and decoding or
+// re-encoding it runs out of stack, here or in the database.
+export const MAX_BODY_DEPTH = 64;
 
 export const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -73,8 +77,10 @@ async function callerId(req: Request, s: Settings): Promise<string> {
 }
 
 async function readJson(req: Request): Promise<Record<string, unknown>> {
-  const text = await req.text();
-  if (text.length > MAX_BODY) throw new Refusal(413, 'body_too_large');
+  const raw = new Uint8Array(await req.arrayBuffer());
+  if (raw.length > MAX_BODY) throw new Refusal(413, 'body_too_large');
+  const text = new TextDecoder().decode(raw);
+  if (nestingOf(text) > MAX_BODY_DEPTH) throw new Refusal(400, 'body_too_deep', `the body nests deeper than ${MAX_BODY_DEPTH} levels`);
   let body: unknown;
   try {
     body = text.trim() === '' ? {} : JSON.parse(text);
