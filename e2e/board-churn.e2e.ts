@@ -17,7 +17,7 @@ const LISTS = ['enemy-board', 'player-board', 'hand'] as const;
 
 /** A tap on a card that is not the peeked one redraws the whole screen from the record. */
 async function redraw(page: Page): Promise<void> {
-  const index = await page.evaluate(() => (window.QuillmereRoad!.game()!.selectedCard === 0 ? 1 : 0));
+  const index = await page.evaluate(() => (window.QuillmereRoad!.selection().card === 0 ? 1 : 0));
   await page.dispatchEvent(`#hand .hcard[data-index="${index}"]`, 'click');
 }
 

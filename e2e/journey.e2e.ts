@@ -10,7 +10,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const idle = (page: Page) => page.waitForFunction(() => { const g = window.QuillmereRoad?.game(); return !!g && !g.busy; }, null, { timeout: 20_000 });
+const idle = (page: Page) => page.waitForFunction(() => { const g = window.QuillmereRoad?.game(); return !!g && !window.QuillmereRoad!.busy(); }, null, { timeout: 20_000 });
 const boardSize = (page: Page) => page.evaluate(() => window.QuillmereRoad?.game()?.player.board.length ?? -1);
 
 /** A minion card the player can afford now, by its hand index; -1 when there is none. */
@@ -19,7 +19,7 @@ const playableMinion = (page: Page) => page.$$eval('#hand .hcard.playable.minion
 async function nextTurn(page: Page): Promise<void> {
   const turn = await page.evaluate(() => window.QuillmereRoad?.game()?.turn ?? 0);
   await page.tap('#end-turn');
-  await page.waitForFunction((t) => { const g = window.QuillmereRoad?.game(); return !!g && g.turn > t && !g.busy; }, turn, { timeout: 20_000 });
+  await page.waitForFunction((t) => { const g = window.QuillmereRoad?.game(); return !!g && g.turn > t && !window.QuillmereRoad!.busy(); }, turn, { timeout: 20_000 });
 }
 
 it('a fresh profile walks from the title to the Mirror Toll, plays a bout by taps, and keeps its rewards after a reload', async () => {
@@ -75,7 +75,7 @@ it('a fresh profile walks from the title to the Mirror Toll, plays a bout by tap
   }
 
   // The hero power finishes it: the Shadow is brought within one bite first.
-  await page.waitForFunction(() => { const g = window.QuillmereRoad?.game(); return !!g && !g.busy && !g.player.powerUsed && g.player.charge >= 2; }, null, { timeout: 20_000 })
+  await page.waitForFunction(() => { const g = window.QuillmereRoad?.game(); return !!g && !window.QuillmereRoad!.busy() && !g.player.powerUsed && g.player.charge >= 2; }, null, { timeout: 20_000 })
     .catch(async () => nextTurn(page));
   await page.evaluate(() => {
     const g = window.QuillmereRoad?.game();

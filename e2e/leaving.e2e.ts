@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Browser, Page } from 'playwright-core';
 import { PHONE, SMALL_PHONE, launch, phonePage, savedDoc, seedSave, shownScreens } from './browser';
-import { enterShadowMatch, freshUsed, playToTheEnd, waitIdle } from './match-helpers';
+import { enterShadowMatch, freshUsed, playToTheEnd, playTurn, waitIdle } from './match-helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,11 +21,13 @@ async function back(page: Page): Promise<void> {
   }));
 }
 
-/** The tab has claimed its lock: anything it had to settle at start-up is settled. */
+/** The tab has settled what it had to at start-up: a kept match is held (its lock taken) or there is none. */
 async function started(page: Page): Promise<void> {
   await page.waitForFunction(async () => {
+    const kept = localStorage.getItem('quillmere.match.v2');
+    if (!kept || kept === '[]') return true;
     const held = (await navigator.locks.query()).held ?? [];
-    return held.some((l) => l.name?.startsWith('quillmere-tab-'));
+    return held.some((l) => l.name?.startsWith('quillmere-match-')) || document.querySelector('#game-notice:not([hidden])') !== null;
   });
   await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
 }
@@ -79,88 +81,151 @@ describe('the back button', () => {
     }
   });
 
-  it('while the opponent plays, back keeps the match and opens nothing', async () => {
+  it('while the opponent plays, back opens the leave dialog, and leaving then is a leave like any other', async () => {
     const { context, page } = await phonePage(browser, PHONE);
     await page.goto(`${inject('baseUrl')}?testclock=1&seed=8`);
     await page.tap('#btn-play');
     await page.tap('#btn-fight');
     await page.tap('#mirror-toll');
-    await page.waitForFunction(() => window.QuillmereRoad?.game()?.busy === false);
+    await page.waitForFunction(() => window.QuillmereRoad?.busy() === false);
     await page.tap('#end-turn');
-    await page.waitForFunction(() => window.QuillmereRoad?.game()?.busy === true);
+    await page.waitForFunction(() => window.QuillmereRoad?.busy() === true);
     await back(page);
-    expect([await shownScreens(page), await dialogOpen(page)]).toEqual([['screen-game'], false]);
+    expect([await shownScreens(page), await dialogOpen(page)]).toEqual([['screen-game'], true]);
+    await page.tap('#btn-forfeit-leave');
+    expect(await shownScreens(page)).toEqual(['screen-title']);
+    const doc = await savedDoc<Doc>(page);
+    expect(doc.record.l).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('quillmere.match.v2'))).toBeNull();
     await context.close();
   });
 });
 
-describe('a match left by a reload or by closing the app', () => {
+/** What the screen shows of the match: enough to tell that it stands exactly where it stood. */
+async function scene(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const g = window.QuillmereRoad!.game()!;
+    const side = (s: typeof g.player) => ({ hp: s.hp, charge: s.charge, max: s.maxCharge, hand: s.hand.map((c) => c.id), deck: s.deck.map((c) => c.id), board: s.board.map((m) => [m.uid, m.cardId, m.hp, m.canAttack]) });
+    return {
+      id: g.id, turn: g.turn, active: g.active, over: g.over, chance: g.chance, weather: g.weather,
+      player: side(g.player), enemy: side(g.enemy),
+      tiles: [...document.querySelectorAll('#player-board .tile, #enemy-board .tile')].map((t) => (t as HTMLElement).dataset.uid),
+      hand: document.querySelectorAll('#hand .hcard').length,
+      hp: [document.querySelector('#player-hp')?.textContent, document.querySelector('#enemy-hp')?.textContent],
+    };
+  });
+}
+
+describe('a match left by a reload, a closed app or a crashed tab', () => {
   async function matchWithExemption(context: BrowserContext, page: Page, exemption: boolean): Promise<void> {
     await seedSave(context, { exemption });
     await enterShadowMatch(page, inject('baseUrl'), 12);
   }
 
-  it('with the exemption off, a reload mid-match records the forfeit once, as Leave would', async () => {
+  it('a reload on the player’s move, after a few turns, resumes exactly where the match stood and records nothing', async () => {
     const { context, page } = await phonePage(browser, PHONE);
     await matchWithExemption(context, page, false);
-    await started(page);
-    const before = await savedDoc<Doc>(page);
-    await page.reload();
-    await started(page);
-    await page.waitForFunction(() => JSON.parse(localStorage.getItem('quillmere.save.v1')!).record.l === 1);
-    const after = await savedDoc<Doc>(page);
-    expect([after.record, after.credits]).toEqual([{ ...before.record, l: 1, streak: -1 }, before.credits + 15]);
-    expect(await page.textContent('#title-wallet')).toContain('0W – 1L');
-    await page.reload();
-    await started(page);
-    expect((await savedDoc<Doc>(page)).record.l).toBe(1);
+    const used = freshUsed();
+    for (let t = 0; t < 3; t++) if (await playTurn(page, used)) break;
+    await waitIdle(page);
+    const before = await scene(page);
+    const record = (await savedDoc<Doc>(page)).record;
+    for (let i = 0; i < 2; i++) {
+      await page.reload();
+      await page.waitForSelector('#screen-game.on');
+      await waitIdle(page);
+      expect(await scene(page)).toEqual(before);
+    }
+    expect((await savedDoc<Doc>(page)).record).toEqual(record);
+    // And it plays on to its end, recorded once.
+    await playToTheEnd(page, used);
+    const ended = (await savedDoc<Doc>(page)).record;
+    expect(ended.w + ended.l).toBe(record.w + record.l + 1);
     await context.close();
   });
 
-  it('closing the app mid-match is found by the next launch, in a new tab', async () => {
+  it('a reload while the opponent moves picks its turn up and plays it on to its end', async () => {
+    const { context, page } = await phonePage(browser, PHONE);
+    await seedSave(context, {});
+    await page.goto(`${inject('baseUrl')}?testclock=1&seed=8`);
+    await page.tap('#btn-play');
+    await page.tap('#btn-fight');
+    await page.tap('#mirror-toll');
+    await page.waitForFunction(() => window.QuillmereRoad?.busy() === false);
+    const turn = await page.evaluate(() => window.QuillmereRoad!.game()!.turn);
+    await page.tap('#end-turn');
+    await page.waitForFunction(() => window.QuillmereRoad?.game()?.active === 'enemy');
+    await page.reload();
+    await page.waitForSelector('#screen-game.on');
+    await page.waitForFunction((t) => { const g = window.QuillmereRoad?.game(); return !!g && (g.over || (g.active === 'player' && g.turn === t + 1)); }, turn, { timeout: 30_000 });
+    expect(await page.evaluate(() => window.QuillmereRoad!.game()!.enemy.maxCharge)).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it('the end card shows again after a reload, and the result stays recorded once', async () => {
     const { context, page } = await phonePage(browser, PHONE);
     await matchWithExemption(context, page, false);
+    await playToTheEnd(page, freshUsed());
+    const record = (await savedDoc<Doc>(page)).record;
+    const title = await page.textContent('#end-title');
+    await page.reload();
+    await page.waitForSelector('#end-overlay:not([hidden])');
+    expect([await page.textContent('#end-title'), (await savedDoc<Doc>(page)).record]).toEqual([title, record]);
+    // Out through the card: nothing is left to pick up again.
+    await page.tap('#btn-back-match');
+    await page.reload();
     await started(page);
+    expect(await shownScreens(page)).toEqual(['screen-title']);
+    expect((await savedDoc<Doc>(page)).record).toEqual(record);
+    await context.close();
+  });
+
+  it('closing the app mid-match: the next launch, in a new tab, picks the match up', async () => {
+    const { context, page } = await phonePage(browser, PHONE);
+    await matchWithExemption(context, page, false);
+    const before = await scene(page);
     await page.close();
     const next = await context.newPage();
     await next.goto(inject('baseUrl'));
-    await started(next);
-    await next.waitForFunction(() => JSON.parse(localStorage.getItem('quillmere.save.v1')!).record.l === 1);
-    expect(await next.evaluate(() => localStorage.getItem('quillmere.match.v1'))).toBeNull();
+    await next.waitForSelector('#screen-game.on');
+    await waitIdle(next);
+    expect(await scene(next)).toEqual(before);
+    expect((await savedDoc<Doc>(next)).record.l).toBe(0);
     await context.close();
   });
 
-  it('another tab starting or reloading leaves a match running elsewhere alone', async () => {
+  it('a second tab shows that the match is being played elsewhere, and leaves it alone', async () => {
     const { context, page } = await phonePage(browser, PHONE);
     await matchWithExemption(context, page, false);
-    await started(page);
     const other = await context.newPage();
     await other.goto(inject('baseUrl'));
-    await started(other);
-    await other.reload();
-    await started(other);
-    expect((await savedDoc<Doc>(other)).record.l).toBe(0);
+    await other.waitForSelector('#game-notice:not([hidden])');
+    expect(await other.textContent('#game-notice')).toBe('A match is being played in another tab of this game.');
+    expect(await shownScreens(other)).toEqual(['screen-title']);
     expect(await page.evaluate(() => window.QuillmereRoad?.game()?.over)).toBe(false);
-    // When the tab with the match goes, the tab still open records the forfeit.
-    await page.close();
-    await other.waitForFunction(() => JSON.parse(localStorage.getItem('quillmere.save.v1')!).record.l === 1);
-    expect(await other.textContent('#title-wallet')).toContain('0W – 1L');
+    expect((await savedDoc<Doc>(other)).record.l).toBe(0);
     await context.close();
   });
 
   it.each([
-    ['a finished match', false, true],
-    ['a match under the Testing Exemption', true, false],
-  ])('records nothing more for %s', async (_, exemption, finish) => {
+    ['off', false, 'A match left running could not be picked up again; it counts as a leave.', 1],
+    ['on', true, 'A match left running could not be picked up again; with the Testing Exemption on, it records nothing.', 0],
+  ])('a stored match that no longer reads is dropped with a notice; exemption %s', async (_, exemption, notice, losses) => {
     const { context, page } = await phonePage(browser, PHONE);
     await matchWithExemption(context, page, exemption);
-    if (finish) await playToTheEnd(page, freshUsed());
-    await started(page);
-    const before = await savedDoc<Doc>(page);
-    await page.reload();
-    await started(page);
-    expect((await savedDoc<Doc>(page)).record).toEqual(before.record);
-    expect(await page.evaluate(() => localStorage.getItem('quillmere.match.v1'))).toBeNull();
+    const id = await page.evaluate(() => window.QuillmereRoad!.game()!.id);
+    // Another build's record, or a torn one: the shape is wrong.
+    await page.evaluate((key) => localStorage.setItem(key, JSON.stringify({ v: 1, match: { version: 9, hero: 'riftwhelp' } })), `quillmere.match.v2:${id}`);
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(inject('baseUrl'));
+    await next.waitForSelector('#game-notice:not([hidden])');
+    expect(await next.textContent('#game-notice')).toBe(notice);
+    expect(await shownScreens(next)).toEqual(['screen-title']);
+    expect((await savedDoc<Doc>(next)).record.l).toBe(losses);
+    await next.reload();
+    await started(next);
+    expect((await savedDoc<Doc>(next)).record.l).toBe(losses);
     await context.close();
   });
 });

@@ -33,9 +33,9 @@ const nodeClasses = (page: Page) => page.$$eval('#river-nodes .node', (els) => e
  * 2 HP once the player's second turn brings the charge the power needs, then the power is tapped.
  */
 async function winWithBigBite(page: Page): Promise<void> {
-  await page.waitForFunction(() => { const g = window.QuillmereRoad?.game(); return !!g && !g.busy; });
+  await page.waitForFunction(() => { const g = window.QuillmereRoad?.game(); return !!g && !window.QuillmereRoad!.busy(); });
   await page.tap('#end-turn');
-  await page.waitForFunction(() => { const g = window.QuillmereRoad?.game(); return !!g && g.turn >= 2 && !g.busy && g.player.charge >= 2; }, null, { timeout: 20_000 });
+  await page.waitForFunction(() => { const g = window.QuillmereRoad?.game(); return !!g && g.turn >= 2 && !window.QuillmereRoad!.busy() && g.player.charge >= 2; }, null, { timeout: 20_000 });
   await page.evaluate(() => {
     const g = window.QuillmereRoad?.game();
     if (g) g.enemy.hp = 2;
@@ -59,7 +59,7 @@ describe('the River Pass', () => {
     }));
     expect(published).toEqual({
       points: 11, same: true, hero: 'riftwhelp',
-      members: ['game', 'hero', 'meta', 'openPath', 'points', 'renderPath', 'startRiver', 'startToll'],
+      members: ['busy', 'game', 'hero', 'meta', 'openPath', 'points', 'renderPath', 'selection', 'startRiver', 'startToll'],
     });
 
     for (const size of [PHONE, SMALL_PHONE]) {

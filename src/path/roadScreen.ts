@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { ENEMY_HERO, type HeroDef } from '../catalogue';
-import { G, startMatch } from '../screens/match/session';
+import { G, isBusy, selection, startMatch } from '../screens/match/session';
 import type { Match } from '../match/types';
 import { META, type Meta } from '../progression/profile';
 import { ensurePathMeta } from '../progression/save';
@@ -193,6 +193,10 @@ export interface RoadAccess {
   points: readonly RiverPoint[];
   meta(): Meta;
   game(): Match | null;
+  /** Whether the match screen takes no tap now: its steps still play, or the opponent is moving. */
+  busy(): boolean;
+  /** What the player has picked up on the match screen: a hand card's index, a pal's uid. */
+  selection(): { card: number | null; attacker: number | null };
   hero(): HeroDef;
   openPath(): void;
   renderPath(): void;
@@ -212,6 +216,8 @@ function publishRoad(): void {
     points: RIVER_POINTS,
     meta: () => META,
     game: () => G,
+    busy: () => isBusy(),
+    selection: () => ({ ...selection }),
     hero: () => selectedHero,
     openPath: openPathScreen,
     renderPath: renderPathScreen,

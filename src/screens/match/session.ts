@@ -15,6 +15,7 @@ import { dropRunning, LOG_KEPT, storeRunning, type RunningMatch } from '../../pr
 import { nextMatchSeed, random } from '../../runtime/random';
 import { narrator } from './narrator';
 import { dropSteps, isPlaying, playNow, timeline } from './playback';
+import { frameOf } from './timeline';
 
 /** The current match, held by the match screen; null between matches. */
 export let G: Match | null = null;
@@ -146,8 +147,11 @@ export function resumeMatch(run: RunningMatch): void {
 export function act(action: Action): boolean {
   const g = G;
   if (!g || isBusy()) return false;
+  const before = frameOf(g);
   const done = applyAction(g, mine, action, listener);
   if (!done.ok) return false;
+  // The first step shuts the screen at once, drawn as it stood: taps wait until the action has played.
+  timeline.unshiftRender(g, before);
   clearSelection();
   if (action.kind === 'play' && !g.over && g.active === mine) timeline.push(g, { kind: 'raiseHand' });
   settle(g);

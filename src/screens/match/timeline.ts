@@ -113,6 +113,12 @@ export class Timeline {
     this.onStep(g);
   }
 
+  /** A render of `frame` ahead of the steps of `g`'s action just recorded (those not yet drawn). */
+  unshiftRender(g: Match, frame: Match): void {
+    if (g !== this.match) return this.push(g, { kind: 'render', frame });
+    this.steps.splice(this.at, 0, { kind: 'render', frame });
+  }
+
   render(g: Match): void {
     this.push(g, { kind: 'render', frame: frameOf(g) });
   }
