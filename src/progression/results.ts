@@ -11,7 +11,7 @@ export const LOSS_REWARD = { credits: 15, packs: 0, deckXP: 4, rp: 5, sp: 1 } as
 export const MAX_REDEMPTION_BONUS = 3;
 
 export interface BoutOptions {
-  /** The player's hero in the match; the running match's hero when not given. */
+  /** The player's hero in the match; without one nothing is recorded. */
   heroId?: string;
   /** The player's redemptions in the match; a walk-out passes none. */
   redemptions?: number;

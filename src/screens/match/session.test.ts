@@ -111,7 +111,7 @@ describe('the match session', () => {
   });
 
   // Fails today: the session tells every store that worked and never the one that refused.
-  it.fails('tells the screen once when the store starts refusing the match, and once when it takes it again', () => {
+  it('tells the screen once when the store starts refusing the match, and once when it takes it again', () => {
     const told: boolean[] = [];
     onStoreResult((ok) => told.push(ok));
     let refuse = false;

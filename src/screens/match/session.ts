@@ -76,7 +76,7 @@ const listener: Listener = (g, e) => {
 
 function keep(g: Match): void {
   const ok = storeRunning({ match: g, plan, log, recorded });
-  if (ok === !storeFailed) {
+  if (ok === storeFailed) {
     storeFailed = !ok;
     for (const l of storeListeners) l(ok);
   }
