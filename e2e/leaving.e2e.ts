@@ -83,6 +83,7 @@ describe('the back button', () => {
 
   it('while the opponent plays, back opens the leave dialog, and leaving then is a leave like any other', async () => {
     const { context, page } = await phonePage(browser, PHONE);
+    await seedSave(context, { exemption: false });
     await page.goto(`${inject('baseUrl')}?testclock=1&seed=8`);
     await page.tap('#btn-play');
     await page.tap('#btn-fight');
@@ -172,10 +173,11 @@ describe('a match left by a reload, a closed app or a crashed tab', () => {
     await page.waitForSelector('#end-overlay:not([hidden])');
     expect([await page.textContent('#end-title'), (await savedDoc<Doc>(page)).record]).toEqual([title, record]);
     // Out through the card: nothing is left to pick up again.
-    await page.tap('#btn-back-match');
+    await page.tap('#btn-change-hero');
+    await page.waitForSelector('#screen-select.on');
     await page.reload();
     await started(page);
-    expect(await shownScreens(page)).toEqual(['screen-title']);
+    expect(await shownScreens(page)).not.toContain('screen-game');
     expect((await savedDoc<Doc>(page)).record).toEqual(record);
     await context.close();
   });

@@ -54,7 +54,8 @@ export function nextAction(g: Match, plan: AiPlan): Action {
     plan.attackers ??= s.board.map((m) => m.uid);
     while (plan.attackers.length) {
       const uid = plan.attackers.shift()!;
-      const a = s.board.find((m) => m.uid === uid);
+      let a: Minion | undefined;
+      for (const m of s.board) if (m.uid === uid) a = m;
       if (!a || a.hp <= 0 || !a.canAttack) continue;
       const target = chooseTarget(g, a, other(side));
       if (target === null) continue;

@@ -37,7 +37,8 @@ export function validTarget(g: Match, target: Minion): boolean {
 /** Whether a pal may go for the other side's hero now: ready, not fresh, and no Bulwark in the way. */
 export function canAttackHero(g: Match, attacker: Minion): boolean {
   if (!attacker.canAttack || attacker.justSummoned) return false;
-  return livingBulwarks(sideOf(g, other(attacker.side)).board).length === 0;
+  for (const m of sideOf(g, other(attacker.side)).board) if (m.hp > 0 && hasBulwark(m)) return false;
+  return true;
 }
 
 export function heroTemper(g: Match, side: SideKey): Temper {

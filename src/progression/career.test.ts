@@ -133,10 +133,10 @@ describe('the setup of a match', () => {
 
 describe('recording a result', () => {
   it.each([
-    ['exemption off: a resigned match counts as a loss, with no redemptions', false, 'resign', 1, LOSS_REWARD.sp],
-    ['exemption on: a resigned match records nothing', true, 'resign', 0, 0],
-    ['a lost match counts its redemptions, exemption or not', true, 'knockout', 1, LOSS_REWARD.sp + 3],
-  ] as const)('%s', (_, exemption, how, losses, sp) => {
+    ['exemption off: a resigned match counts as a loss, with no redemptions', false, 'resign', 1, LOSS_REWARD.sp, 1],
+    ['exemption on: a resigned match records nothing and leaves the save alone', true, 'resign', 0, 0, 0],
+    ['a lost match counts its redemptions, exemption or not', true, 'knockout', 1, LOSS_REWARD.sp + 3, 1],
+  ] as const)('%s', (_, exemption, how, losses, sp, saved) => {
     const g = started(hero('volta'), 'solo');
     g.redemptions.player = 3;
     RANKS.exemption = exemption;
@@ -144,11 +144,11 @@ describe('recording a result', () => {
     if (how === 'resign') expect(applyAction(g, 'player', { kind: 'resign' })).toEqual({ ok: true });
     else finishMatch(g, null, false, 'knockout');
     expect(recordMatch(g)).toEqual({ win: false, sp, firstClear: null, recorded: losses === 1 });
-    expect([META.record.l, META.credits, saves]).toEqual([losses, credits + losses * LOSS_REWARD.credits, 1]);
+    expect([META.record.l, META.credits, saves]).toEqual([losses, credits + losses * LOSS_REWARD.credits, saved]);
     // Once recorded, neither a walk-out nor a second record counts it again.
     expect(applyAction(g, 'player', { kind: 'resign' })).toMatchObject({ ok: false });
     expect(recordMatch(g).recorded).toBe(false);
-    expect([META.record.l, saves]).toEqual([losses, 1]);
+    expect([META.record.l, saves]).toEqual([losses, saved]);
   });
 
   it('a match still running records nothing and saves nothing', () => {

@@ -79,17 +79,18 @@ export function onRecordedWin(hook: (g: Match) => void): void {
 /** The matches recorded lately, by id, kept inside the record so the save carries them with the result. */
 const RECENT_KEPT = 8;
 
-function recentIds(): string[] {
-  const recent = META.record.recent;
-  return Array.isArray(recent) ? recent.filter((id): id is string => typeof id === 'string').slice(-RECENT_KEPT) : [];
-}
-
 export function wasRecorded(matchId: string): boolean {
-  return recentIds().includes(matchId);
+  const recent = META.record.recent;
+  return Array.isArray(recent) && recent.includes(matchId);
 }
 
 function markRecorded(matchId: string): void {
-  META.record.recent = [...recentIds(), matchId].slice(-RECENT_KEPT);
+  const recent = META.record.recent;
+  // Whatever a save held here, only the last few ids are kept.
+  const kept = Array.isArray(recent) ? recent.filter((id): id is string => typeof id === 'string') : [];
+  kept.push(matchId);
+  if (kept.length > RECENT_KEPT) kept.splice(0, kept.length - RECENT_KEPT);
+  META.record.recent = kept;
 }
 
 /**
@@ -122,11 +123,9 @@ export function recordMatch(g: Match): RecordedMatch {
   const result = g.result;
   if (!result || wasRecorded(matchId)) return { win: result?.win ?? false, sp: 0, firstClear: null, recorded: false };
   const left = result.how === 'resign' && !result.win;
+  // Under the exemption a leave touches nothing, not even the save.
+  if (left && RANKS.exemption) return { win: false, sp: 0, firstClear: null, recorded: false };
   markRecorded(matchId);
-  if (left && RANKS.exemption) {
-    saveGame();
-    return { win: false, sp: 0, firstClear: null, recorded: false };
-  }
   const bout = tallyBout(result.win, { heroId: g.hero.id, redemptions: left ? 0 : result.redemptions.player })!;
   let firstClear: string | null = null;
   if (result.win) {

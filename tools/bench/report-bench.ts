@@ -4,15 +4,13 @@
 // Second, the time to play 10,000 matches with the counters on and write the page, for the
 // plain run and for the matrix. Figures are medians of the process's own CPU time, with the
 // wall clock beside.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import type { HeroDef } from '../../src/catalogue';
 import { installHeadless, matchSeed, playableHeroes, playMatch, type SimPath } from '../sim/engine';
 import { reportPage } from '../sim/report';
 import { addMatch, newTally, PlayCounter } from '../sim/stats';
+import { engineAt, type Engine } from './against';
 
 const { values } = parseArgs({ options: { against: { type: 'string', default: 'HEAD' }, runs: { type: 'string', default: '5' }, matches: { type: 'string', default: '10000' } } });
 const RUNS = Math.max(1, Number(values.runs) | 0);
@@ -50,16 +48,7 @@ function writeReport(matrix: boolean): void {
   writeFileSync('.tmp/report-bench.html', page);
 }
 
-// The other revision's simulator and rules, unpacked and bundled apart: its own copy of every module.
-const rev = execFileSync('git', ['rev-parse', '--verify', `${values.against}^{commit}`], { encoding: 'utf8' }).trim();
-const tree = resolve(`.tmp/report-bench-${rev.slice(0, 12)}`);
-rmSync(tree, { recursive: true, force: true });
-mkdirSync(tree, { recursive: true });
-execFileSync('tar', ['-x', '-C', tree], { input: execFileSync('git', ['archive', '--format=tar', rev, 'src', 'tools/sim'], { maxBuffer: 1 << 28 }) });
-const bundle = `${tree}/engine.mjs`;
-execFileSync(resolve('node_modules/.bin/esbuild'), [`${tree}/tools/sim/engine.ts`, '--bundle', '--platform=node', '--format=esm', `--outfile=${bundle}`, '--log-level=warning', '--target=node20']);
-type Engine = { installHeadless(): void; playableHeroes(): HeroDef[]; matchSeed(s: number, i: number): number; playMatch(h: HeroDef, p: SimPath, s: number, check: boolean): unknown };
-const old = (await import(pathToFileURL(bundle).href)) as Engine;
+const { rev, engine: old, dispose } = await engineAt(values.against, 'report-bench');
 const current: Engine = { installHeadless, playableHeroes, matchSeed, playMatch };
 
 const PLAIN = 20000;
@@ -88,7 +77,7 @@ for (let r = 0; r < Math.max(RUNS, 5); r++) {
 }
 console.log(`plain run at ${rev.slice(0, 12)}: median ${Math.round(median(rates.old))} matches per CPU second; now ${Math.round(median(rates.now))}`);
 console.log(`now / then, CPU time for the same matches: median ${median(ratios).toFixed(3)} (runs: ${ratios.map((x) => x.toFixed(3)).join(', ')})`);
-rmSync(tree, { recursive: true, force: true });
+dispose();
 
 // The report runs install a view, which changes how the engine's own copy of the rules is
 // compiled; they come after the comparison so the plain figures meet the rules as a plain run does.

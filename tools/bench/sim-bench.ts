@@ -11,6 +11,7 @@ import { parseArgs } from 'node:util';
 import { installHeadless, matchSeed, playableHeroes, playMatch } from '../sim/engine';
 import { defaultWorkers, serveBatches } from '../sim/workers';
 import { benchWorkers } from './workers-bench';
+import { engineAt, type Engine } from './against';
 
 const WARMUP = 15000;
 const RUNS = 7;
@@ -45,11 +46,40 @@ function oneCore(): void {
   console.log(`median: ${Math.round(median(wall))} full matches/s on the wall clock, ${Math.round(median(cpu))} per CPU second (one core, ${PER_RUN} matches a run, after ${WARMUP} warm-up)`);
 }
 
+/** Today's engine and another revision's, in this process, by turns: the ratio of their CPU times for the same matches. */
+async function against(revision: string): Promise<void> {
+  const { rev, engine: old, dispose } = await engineAt(revision, 'sim-bench');
+  const engines: Record<'old' | 'now', Engine> = { old, now: { installHeadless, playableHeroes, matchSeed, playMatch } };
+  const play = (e: Engine, count: number, offset: number): number => {
+    e.installHeadless();
+    const heroes = e.playableHeroes();
+    const cpu = process.cpuUsage();
+    for (let i = 0; i < count; i++) e.playMatch(heroes[i % heroes.length], 'pvp', e.matchSeed(7, offset + i), false);
+    const used = process.cpuUsage(cpu);
+    return (used.user + used.system) / 1e6;
+  };
+  play(engines.old, WARMUP, 0);
+  play(engines.now, WARMUP, 0);
+  const rates: Record<'old' | 'now', number[]> = { old: [], now: [] };
+  const ratios: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const a = play(engines.old, PER_RUN, (r + 1) * PER_RUN);
+    const b = play(engines.now, PER_RUN, (r + 1) * PER_RUN);
+    rates.old.push(PER_RUN / a);
+    rates.now.push(PER_RUN / b);
+    ratios.push(PER_RUN / b / (PER_RUN / a));
+  }
+  dispose();
+  console.log(`at ${rev.slice(0, 12)}: median ${Math.round(median(rates.old))} matches per CPU second; now ${Math.round(median(rates.now))}`);
+  console.log(`now / then, matches per CPU second: median ${median(ratios).toFixed(3)} (runs: ${ratios.map((x) => x.toFixed(3)).join(', ')})`);
+}
+
 // Worker threads load this same bundle and only serve batches.
 if (!isMainThread) serveBatches();
 else {
-  const { values } = parseArgs({ options: { workers: { type: 'boolean', default: false }, upto: { type: 'string' }, runs: { type: 'string', default: '5' } } });
-  if (!values.workers) oneCore();
+  const { values } = parseArgs({ options: { workers: { type: 'boolean', default: false }, upto: { type: 'string' }, runs: { type: 'string', default: '5' }, against: { type: 'string' } } });
+  if (values.against !== undefined) await against(values.against);
+  else if (!values.workers) oneCore();
   else {
     const upto = values.upto === undefined ? defaultWorkers() : Math.floor(Number(values.upto));
     const runs = Math.floor(Number(values.runs));
