@@ -15,13 +15,18 @@ export function rivalFor(hero: HeroDef): HeroDef {
 /** A rival's list follows from the catalogue alone, so each is worked out once. */
 const rivalLists = new Map<string, readonly string[]>();
 
-export function rivalDeckIds(rival: HeroDef): string[] {
+/** A rival's list, the same frozen array each time: a deck made from it is made once. */
+export function rivalDeckList(rival: HeroDef): readonly string[] {
   let list = rivalLists.get(rival.id);
   if (!list) {
-    list = buildRivalDeckIds(rival);
+    list = Object.freeze(buildRivalDeckIds(rival));
     rivalLists.set(rival.id, list);
   }
-  return list.slice();
+  return list;
+}
+
+export function rivalDeckIds(rival: HeroDef): string[] {
+  return rivalDeckList(rival).slice();
 }
 
 function buildRivalDeckIds(rival: HeroDef): string[] {
@@ -47,7 +52,7 @@ export function rivalStars(rival: HeroDef, n: number): Readonly<Stars> {
   if (!stars) {
     const made: Stars = {};
     if (n > 0) for (const c of CARDS) if (c.temper === rival.temper) made[c.id] = n;
-    stars = made;
+    stars = Object.freeze(made);
     byCount[n] = stars;
   }
   return stars;

@@ -55,13 +55,28 @@ function starsOf(stars: Readonly<Record<string, number>>, id: string): number {
   return Object.hasOwn(stars, id) ? stars[id] : 0;
 }
 
-/** A shuffled deck with its stars applied; unknown ids are skipped. */
-export function makeDeck(g: Match, ids: readonly string[], stars: Readonly<Record<string, number>>): Card[] {
-  const cards: Card[] = [];
+/** A list's cards before the shuffle, by list and stars: a list handed over again and again (a rival's) is made once. */
+const madeLists = new WeakMap<readonly string[], WeakMap<object, Card[]>>();
+
+function cardsOf(ids: readonly string[], stars: Readonly<Record<string, number>>): Card[] {
+  let byStars = madeLists.get(ids);
+  let made = byStars?.get(stars);
+  if (made) return made.slice();
+  made = [];
   for (const id of ids) {
     const card = preparedCard(id, starsOf(stars, id));
-    if (card) cards.push(card);
+    if (card) made.push(card);
   }
+  if (Object.isFrozen(ids)) {
+    if (!byStars) madeLists.set(ids, (byStars = new WeakMap()));
+    byStars.set(stars, made);
+  }
+  return made.slice();
+}
+
+/** A shuffled deck with its stars applied; unknown ids are skipped. */
+export function makeDeck(g: Match, ids: readonly string[], stars: Readonly<Record<string, number>>): Card[] {
+  const cards = cardsOf(ids, stars);
   // A shuffle's draws depend on the count alone: with every id known, shuffling the cards is
   // shuffling the ids. Unknown ids still take their place in the shuffle before they are dropped.
   if (cards.length === ids.length) return shuffle(g, cards);

@@ -62,7 +62,8 @@ export function createMatch(setup: MatchSetup, on: Listener | null = null): Matc
     diedThisTurn: false,
     stepMark: null,
     weather: 'storm',
-    stars: { player: { ...setup.player.stars }, enemy: { ...setup.enemy.stars } },
+    // Never changed in a match, so the career's own maps serve as they are.
+    stars: { player: setup.player.stars, enemy: setup.enemy.stars },
     chance: typeof setup.seed === 'number' ? seededChance(setup.seed) : setup.seed,
     nextUid: 1,
     seq: 0,

@@ -102,7 +102,7 @@ export interface Match {
   diedThisTurn: boolean;
   stepMark: StepMark | null;
   weather: WeatherId;
-  stars: Record<SideKey, Stars>;
+  stars: Record<SideKey, Readonly<Stars>>;
   chance: Chance;
   /** Minion counter of this match: uids are unique within one match only. */
   nextUid: number;

@@ -3,7 +3,7 @@
 // first clear). The rules never read the profile; they get a resolved setup and give back a
 // result, and this records it once.
 import { heroById, type HeroDef } from '../catalogue';
-import { rivalDeckIds, rivalFor, rivalStars } from '../ai/opponents';
+import { rivalDeckList, rivalFor, rivalStars } from '../ai/opponents';
 import type { MatchSetup, SideSetup } from '../match/setup';
 import type { Match, PathKind, RoadPoint, Stars } from '../match/types';
 import { ladderOpen } from '../path/ladder';
@@ -55,7 +55,7 @@ export function matchSetup(hero: HeroDef, path: string, seed: number, point: Roa
   // The Shadow mirrors the player's own list and stars; a named pal or a rival brings its own.
   let enemy: SideSetup = player;
   if (opponent) enemy = { deckIds: opponent.deckIds, stars: mine };
-  else if (rival) enemy = { deckIds: rivalDeckIds(rival), stars: rivalStars(rival, rivalStarCap(hero.id)) };
+  else if (rival) enemy = { deckIds: rivalDeckList(rival), stars: rivalStars(rival, rivalStarCap(hero.id)) };
   return { hero, rival, path: kind, point: kind === 'river' ? point : null, player, enemy, seed, id };
 }
 
