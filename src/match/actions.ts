@@ -17,15 +17,22 @@ function refuse(reason: string): Refusal {
   return { ok: false, reason };
 }
 
-/** The attack's two ends, found on the board, or why it can't be made. */
-function attackEnds(g: Match, side: SideKey, from: unknown, to: unknown): { attacker: Minion; target: Minion | null } | string {
-  const attacker = typeof from === 'number' ? minionOf(g, side, from) : undefined;
+/** The pal an action names on a side's board, if the name is a uid at all. */
+function pal(g: Match, side: SideKey, uid: unknown): Minion | undefined {
+  return typeof uid === 'number' ? minionOf(g, side, uid) : undefined;
+}
+
+/** Why this attack can't be made, or null; the target is null for the hero, undefined when not found. */
+function attackRefusal(g: Match, attacker: Minion | undefined, target: Minion | null | undefined): string | null {
   if (!attacker || attacker.hp <= 0) return 'That pal is not on the board.';
   if (!attacker.canAttack) return 'That pal can’t attack now.';
-  if (to === 'hero') return canAttackHero(g, attacker) ? { attacker, target: null } : 'The enemy hero can’t be reached now.';
-  const target = typeof to === 'number' ? minionOf(g, other(side), to) : undefined;
+  if (target === null) return canAttackHero(g, attacker) ? null : 'The enemy hero can’t be reached now.';
   if (!target || target.hp <= 0) return 'There is no such enemy pal.';
-  return validTarget(g, target) ? { attacker, target } : 'A Bulwark must be struck first.';
+  return validTarget(g, target) ? null : 'A Bulwark must be struck first.';
+}
+
+function attackTarget(g: Match, side: SideKey, to: unknown): Minion | null | undefined {
+  return to === 'hero' ? null : pal(g, other(side), to);
 }
 
 function playable(g: Match, side: SideKey, index: unknown): string | null {
@@ -54,10 +61,8 @@ export function refusal(g: Match, side: SideKey, action: Action): string | null 
       return playable(g, side, action.index);
     case 'power':
       return canUsePower(g, side) ? null : 'The power is spent or the Charge is short.';
-    case 'attack': {
-      const ends = attackEnds(g, side, action.from, action.to);
-      return typeof ends === 'string' ? ends : null;
-    }
+    case 'attack':
+      return attackRefusal(g, pal(g, side, action.from), attackTarget(g, side, action.to));
     default:
       return 'Unknown action.';
   }
@@ -81,10 +86,12 @@ export function applyAction(g: Match, side: SideKey, action: Action, on: Listene
       usePower(g, on, side);
       return OK;
     case 'attack': {
-      const ends = attackEnds(g, side, action.from, action.to);
-      if (typeof ends === 'string') return refuse(ends);
+      const attacker = pal(g, side, action.from);
+      const target = attackTarget(g, side, action.to);
+      const no = attackRefusal(g, attacker, target);
+      if (no !== null) return refuse(no);
       g.seq += 1;
-      orderAttack(g, on, side, ends.attacker, ends.target);
+      orderAttack(g, on, side, attacker!, target ?? null);
       return OK;
     }
     case 'endTurn':
