@@ -28,7 +28,8 @@ import { startBackNavigation } from './shell/backNav';
 import { startMatchGuard } from './shell/matchGuard';
 import { startOffline } from './shell/offline';
 import { startOwnerPoll } from './shell/ownerPoll';
-import { retryUnreadSave, startTabSync } from './shell/tabSync';
+import { startTabSync } from './shell/tabSync';
+import { startSaveWatch } from './shell/saveWatch';
 import { installTestSwitches } from './shell/testSwitches';
 import { installOnline } from './online';
 
@@ -66,7 +67,7 @@ step(() => {
 step(startTabSync);
 step(resetProfile);
 step(loadSave);
-step(retryUnreadSave);
+step(startSaveWatch);
 step(ensureSeason);
 step(renderWallet);
 step(() =>

@@ -5,6 +5,8 @@ import { mount, renderDoor } from './door';
 import { NOT_SIGNED_IN, friendlyError } from './errors';
 import { applyRemember, getRemember } from './remember';
 import { online, setConfig } from './state';
+import { closePanel, isPanelOpen } from './panelShell';
+import { onBackOverlay } from '../shell/router';
 
 // The one object the game and the page see of the online layer. Its cheap members run here;
 // the account and save operations load the layer's chunk on their first call, and with the
@@ -132,4 +134,10 @@ export function installOnline(): void {
   const api = createOnline();
   (globalThis as { QuillmereOnline?: QuillmereOnline }).QuillmereOnline = api;
   api.mount();
+  // The phone's back button closes an open account panel before it walks back a screen.
+  onBackOverlay(() => {
+    if (!isPanelOpen()) return false;
+    closePanel();
+    return true;
+  });
 }

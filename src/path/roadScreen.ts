@@ -15,6 +15,7 @@ import {
   RIVER_POINTS, RIVER_POINT_COUNT, nodeOpens, nodeState, pagesEarned, riverHero, riverPoint,
   riverRewardLabel, type RiverPoint,
 } from './road';
+import { lockedPointText } from './earning';
 import { selectedHero } from './selection';
 
 /** The point whose bout panel is open. */
@@ -30,8 +31,8 @@ function node(point: RiverPoint, owner: boolean): TemplateResult {
   const opens = nodeOpens(point, owner);
   return html`
     <li class="node-slot ${side(point)}">
-      <button type="button" class="node ${state} ${side(point)}" data-point=${point.n} ?disabled=${!opens}
-        aria-label=${`Point ${point.n} — ${hero.name}, ${point.place}`} @click=${() => openBeat(point)}>
+      <button type="button" class="node ${state} ${side(point)}" data-point=${point.n} aria-disabled=${opens ? 'false' : 'true'}
+        aria-label=${`Point ${point.n} — ${hero.name}, ${point.place}`} @click=${() => (opens ? openBeat(point) : tellLocked(point))}>
         <span class="node-ring t-${hero.temper}">
           ${hero.art ? html`<img src=${hero.art} alt="" loading="lazy" decoding="async" draggable="false" />` : nothing}
           <span class="node-num">${point.n}</span>
@@ -62,6 +63,7 @@ export function renderPathScreen(): void {
       <button id="btn-path-back" class="btn btn-quiet" type="button" @click=${pathBack}>Back</button>
       <button id="btn-pages" class="btn" type="button" @click=${openPages}>River Pages · ${pagesEarned().length}/${RIVER_POINT_COUNT}</button>
     </div>
+    <p id="road-msg" class="road-msg" role="status">${roadMessage}</p>
     <button id="mirror-toll" class="toll" type="button" @click=${tollTapped}>
       <span class="toll-head">⚑ THE MIRROR TOLL — the road's door</span>
       <span class="toll-text">Face Your Shadow — your deck, mirrored back at you · ${ENEMY_HERO.hp} HP. The Circuit's oldest law: be measured against your own impression. Standard bout rewards — no path progress.</span>
@@ -83,7 +85,17 @@ export function openPathScreen(): void {
   navigate('screen-path');
 }
 
+/** What the last tap on a closed point was told; cleared on each arrival. */
+let roadMessage = '';
+
+function tellLocked(point: RiverPoint): void {
+  sfx.deny();
+  roadMessage = lockedPointText(point);
+  renderPathScreen();
+}
+
 function enterPath(): void {
+  roadMessage = '';
   closeBeat();
   closePages();
   renderPathScreen();

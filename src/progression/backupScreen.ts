@@ -4,11 +4,12 @@ import { sfx } from '../screens/match/sound';
 import { onTap, paint } from '../shell/dom';
 import {
   BACKUP_FAULT_SENTENCES, BACKUP_MAX_SIZE, backupFileName, readBackup, replacedSummary, restoreBackup,
-  summariseProfile, undoRestore, type BackupRead, type SaveSummary,
+  summariseProfile, undoRestore, type BackupRead, type RestoreOutcome, type SaveSummary,
 } from './backup';
-import { redraw } from '../shell/router';
+import { onBackOverlay, redraw } from '../shell/router';
+import { onScreenChange } from '../shell/screens';
 import { countText } from './numbers';
-import { saveText } from './save';
+import { saveText, updateSave } from './save';
 import './sheet.css';
 import './backup.css';
 
@@ -31,7 +32,13 @@ function savedAs(name: string): string {
   return `Backup saved as ${name}. Keep it somewhere safe: Restore on this or another device reads it back.`;
 }
 const RESTORED = 'Backup restored — this device now holds it. Undo restore brings back the save it replaced.';
+export const RESTORED_UNDO_UNKEPT =
+  'Backup restored — this device now holds it. The save it replaced could not be stored, so Undo restore can bring it back only until this page closes.';
+export const RESTORE_REFUSED =
+  'This device’s storage refused the backup, so nothing was restored: the save here is as it was. Free some space for the browser, or turn its storage on, and try again.';
 const UNDONE = 'Restore undone — the save it replaced is back.';
+export const UNDO_REFUSED =
+  'This device’s storage refused the undo, so the restored save stays. Free some space for the browser, or turn its storage on, and try again.';
 
 function menu(message = '', bad = false): void {
   sheet = { kind: 'menu', message, bad };
@@ -103,24 +110,40 @@ async function onFileChosen(e: Event): Promise<void> {
   renderBackupSheet();
 }
 
-function confirmRestore(read: Extract<BackupRead, { ok: true }>): void {
-  if (!restoreBackup(read)) {
+let restoring = false;
+
+/** Restore and undo run under the save lock, so another tab's write cannot land between the read and the write. */
+async function underLock(run: () => RestoreOutcome, said: Record<'done' | 'unkept' | 'refused', string>): Promise<void> {
+  if (restoring) return;
+  restoring = true;
+  let outcome: RestoreOutcome | null;
+  try {
+    outcome = await updateSave(run);
+  } catch (error) {
+    console.warn('restore failed', error);
+    outcome = 'unreadable';
+  } finally {
+    restoring = false;
+  }
+  if (outcome === null || outcome === 'unreadable') {
     refuse(BACKUP_FAULT_SENTENCES.unreadable);
+    return;
+  }
+  if (outcome === 'refused') {
+    refuse(said.refused);
     return;
   }
   redraw('screen-title');
   sfx.play();
-  menu(RESTORED);
+  menu(said[outcome]);
+}
+
+function confirmRestore(read: Extract<BackupRead, { ok: true }>): void {
+  void underLock(() => restoreBackup(read), { done: RESTORED, unkept: RESTORED_UNDO_UNKEPT, refused: RESTORE_REFUSED });
 }
 
 function onUndo(): void {
-  if (!undoRestore()) {
-    refuse(BACKUP_FAULT_SENTENCES.unreadable);
-    return;
-  }
-  redraw('screen-title');
-  sfx.play();
-  menu(UNDONE);
+  void underLock(undoRestore, { done: UNDONE, unkept: UNDONE, refused: UNDO_REFUSED });
 }
 
 function summaryLine(s: SaveSummary): string {
@@ -191,4 +214,13 @@ function open(): void {
 
 export function bindBackup(): void {
   onTap('btn-backup', open);
+  // The phone's back button closes the sheet before it walks back a screen; the sheet never outlives its screen.
+  onBackOverlay(() => {
+    if (sheet.kind === 'closed') return false;
+    close();
+    return true;
+  });
+  onScreenChange(() => {
+    if (sheet.kind !== 'closed') close();
+  });
 }

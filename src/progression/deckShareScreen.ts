@@ -1,3 +1,5 @@
+import { onBackOverlay } from '../shell/router';
+import { onScreenChange } from '../shell/screens';
 import { html, nothing } from 'lit-html';
 import { sfx } from '../screens/match/sound';
 import { paint } from '../shell/dom';
@@ -19,6 +21,18 @@ let redrawDeckbuilder: () => void = () => {};
 function close(): void {
   sheet = { kind: 'closed' };
   renderCodeSheet();
+}
+
+/** The phone's back button closes an open code sheet before it walks back a screen; so does any change of screen. */
+export function bindCodeSheet(): void {
+  onBackOverlay(() => {
+    if (sheet.kind === 'closed') return false;
+    close();
+    return true;
+  });
+  onScreenChange(() => {
+    if (sheet.kind !== 'closed') close();
+  });
 }
 
 function selectAll(e: Event): void {

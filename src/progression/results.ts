@@ -2,7 +2,7 @@ import { G } from '../match/state';
 import { finiteOr0, META, RANKS, heroUseCount, put } from './profile';
 import { deckXP } from './ranks';
 import { simulateRivalBouts } from './rivals';
-import { saveGame } from './save';
+import { freshenSave, saveGame } from './save';
 import { ensureSeason } from './season';
 
 export const WIN_REWARD = { credits: 40, packs: 1, deckXP: 10, rp: 20, sp: 3 } as const;
@@ -44,6 +44,9 @@ export function redemptionBonus(redemptions: number | undefined): number {
 export function recordBout(win: boolean, { heroId = G?.hero.id, redemptions }: BoutOptions = {}): number {
   // A result belongs to a pal: with neither a pal named nor a match running there is nothing to record.
   if (heroId === undefined) return 0;
+  // The result is added to the save as the store holds it now: another tab may have spent or
+  // earned since this tab last looked, and this write must not undo that.
+  freshenSave();
   const reward = win ? WIN_REWARD : LOSS_REWARD;
   const record = META.record;
 

@@ -1,4 +1,4 @@
-import { store, type GuardedStore } from '../runtime';
+import { exclusive, store, type GuardedStore } from '../runtime';
 import {
   META,
   RANKS,
@@ -30,6 +30,46 @@ export const SAVE_MEMBERS = [
  * over it would lose everything.
  */
 let readFrom: GuardedStore | null = null;
+
+/**
+ * The save text this tab last read from or wrote to the store. A store holding anything else
+ * has been written by another tab since, and a change must start from that save, not from ours.
+ */
+let lastKnown: string | null = null;
+
+/** Set once the start-up wait for an unreadable store is over: the game then plays on, unsaved. */
+let waitOver = false;
+
+type KeepingListener = (kept: boolean) => void;
+const keepingListeners: KeepingListener[] = [];
+/** Whether the last attempt to keep progress worked; null before the first one. */
+let kept: boolean | null = null;
+
+/** The shell's notice hangs here: false when a write was refused, or the save could not even be read. */
+export function onSaveKeeping(listener: KeepingListener): () => void {
+  keepingListeners.push(listener);
+  return () => {
+    const i = keepingListeners.indexOf(listener);
+    if (i >= 0) keepingListeners.splice(i, 1);
+  };
+}
+
+/** True while the device keeps progress, false once it has refused, null before the first write. */
+export function progressKept(): boolean | null {
+  return kept;
+}
+
+function tellKeeping(now: boolean): void {
+  if (kept === now) return;
+  kept = now;
+  for (const listener of [...keepingListeners]) {
+    try {
+      listener(now);
+    } catch (error) {
+      console.warn('save keeping listener failed', error);
+    }
+  }
+}
 
 type TakenUp = () => void;
 const takenUpListeners: TakenUp[] = [];
@@ -74,7 +114,10 @@ function readBeforeFirstWrite(): boolean {
   const found = s.read(SAVE_KEY);
   if (found.state === 'unreadable') return false;
   readFrom = s;
-  if (found.state === 'absent') return true;
+  if (found.state === 'absent') {
+    lastKnown = null;
+    return true;
+  }
   takeUpSave(found.text);
   return false;
 }
@@ -85,6 +128,7 @@ function readBeforeFirstWrite(): boolean {
  */
 export function takeUpSave(text: string): void {
   readFrom = store();
+  lastKnown = text;
   applySave(text);
   tellTakenUp();
 }
@@ -130,14 +174,73 @@ export function saveText(): string | null {
 /** Writes the profile; true only when the store took it, so a screen can say honestly whether it was kept. */
 export function saveGame(): boolean {
   if (store().discards) return false;
+  let written: boolean;
   try {
-    if (!readBeforeFirstWrite()) return false;
+    if (!readBeforeFirstWrite()) {
+      // Still unread: nothing may be written over a save that may be there. Once the player
+      // has stopped waiting for it, that is progress not being kept, and they are told.
+      if (waitOver) tellKeeping(false);
+      return false;
+    }
     const text = serialise(saveDocument());
-    return text !== null && store().write(SAVE_KEY, text);
-  } catch {
+    written = text !== null && store().write(SAVE_KEY, text);
+    if (written) lastKnown = text;
+  } catch (error) {
     // A refused write costs nothing but this save: progress stays in memory for the next one.
-    return false;
+    console.warn('save failed', error);
+    written = false;
   }
+  tellKeeping(written);
+  return written;
+}
+
+/**
+ * Brings the records up to the save in the store when another tab has written it since this
+ * tab last read or wrote it. Nothing is written. False while the save has not been read.
+ */
+export function freshenSave(): boolean {
+  const s = store();
+  if (s.discards) return true;
+  if (readFrom !== s) return retrySaveRead();
+  const found = s.read(SAVE_KEY);
+  if (found.state === 'text' && found.text !== lastKnown) takeUpSave(found.text);
+  return true;
+}
+
+/** Test reset: a fresh run's start-up wait and what it last said about keeping progress. */
+export function resetSaveWatch(): void {
+  waitOver = false;
+  kept = null;
+}
+
+/** The lock every tab of the game takes around a change to the save. */
+export const SAVE_LOCK = 'quillmere.save';
+
+/**
+ * True once the save has been read, or the player has stopped waiting for a store that would
+ * not answer. Before that nothing may spend or earn: it would land on a stand-in profile and
+ * be undone when the real save is read.
+ */
+export function saveReady(): boolean {
+  return waitOver || saveWasRead();
+}
+
+/** The start-up wait is over without a read: the game plays on, and says it is not keeping progress. */
+export function stopWaitingForSave(): void {
+  waitOver = true;
+  if (!saveWasRead()) tellKeeping(false);
+}
+
+/**
+ * A change to the save as one step across every tab: under the save lock, the records are
+ * brought up to the stored save, then `change` runs (and saves). Resolves with what it
+ * returned, or null without running it while the save has not been read.
+ */
+export function updateSave<T>(change: () => T): Promise<T | null> {
+  return exclusive(SAVE_LOCK, () => {
+    if (!freshenSave() && !saveReady()) return null;
+    return change();
+  });
 }
 
 /** A stored map taken whole, into a map without a prototype. */
@@ -183,6 +286,7 @@ export function loadSave(): void {
     const found = s.read(SAVE_KEY);
     if (found.state === 'unreadable') continue;
     readFrom = s;
+    lastKnown = found.state === 'text' ? found.text : null;
     if (found.state === 'text') applySave(found.text);
     return;
   }

@@ -7,3 +7,4 @@ export {
   store, setStore, localStore, sessionStore, memoryStore, failingStore, flakyStore, discardStore, guard,
   type Store, type StoreRead, type GuardedStore,
 } from './store';
+export { exclusive, setLocks, tabLocks, browserLocks, type Locks } from './locks';
