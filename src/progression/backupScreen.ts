@@ -7,6 +7,7 @@ import {
   summariseProfile, undoRestore, type BackupRead, type RestoreOutcome, type SaveSummary,
 } from './backup';
 import { onBackOverlay, redraw } from '../shell/router';
+import { overlayClosed, overlayOpened } from '../shell/history';
 import { onScreenChange } from '../shell/screens';
 import { countText } from './numbers';
 import { saveText, updateSave } from './save';
@@ -45,15 +46,20 @@ function menu(message = '', bad = false): void {
   renderBackupSheet();
 }
 
-function close(): void {
+/** `leftEntry`: closed by the back button (its history entry is gone) or by a change of screen (left behind). */
+function close(leftEntry = false): void {
+  if (sheet.kind === 'closed') return;
   sheet = { kind: 'closed' };
   renderBackupSheet();
+  overlayClosed(leftEntry);
   opener?.focus();
 }
 
 function onKey(e: KeyboardEvent): void {
   if (e.key === 'Escape') close();
 }
+
+const closeByTap = (): void => close();
 
 function backUp(): void {
   const text = saveText();
@@ -166,7 +172,7 @@ function menuView(message: string, bad: boolean): TemplateResult {
           <p class="backup-undo-note">Brings back the save the last restore replaced: ${summaryLine(undo)}</p>
         </div>`
       : nothing}
-    <div class="btn-row"><button id="backup-close" class="btn btn-primary" type="button" @click=${close}>Done</button></div>`;
+    <div class="btn-row"><button id="backup-close" class="btn btn-primary" type="button" @click=${closeByTap}>Done</button></div>`;
 }
 
 function confirmView(read: Extract<BackupRead, { ok: true }>, device: SaveSummary): TemplateResult {
@@ -200,7 +206,7 @@ export function renderBackupSheet(): void {
   const body = sheet.kind === 'menu' ? menuView(sheet.message, sheet.bad) : confirmView(sheet.read, sheet.device);
   paint(
     root,
-    html`<div class="sheet-scrim" @click=${close}></div>
+    html`<div class="sheet-scrim" @click=${closeByTap}></div>
       <div id="backup-sheet" class="sheet" role="dialog" aria-modal="true" aria-labelledby="backup-title" @keydown=${onKey}>${body}</div>`,
   );
 }
@@ -208,7 +214,9 @@ export function renderBackupSheet(): void {
 function open(): void {
   opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   sfx.turn();
+  const wasClosed = sheet.kind === 'closed';
   menu();
+  if (wasClosed) overlayOpened();
   document.getElementById('backup-download')?.focus();
 }
 
@@ -217,10 +225,8 @@ export function bindBackup(): void {
   // The phone's back button closes the sheet before it walks back a screen; the sheet never outlives its screen.
   onBackOverlay(() => {
     if (sheet.kind === 'closed') return false;
-    close();
+    close(true);
     return true;
   });
-  onScreenChange(() => {
-    if (sheet.kind !== 'closed') close();
-  });
+  onScreenChange(() => close(true));
 }

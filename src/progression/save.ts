@@ -1,4 +1,4 @@
-import { exclusive, store, type GuardedStore } from '../runtime';
+import { exclusive, followLedger, ledgerAppend, ledgerUpdate, store, type GuardedStore, type LedgerEntry } from '../runtime';
 import {
   META,
   RANKS,
@@ -36,6 +36,12 @@ let readFrom: GuardedStore | null = null;
  * has been written by another tab since, and a change must start from that save, not from ours.
  */
 let lastKnown: string | null = null;
+
+/**
+ * Inside a change made through the ledger, the write saveGame made, for the ledger to keep
+ * in the same transaction; outside one, null and saveGame adds its write itself.
+ */
+let ledgerWrites: LedgerEntry[] | null = null;
 
 /** Set once the start-up wait for an unreadable store is over: the game then plays on, unsaved. */
 let waitOver = false;
@@ -183,7 +189,17 @@ export function saveGame(): boolean {
       return false;
     }
     const text = serialise(saveDocument());
-    written = text !== null && store().write(SAVE_KEY, text);
+    // The store already holds exactly this (this tab read or wrote it last): writing it again
+    // could only put it back over a save another tab has written since.
+    if (text !== null && text === lastKnown && store().read(SAVE_KEY).state === 'text') written = true;
+    else {
+      written = text !== null && store().write(SAVE_KEY, text);
+      if (written && text !== null) {
+        const entry = { text, after: lastKnown };
+        if (ledgerWrites) ledgerWrites.push(entry);
+        else void ledgerAppend(SAVE_KEY, entry);
+      }
+    }
     if (written) lastKnown = text;
   } catch (error) {
     // A refused write costs nothing but this save: progress stays in memory for the next one.
@@ -237,10 +253,42 @@ export function stopWaitingForSave(): void {
  * returned, or null without running it while the save has not been read.
  */
 export function updateSave<T>(change: () => T): Promise<T | null> {
-  return exclusive(SAVE_LOCK, () => {
-    if (!freshenSave() && !saveReady()) return null;
-    return change();
+  return exclusive(SAVE_LOCK, async () => {
+    let result: T | null = null;
+    const step = (history: readonly LedgerEntry[]): void => {
+      catchUp(history);
+      result = saveReady() ? change() : null;
+    };
+    const inLedger = store().discards
+      ? false
+      : await ledgerUpdate(SAVE_KEY, (history) => {
+          ledgerWrites = [];
+          try {
+            step(history);
+            return ledgerWrites.at(-1) ?? null;
+          } finally {
+            ledgerWrites = null;
+          }
+        });
+    if (!inLedger) step([]);
+    return result;
   });
+}
+
+/**
+ * Brings the records up to the last save written by any tab. localStorage shows this tab's
+ * copy, which may not have caught up yet with a write another tab has just made; the ledger's
+ * writes, followed on from what this tab has seen, lead to the true last one.
+ */
+function catchUp(history: readonly LedgerEntry[]): void {
+  if (readFrom !== store()) {
+    freshenSave();
+    return;
+  }
+  const local = store().read(SAVE_KEY);
+  const seen = local.state === 'text' ? local.text : lastKnown;
+  const head = followLedger(history, seen);
+  if (head !== null && head !== lastKnown) takeUpSave(head);
 }
 
 /** A stored map taken whole, into a map without a prototype. */

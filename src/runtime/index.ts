@@ -8,3 +8,4 @@ export {
   type Store, type StoreRead, type GuardedStore,
 } from './store';
 export { exclusive, setLocks, tabLocks, browserLocks, type Locks } from './locks';
+export { LEDGER_DEPTH, followLedger, ledgerAppend, ledgerUpdate, type LedgerEntry } from './ledger';

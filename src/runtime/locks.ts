@@ -3,12 +3,14 @@
 // each section reads the store afresh before it changes anything, so another tab's write can
 // only slip between that read and the write in the same task.
 
-type Section<T> = () => T;
+/** A section may be async: the lock is held until its promise settles. */
+type Section<T> = () => T | Promise<T>;
 
 export interface Locks {
   /** Runs `section` while holding the lock called `name`; resolves with what it returned. */
   exclusive<T>(name: string, section: Section<T>): Promise<T>;
 }
+
 
 interface WebLockManager {
   request(name: string, callback: () => unknown): Promise<unknown>;
@@ -43,16 +45,15 @@ export function browserLocks(): Locks {
     exclusive<T>(name: string, section: Section<T>): Promise<T> {
       const manager = webLockManager();
       if (!manager) return fallback.exclusive(name, section);
-      let result: T;
-      return manager
-        .request(name, () => {
-          result = section();
-        })
-        .then(
-          () => result,
+      let ran = false;
+      return (manager.request(name, () => {
+        ran = true;
+        return section();
+      }) as Promise<T>).then(
+          (result) => result,
           (error: unknown) => {
-            // A section that threw rejects as it would have; a lock the browser refused
-            // (a sandboxed frame, say) still lets the section run in this tab's order.
+            if (ran) throw error;
+            // A lock the browser refused (a sandboxed frame, say) still lets the section run in this tab's order.
             if (error instanceof DOMException && error.name === 'SecurityError') return fallback.exclusive(name, section);
             throw error;
           },
