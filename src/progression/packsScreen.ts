@@ -29,6 +29,8 @@ export const SHUT_TEXT =
  * the cards still landing; the purchase itself is complete and saved before it is set.
  */
 let revealing = false;
+/** True from the tap until the purchase is made under the save lock, so a second tap waits its turn. */
+let opening = false;
 
 function packWord(n: number): string {
   return n === 1 ? 'Pack' : 'Packs';
@@ -77,7 +79,7 @@ export function renderPacks(): void {
         <span class="pk-size">3 CARDS</span>
       </div>
       <p id="pack-count" class="pk-count">Banked: ${countText(packs)} ${packWord(packs)} · <b>${countText(credits)}</b> Circuit Credits</p>
-      <button id="btn-open-pack" class="btn btn-primary btn-big" type="button" ?disabled=${payment === null || revealing} @click=${openPack}>${label}</button>
+      <button id="btn-open-pack" class="btn btn-primary btn-big" type="button" ?disabled=${payment === null || revealing || opening} @click=${openPack}>${label}</button>
       <p id="pack-note" class="pk-note ${payment === null ? 'shut' : ''}">${payment === null ? SHUT_TEXT : packOdds()}</p>
       <div id="pack-reveal" class="pk-reveal" aria-live="polite">
         ${pack ? keyed(pack.serial, html`${pack.cards.map((_, slot) => revealCard(pack, slot))}`) : nothing}
@@ -89,11 +91,10 @@ export function renderPacks(): void {
  * Opens one pack: the purchase is paid, drawn, added and saved first; only then does the
  * screen sound, reveal and redraw.
  */
-let opening = false;
-
 export async function openPack(): Promise<void> {
   if (revealing || opening) return;
   opening = true;
+  renderPacks();
   let pack: OpenedPack | null;
   try {
     // Paid and drawn under the save lock, from the save as it stands: two tabs opening packs
