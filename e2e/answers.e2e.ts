@@ -35,7 +35,7 @@ describe('the road', () => {
     // aria-disabled: playwright would wait for it to be enabled; a thumb just taps.
     await page.tap('.node[data-point="3"]', { force: true });
     expect(await page.textContent('#road-msg')).toMatch(
-      /^Nº 3 opens once Nº 2 is cleared — the road opens one point at a time\. Next up: Nº 1, .+ at .+\.$/,
+      /^Nº\u00a03 opens once Nº\u00a02 is cleared — the road opens one point at a time\. Next up: Nº\u00a01, .+ at .+\.$/,
     );
     expect(await page.isHidden('#beat-panel')).toBe(true);
     await page.screenshot({ path: 'e2e/shots/road-locked-tap-412.png' });
@@ -92,7 +92,7 @@ describe('cards outside a match', () => {
     await page.tap('.ctile[data-card="sunwing"]');
     expect(await actions(page)).toEqual(['Close']);
     expect(await page.textContent('#insp-extra')).toContain(
-      'Locked — Sunwing comes with Lark, the First Song, who joins you the first time you clear Nº 5 of the River Pass (The Dawn Reeds).',
+      'Locked — Sunwing comes with Lark, the First Song, who joins you the first time you clear Nº\u00a05 of the River Pass (The Dawn Reeds).',
     );
     await settle(page);
     await page.screenshot({ path: 'e2e/shots/collection-unowned-360.png' });

@@ -11,12 +11,12 @@ beforeEach(resetProfile);
 describe('how a card not owned is earned', () => {
   it.each([
     ['a card of a locked pal', 'sunwing', () => {},
-      'Locked — Sunwing comes with Lark, the First Song, who joins you the first time you clear Nº 5 of the River Pass (The Dawn Reeds).'],
+      'Locked — Sunwing comes with Lark, the First Song, who joins you the first time you clear Nº\u00a05 of the River Pass (The Dawn Reeds).'],
     ['a road reward not yet won', 'rook', () => {},
-      'Not in your collection yet — the first clear of Nº 6 of the River Pass (The Ledger Stones) gives it, and a Card Pack may hold it.'],
+      'Not in your collection yet — the first clear of Nº\u00a06 of the River Pass (The Ledger Stones) gives it, and a Card Pack may hold it.'],
     ['a road reward whose point is cleared', 'rook', () => META.path.cleared.push(6), 'Not in your collection yet — a Card Pack may hold it.'],
     ['a card of a pal now unlocked', 'sunwing', () => META.unlockedHeroes.push('lark'),
-      'Not in your collection yet — the first clear of Nº 5 of the River Pass (The Dawn Reeds) gives it, and a Card Pack may hold it.'],
+      'Not in your collection yet — the first clear of Nº\u00a05 of the River Pass (The Dawn Reeds) gives it, and a Card Pack may hold it.'],
   ])('%s', (_, id, arrange, want) => {
     META.owned[id] = 0;
     arrange();
@@ -32,7 +32,7 @@ describe('a tap on a point further down the road', () => {
   it('says which point opens it and which point is next', () => {
     META.path.cleared.push(1);
     expect(lockedPointText(riverPoint(4)!)).toBe(
-      'Nº 4 opens once Nº 3 is cleared — the road opens one point at a time. Next up: Nº 2, The Gold Champion at The Gilded Ring.',
+      'Nº\u00a04 opens once Nº\u00a03 is cleared — the road opens one point at a time. Next up: Nº\u00a02, The Gold Champion at The Gilded Ring.',
     );
   });
 });

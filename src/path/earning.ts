@@ -7,7 +7,7 @@ import { RIVER_POINTS, isCleared, nextRiverPoint, type RiverPoint } from './road
 // further down. Said in the game's own places and numbers, so the player knows where to go.
 
 function pointName(point: RiverPoint): string {
-  return `Nº ${point.n} of the River Pass (${point.place})`;
+  return `Nº\u00a0${point.n} of the River Pass (${point.place})`;
 }
 
 /** The road point whose first clear unlocks a pal, when one does. */
@@ -38,8 +38,8 @@ export function howEarned(card: CardDef): string | null {
 export function lockedPointText(point: RiverPoint): string {
   const next = nextRiverPoint();
   const before = RIVER_POINTS.find((p) => p.n === point.n - 1);
-  if (!next || !before) return `Nº ${point.n} opens as the road is cleared in order.`;
+  if (!next || !before) return `Nº\u00a0${point.n} opens as the road is cleared in order.`;
   const nextHero = heroById(next.heroId);
   const who = nextHero ? `${firstName(nextHero)} at ${next.place}` : next.place;
-  return `Nº ${point.n} opens once Nº ${before.n} is cleared — the road opens one point at a time. Next up: Nº ${next.n}, ${who}.`;
+  return `Nº\u00a0${point.n} opens once Nº\u00a0${before.n} is cleared — the road opens one point at a time. Next up: Nº\u00a0${next.n}, ${who}.`;
 }

@@ -107,6 +107,6 @@ describe('Paste Code', () => {
 
 it('says where a locked pal is unlocked', () => {
   expect(lockedHeroSentence(hero('lark'))).toBe(
-    'That code is a deck for Lark, the First Song, who is still locked — Lark joins you the first time you clear Nº 5 of the River Pass (The Dawn Reeds).',
+    'That code is a deck for Lark, the First Song, who is still locked — Lark joins you the first time you clear Nº\u00a05 of the River Pass (The Dawn Reeds).',
   );
 });
