@@ -44,6 +44,7 @@ function node(point: RiverPoint, owner: boolean): TemplateResult {
           ${state === 'frontier' ? html`<span class="node-marker">▲ Next on the road</span>` : nothing}
         </span>
       </button>
+      ${roadMessage?.n === point.n ? html`<p id="road-msg" class="road-msg" role="status">${roadMessage.text}</p>` : nothing}
     </li>
   `;
 }
@@ -63,7 +64,6 @@ export function renderPathScreen(): void {
       <button id="btn-path-back" class="btn btn-quiet" type="button" @click=${pathBack}>Back</button>
       <button id="btn-pages" class="btn" type="button" @click=${openPages}>River Pages · ${pagesEarned().length}/${RIVER_POINT_COUNT}</button>
     </div>
-    <p id="road-msg" class="road-msg" role="status">${roadMessage}</p>
     <button id="mirror-toll" class="toll" type="button" @click=${tollTapped}>
       <span class="toll-head">⚑ THE MIRROR TOLL — the road's door</span>
       <span class="toll-text">Face Your Shadow — your deck, mirrored back at you · ${ENEMY_HERO.hp} HP. The Circuit's oldest law: be measured against your own impression. Standard bout rewards — no path progress.</span>
@@ -85,17 +85,17 @@ export function openPathScreen(): void {
   navigate('screen-path');
 }
 
-/** What the last tap on a closed point was told; cleared on each arrival. */
-let roadMessage = '';
+/** What the last tap on a closed point was told, shown under that point; cleared on each arrival. */
+let roadMessage: { n: number; text: string } | null = null;
 
 function tellLocked(point: RiverPoint): void {
   sfx.deny();
-  roadMessage = lockedPointText(point);
+  roadMessage = { n: point.n, text: lockedPointText(point) };
   renderPathScreen();
 }
 
 function enterPath(): void {
-  roadMessage = '';
+  roadMessage = null;
   closeBeat();
   closePages();
   renderPathScreen();
