@@ -59,10 +59,11 @@ describe('ensureSeason', () => {
     // …and the clock set right: the season is today's again, on every later date.
     at(SEASON_START_MS + 8 * WEEK_MS);
     ensureSeason();
-    expect(RANKS.season).toMatchObject({ seasonIndex: 2, sp: 3, past: [] });
+    expect(RANKS.season).toMatchObject({ seasonIndex: 2, sp: 3, past: [{ season: 1, sp: 9 }] });
     at(SEASON_START_MS + 2 * WEEK_MS);
     ensureSeason();
-    expect(RANKS.season).toMatchObject({ seasonIndex: 1, sp: 3, past: [] });
+    // The points of the season the glitch left are back, with those earned since.
+    expect(RANKS.season).toMatchObject({ seasonIndex: 1, sp: 12, past: [] });
     expect(seasonStatus()).toMatchObject({ index: 1, week: 3 });
   });
 

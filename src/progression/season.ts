@@ -67,6 +67,11 @@ export function ensureSeason(): void {
     s.past.push({ season: n, name: seasonName(n), sp: n === s.seasonIndex ? s.sp : 0 });
   }
   s.past = lastOf(s.past, MAX_PAST_SEASONS);
+  // A jump past the kept seasons still writes down the season left with its points, first in the
+  // list: a clock that was wrong gives them back when it is set right.
+  if (firstKept > s.seasonIndex && s.sp > 0 && s.past.length > 0) {
+    s.past[0] = { season: s.seasonIndex, name: seasonName(s.seasonIndex), sp: s.sp };
+  }
   s.sp = 0;
   s.seasonIndex = current;
   s.lastEarned = 0;
