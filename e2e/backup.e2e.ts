@@ -81,7 +81,7 @@ describe('the save backup', () => {
 
     await restoreFile(page, file);
     await page.tap('#backup-confirm');
-    expect(await page.textContent('#backup-msg')).toContain('Backup restored');
+    await expect.poll(() => page.textContent('#backup-msg')).toContain('Backup restored');
     expect(await page.textContent('#title-wallet')).toContain('345');
     expect((await savedDoc(page)).credits).toBe(345);
     await page.screenshot({ path: `e2e/shots/backup-restored-${SMALL_PHONE.width}.png` });
@@ -92,7 +92,7 @@ describe('the save backup', () => {
     expect(await page.textContent('.backup-undo-note')).toContain('7 credits');
     await page.screenshot({ path: `e2e/shots/backup-undo-${SMALL_PHONE.width}.png` });
     await page.tap('#backup-undo');
-    expect(await page.textContent('#backup-msg')).toContain('Restore undone');
+    await expect.poll(() => page.textContent('#backup-msg')).toContain('Restore undone');
     expect(await page.textContent('#title-wallet')).toContain('7');
     expect(await savedDoc(page)).toMatchObject({ credits: 7, record: { w: 1, l: 3 } });
     expect(await page.$('#backup-undo')).toBeNull();
@@ -103,6 +103,7 @@ describe('the save backup', () => {
 
   it.each([
     ['a file that is no save', 'notes.txt', 'shopping list: eggs', 'That file is not a Quillmere save. Nothing was changed.'],
+    ['a file of save members all of the wrong kinds', 'blank.json', '{"credits":"lots","packs":[]}', 'That file is not a Quillmere save. Nothing was changed.'],
     ['a huge file', 'huge.json', `{"credits":1,"pad":"${'x'.repeat(300_000)}"}`, 'That file is far too big to be a Quillmere save. Nothing was changed.'],
   ])('refuses %s and changes nothing', async (_, name, text, sentence) => {
     const { context, page } = await phonePage(browser, PHONE);
@@ -135,6 +136,7 @@ describe('the save backup', () => {
     await settle(page);
     await page.screenshot({ path: `e2e/shots/backup-confirm-${PHONE.width}.png` });
     await page.tap('#backup-confirm');
+    await expect.poll(() => page.textContent('#backup-msg')).toContain('Backup restored');
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     expect(await page.evaluate(() => ({} as Record<string, unknown>).polluted)).toBeUndefined();
     expect(await page.$('img[src="x"]')).toBeNull();

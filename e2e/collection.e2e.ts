@@ -117,11 +117,13 @@ describe('the collection', () => {
       document.querySelector<HTMLButtonElement>('#insp-actions .insp-btn.buy')?.click();
       document.querySelector<HTMLButtonElement>('#insp-actions .insp-btn.buy')?.click();
     });
+    await expect.poll(async () => (await saved(page)).upgrades.globb).toBe(2);
     let doc = await saved(page);
     expect([doc.credits, doc.upgrades.globb]).toEqual([400, 2]);
     expect(await page.textContent('#insp-actions .insp-btn.buy')).toBe('Upgrade ★★★ · 175 Credits');
     await page.waitForTimeout(600);
     await page.tap('#insp-actions .insp-btn.buy');
+    await page.waitForSelector('#insp-actions .insp-btn.done');
     doc = await saved(page);
     expect([doc.credits, doc.upgrades.globb]).toEqual([225, 3]);
     expect(await page.textContent('#insp-actions .insp-btn.done')).toBe('Fully Upgraded ★★★');

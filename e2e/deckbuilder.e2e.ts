@@ -44,7 +44,7 @@ describe('the deckbuilder', () => {
     expect(await page.textContent('.dtile[data-card="chesterbig"] .dt-limit')).toBe('Max 1');
 
     await page.tap('#db-save');
-    expect(await page.textContent('#db-msg')).toBe('Deck saved — Rift Whelp now fields this deck, and the Shadow mirrors it card for card.');
+    await expect.poll(() => page.textContent('#db-msg')).toBe('Deck saved — Rift Whelp now fields this deck, and the Shadow mirrors it card for card.');
     const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key)!).decks.riftwhelp, SAVE_KEY);
     expect(stored).toHaveLength(20);
     expect(stored.filter((id: string) => id === 'threefold')).toHaveLength(2);
@@ -81,7 +81,7 @@ describe('the deckbuilder', () => {
       });
     await page.$eval('#db-fight', (el) => el.scrollIntoView());
     await page.tap('#db-save');
-    expect(await page.textContent('#db-msg')).toBe('Deck saved — Rift Whelp now fields this deck, and the Shadow mirrors it card for card.');
+    await expect.poll(() => page.textContent('#db-msg')).toBe('Deck saved — Rift Whelp now fields this deck, and the Shadow mirrors it card for card.');
     expect(await inView('#db-msg')).toBe(true);
     await page.tap('#db-reset');
     expect(await inView('#db-msg')).toBe(true);

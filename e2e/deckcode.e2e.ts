@@ -68,7 +68,7 @@ describe('deck share codes', () => {
     const stored = () => b.page.evaluate((key) => JSON.parse(localStorage.getItem(key)!).decks?.riftwhelp ?? null, SAVE_KEY);
     expect(await stored()).toBeNull();
     await b.page.tap('#db-save');
-    expect(sorted(await stored())).toEqual(sorted(STORM_DECK));
+    await expect.poll(async () => sorted((await stored()) ?? [])).toEqual(sorted(STORM_DECK));
     await b.context.close();
   });
 

@@ -66,11 +66,10 @@ it('a store that refuses writes: the deckbuilder says the deck was not saved', a
   await page.tap('#btn-build-deck');
   await page.waitForSelector('#screen-deckbuilder.on #db-save');
   await page.tap('#db-save');
-  const message = await page.textContent('#db-msg');
-  expect(message).toMatch(/^Deck not saved — this device would not store it\./);
+  await expect.poll(() => page.textContent('#db-msg')).toMatch(/^Deck not saved — this device would not store it\./);
   await page.tap('#db-save');
   // The refusal reaches the console, once however many saves it refuses.
-  expect(warnings.filter((w) => w.startsWith('Quillmere: store write (quillmere.save.v1) failed'))).toHaveLength(1);
+  await expect.poll(() => warnings.filter((w) => w.startsWith('Quillmere: store write (quillmere.save.v1) failed')).length).toBe(1);
   await page.$eval('#db-msg', (el) => el.scrollIntoView({ block: 'center' }));
   await page.screenshot({ path: 'e2e/shots/deck-not-saved-360.png' });
   await context.close();
@@ -95,6 +94,7 @@ it.each([1, 3, 6])('a start-up read of the save that fails %i times never costs 
   await expect.poll(() => page.textContent('#title-wallet'), { timeout: 10_000 }).toBe('480 Circuit Credits · 3 Packs · 9W – 2L');
   await page.tap('#btn-packs');
   await page.tap('#btn-open-pack');
+  await page.waitForSelector('#pack-reveal .pcard.slot-2');
   const doc = await savedDoc<{ credits: number; packs: number; record: { w: number } }>(page);
   expect([doc.credits, doc.packs, doc.record.w]).toEqual([480, 2, 9]);
   await context.close();

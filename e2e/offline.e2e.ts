@@ -98,7 +98,7 @@ it('after one visit the game starts, plays a match, opens a pack and reloads wit
   await page.tap('#btn-build-deck');
   await page.waitForSelector('#screen-deckbuilder.on #db-save');
   await page.tap('#db-save');
-  expect(await page.textContent('#db-msg')).toMatch(/^Deck saved/);
+  await expect.poll(() => page.textContent('#db-msg')).toMatch(/^Deck saved/);
 
   await page.reload();
   expect(await shownScreens(page)).toEqual(['screen-title']);

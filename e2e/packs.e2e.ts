@@ -30,9 +30,9 @@ describe('card packs', () => {
       const start = copies(await saved(page));
 
       await page.tap('#btn-open-pack');
+      await page.waitForSelector('#pack-reveal .pcard.slot-2');
       let doc = await saved(page);
       expect([doc.packs, doc.credits, copies(doc)]).toEqual([0, 250, start + 3]);
-      await page.waitForSelector('#pack-reveal .pcard.slot-2');
       expect(await page.$$eval('#pack-reveal .pcard', (els) => els.length)).toBe(3);
       expect(await page.getAttribute('#pack-reveal .pcard.slot-2', 'class')).not.toContain('r-standard');
       await page.screenshot({ path: `e2e/shots/packs-reveal-${size.width}.png` });

@@ -25,7 +25,7 @@ async function road(heroId = 'riftwhelp', size: { width: number; height: number 
 
 const nodeClasses = (page: Page) => page.$$eval('#river-nodes .node', (els) => els.map((e) => {
   const b = e as HTMLButtonElement;
-  return `${b.dataset.point}:${['cleared', 'frontier', 'locked'].find((c) => b.classList.contains(c))}${b.disabled ? ':disabled' : ''}`;
+  return `${b.dataset.point}:${['cleared', 'frontier', 'locked'].find((c) => b.classList.contains(c))}${b.getAttribute('aria-disabled') === 'true' ? ':disabled' : ''}`;
 }));
 
 /**

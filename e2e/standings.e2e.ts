@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { PHONE, SMALL_PHONE, launch, phonePage, seedSave } from './browser';
+import { currentSeasonIndex } from '../src/progression/season';
+
+const SEASON_NOW = currentSeasonIndex(Date.now());
 import { SAVE_KEY, enterShadowMatch, freshUsed, playToTheEnd } from './match-helpers';
 
 let browser: Browser;
@@ -54,7 +57,7 @@ describe('the circuit standings', () => {
     await page.tap('#btn-standings');
     expect(await page.getAttribute('#exempt-switch', 'aria-checked')).toBe('true');
     await page.tap('#exempt-switch');
-    expect(await page.getAttribute('#exempt-switch', 'aria-checked')).toBe('false');
+    await expect.poll(() => page.getAttribute('#exempt-switch', 'aria-checked')).toBe('false');
     expect(await page.evaluate((key) => JSON.parse(localStorage.getItem(key)!).exemption, SAVE_KEY)).toBe(false);
     await page.reload();
     await page.tap('#btn-standings');
@@ -73,7 +76,8 @@ describe('the circuit standings', () => {
       const markup = '<img src=x onerror=alert(1)>';
       await seedSave(page, {
         rivals: { [markup]: { w: 30, l: 'many', streak: 2 }, "Volta's Table": 'broken' },
-        season: { sp: 12, seasonIndex: 2, lastEarned: 3, past: [{ season: 1, name: '<b>Bold</b><script>alert(2)</script>', sp: 40 }, 'junk'] },
+        // The season the clock stands in, so the season shown is the save's own.
+        season: { sp: 12, seasonIndex: SEASON_NOW, lastEarned: 3, past: [{ season: SEASON_NOW - 1, name: '<b>Bold</b><script>alert(2)</script>', sp: 40 }, 'junk'] },
         heroesUsed: { volta: 2, '<i>ghost</i>': 5 },
         record: { w: 'x', l: 2 },
       });

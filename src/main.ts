@@ -27,7 +27,8 @@ import { bindNavigation, gotoSelect } from './shell/navigation';
 import { startBackNavigation } from './shell/backNav';
 import { startOffline } from './shell/offline';
 import { startOwnerPoll } from './shell/ownerPoll';
-import { retryUnreadSave, startTabSync } from './shell/tabSync';
+import { startTabSync } from './shell/tabSync';
+import { startSaveWatch } from './shell/saveWatch';
 import { installTestSwitches } from './shell/testSwitches';
 import { installOnline } from './online';
 import { reportError } from './runtime/report';
@@ -67,7 +68,7 @@ step(() => {
 step(startTabSync);
 step(resetProfile);
 step(loadSave);
-step(retryUnreadSave);
+step(startSaveWatch);
 step(ensureSeason);
 step(renderWallet);
 step(() =>

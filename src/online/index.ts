@@ -6,6 +6,9 @@ import { NOT_SIGNED_IN, friendlyError } from './errors';
 import { applyRemember, getRemember } from './remember';
 import { online, setConfig } from './state';
 import { reportError } from '../runtime/report';
+import { closePanel, isPanelOpen, onPanelClose, onPanelOpen } from './panelShell';
+import { onBackOverlay } from '../shell/router';
+import { overlayClosed, overlayOpened } from '../shell/history';
 
 // The one object the game and the page see of the online layer. Its cheap members run here;
 // the account and save operations load the layer's chunk on their first call, and with the
@@ -133,4 +136,18 @@ export function installOnline(): void {
   const api = createOnline();
   (globalThis as { QuillmereOnline?: QuillmereOnline }).QuillmereOnline = api;
   api.mount();
+  // The phone's back button closes an open account panel before it walks back a screen.
+  let closingByBack = false;
+  onPanelOpen(overlayOpened);
+  onPanelClose(() => overlayClosed(closingByBack));
+  onBackOverlay(() => {
+    if (!isPanelOpen()) return false;
+    closingByBack = true;
+    try {
+      closePanel();
+    } finally {
+      closingByBack = false;
+    }
+    return true;
+  });
 }

@@ -15,6 +15,13 @@ export function isPanelOpen(): boolean {
 }
 
 const closeListeners = new Set<() => void>();
+const openListeners = new Set<() => void>();
+
+/** Hears the panel being made: the game gives it a history entry, so the back button closes it. */
+export function onPanelOpen(listener: () => void): () => void {
+  openListeners.add(listener);
+  return () => openListeners.delete(listener);
+}
 
 /** Hears every way the panel goes: its close button, Escape, the account button, a finished step. */
 export function onPanelClose(listener: () => void): () => void {
@@ -48,6 +55,13 @@ export function showPanel(content: TemplateResult): void {
       if (event.key === 'Escape') closePanel();
     });
     document.body.append(panel);
+    for (const listener of [...openListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.warn('panel open listener failed', error);
+      }
+    }
   }
   render(
     html`<button id="po-close" class="po-close" type="button" aria-label="Close" @click=${closePanel}>×</button>

@@ -14,6 +14,7 @@ import {
   RIVER_POINTS, RIVER_POINT_COUNT, nodeOpens, nodeState, pagesEarned, riverHero, riverPoint,
   riverRewardLabel, type RiverPoint,
 } from './road';
+import { lockedPointText } from './earning';
 import { selectedHero } from './selection';
 import { reportError } from '../runtime/report';
 
@@ -30,8 +31,8 @@ function node(point: RiverPoint, owner: boolean): TemplateResult {
   const opens = nodeOpens(point, owner);
   return html`
     <li class="node-slot ${side(point)}">
-      <button type="button" class="node ${state} ${side(point)}" data-point=${point.n} ?disabled=${!opens}
-        aria-label=${`Point ${point.n} — ${hero.name}, ${point.place}`} @click=${() => openBeat(point)}>
+      <button type="button" class="node ${state} ${side(point)}" data-point=${point.n} aria-disabled=${opens ? 'false' : 'true'}
+        aria-label=${`Point ${point.n} — ${hero.name}, ${point.place}`} @click=${() => (opens ? openBeat(point) : tellLocked(point))}>
         <span class="node-ring t-${hero.temper}">
           ${hero.art ? html`<img src=${hero.art} alt="" loading="lazy" decoding="async" draggable="false" />` : nothing}
           <span class="node-num">${point.n}</span>
@@ -43,6 +44,7 @@ function node(point: RiverPoint, owner: boolean): TemplateResult {
           ${state === 'frontier' ? html`<span class="node-marker">▲ Next on the road</span>` : nothing}
         </span>
       </button>
+      ${roadMessage?.n === point.n ? html`<p id="road-msg" class="road-msg" role="status">${roadMessage.text}</p>` : nothing}
     </li>
   `;
 }
@@ -83,7 +85,17 @@ export function openPathScreen(): void {
   navigate('screen-path');
 }
 
+/** What the last tap on a closed point was told, shown under that point; cleared on each arrival. */
+let roadMessage: { n: number; text: string } | null = null;
+
+function tellLocked(point: RiverPoint): void {
+  sfx.deny();
+  roadMessage = { n: point.n, text: lockedPointText(point) };
+  renderPathScreen();
+}
+
 function enterPath(): void {
+  roadMessage = null;
   closeBeat();
   closePages();
   renderPathScreen();

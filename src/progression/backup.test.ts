@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { failingStore, memoryStore, setNow, setStore } from '../runtime';
+import { failingStore, memoryStore, setNow, setStore, type Store } from '../runtime';
 import {
   BACKUP_MAX_SIZE, REPLACED_SAVE_KEY, backupFileName, forgetReplacedSave, readBackup, replacedSummary, restoreBackup,
   summariseProfile, undoRestore,
@@ -9,6 +9,12 @@ import { SAVE_KEY, saveText } from './save';
 import { SEASON_START_MS } from './season';
 
 let mem: ReturnType<typeof memoryStore>;
+
+const fail = (): never => {
+  throw new DOMException('quota', 'QuotaExceededError');
+};
+/** A store that reads as before and takes no more writes, as a full one does. */
+const fullStore = (inner: Store): Store => ({ ...inner, set: fail });
 
 /** A player some way in: the profile a backup is made of. */
 function playedProfile(): void {
@@ -49,6 +55,9 @@ describe('reading a backup', () => {
     ['an empty file', '', 'notSave'],
     ['a JSON list', '[1,2,3]', 'notSave'],
     ['a JSON object of something else', '{"name":"my-app","version":"1.0.0"}', 'notSave'],
+    // The save's member names, but nothing the loader would take: it would restore as a blank profile.
+    ['members all of the wrong kinds', '{"credits":"lots","packs":[]}', 'notSave'],
+    ['members that hold nothing', '{"owned":{},"unlockedHeroes":[],"rp":null}', 'notSave'],
     ['a file past the size any save reaches', `{"credits":1,"pad":"${'x'.repeat(BACKUP_MAX_SIZE)}"}`, 'huge'],
   ])('refuses %s and changes nothing', (_, text, fault) => {
     playedProfile();
@@ -91,18 +100,18 @@ describe('restoring and undoing', () => {
     resetProfile();
     META.credits = 7;
     const device = everything();
-    expect(backup.ok && restoreBackup(backup)).toBe(true);
+    expect(backup.ok && restoreBackup(backup)).toBe('done');
     expect(summariseProfile()).toMatchObject({ credits: 345, wins: 12 });
     expect(META.record.note).toBe('kept');
     expect(JSON.parse(mem.get(SAVE_KEY)!).credits).toBe(345);
     expect(replacedSummary()).toMatchObject({ credits: 7 });
 
-    expect(undoRestore()).toBe(true);
+    expect(undoRestore()).toBe('done');
     expect(everything()).toEqual(device);
     expect(JSON.parse(mem.get(SAVE_KEY)!).credits).toBe(7);
     expect(mem.get(REPLACED_SAVE_KEY)).toBeNull();
     expect(replacedSummary()).toBeNull();
-    expect(undoRestore()).toBe(false);
+    expect(undoRestore()).toBe('unreadable');
   });
 
   it('finds the replaced save again after a reload', () => {
@@ -113,7 +122,7 @@ describe('restoring and undoing', () => {
     META.credits = 9;
     if (backup.ok) restoreBackup(backup);
     forgetReplacedSave();
-    expect(undoRestore()).toBe(true);
+    expect(undoRestore()).toBe('done');
     expect(META.credits).toBe(9);
   });
 
@@ -125,16 +134,33 @@ describe('restoring and undoing', () => {
     expect(RANKS.season).toMatchObject({ seasonIndex: 2, sp: 0, past: [{ season: 1, sp: 40 }] });
   });
 
-  it('works from memory on a device whose store refuses everything', () => {
+  it.each([
+    ['refuses everything', () => failingStore()],
+    ['is full', () => fullStore(mem)],
+  ])('restores nothing on a device whose store %s, and says so: the save and the records stay as they were', (_, make) => {
+    mem.set(SAVE_KEY, JSON.stringify({ credits: 5 }));
     playedProfile();
     const backup = readBackup(saveText()!);
-    setStore(failingStore());
     resetProfile();
     META.credits = 5;
-    expect(backup.ok && restoreBackup(backup)).toBe(true);
-    expect(META.credits).toBe(345);
-    expect(undoRestore()).toBe(true);
-    expect(META.credits).toBe(5);
+    setStore(make());
+    const before = everything();
+    expect(backup.ok && restoreBackup(backup)).toBe('refused');
+    expect(everything()).toEqual(before);
+    expect(mem.get(SAVE_KEY)).toBe(JSON.stringify({ credits: 5 }));
+    expect([mem.get(REPLACED_SAVE_KEY), replacedSummary()]).toEqual([null, null]);
+  });
+
+  it('says when the save was restored but the one it replaced could be kept in memory only', () => {
+    META.credits = 5;
+    const backup = readBackup(JSON.stringify({ credits: 345 }));
+    // Room for the save, none for the kept copy.
+    setStore({ ...mem, set: (key, value) => (key === REPLACED_SAVE_KEY ? fail() : mem.set(key, value)) });
+    expect(backup.ok && restoreBackup(backup)).toBe('unkept');
+    expect(JSON.parse(mem.get(SAVE_KEY)!).credits).toBe(345);
+    expect(replacedSummary()).toMatchObject({ credits: 5 });
+    expect(undoRestore()).toBe('done');
+    expect(JSON.parse(mem.get(SAVE_KEY)!).credits).toBe(5);
   });
 });
 

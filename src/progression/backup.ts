@@ -91,7 +91,34 @@ function loadInto(text: string): boolean {
   return isRecord(RANKS.season);
 }
 
-/** A JSON object with at least one of the save's members; the members themselves are loadSave's business. */
+type SaveMember = (typeof SAVE_MEMBERS)[number];
+
+/** What the loader takes of each member; a member of any other kind is passed over as if absent. */
+const MEMBER_KIND: Readonly<Record<SaveMember, 'number' | 'record' | 'list' | 'truth'>> = {
+  credits: 'number', packs: 'number', record: 'record', heroesUsed: 'record', owned: 'record', upgrades: 'record',
+  decks: 'record', unlockedHeroes: 'list', path: 'record', deckXP: 'record', rp: 'number', exemption: 'truth',
+  rivals: 'record', season: 'record',
+};
+
+/** A member the loader would take, and that holds something: an empty map or list would restore nothing. */
+function carries(name: SaveMember, value: unknown): boolean {
+  switch (MEMBER_KIND[name]) {
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'truth':
+      return typeof value === 'boolean';
+    case 'list':
+      return Array.isArray(value) && value.length > 0;
+    case 'record':
+      return isRecord(value) && Object.keys(value).length > 0;
+  }
+}
+
+/**
+ * A JSON object with at least one of the save's members in a form the loader takes. A file
+ * whose members are all of the wrong kind would restore as a blank profile over the player's
+ * own, so it is no save at all.
+ */
 function looksLikeSave(text: string): boolean {
   let doc: unknown;
   try {
@@ -99,7 +126,9 @@ function looksLikeSave(text: string): boolean {
   } catch {
     return false;
   }
-  return isRecord(doc) && SAVE_MEMBERS.some((name) => Object.prototype.hasOwnProperty.call(doc, name));
+  if (!isRecord(doc)) return false;
+  const found = doc;
+  return SAVE_MEMBERS.some((name) => Object.prototype.hasOwnProperty.call(found, name) && carries(name, found[name]));
 }
 
 /**
@@ -140,22 +169,34 @@ export function replacedSummary(): SaveSummary | null {
   return read.ok ? read.summary : null;
 }
 
-/** Lays a document that readBackup accepted over the device's save, as a start-up would with it. */
-function takeUp(text: string): boolean {
+/**
+ * What a restore or an undo came to. `refused`: the store would not take the save, and the
+ * records are as they were. `unkept`: restored, but the replaced save could be kept in this
+ * page's memory only.
+ */
+export type RestoreOutcome = 'done' | 'unkept' | 'refused' | 'unreadable';
+
+/**
+ * Lays a document that readBackup accepted over the device's save, as a start-up would with
+ * it, and stores it. A store that refuses leaves the records exactly as they were: a restore
+ * that only lived in memory would be undone by the next start.
+ */
+function takeUp(text: string): 'done' | 'refused' | 'unreadable' {
   const live = takeProfile();
   try {
     if (!loadInto(text)) {
       putProfile(live);
-      return false;
+      return 'unreadable';
     }
+    ensureSeason();
   } catch {
     // as in readBackup: a document that cannot be walked leaves the live profile as it was
     putProfile(live);
-    return false;
+    return 'unreadable';
   }
-  ensureSeason();
-  saveGame();
-  return true;
+  if (saveGame()) return 'done';
+  putProfile(live);
+  return 'refused';
 }
 
 /**
@@ -163,23 +204,26 @@ function takeUp(text: string): boolean {
  * single undo. The replaced save is what memory holds, which is what the device would have
  * written next; it may be newer than the store's copy when the store refused a write.
  */
-export function restoreBackup(read: Extract<BackupRead, { ok: true }>): boolean {
+export function restoreBackup(read: Extract<BackupRead, { ok: true }>): RestoreOutcome {
   const before = saveText();
-  if (before === null || !takeUp(read.text)) return false;
+  if (before === null) return 'unreadable';
+  const outcome = takeUp(read.text);
+  if (outcome !== 'done') return outcome;
   replaced = before;
-  store().set(REPLACED_SAVE_KEY, before);
-  return true;
+  return store().write(REPLACED_SAVE_KEY, before) ? 'done' : 'unkept';
 }
 
 /** Brings back the save the last restore replaced; there is one undo, not a history. */
-export function undoRestore(): boolean {
+export function undoRestore(): RestoreOutcome {
   const text = replacedText();
-  if (text === null) return false;
+  if (text === null) return 'unreadable';
   const read = readBackup(text);
-  if (!read.ok || !takeUp(read.text)) return false;
+  if (!read.ok) return 'unreadable';
+  const outcome = takeUp(read.text);
+  if (outcome !== 'done') return outcome;
   replaced = null;
   store().remove(REPLACED_SAVE_KEY);
-  return true;
+  return 'done';
 }
 
 /** Test reset: forgets the kept save held in memory. */

@@ -4,11 +4,13 @@ import { sfx } from '../screens/match/sound';
 import { onTap, paint } from '../shell/dom';
 import {
   BACKUP_FAULT_SENTENCES, BACKUP_MAX_SIZE, backupFileName, readBackup, replacedSummary, restoreBackup,
-  summariseProfile, undoRestore, type BackupRead, type SaveSummary,
+  summariseProfile, undoRestore, type BackupRead, type RestoreOutcome, type SaveSummary,
 } from './backup';
-import { redraw } from '../shell/router';
+import { onBackOverlay, redraw } from '../shell/router';
+import { overlayClosed, overlayOpened } from '../shell/history';
+import { onScreenChange } from '../shell/screens';
 import { countText } from './numbers';
-import { saveText } from './save';
+import { saveText, updateSave } from './save';
 import './sheet.css';
 import './backup.css';
 
@@ -31,22 +33,33 @@ function savedAs(name: string): string {
   return `Backup saved as ${name}. Keep it somewhere safe: Restore on this or another device reads it back.`;
 }
 const RESTORED = 'Backup restored — this device now holds it. Undo restore brings back the save it replaced.';
+export const RESTORED_UNDO_UNKEPT =
+  'Backup restored — this device now holds it. The save it replaced could not be stored, so Undo restore can bring it back only until this page closes.';
+export const RESTORE_REFUSED =
+  'This device’s storage refused the backup, so nothing was restored: the save here is as it was. Free some space for the browser, or turn its storage on, and try again.';
 const UNDONE = 'Restore undone — the save it replaced is back.';
+export const UNDO_REFUSED =
+  'This device’s storage refused the undo, so the restored save stays. Free some space for the browser, or turn its storage on, and try again.';
 
 function menu(message = '', bad = false): void {
   sheet = { kind: 'menu', message, bad };
   renderBackupSheet();
 }
 
-function close(): void {
+/** `leftEntry`: closed by the back button (its history entry is gone) or by a change of screen (left behind). */
+function close(leftEntry = false): void {
+  if (sheet.kind === 'closed') return;
   sheet = { kind: 'closed' };
   renderBackupSheet();
+  overlayClosed(leftEntry);
   opener?.focus();
 }
 
 function onKey(e: KeyboardEvent): void {
   if (e.key === 'Escape') close();
 }
+
+const closeByTap = (): void => close();
 
 function backUp(): void {
   const text = saveText();
@@ -103,24 +116,40 @@ async function onFileChosen(e: Event): Promise<void> {
   renderBackupSheet();
 }
 
-function confirmRestore(read: Extract<BackupRead, { ok: true }>): void {
-  if (!restoreBackup(read)) {
+let restoring = false;
+
+/** Restore and undo run under the save lock, so another tab's write cannot land between the read and the write. */
+async function underLock(run: () => RestoreOutcome, said: Record<'done' | 'unkept' | 'refused', string>): Promise<void> {
+  if (restoring) return;
+  restoring = true;
+  let outcome: RestoreOutcome | null;
+  try {
+    outcome = await updateSave(run);
+  } catch (error) {
+    console.warn('restore failed', error);
+    outcome = 'unreadable';
+  } finally {
+    restoring = false;
+  }
+  if (outcome === null || outcome === 'unreadable') {
     refuse(BACKUP_FAULT_SENTENCES.unreadable);
+    return;
+  }
+  if (outcome === 'refused') {
+    refuse(said.refused);
     return;
   }
   redraw('screen-title');
   sfx.play();
-  menu(RESTORED);
+  menu(said[outcome]);
+}
+
+function confirmRestore(read: Extract<BackupRead, { ok: true }>): void {
+  void underLock(() => restoreBackup(read), { done: RESTORED, unkept: RESTORED_UNDO_UNKEPT, refused: RESTORE_REFUSED });
 }
 
 function onUndo(): void {
-  if (!undoRestore()) {
-    refuse(BACKUP_FAULT_SENTENCES.unreadable);
-    return;
-  }
-  redraw('screen-title');
-  sfx.play();
-  menu(UNDONE);
+  void underLock(undoRestore, { done: UNDONE, unkept: UNDONE, refused: UNDO_REFUSED });
 }
 
 function summaryLine(s: SaveSummary): string {
@@ -143,7 +172,7 @@ function menuView(message: string, bad: boolean): TemplateResult {
           <p class="backup-undo-note">Brings back the save the last restore replaced: ${summaryLine(undo)}</p>
         </div>`
       : nothing}
-    <div class="btn-row"><button id="backup-close" class="btn btn-primary" type="button" @click=${close}>Done</button></div>`;
+    <div class="btn-row"><button id="backup-close" class="btn btn-primary" type="button" @click=${closeByTap}>Done</button></div>`;
 }
 
 function confirmView(read: Extract<BackupRead, { ok: true }>, device: SaveSummary): TemplateResult {
@@ -177,7 +206,7 @@ export function renderBackupSheet(): void {
   const body = sheet.kind === 'menu' ? menuView(sheet.message, sheet.bad) : confirmView(sheet.read, sheet.device);
   paint(
     root,
-    html`<div class="sheet-scrim" @click=${close}></div>
+    html`<div class="sheet-scrim" @click=${closeByTap}></div>
       <div id="backup-sheet" class="sheet" role="dialog" aria-modal="true" aria-labelledby="backup-title" @keydown=${onKey}>${body}</div>`,
   );
 }
@@ -185,10 +214,19 @@ export function renderBackupSheet(): void {
 function open(): void {
   opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   sfx.turn();
+  const wasClosed = sheet.kind === 'closed';
   menu();
+  if (wasClosed) overlayOpened();
   document.getElementById('backup-download')?.focus();
 }
 
 export function bindBackup(): void {
   onTap('btn-backup', open);
+  // The phone's back button closes the sheet before it walks back a screen; the sheet never outlives its screen.
+  onBackOverlay(() => {
+    if (sheet.kind === 'closed') return false;
+    close(true);
+    return true;
+  });
+  onScreenChange(() => close(true));
 }

@@ -70,6 +70,16 @@ describe('collectionActions', () => {
     expect(labels('globb')[0][0]).toBe('Upgrade ★ · 50 Credits');
   });
 
+  it.each([
+    ['a card locked behind the road', 'sunwing'],
+    ['a card merely not found yet', 'dawnrite'],
+  ])('%s, owned ×0, offers no upgrade and cannot be upgraded', (_, id) => {
+    META.credits = 999;
+    expect(labels(id)).toEqual([[CLOSE_LABEL, 'ghost', 'close']]);
+    expect(upgradeCard(id)).toBe('unowned');
+    expect([META.credits, META.upgrades[id]]).toEqual([999, undefined]);
+  });
+
   it('credits that a save spoiled read as none', () => {
     META.credits = Number.NaN;
     expect(labels('globb')[0][0]).toBe('Upgrade · 50 Credits (you have 0)');

@@ -1,6 +1,6 @@
 import { CARDS, TEMPERS, type CardDef, type Temper } from '../catalogue';
 import { playerDeckIds } from './decks';
-import { META, wholeCount } from './profile';
+import { META, ownedCount, wholeCount } from './profile';
 import { UPG_COSTS, upgMax, upgradeLevel } from './upgrades';
 import { countText } from './numbers';
 
@@ -49,6 +49,11 @@ export function collectionActions(card: CardDef): CollectionAction[] {
   const stars = upgradeLevel(card.id);
   const max = upgMax(card);
   const actions: CollectionAction[] = [];
+  // A card not owned has no copies to upgrade; its card view says how it is earned instead.
+  if (ownedCount(card.id) < 1) {
+    actions.push({ label: CLOSE_LABEL, style: 'ghost', action: 'close' });
+    return actions;
+  }
   if (stars >= max) {
     actions.push({ label: `Fully Upgraded ${'★'.repeat(max)}`, style: 'done', action: 'none' });
   } else {

@@ -13,7 +13,9 @@ import {
 } from './collection';
 import { repeatGuard } from '../runtime';
 import { ownedCount } from './profile';
-import { upgradeCard, upgradeLevel } from './upgrades';
+import { starredCard, upgradeCard, upgradeLevel, type UpgradeOutcome } from './upgrades';
+import { howEarned } from '../path/earning';
+import { updateSave } from './save';
 import './collection.css';
 import { lockMark } from '../screens/lockMark';
 import { countText } from './numbers';
@@ -38,6 +40,7 @@ function seasonLockLine(card: CardDef): TemplateResult | string {
 
 function tile(card: CardDef, inDeck: number, deckOwner: string): TemplateResult {
   const owned = ownedCount(card.id);
+  const shown = starredCard(card);
   const stars = upgradeLevel(card.id);
   const locked = cardHeroLocked(card);
   const open = () => openCollectionInspector(card, 'collection');
@@ -50,11 +53,11 @@ function tile(card: CardDef, inDeck: number, deckOwner: string): TemplateResult 
   return html`<div class="cf ctile ${colourClasses(card)} ${locked ? 'locked' : ''} ${owned === 0 ? 'unowned' : ''}"
       role="button" tabindex="0" data-card=${card.id} aria-label=${`${card.name}, ${countText(owned)} owned`} @click=${open} @keydown=${onKey}>
     <div class="cf-plate">${plateText(card)}</div>
-    <div class="cf-artwrap">${cardArt(card)}<span class="cf-cost">${card.cost}</span>${rarityGem(card)}</div>
+    <div class="cf-artwrap">${cardArt(card)}<span class="cf-cost">${shown.cost}</span>${rarityGem(card)}</div>
     <div class="cf-body">
       <div class="cf-stats">
         ${card.type === 'minion'
-          ? html`<span class="pwr">⚔ ${card.atk ?? 0}</span><span class="hp">♥ ${card.hp ?? 0}</span>`
+          ? html`<span class="pwr">⚔ ${shown.atk ?? 0}</span><span class="hp">♥ ${shown.hp ?? 0}</span>`
           : html`<span class="rar">${RARITY[card.rarity].name}</span>`}
       </div>
       <span class="cf-tag">${styleTagOf(card)}</span>
@@ -105,13 +108,14 @@ function inspectorActions(card: CardDef, origin: UpgradeOrigin): InspectorAction
   return collectionActions(card).map((a) => ({
     label: a.label,
     cls: ACTION_CLASS[a.style],
-    fn: a.action === 'upgrade' ? () => buyStar(card, origin) : a.action === 'close' ? closeInspector : () => {},
+    fn: a.action === 'upgrade' ? () => void buyStar(card, origin) : a.action === 'close' ? closeInspector : () => {},
   }));
 }
 
 /** The inspector in collection mode: the card in full with its upgrade actions. */
 export function openCollectionInspector(card: CardDef, origin: UpgradeOrigin = 'collection'): void {
-  const req = cardInspector(card, { kind: 'collection', id: card.id, origin });
+  const earned = howEarned(card);
+  const req = cardInspector(card, { kind: 'collection', id: card.id, origin }, earned ? [html`<p class="insp-note insp-earn">${earned}</p>`] : []);
   req.actions = inspectorActions(card, origin);
   openInspector(req);
 }
@@ -128,9 +132,18 @@ const purchaseGuard = repeatGuard(REPEAT_TAP_MS);
  * The star purchase, then the redraws. upgradeCard has paid and saved before anything is
  * redrawn, so a reload can only ever see the star fully paid for.
  */
-export function buyStar(card: CardDef, origin: UpgradeOrigin = 'collection'): void {
-  if (!purchaseGuard.ready()) return;
-  const outcome = upgradeCard(card.id);
+let buying = false;
+
+export async function buyStar(card: CardDef, origin: UpgradeOrigin = 'collection'): Promise<void> {
+  if (!purchaseGuard.ready() || buying) return;
+  buying = true;
+  let outcome: UpgradeOutcome | null;
+  try {
+    // Paid under the save lock, from the save as it stands: credits another tab spent are not spent twice.
+    outcome = await updateSave(() => upgradeCard(card.id));
+  } finally {
+    buying = false;
+  }
   if (outcome === 'short') {
     sfx.deny();
     return;

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { CARDS, HEROES, STARTER_DECK } from '../catalogue';
 import {
-  CODE_CARDS, CODE_HEROES, DECK_CODE_LENGTH, MAX_CODE_NUMBER, codeFromNumbers, decodeDeckCode, encodeDeckCode,
+  CODE_CARDS, CODE_HEROES, DECK_CODE_LENGTH, MAX_CODE_NUMBER, codeFromNumbers, decodeDeckCode, encodeDeckCode, withCheckSymbol,
 } from './deckCode';
 import { playerDeckIds } from './decks';
 import { resetProfile } from './profile';
 
 const ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
 const starterCode = encodeDeckCode('riftwhelp', STARTER_DECK);
+
+const checking = withCheckSymbol;
 
 describe('deck codes', () => {
   it.each(HEROES.map((h) => [h.id]))('%s: the starter deck comes back card for card', (heroId) => {
@@ -68,6 +70,14 @@ describe('deck codes', () => {
     ['one symbol', '1', 'length'],
     ['a dropped symbol', starterCode.slice(0, 10) + starterCode.slice(11), 'check'],
     ['a version to come', codeFromNumbers(2, Array(21).fill(0)), 'version'],
+    ['a later version carrying more', codeFromNumbers(5, Array(30).fill(7)), 'version'],
+    // Checks that hold by chance: one text in 32 does, and none of these was made by a newer game.
+    ['a short word that checks out', checking('CODE'), 'check'],
+    ['a version symbol far past this one', codeFromNumbers(20, Array(21).fill(0)), 'check'],
+    ['version 0', codeFromNumbers(0, Array(21).fill(0)), 'check'],
+    ['a newer version symbol on a code shorter than any deck', codeFromNumbers(2, Array(8).fill(0)), 'check'],
+    ['a megabyte of one letter', 'Z'.repeat(1 << 20), 'length'],
+    ['a paragraph that happens to check', checking('2' + 'ABCDEFGHJK'.repeat(7)), 'length'],
     ['a version 1 code that checks but is short', codeFromNumbers(1, Array(20).fill(0)), 'length'],
     ['a version 1 code that checks but is long', codeFromNumbers(1, Array(22).fill(0)), 'length'],
     ['a hero number past the table', codeFromNumbers(1, [CODE_HEROES.length, ...Array(20).fill(0)]), 'hero'],

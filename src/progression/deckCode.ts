@@ -35,6 +35,23 @@ const PAYLOAD_BITS = NUMBER_BITS * (1 + CODE_DECK_SIZE);
 const PAYLOAD_SYMBOLS = Math.ceil(PAYLOAD_BITS / 5);
 /** Version, payload and check. */
 export const DECK_CODE_LENGTH = 1 + PAYLOAD_SYMBOLS + 1;
+/**
+ * The longest text read as a code: a later version may carry more, but never several times
+ * as much. Anything longer (a paragraph, a pasted page) is no code, and is not read further.
+ */
+export const MAX_DECK_CODE_LENGTH = 64;
+/**
+ * Versions are numbered one after another, so a code from a newer game carries one of the
+ * next few version symbols. A check that holds on any other symbol is the one chance in 32
+ * that noise checks out, not a code from the future.
+ */
+const NEWER_VERSIONS_READ = 4;
+
+/** A code a later game could have written: the check holds, the version is one of the next few, and it is as long as a deck. */
+function fromNewerVersion(values: readonly number[]): boolean {
+  const version = values[0];
+  return version > DECK_CODE_VERSION && version <= DECK_CODE_VERSION + NEWER_VERSIONS_READ && values.length >= DECK_CODE_LENGTH;
+}
 
 /**
  * Code numbers of the heroes and cards. They are never reordered or reused: a code shared
@@ -151,11 +168,12 @@ export function decodeDeckCode(text: string): DecodedDeckCode {
     const v = SYMBOL_VALUE.get(ch);
     if (v === undefined) return fail('characters');
     values.push(v);
+    if (values.length > MAX_DECK_CODE_LENGTH) return fail('length');
   }
   // A single symbol cannot be told from a check that happens to hold; it is simply too short.
   if (values.length < 2) return fail('length');
   if (!checks(values)) return fail('check');
-  if (values[0] !== DECK_CODE_VERSION) return fail('version');
+  if (values[0] !== DECK_CODE_VERSION) return fail(fromNewerVersion(values) ? 'version' : 'check');
   if (values.length !== DECK_CODE_LENGTH) return fail('length');
   const numbers = unpackNumbers(values.slice(1, -1), 1 + CODE_DECK_SIZE);
   if (!numbers) return fail('length');
@@ -170,4 +188,14 @@ export function codeFromNumbers(version: number, numbers: readonly number[]): st
   const values = [version, ...packNumbers(numbers)];
   values.push(checkValue(values));
   return values.map((v) => ALPHABET[v]).join('');
+}
+
+/** Test and tool help: any text of code symbols with the check symbol that makes it check out, as noise does once in 32. */
+export function withCheckSymbol(text: string): string {
+  const values = [...text].map((ch) => {
+    const v = SYMBOL_VALUE.get(ch);
+    if (v === undefined) throw new Error(`${ch} is no code symbol`);
+    return v;
+  });
+  return text + ALPHABET[checkValue(values)];
 }

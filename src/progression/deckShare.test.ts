@@ -4,7 +4,7 @@ import { memoryStore, setStore } from '../runtime';
 import { codeFromNumbers, encodeDeckCode, CODE_CARDS } from './deckCode';
 import { beginDeckEdit, dbList, dbMessage, removeCard, saveDeck } from './deckbuilder';
 import {
-  CODE_FAULT_SENTENCES, SHORT_DECK_SENTENCE, copyWorkingDeck, laidOutSentence, lockedSentence, otherHeroSentence,
+  CODE_FAULT_SENTENCES, SHORT_DECK_SENTENCE, copyWorkingDeck, laidOutSentence, lockedSentence, lockedHeroSentence, otherHeroSentence,
   overLimitSentence, overOwnedSentence, pasteDeckCode,
 } from './deckShare';
 import { META, resetProfile } from './profile';
@@ -62,10 +62,12 @@ describe('Paste Code', () => {
     ['nothing at all', '', CODE_FAULT_SENTENCES.empty],
     ['text that is no code', 'my deck: bat x2!', CODE_FAULT_SENTENCES.characters],
     ['a mistyped symbol', starter.slice(0, 5) + typo + starter.slice(6), CODE_FAULT_SENTENCES.check],
-    ['a newer version’s code', codeFromNumbers(7, Array(21).fill(0)), CODE_FAULT_SENTENCES.version],
+    ['a newer version’s code', codeFromNumbers(3, Array(21).fill(0)), CODE_FAULT_SENTENCES.version],
     ['a code cut short that still checks', codeFromNumbers(1, Array(15).fill(0)), CODE_FAULT_SENTENCES.length],
     ['an unknown card', codeFromNumbers(1, [4, ...Array(19).fill(0), CODE_CARDS.length]), CODE_FAULT_SENTENCES.card],
     ['another hero’s code', code(STARTER_DECK, 'chomps'), otherHeroSentence(hero('chomps'), hero('volta'))],
+    // Lark's deckbuilder cannot be opened while Lark is locked, so the sentence does not send the player there.
+    ['a code for a pal still locked', code(STARTER_DECK, 'lark'), lockedHeroSentence(hero('lark'))],
     ['a legendary twice, though two are owned', code(starterWith('chesterbig')), overLimitSentence(card('chesterbig'), 2)],
     ['three of a card, though three are owned', code(starterWith('bat')), overLimitSentence(card('bat'), 3)],
     ['more copies than owned', code(starterWith('twindive')), overOwnedSentence(card('twindive'), 2, 1)],
@@ -101,4 +103,10 @@ describe('Paste Code', () => {
     expect(pasteDeckCode(code(list))).toBe(true);
     expect(dbList).toEqual(list);
   });
+});
+
+it('says where a locked pal is unlocked', () => {
+  expect(lockedHeroSentence(hero('lark'))).toBe(
+    'That code is a deck for Lark, the First Song, who is still locked — Lark joins you the first time you clear Nº\u00a05 of the River Pass (The Dawn Reeds).',
+  );
 });

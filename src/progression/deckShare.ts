@@ -1,5 +1,6 @@
 import { CARDMAP, CARD_HERO, firstName, heroById, type CardDef, type HeroDef } from '../catalogue';
-import { cardHeroLocked, deckOwnedCount, heroSeasonLabel } from '../path/locks';
+import { heroUnlockClause } from '../path/earning';
+import { cardHeroLocked, deckOwnedCount, heroLocked, heroSeasonLabel } from '../path/locks';
 import { decodeDeckCode, encodeDeckCode, type DeckCodeFault } from './deckCode';
 import { DECK_SIZE, deckCopyMax } from './decks';
 import { dbHero, dbList, layOutList, setDeckMessage } from './deckbuilder';
@@ -30,6 +31,11 @@ export function laidOutSentence(hero: HeroDef): string {
 
 export function otherHeroSentence(codeHero: HeroDef, hero: HeroDef): string {
   return `That code is a deck for ${codeHero.name}, not ${firstName(hero)} — open ${firstName(codeHero)}’s deckbuilder to use it.`;
+}
+
+/** A code for a pal still locked: their deckbuilder cannot be opened yet, so it is not pointed to. */
+export function lockedHeroSentence(codeHero: HeroDef): string {
+  return `That code is a deck for ${codeHero.name}, who is still locked — ${firstName(codeHero)} ${heroUnlockClause(codeHero)}.`;
 }
 
 function copies(n: number): string {
@@ -71,7 +77,8 @@ export function readSharedDeck(text: string, hero: HeroDef): SharedDeck {
   if (!decoded.ok) return { ok: false, sentence: CODE_FAULT_SENTENCES[decoded.fault] };
   if (decoded.heroId !== hero.id) {
     const codeHero = heroById(decoded.heroId);
-    return { ok: false, sentence: codeHero ? otherHeroSentence(codeHero, hero) : CODE_FAULT_SENTENCES.hero };
+    if (!codeHero) return { ok: false, sentence: CODE_FAULT_SENTENCES.hero };
+    return { ok: false, sentence: heroLocked(codeHero) ? lockedHeroSentence(codeHero) : otherHeroSentence(codeHero, hero) };
   }
   const counts = new Map<CardDef, number>();
   for (const id of decoded.cards) {

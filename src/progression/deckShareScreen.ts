@@ -1,3 +1,6 @@
+import { onBackOverlay } from '../shell/router';
+import { overlayClosed, overlayOpened } from '../shell/history';
+import { onScreenChange } from '../shell/screens';
 import { html, nothing } from 'lit-html';
 import { sfx } from '../screens/match/sound';
 import { paint } from '../shell/dom';
@@ -16,9 +19,32 @@ type CodeSheet = { kind: 'closed' } | { kind: 'copy'; code: string } | { kind: '
 let sheet: CodeSheet = { kind: 'closed' };
 let redrawDeckbuilder: () => void = () => {};
 
-function close(): void {
+/** `leftEntry`: closed by the back button (its history entry is gone) or by a change of screen (left behind). */
+function close(leftEntry = false): void {
+  if (sheet.kind === 'closed') return;
   sheet = { kind: 'closed' };
   renderCodeSheet();
+  overlayClosed(leftEntry);
+}
+
+const closeByTap = (): void => close();
+
+/** Opens a sheet; a sheet that was closed gets a history entry of its own, for the back button to close. */
+function openSheet(next: Exclude<CodeSheet, { kind: 'closed' }>): void {
+  const wasClosed = sheet.kind === 'closed';
+  sheet = next;
+  renderCodeSheet();
+  if (wasClosed) overlayOpened();
+}
+
+/** The phone's back button closes an open code sheet before it walks back a screen; so does any change of screen. */
+export function bindCodeSheet(): void {
+  onBackOverlay(() => {
+    if (sheet.kind === 'closed') return false;
+    close(true);
+    return true;
+  });
+  onScreenChange(() => close(true));
 }
 
 function selectAll(e: Event): void {
@@ -63,7 +89,7 @@ function renderCodeSheet(): void {
   const message = sheet.kind === 'paste' ? sheet.message : '';
   paint(
     root,
-    html`<div class="sheet-scrim" @click=${close}></div>
+    html`<div class="sheet-scrim" @click=${closeByTap}></div>
       <form id="deck-code-sheet" class="sheet" role="dialog" aria-modal="true" aria-labelledby="deck-code-title" @keydown=${onSheetKey} @submit=${onSubmit}>
         <h3 id="deck-code-title" class="sheet-title">Deck <b>Code</b></h3>
         ${copy !== null
@@ -74,7 +100,7 @@ function renderCodeSheet(): void {
               <input id="deck-code-field" class="sheet-field" type="text" aria-label="Deck code" autocomplete="off" autocapitalize="characters" spellcheck="false" maxlength="200" />
               <p id="deck-code-msg" class="sheet-msg bad" role="status">${message || nothing}</p>
               <div class="btn-row">
-                <button id="deck-code-cancel" class="btn btn-quiet" type="button" @click=${close}>Cancel</button>
+                <button id="deck-code-cancel" class="btn btn-quiet" type="button" @click=${closeByTap}>Cancel</button>
                 <button id="deck-code-read" class="btn btn-primary" type="submit">Read Code</button>
               </div>`}
       </form>`,
@@ -94,8 +120,7 @@ async function onCopy(): Promise<void> {
   try {
     await navigator.clipboard.writeText(code);
   } catch {
-    sheet = { kind: 'copy', code };
-    renderCodeSheet();
+    openSheet({ kind: 'copy', code });
     return;
   }
   setDeckMessage(copiedSentence(hero));
@@ -108,8 +133,7 @@ async function onPaste(): Promise<void> {
   try {
     text = await navigator.clipboard.readText();
   } catch {
-    sheet = { kind: 'paste', message: '' };
-    renderCodeSheet();
+    openSheet({ kind: 'paste', message: '' });
     return;
   }
   // The player may have left while the browser asked about the clipboard.

@@ -1,8 +1,12 @@
+import { bindCodeSheet } from './deckShareScreen';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { CARD_HERO, RARITY, firstName, type CardDef, type HeroDef } from '../catalogue';
 import { heroLocked, heroSeasonLabel } from '../path/locks';
 import { selectedHero, setSelectedHero } from '../path/selection';
+import { updateSave } from './save';
+import { starredCard } from './upgrades';
+import { howEarned } from '../path/earning';
 import { cardInspector, openInspector } from '../screens/match/cardview/panel';
 import { sfx } from '../screens/match/sound';
 import { onTap, paint } from '../shell/dom';
@@ -53,6 +57,7 @@ export function bindDeckbuilder(): void {
   onTap('btn-build-deck', () => buildDeckTap('select'));
   onTap('btn-build-deck-coll', () => buildDeckTap('collection'));
   onTap('db-back', deckbuilderBack);
+  bindCodeSheet();
 }
 
 function lockLine(card: CardDef): TemplateResult | string {
@@ -67,11 +72,13 @@ function tap(change: () => boolean): void {
 }
 
 function openDeckInspector(card: CardDef): void {
-  openInspector(cardInspector(card, { kind: 'deckbuilder', id: card.id }));
+  const earned = howEarned(card);
+  openInspector(cardInspector(card, { kind: 'deckbuilder', id: card.id }, earned ? [html`<p class="insp-note insp-earn">${earned}</p>`] : []));
 }
 
 function tile(s: DeckCardState): TemplateResult {
   const { card } = s;
+  const shown = starredCard(card);
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
@@ -81,11 +88,11 @@ function tile(s: DeckCardState): TemplateResult {
   return html`<div class="cf dtile ${colourClasses(card)} ${s.locked ? 'locked' : ''} ${s.inDeck > 0 ? 'in-deck' : ''}" data-card=${card.id}>
     <div class="dt-face" role="button" tabindex="0" aria-label=${`Read ${card.name}`} @click=${() => openDeckInspector(card)} @keydown=${onKey}>
       <div class="cf-plate">${plateText(card)}</div>
-      <div class="cf-artwrap">${cardArt(card)}<span class="cf-cost">${card.cost}</span>${rarityGem(card)}</div>
+      <div class="cf-artwrap">${cardArt(card)}<span class="cf-cost">${shown.cost}</span>${rarityGem(card)}</div>
       <div class="cf-body">
         <div class="cf-stats">
           ${card.type === 'minion'
-            ? html`<span class="pwr">PWR ${card.atk ?? 0}</span><span class="hp">HP ${card.hp ?? 0}</span>`
+            ? html`<span class="pwr">PWR ${shown.atk ?? 0}</span><span class="hp">HP ${shown.hp ?? 0}</span>`
             : html`<span class="rar">${RARITY[card.rarity].name}</span>`}
         </div>
         <span class="cf-line owned">×${countText(s.owned)}<span class="stars">${starsText(s.stars)}</span></span>
@@ -107,11 +114,22 @@ function onReset(): void {
   renderDeckbuilder();
 }
 
+let saving = false;
+
 function onSave(): void {
-  if (!saveDeck()) return;
-  if (dbStored && workingDeckFielded()) sfx.play();
-  else sfx.deny();
-  renderDeckbuilder();
+  if (saving) return;
+  saving = true;
+  void updateSave(saveDeck)
+    .then((done) => {
+      if (!done) return;
+      if (dbStored && workingDeckFielded()) sfx.play();
+      else sfx.deny();
+      renderDeckbuilder();
+    })
+    .catch((error: unknown) => console.warn('deck save failed', error))
+    .finally(() => {
+      saving = false;
+    });
 }
 
 /** Redraws the deckbuilder from its working state. */

@@ -162,3 +162,20 @@ describe('opening a pack', () => {
     expect(packOdds()).toMatch(/30-card pool · Rare or better guaranteed · Elite ≈ 12% · Legendary ≈ 5% per slot$/);
   });
 });
+
+describe('what the reveal marks on each card', () => {
+  it('is new for a card held nowhere before, a copy with the count for one already held, and a second of the same pack is a copy', () => {
+    // Every slot lands on the same legendary: the first is new, the next two are copies.
+    const legendary = CARDS.find((c) => c.rarity === 'legendary' && !(c.id in CARD_HERO))!;
+    META.owned[legendary.id] = 0;
+    const pool = packPool();
+    const only = pool.filter((c) => c.rarity === 'legendary').indexOf(legendary);
+    const n = pool.filter((c) => c.rarity === 'legendary').length;
+    const guaranteed = pool.filter((c) => c.rarity !== 'standard');
+    const g = guaranteed.indexOf(legendary);
+    setRandom(scripted([0, (only + 0.5) / n, 0, (only + 0.5) / n, (g + 0.5) / guaranteed.length]));
+    const pack = openPackRecord()!;
+    expect(pack.cards.map((c) => c.id)).toEqual([legendary.id, legendary.id, legendary.id]);
+    expect([pack.fresh, pack.ownedAfter]).toEqual([[true, false, false], [1, 2, 3]]);
+  });
+});

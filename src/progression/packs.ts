@@ -65,6 +65,10 @@ export function packPayment(): PackPayment | null {
 
 export interface OpenedPack {
   cards: CardDef[];
+  /** Per card: true when the player held no copy before it (a second copy in the same pack is not new). */
+  fresh: boolean[];
+  /** Per card: the copies owned once it was added. */
+  ownedAfter: number[];
   paid: PackPayment;
   /** Counts the packs opened in this run, so a screen can tell a new pack from a redraw. */
   serial: number;
@@ -90,9 +94,16 @@ export function openPackRecord(): OpenedPack | null {
   else META.credits = wholeCount(META.credits) - PACK_COST;
   const cards: CardDef[] = [];
   for (let slot = 0; slot < PACK_SIZE; slot++) cards.push(drawPackCard(slot === PACK_SIZE - 1));
-  for (const card of cards) put(META.owned, card.id, ownedCount(card.id) + 1);
+  const fresh: boolean[] = [];
+  const ownedAfter: number[] = [];
+  for (const card of cards) {
+    const before = ownedCount(card.id);
+    fresh.push(before === 0);
+    ownedAfter.push(before + 1);
+    put(META.owned, card.id, before + 1);
+  }
   saveGame();
   opened += 1;
-  lastPack = { cards, paid, serial: opened };
+  lastPack = { cards, fresh, ownedAfter, paid, serial: opened };
   return lastPack;
 }

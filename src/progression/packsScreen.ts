@@ -1,13 +1,15 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
-import { RARITY, type CardDef } from '../catalogue';
+import { RARITY } from '../catalogue';
 import { wait } from '../runtime';
 import { sfx } from '../screens/match/sound';
 import { paint } from '../shell/dom';
 import { cardArt, colourClasses, plateText } from './cardFaceScreen';
 import { onUpgradeFrom, openCollectionInspector } from './collectionScreen';
-import { PACK_COST, clearLastPack, lastPack, openPackRecord, packOdds, packPayment } from './packs';
-import { META, wholeCount } from './profile';
+import { PACK_COST, clearLastPack, lastPack, openPackRecord, packOdds, packPayment, type OpenedPack } from './packs';
+import { updateSave } from './save';
+import { META, ownedCount, wholeCount } from './profile';
+import { starredCard } from './upgrades';
 import { LOSS_REWARD, WIN_REWARD } from './results';
 import { redraw, registerScreen } from '../shell/router';
 import './packs.css';
@@ -27,21 +29,33 @@ export const SHUT_TEXT =
  * the cards still landing; the purchase itself is complete and saved before it is set.
  */
 let revealing = false;
+/** True from the tap until the purchase is made under the save lock, so a second tap waits its turn. */
+let opening = false;
 
 function packWord(n: number): string {
   return n === 1 ? 'Pack' : 'Packs';
 }
 
-function revealCard(card: CardDef, slot: number): TemplateResult {
+export const NEW_MARK = 'New';
+export function copyMark(owned: number): string {
+  return `Copy · ×${countText(owned)} owned`;
+}
+
+function revealCard(pack: OpenedPack, slot: number): TemplateResult {
+  const card = pack.cards[slot];
   const rarity = RARITY[card.rarity];
-  return html`<button type="button" class="cf pcard slot-${slot} ${colourClasses(card)}" data-card=${card.id}
-      aria-label=${`${card.name}, ${rarity.name}`} @click=${() => openCollectionInspector(card, 'packs')}>
+  const fresh = pack.fresh[slot] === true;
+  const mark = fresh ? NEW_MARK : copyMark(pack.ownedAfter[slot] ?? ownedCount(card.id));
+  const shown = starredCard(card);
+  return html`<button type="button" class="cf pcard slot-${slot} ${colourClasses(card)} ${fresh ? 'fresh' : 'copy'}" data-card=${card.id}
+      aria-label=${`${card.name}, ${rarity.name}, ${fresh ? 'new' : mark}`} @click=${() => openCollectionInspector(card, 'packs')}>
+    <span class="pc-mark ${fresh ? 'fresh' : 'copy'}">${mark}</span>
     <div class="cf-plate">${plateText(card)}</div>
     <div class="cf-artwrap">${cardArt(card)}</div>
     <div class="cf-body">
       <div class="cf-stats">
         ${card.type === 'minion'
-          ? html`<span class="pwr">${card.atk ?? 0}</span><span class="hp">${card.hp ?? 0} HP</span>`
+          ? html`<span class="pwr">${shown.atk ?? 0}</span><span class="hp">${shown.hp ?? 0} HP</span>`
           : html`<span class="spell">SPELL</span>`}
       </div>
       <span class="cf-gem pc-rarity"><span class="cf-gem-dot" aria-hidden="true">${rarity.gem}</span> ${rarity.name}</span>
@@ -65,10 +79,10 @@ export function renderPacks(): void {
         <span class="pk-size">3 CARDS</span>
       </div>
       <p id="pack-count" class="pk-count">Banked: ${countText(packs)} ${packWord(packs)} · <b>${countText(credits)}</b> Circuit Credits</p>
-      <button id="btn-open-pack" class="btn btn-primary btn-big" type="button" ?disabled=${payment === null || revealing} @click=${openPack}>${label}</button>
+      <button id="btn-open-pack" class="btn btn-primary btn-big" type="button" ?disabled=${payment === null || revealing || opening} @click=${openPack}>${label}</button>
       <p id="pack-note" class="pk-note ${payment === null ? 'shut' : ''}">${payment === null ? SHUT_TEXT : packOdds()}</p>
       <div id="pack-reveal" class="pk-reveal" aria-live="polite">
-        ${pack ? keyed(pack.serial, html`${pack.cards.map(revealCard)}`) : nothing}
+        ${pack ? keyed(pack.serial, html`${pack.cards.map((_, slot) => revealCard(pack, slot))}`) : nothing}
       </div>`,
   );
 }
@@ -78,9 +92,21 @@ export function renderPacks(): void {
  * screen sound, reveal and redraw.
  */
 export async function openPack(): Promise<void> {
-  if (revealing) return;
-  const pack = openPackRecord();
-  if (!pack) return;
+  if (revealing || opening) return;
+  opening = true;
+  renderPacks();
+  let pack: OpenedPack | null;
+  try {
+    // Paid and drawn under the save lock, from the save as it stands: two tabs opening packs
+    // at the same instant each add their cards to the other's.
+    pack = await updateSave(openPackRecord);
+  } finally {
+    opening = false;
+  }
+  if (!pack) {
+    renderPacks();
+    return;
+  }
   revealing = true;
   sfx.win();
   redraw('screen-title');

@@ -1,7 +1,7 @@
 import { finiteOr0, META, RANKS, heroUseCount, put } from './profile';
 import { deckXP } from './ranks';
 import { simulateRivalBouts } from './rivals';
-import { saveGame } from './save';
+import { freshenSave, saveGame } from './save';
 import { ensureSeason } from './season';
 import { reportError } from '../runtime/report';
 
@@ -53,6 +53,9 @@ export function recordBout(win: boolean, options: BoutOptions = {}): number {
 export function tallyBout(win: boolean, { heroId, redemptions }: BoutOptions = {}): RecordedBout | null {
   // A result belongs to a pal: with none named there is nothing to record.
   if (heroId === undefined) return null;
+  // The result is added to the save as the store holds it now: another tab may have spent or
+  // earned since this tab last looked, and this write must not undo that.
+  freshenSave();
   const reward = win ? WIN_REWARD : LOSS_REWARD;
   const record = META.record;
 

@@ -1,18 +1,9 @@
-import { store, type GuardedStore } from '../runtime';
-import {
-  META,
-  RANKS,
-  defaultPath,
-  defaultSeason,
-  emptyMap,
-  isRecord,
-  ownEntry,
-  type LooseMap,
-  overlay,
-  put,
-  type PathProgress,
-} from './profile';
-import { MAX_LIST, MAX_PAST_SEASONS, MAX_RIVAL_TABLES, bounded, clampCount, lastOf } from './saveBounds';
+import { exclusive, followLedger, ledgerAppend, ledgerUpdate, store, type GuardedStore, type LedgerEntry } from '../runtime';
+import { META, RANKS } from './profile';
+import { bounded } from './saveBounds';
+import { applySave } from './saveApply';
+
+export { applySave, ensurePathMeta } from './saveApply';
 import { reportError } from '../runtime/report';
 
 // The whole profile is one JSON document under one key. The online layer uploads,
@@ -31,6 +22,52 @@ export const SAVE_MEMBERS = [
  * over it would lose everything.
  */
 let readFrom: GuardedStore | null = null;
+
+/**
+ * The save text this tab last read from or wrote to the store. A store holding anything else
+ * has been written by another tab since, and a change must start from that save, not from ours.
+ */
+let lastKnown: string | null = null;
+
+/**
+ * Inside a change made through the ledger, the write saveGame made, for the ledger to keep
+ * in the same transaction; outside one, null and saveGame adds its write itself.
+ */
+let ledgerWrites: LedgerEntry[] | null = null;
+
+/** Set once the start-up wait for an unreadable store is over: the game then plays on, unsaved. */
+let waitOver = false;
+
+type KeepingListener = (kept: boolean) => void;
+const keepingListeners: KeepingListener[] = [];
+/** Whether the last attempt to keep progress worked; null before the first one. */
+let kept: boolean | null = null;
+
+/** The shell's notice hangs here: false when a write was refused, or the save could not even be read. */
+export function onSaveKeeping(listener: KeepingListener): () => void {
+  keepingListeners.push(listener);
+  return () => {
+    const i = keepingListeners.indexOf(listener);
+    if (i >= 0) keepingListeners.splice(i, 1);
+  };
+}
+
+/** True while the device keeps progress, false once it has refused, null before the first write. */
+export function progressKept(): boolean | null {
+  return kept;
+}
+
+function tellKeeping(now: boolean): void {
+  if (kept === now) return;
+  kept = now;
+  for (const listener of [...keepingListeners]) {
+    try {
+      listener(now);
+    } catch (error) {
+      console.warn('save keeping listener failed', error);
+    }
+  }
+}
 
 type TakenUp = () => void;
 const takenUpListeners: TakenUp[] = [];
@@ -76,7 +113,10 @@ function readBeforeFirstWrite(): boolean {
   const found = s.read(SAVE_KEY);
   if (found.state === 'unreadable') return false;
   readFrom = s;
-  if (found.state === 'absent') return true;
+  if (found.state === 'absent') {
+    lastKnown = null;
+    return true;
+  }
   takeUpSave(found.text);
   return false;
 }
@@ -87,6 +127,7 @@ function readBeforeFirstWrite(): boolean {
  */
 export function takeUpSave(text: string): void {
   readFrom = store();
+  lastKnown = text;
   applySave(text);
   tellTakenUp();
 }
@@ -133,49 +174,119 @@ export function saveText(): string | null {
 /** Writes the profile; true only when the store took it, so a screen can say honestly whether it was kept. */
 export function saveGame(): boolean {
   if (store().discards) return false;
+  let written: boolean;
   try {
-    if (!readBeforeFirstWrite()) return false;
+    if (!readBeforeFirstWrite()) {
+      // Still unread: nothing may be written over a save that may be there. Once the player
+      // has stopped waiting for it, that is progress not being kept, and they are told.
+      if (waitOver) tellKeeping(false);
+      return false;
+    }
     const text = serialise(saveDocument());
-    return text !== null && store().write(SAVE_KEY, text);
+    // The store already holds exactly this (this tab read or wrote it last): writing it again
+    // could only put it back over a save another tab has written since.
+    if (text !== null && text === lastKnown && store().read(SAVE_KEY).state === 'text') written = true;
+    else {
+      written = text !== null && store().write(SAVE_KEY, text);
+      if (written && text !== null) {
+        const entry = { text, after: lastKnown };
+        if (ledgerWrites) ledgerWrites.push(entry);
+        else void ledgerAppend(SAVE_KEY, entry);
+      }
+    }
+    if (written) lastKnown = text;
   } catch (error) {
-    // A failed save costs nothing but this save: progress stays in memory for the next one.
+    // A refused write costs nothing but this save: progress stays in memory for the next one.
     reportError('saving the game', error);
-    return false;
+    written = false;
   }
+  tellKeeping(written);
+  return written;
 }
 
-/** A stored map taken whole, into a map without a prototype. */
-function takeMap(source: Record<string, unknown>): LooseMap {
-  return overlay(emptyMap(), source);
+/**
+ * Brings the records up to the save in the store when another tab has written it since this
+ * tab last read or wrote it. Nothing is written. False while the save has not been read.
+ */
+export function freshenSave(): boolean {
+  const s = store();
+  if (s.discards) return true;
+  if (readFrom !== s) return retrySaveRead();
+  const found = s.read(SAVE_KEY);
+  if (found.state === 'text' && found.text !== lastKnown) takeUpSave(found.text);
+  return true;
 }
 
-/** Number() can throw on a stored object whose own "toString"/"valueOf" are not functions. */
-function toFiniteWhole(value: unknown): number {
-  let n: number;
-  try {
-    n = Number(value);
-  } catch {
-    return 0;
+/** Test reset: a fresh run's start-up wait and what it last said about keeping progress. */
+export function resetSaveWatch(): void {
+  waitOver = false;
+  kept = null;
+}
+
+/** The lock every tab of the game takes around a change to the save. */
+export const SAVE_LOCK = 'quillmere.save';
+
+/**
+ * True once the save has been read, or the player has stopped waiting for a store that would
+ * not answer. Before that nothing may spend or earn: it would land on a stand-in profile and
+ * be undone when the real save is read.
+ */
+export function saveReady(): boolean {
+  return waitOver || saveWasRead();
+}
+
+/** The start-up wait is over without a read: the game plays on, and says it is not keeping progress. */
+export function stopWaitingForSave(): void {
+  waitOver = true;
+  if (!saveWasRead()) tellKeeping(false);
+}
+
+/**
+ * A change to the save as one step across every tab: under the save lock, the records are
+ * brought up to the stored save, then `change` runs (and saves). Resolves with what it
+ * returned, or null without running it while the save has not been read.
+ */
+export function updateSave<T>(change: () => T): Promise<T | null> {
+  return exclusive(SAVE_LOCK, async () => {
+    let result: T | null = null;
+    const step = (history: readonly LedgerEntry[]): void => {
+      catchUp(history);
+      result = saveReady() ? change() : null;
+    };
+    const inLedger = store().discards
+      ? false
+      : await ledgerUpdate(SAVE_KEY, (history) => {
+          ledgerWrites = [];
+          try {
+            step(history);
+            return ledgerWrites.at(-1) ?? null;
+          } finally {
+            ledgerWrites = null;
+          }
+        });
+    if (!inLedger) step([]);
+    return result;
+  });
+}
+
+/**
+ * Brings the records up to the last save written by any tab. localStorage shows this tab's
+ * copy, which may not have caught up yet with a write another tab has just made; the ledger's
+ * writes, followed on from what this tab has seen, lead to the true last one.
+ */
+function catchUp(history: readonly LedgerEntry[]): void {
+  if (readFrom !== store()) {
+    freshenSave();
+    return;
   }
-  return clampCount(n);
+  const local = store().read(SAVE_KEY);
+  const seen = local.state === 'text' ? local.text : lastKnown;
+  const head = followLedger(history, seen);
+  if (head !== null && head !== lastKnown) takeUpSave(head);
 }
 
 /** A failed read is tried again at once: the usual failure is a store that answers late, once. */
 const READ_ATTEMPTS = 3;
-
-function parseSave(text: string): Record<string, unknown> | null {
-  try {
-    const doc = bounded(JSON.parse(text));
-    return isRecord(doc) ? doc : null;
-  } catch {
-    return null;
-  }
-}
-
-function finiteNumbers(list: unknown): number[] {
-  const numbers = Array.isArray(list) ? list.filter((n): n is number => typeof n === 'number' && Number.isFinite(n)) : [];
-  return lastOf(numbers, MAX_LIST);
-}
 
 /**
  * Reads the save and lays it over the records. A store that cannot be read leaves the records
@@ -187,6 +298,7 @@ export function loadSave(): void {
     const found = s.read(SAVE_KEY);
     if (found.state === 'unreadable') continue;
     readFrom = s;
+    lastKnown = found.state === 'text' ? found.text : null;
     if (found.state === 'text') applySave(found.text);
     return;
   }
@@ -195,99 +307,4 @@ export function loadSave(): void {
 /** True once the save has been read in this run, so writes may replace it. */
 export function saveWasRead(): boolean {
   return readFrom === store();
-}
-
-/** Lays a save document's text over the records: the loader's steps, in order. */
-export function applySave(text: string): void {
-  const doc = parseSave(text);
-  if (!doc) return;
-  const field = (name: string): unknown => ownEntry(doc, name);
-
-  if (typeof field('credits') === 'number') META.credits = field('credits') as number;
-  if (typeof field('packs') === 'number') META.packs = field('packs') as number;
-
-  const record = field('record');
-  if (isRecord(record)) overlay(META.record, record);
-
-  const heroesUsed = field('heroesUsed');
-  if (isRecord(heroesUsed)) META.heroesUsed = takeMap(heroesUsed);
-  const upgrades = field('upgrades');
-  if (isRecord(upgrades)) META.upgrades = takeMap(upgrades);
-  const decks = field('decks');
-  if (isRecord(decks)) META.decks = takeMap(decks);
-
-  // Over, not instead of: a card the save never heard of keeps its fresh count.
-  const owned = field('owned');
-  if (isRecord(owned)) overlay(META.owned, owned);
-
-  const unlocked = field('unlockedHeroes');
-  if (Array.isArray(unlocked)) META.unlockedHeroes = lastOf(unlocked.filter((id): id is string => typeof id === 'string'), MAX_LIST);
-
-  const path = field('path');
-  if (isRecord(path)) {
-    META.path = {
-      cleared: finiteNumbers(ownEntry(path, 'cleared')),
-      pages: finiteNumbers(ownEntry(path, 'pages')),
-      allClear: ownEntry(path, 'allClear') === true,
-    };
-  }
-
-  const deckXP = field('deckXP');
-  if (isRecord(deckXP)) RANKS.deckXP = takeMap(deckXP);
-
-  if (typeof field('rp') === 'number') RANKS.rp = field('rp') as number;
-  if (typeof field('exemption') === 'boolean') RANKS.exemption = field('exemption') as boolean;
-
-  const rivals = field('rivals');
-  if (isRecord(rivals)) {
-    if (!isRecord(RANKS.rivals)) RANKS.rivals = emptyMap();
-    let tables = Object.keys(RANKS.rivals).length;
-    for (const name of Object.keys(rivals)) {
-      const stored = rivals[name];
-      if (!isRecord(stored)) continue;
-      const current = ownEntry(RANKS.rivals, name);
-      // Tables beyond the bound are dropped: the standings must open at once, whatever the save says.
-      if (current === undefined && tables >= MAX_RIVAL_TABLES) continue;
-      if (current === undefined) tables += 1;
-      const base = isRecord(current) ? overlay({}, current) : { w: 0, l: 0, streak: 0 };
-      put(RANKS.rivals, name, overlay(base, stored));
-    }
-  }
-
-  const season = field('season');
-  if (isRecord(season)) RANKS.season = overlay(defaultSeason(), season);
-
-  META.credits = toFiniteWhole(META.credits);
-  META.packs = toFiniteWhole(META.packs);
-  RANKS.rp = toFiniteWhole(RANKS.rp);
-  META.record.w = toFiniteWhole(META.record.w);
-  META.record.l = toFiniteWhole(META.record.l);
-  META.record.streak = toFiniteWhole(META.record.streak);
-  META.record.best = toFiniteWhole(META.record.best);
-
-  if (!isRecord(RANKS.season)) RANKS.season = defaultSeason();
-  const s = RANKS.season;
-  s.past = Array.isArray(s.past) ? lastOf(s.past, MAX_PAST_SEASONS) : [];
-  s.sp = toFiniteWhole(s.sp);
-  s.seasonIndex = Math.max(1, toFiniteWhole(s.seasonIndex));
-  // The season panel prints this and adds to nothing, but a text or a list here would show as-is.
-  s.lastEarned = toFiniteWhole(s.lastEarned);
-
-  if (!isRecord(RANKS.rivals)) RANKS.rivals = emptyMap();
-
-  ensurePathMeta();
-}
-
-/** The solo road's progress, made sound in place; the road reads it before every use. */
-export function ensurePathMeta(): PathProgress {
-  try {
-    if (!isRecord(META.path)) META.path = defaultPath();
-    const path = META.path;
-    if (!Array.isArray(path.cleared)) path.cleared = [];
-    if (!Array.isArray(path.pages)) path.pages = [];
-    path.allClear = path.allClear === true;
-    return path;
-  } catch {
-    return defaultPath();
-  }
 }

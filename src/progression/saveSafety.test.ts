@@ -166,16 +166,17 @@ describe('seasons come straight from the clock', () => {
     expect(RANKS.season.past.map((p) => (p as { sp: number }).sp)).toEqual([12, 0, 0, 0, 0]);
   });
 
-  it('a clock set back keeps the season, and set forward again moves it once', () => {
-    setNow(() => SEASON_START_MS + 3 * SEASON_MS);
+  it('a season far past the clock, loaded from a save, follows the clock and keeps following it', () => {
+    const s = memoryStore({ [SAVE_KEY]: JSON.stringify({ season: { seasonIndex: 636, sp: 4, past: [{ season: 635, name: 'x', sp: 0 }] } }) });
+    setStore(s);
+    loadSave();
     ensureSeason();
-    expect(RANKS.season.seasonIndex).toBe(4);
-    setNow(() => SEASON_START_MS - 10 * SEASON_MS);
-    ensureSeason();
-    expect([RANKS.season.seasonIndex, RANKS.season.past.length]).toEqual([4, 3]);
-    expect(seasonStatus().week).toBe(1);
+    expect([RANKS.season.seasonIndex, RANKS.season.sp, RANKS.season.past.length]).toEqual([1, 4, 0]);
+    expect(saveGame()).toBe(true);
+    expect(stored(s)).toMatchObject({ season: { seasonIndex: 1, sp: 4 } });
     setNow(() => SEASON_START_MS + 4 * SEASON_MS);
     ensureSeason();
     expect([RANKS.season.seasonIndex, RANKS.season.past.length]).toEqual([5, 4]);
+    expect(seasonStatus().week).toBe(1);
   });
 });

@@ -49,14 +49,33 @@ describe('ensureSeason', () => {
     expect(RANKS.season.past.map((p) => (p as { season: number }).season)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 
-  it('a clock set back never lowers the season', () => {
+  it('a season reached on a clock that was ahead comes back to the clock, with its own points and those earned since', () => {
+    RANKS.season.sp = 9;
+    // One start-up in the year 2100…
+    at(Date.UTC(2100, 0, 1));
+    ensureSeason();
+    expect(RANKS.season.seasonIndex).toBeGreaterThan(600);
+    RANKS.season.sp = 3;
+    // …and the clock set right: the season is today's again, on every later date.
+    at(SEASON_START_MS + 8 * WEEK_MS);
+    ensureSeason();
+    expect(RANKS.season).toMatchObject({ seasonIndex: 2, sp: 3, past: [{ season: 1, sp: 9 }] });
+    at(SEASON_START_MS + 2 * WEEK_MS);
+    ensureSeason();
+    // The points of the season the glitch left are back, with those earned since.
+    expect(RANKS.season).toMatchObject({ seasonIndex: 1, sp: 12, past: [] });
+    expect(seasonStatus()).toMatchObject({ index: 1, week: 3 });
+  });
+
+  it('a clock set back a season gives the season back the points it was archived with', () => {
     at(SEASON_START_MS + 7 * WEEK_MS);
-    ensureSeason();
     RANKS.season.sp = 5;
-    at(SEASON_START_MS - 400 * WEEK_MS);
     ensureSeason();
-    expect(RANKS.season).toMatchObject({ seasonIndex: 2, sp: 5 });
-    expect(RANKS.season.past).toHaveLength(1);
+    expect(RANKS.season).toMatchObject({ seasonIndex: 2, sp: 0, past: [{ season: 1, sp: 5 }] });
+    RANKS.season.sp = 2;
+    at(SEASON_START_MS + 5 * WEEK_MS);
+    ensureSeason();
+    expect(RANKS.season).toMatchObject({ seasonIndex: 1, sp: 7, past: [] });
   });
 
   it('a clock that reads no number leaves the season alone', () => {

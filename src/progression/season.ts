@@ -29,10 +29,26 @@ export function currentSeasonIndex(at: number = now()): number {
 }
 
 /**
- * Archives the seasons the clock has left behind and moves to the current one; never moves
- * backwards. The current season comes straight from the clock, so a clock set to the year
- * 10000 costs no more than one set a season ahead: only the last MAX_PAST_SEASONS seasons are
- * written down, each skipped one with 0 SP, the season being left with its points.
+ * A season ahead of the clock was reached on a clock that was wrong (one start-up in the year
+ * 2100 is enough): it goes back to the season the clock stands in. The seasons "archived" on the
+ * way up never happened and are struck out; the season returned to gets back the points it was
+ * archived with, and keeps the points earned since, since those matches were played today.
+ */
+function comeBackTo(current: number): void {
+  const s = RANKS.season;
+  const kept = s.past.filter((p) => !(isRecord(p) && finiteOr0(p.season) >= current));
+  const left = s.past.find((p) => isRecord(p) && finiteOr0(p.season) === current);
+  s.past = kept;
+  s.sp = Math.min(MAX_COUNT, finiteOr0(s.sp) + (isRecord(left) ? Math.max(0, finiteOr0(left.sp)) : 0));
+  s.seasonIndex = current;
+}
+
+/**
+ * Brings the season to the one the clock stands in: the seasons the clock has left behind are
+ * archived, and a season ahead of the clock comes back to it. The current season comes straight
+ * from the clock, so a clock set to the year 10000 costs no more than one set a season ahead:
+ * only the last MAX_PAST_SEASONS seasons are written down, each skipped one with 0 SP, the
+ * season being left with its points.
  */
 export function ensureSeason(): void {
   if (!isRecord(RANKS.season)) RANKS.season = defaultSeason();
@@ -40,12 +56,22 @@ export function ensureSeason(): void {
   if (!Array.isArray(s.past)) s.past = [];
   const current = currentSeasonIndex();
   // A clock that is no number leaves the season where it is.
-  if (!Number.isFinite(current) || !(s.seasonIndex < current)) return;
+  if (!Number.isFinite(current)) return;
+  if (s.seasonIndex > current) {
+    comeBackTo(current);
+    return;
+  }
+  if (!(s.seasonIndex < current)) return;
   const firstKept = Math.max(s.seasonIndex, current - MAX_PAST_SEASONS);
   for (let n = firstKept; n < current; n++) {
     s.past.push({ season: n, name: seasonName(n), sp: n === s.seasonIndex ? s.sp : 0 });
   }
   s.past = lastOf(s.past, MAX_PAST_SEASONS);
+  // A jump past the kept seasons still writes down the season left with its points, first in the
+  // list: a clock that was wrong gives them back when it is set right.
+  if (firstKept > s.seasonIndex && s.sp > 0 && s.past.length > 0) {
+    s.past[0] = { season: s.seasonIndex, name: seasonName(s.seasonIndex), sp: s.sp };
+  }
   s.sp = 0;
   s.seasonIndex = current;
   s.lastEarned = 0;

@@ -8,6 +8,7 @@ import { playerRankHTML } from './playerRankScreen';
 import { RANKS } from './profile';
 import { TOP_DECK_RANK, deckProgress, deckTitle } from './ranks';
 import { SEASON, ensureSeason, seasonStatus } from './season';
+import { updateSave } from './save';
 import { heroesInField, standingsRows, toggleExemption, type StandingRow } from './standings';
 import './standings.css';
 import { countText } from './numbers';
@@ -74,9 +75,9 @@ export function syncExemptSwitch(): void {
 }
 
 function onExemptTap(): void {
-  toggleExemption();
-  syncExemptSwitch();
   sfx.turn();
+  // Flipped under the save lock, on the save as it stands: another tab's progress stays.
+  void updateSave(toggleExemption).then(syncExemptSwitch, (error: unknown) => console.warn('exemption switch failed', error));
 }
 
 export function registerStandings(): void {

@@ -3,7 +3,7 @@ import { cardById, CARDS, type Card, type CardDef } from '../catalogue';
 import { memoryStore, setStore } from '../runtime';
 import { META, resetProfile } from './profile';
 import { SAVE_KEY } from './save';
-import { applyStars, nextStarPrice, upgMax, upgradeCard, upgradeLevel } from './upgrades';
+import { applyStars, nextStarPrice, starredCard, upgMax, upgradeCard, upgradeLevel } from './upgrades';
 
 const copy = (def: Partial<CardDef>): Card =>
   ({ id: 'x', name: 'X', temper: 'blade', rarity: 'standard', text: '', type: 'spell', cost: 3, ...def }) as Card;
@@ -80,5 +80,19 @@ describe('upgradeCard', () => {
     META.upgrades[aMinion.id] = 'two';
     upgradeCard(aMinion.id);
     expect(META.upgrades[aMinion.id]).toBe(1);
+  });
+});
+
+describe('the numbers shown outside a match', () => {
+  it.each([
+    ['Bat ★ shows 3 Power and 2 Health', 'bat', 1, { atk: 3, hp: 2, cost: 2 }],
+    ['a spell ★★ shows its lower Charge', 'chainrod', 2, { cost: Math.max(1, cardById('chainrod')!.cost - 2) }],
+    ['no stars: the catalogue numbers', 'bat', 0, { atk: 2, hp: 1 }],
+  ] as const)('%s, and the catalogue entry is left alone', (_, id, stars, want) => {
+    const def = cardById(id)!;
+    const before = { ...def };
+    META.upgrades[id] = stars;
+    expect(starredCard(def)).toMatchObject(want);
+    expect(def).toEqual(before);
   });
 });

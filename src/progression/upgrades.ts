@@ -1,5 +1,5 @@
 import { cardById, type Card, type CardDef } from '../catalogue';
-import { META, finiteOr0, ownEntry, put } from './profile';
+import { META, finiteOr0, ownEntry, ownedCount, put } from './profile';
 import { saveGame } from './save';
 
 /** Credits for the first, second and third star. */
@@ -34,7 +34,16 @@ export function applyStars(card: Card, n: number): Card {
   return card;
 }
 
-export type UpgradeOutcome = 'maxed' | 'short' | 'bought';
+/**
+ * The card as the player's own copies play it: its stars put on a copy, the catalogue entry
+ * untouched. Every place outside a match that shows a card's numbers shows these.
+ */
+export function starredCard(card: CardDef): CardDef {
+  const stars = upgradeLevel(card.id);
+  return stars > 0 ? applyStars({ ...card }, stars) : card;
+}
+
+export type UpgradeOutcome = 'maxed' | 'short' | 'unowned' | 'bought';
 
 /** The price of the next star, or null when the card takes no more. */
 export function nextStarPrice(cardId: string): number | null {
@@ -44,11 +53,13 @@ export function nextStarPrice(cardId: string): number | null {
   return stars >= upgMax(card) ? null : UPG_COSTS[stars];
 }
 
-/** Buys the next star if the card takes one and the credits cover it; saves on a purchase. */
+/** Buys the next star if the card takes one, the player owns it and the credits cover it; saves on a purchase. */
 export function upgradeCard(cardId: string): UpgradeOutcome {
   const price = nextStarPrice(cardId);
   // An id outside the catalogue has no star to sell; it reads like a full card.
   if (price === null) return 'maxed';
+  // A star goes on the copies a player holds; with none there is nothing to put it on.
+  if (ownedCount(cardId) < 1) return 'unowned';
   if (!(META.credits >= price)) return 'short';
   META.credits -= price;
   put(META.upgrades, cardId, upgradeLevel(cardId) + 1);

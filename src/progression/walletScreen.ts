@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { paint } from '../shell/dom';
 import { registerScreen } from '../shell/router';
 import { META, wholeCount } from './profile';
-import { onSaveTakenUp, saveGame } from './save';
+import { freshenSave, onSaveTakenUp, saveGame } from './save';
 import { countText } from './numbers';
 import { reportError } from '../runtime/report';
 
@@ -16,6 +16,8 @@ export function packButtonText(n: number): string {
 
 /** The title's wallet line and pack button, then a save: the game's usual save point. */
 export function renderWallet(): void {
+  // A save another tab wrote a moment ago is drawn and written back, never written over.
+  freshenSave();
   drawWallet();
   saveGame();
 }

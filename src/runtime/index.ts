@@ -8,3 +8,5 @@ export {
   type Store, type StoreRead, type GuardedStore,
 } from './store';
 export { reportError, setReporter, collectReports, type Reporter } from './report';
+export { exclusive, setLocks, tabLocks, browserLocks, type Locks } from './locks';
+export { LEDGER_DEPTH, followLedger, ledgerAppend, ledgerUpdate, type LedgerEntry } from './ledger';

@@ -129,6 +129,36 @@ export function startHistory(h: HistoryHooks): void {
   history.replaceState({ quillmere: 0 } satisfies EntryState, '');
 }
 
+/** Sheets and panels standing on a history entry of their own over the shown screen. */
+let overlayEntries = 0;
+
+/**
+ * A sheet or panel opened over the shown screen: it gets an entry of its own, so the back
+ * button closes it (through the screen's back hooks) instead of leaving the screen or the game.
+ */
+export function overlayOpened(): void {
+  if (!hooks) return;
+  const screen = trail[pos] ?? currentScreen() ?? 'screen-title';
+  trail.length = pos + 1;
+  trail.push(screen);
+  pos += 1;
+  overlayEntries += 1;
+  push();
+}
+
+/**
+ * The overlay closed. Closed by back, its entry is already gone; closed by its own button, the
+ * entry is stepped back over, so the next back press walks back a screen as it should.
+ */
+export function overlayClosed(byBack: boolean): void {
+  if (overlayEntries === 0) return;
+  overlayEntries -= 1;
+  if (byBack || pos === 0 || trail[pos - 1] !== trail[pos]) return;
+  trail.length = pos;
+  pos -= 1;
+  traverse(-1);
+}
+
 /** The screens behind the current one, for tests and the shell. */
 export function historyTrail(): readonly ScreenId[] {
   return trail.slice(0, pos + 1);

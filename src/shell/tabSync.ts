@@ -5,8 +5,7 @@
 //
 // (The other way, one tab playing at a time, would leave a second tab useless, and a phone
 // keeps old tabs alive for days.)
-import { SAVE_KEY, onSaveTakenUp, retrySaveRead, saveWasRead, takeUpSave } from '../progression/save';
-import { after } from '../runtime/timers';
+import { SAVE_KEY, freshenSave, onSaveTakenUp } from '../progression/save';
 import { currentScreen, redraw } from './router';
 import { reportError } from '../runtime/report';
 
@@ -20,28 +19,13 @@ export function startTabSync(): void {
   onSaveTakenUp(redrawShown);
   window.addEventListener('storage', (event) => {
     // Only the save itself; a save removed elsewhere (storage cleared) leaves the records here as they are.
+    // The store is read rather than the event's text: events for two quick writes may arrive
+    // after this tab has already read the later one, and the earlier must not replace it.
     if (event.key !== SAVE_KEY || event.newValue === null) return;
     try {
-      takeUpSave(event.newValue);
+      freshenSave();
     } catch (error) {
       reportError("taking up another tab's save", error); // the records stay as they were
     }
   });
-}
-
-/** First pause before the save is read again after a failed start-up read; each later one doubles. */
-const RETRY_FIRST_MS = 250;
-const RETRY_TIMES = 6;
-
-/**
- * A save that could not be read at start-up is read again a few times, so the player sees
- * their own progress as soon as the store answers, not the stand-in profile until their next
- * tap. (Nothing is written over the stored save meanwhile: saveGame waits for a read.)
- */
-export function retryUnreadSave(): void {
-  const attempt = (n: number): void => {
-    if (saveWasRead() || retrySaveRead() || n >= RETRY_TIMES) return;
-    after(RETRY_FIRST_MS * 2 ** n, () => attempt(n + 1));
-  };
-  if (!saveWasRead()) after(RETRY_FIRST_MS, () => attempt(0));
 }

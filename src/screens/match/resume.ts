@@ -4,6 +4,8 @@
 import { recordAbandoned } from '../../progression/career';
 import { dropRunning, readRunning, takeOldMarks, type RunningMatch } from '../../progression/matchStore';
 import { RANKS } from '../../progression/profile';
+import { saveReady } from '../../progression/save';
+import { after } from '../../runtime/timers';
 import { reportError } from '../../runtime/report';
 import { navigate } from '../../shell/router';
 import { showNotice } from '../../shell/notice';
@@ -69,9 +71,23 @@ async function pick(runs: RunningMatch[]): Promise<{ run: RunningMatch | null; e
 }
 
 /** Picks up this device's running match, drops those that no longer read, and says so. */
+/** Resolves once the save has been read (or the wait for it is over): a match ends into the real profile only. */
+function saveSettled(): Promise<void> {
+  return new Promise((done) => {
+    const look = (): void => {
+      if (saveReady()) done();
+      else after(SAVE_POLL_MS, look);
+    };
+    look();
+  });
+}
+
+const SAVE_POLL_MS = 100;
+
 export async function resumeOnStart(lockManager: LockManagerLike | undefined = globalThis.navigator?.locks): Promise<void> {
   locks = lockManager;
   onMatchHeld((id) => void holdLock(id));
+  await saveSettled();
   const read = readRunning();
   if (read.state === 'unreadable') return;
   if (settleBroken(read.broken)) showNotice(RANKS.exemption ? DROPPED_EXEMPT_TEXT : DROPPED_TEXT);

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { TemplateResult } from 'lit-html';
-import { HEROES } from '../../../catalogue';
+import { CARDMAP, CARDS, HEROES } from '../../../catalogue';
+import { META, resetProfile } from '../../../progression/profile';
+import { styleInfoHTML } from './sections';
 import { aMatch, pal, token } from '../../../match/testing';
-import { heroInspector, minionInspector } from './builders';
+import { cardInspector, heroInspector, minionInspector } from './builders';
 
 /** The text a note would show: a template's strings with its values filled in. */
 function textOf(part: unknown): string {
@@ -50,5 +52,30 @@ describe('hero inspector', () => {
     const hero = HEROES[0];
     expect(heroInspector(hero, false).clip).toBeTruthy();
     expect(heroInspector(hero, true).clip).toBeNull();
+  });
+});
+
+describe('card inspector outside a match', () => {
+  const statsOf = (req: ReturnType<typeof cardInspector>) => req.stats?.map(textOf) ?? [];
+
+  it('shows a catalogue card with the player’s stars on it, and a match copy as it stands', () => {
+    resetProfile();
+    META.upgrades.bat = 1;
+    const bat = CARDMAP.get('bat')!;
+    expect(statsOf(cardInspector(bat))).toEqual(['2Charge', '3Power', '2Health']);
+    // A copy built for a match carries its stars already: they are not added twice.
+    const dealt = { ...bat, atk: 3, hp: 2 };
+    expect(statsOf(cardInspector(dealt))).toEqual(['2Charge', '3Power', '2Health']);
+  });
+
+  it('explains a spell’s style in a spell’s words, and a pal’s in a pal’s', () => {
+    const spell = CARDS.find((c) => c.type === 'spell')!;
+    const palCard = CARDS.find((c) => c.type === 'minion')!;
+    expect(cardInspector(spell).styleRole).toBe('spell');
+    expect(cardInspector(palCard).styleRole).toBe('pal');
+    const spellText = textOf(styleInfoHTML(spell.temper, 'spell'));
+    expect(spellText).toContain('A spell deals exactly what its text says');
+    expect(spellText).not.toContain('this pal');
+    expect(textOf(styleInfoHTML(palCard.temper))).toContain("Strikes deal this pal's Power");
   });
 });

@@ -5,7 +5,7 @@ import { CARD_CLIPS, CLIPS } from '../../../catalogue/media';
 import { effAtk } from '../../../match/minion';
 import { G } from '../session';
 import type { Minion } from '../../../match/types';
-import { upgradeLevel } from '../../../progression/upgrades';
+import { starredCard, upgradeLevel } from '../../../progression/upgrades';
 import { inspStat, type InspectorContext, type InspectorRequest } from './request';
 
 export const PAL_KIND = 'Pal';
@@ -23,9 +23,12 @@ function upgradeNote(card: CardDef | Card, level: number): TemplateResult {
 /** A catalogue card, for the collection, the upgrade flow, the deckbuilder and the pack reveal. */
 export function cardInspector(card: CardDef | Card, ctx: InspectorContext | null = null, extra: (string | TemplateResult)[] = []): InspectorRequest {
   const minion = card.type === 'minion';
+  // The catalogue entry itself shows what the player's own copies play as, stars and all; a
+  // copy built for a match already carries them.
+  const shown = CARDMAP.get(card.id) === card ? starredCard(card) : card;
   const stats = minion
-    ? [inspStat('Charge', card.cost), inspStat('Power', card.atk ?? 0), inspStat('Health', card.hp ?? 0)]
-    : [inspStat('Charge', card.cost), inspStat('Type', 'Spell'), inspStat('Temper', STYLES[card.temper]?.name ?? card.temper)];
+    ? [inspStat('Charge', shown.cost), inspStat('Power', shown.atk ?? 0), inspStat('Health', shown.hp ?? 0)]
+    : [inspStat('Charge', shown.cost), inspStat('Type', 'Spell'), inspStat('Temper', STYLES[card.temper]?.name ?? card.temper)];
   const notes = [...extra];
   const level = upgradeLevel(card.id);
   if (level > 0) notes.push(upgradeNote(card, level));
@@ -43,6 +46,7 @@ export function cardInspector(card: CardDef | Card, ctx: InspectorContext | null
     stats,
     text: card.text,
     kws: card.kw ?? [],
+    styleRole: minion ? 'pal' : 'spell',
     ctx,
     extra: notes,
     actions: [],

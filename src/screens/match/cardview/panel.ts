@@ -56,7 +56,7 @@ function panel(req: InspectorRequest | null): TemplateResult {
       <div id="insp-stats" class="insp-stats">${r.stats ?? nothing}</div>
       <h4 class="insp-rules">Rules</h4>
       <p id="insp-text" class="insp-text">${r.text ?? ''}</p>
-      <div id="insp-extra" class="insp-extra">${open ? html`${r.extra ?? nothing}${inspKwRows(r.kws)}${styleInfoHTML(r.temperName)}` : nothing}</div>
+      <div id="insp-extra" class="insp-extra">${open ? html`${r.extra ?? nothing}${inspKwRows(r.kws)}${styleInfoHTML(r.temperName, r.styleRole)}` : nothing}</div>
       <div id="insp-actions" class="insp-actions">${(r.actions ?? []).map(
         (a) => html`<button type="button" class="insp-btn ${a.cls ?? ''}" @click=${a.fn}>${a.label}</button>`,
       )}</div>

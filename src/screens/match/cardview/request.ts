@@ -30,6 +30,8 @@ export interface InspectorRequest {
   stats?: TemplateResult[];
   text?: string;
   kws?: readonly string[];
+  /** Whose style the style section explains: a pal's strikes (the default) or a spell's. */
+  styleRole?: 'pal' | 'spell';
   ctx?: InspectorContext | null;
   /** Notes placed before the keyword rows; plain text or templates built with lit-html. */
   extra?: (string | TemplateResult)[];

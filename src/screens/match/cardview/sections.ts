@@ -18,8 +18,18 @@ export function inspKwRows(kws: readonly string[] | undefined): TemplateResult |
 
 const named = (t: Temper) => `${STYLES[t].glyph} ${STYLES[t].name}`;
 
-export function styleInfoHTML(temper: string | undefined): TemplateResult | typeof nothing {
+export function styleInfoHTML(temper: string | undefined, role: 'pal' | 'spell' = 'pal'): TemplateResult | typeof nothing {
   if (!temper || !isTemper(temper)) return nothing;
+  // The wheel bends only what pals strike for; a spell's numbers are dealt as written.
+  if (role === 'spell') {
+    return html`<div class="insp-section insp-style">
+      <h4>Style — ${named(temper)}</h4>
+      <p>A spell deals exactly what its text says: the style wheel bends only the strikes of pals, never a spell. Its
+        style is the temper it belongs to, whose pals strike at <b>×1.5</b> into ${named(styleBeats(temper))} and
+        <b>×0.5</b> into ${named(styleLosesTo(temper))}.</p>
+      <p class="insp-wheel">${WHEEL.map((t) => STYLES[t].glyph).join(' ▸ ')}</p>
+    </div>`;
+  }
   return html`<div class="insp-section insp-style">
     <h4>Style — ${named(temper)}</h4>
     <p>Strikes deal this pal's <b>Power</b>, bent by the clash: <b>×1.5</b> into ${named(styleBeats(temper))}, and only
