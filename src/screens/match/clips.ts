@@ -2,6 +2,7 @@
 // most MAX_LIVE clips play, chosen by where they sit and how near the window's middle they are.
 // Clips are created paused (muted, looping, never preloaded); nothing but this file plays them.
 import { afterPaint, appHidden } from '../../runtime/frames';
+import { reportError } from '../../runtime/report';
 
 export const MAX_LIVE = 5;
 /** The share of a clip that must be in view for it to count as seen. */
@@ -44,9 +45,9 @@ function play(clip: HTMLVideoElement): void {
   if (!clip.paused) return;
   try {
     // A refused play (no decoder, a policy) leaves the poster showing, which is all it can do.
-    void clip.play()?.catch(() => {});
+    void clip.play()?.catch(() => undefined); // refused: the poster stays
   } catch {
-    /* as above */
+    // refused at once, by an engine that throws instead: the poster stays
   }
 }
 
@@ -146,8 +147,9 @@ export function watchVideos(): void {
       }
     }
     if (changed) scheduleVideos();
-  } catch {
-    /* a failing scheduler must not break a redraw */
+  } catch (error) {
+    // A failing scheduler must not break a redraw.
+    reportError('scheduling the board clips', error);
   }
 }
 

@@ -22,7 +22,7 @@ function context(): AudioContext | null {
   }
   if (AC.state === 'suspended') {
     // Platforms hold audio until the user has interacted; a refused resume stays silent.
-    AC.resume().catch(() => {});
+    AC.resume().catch(() => undefined); // refused until a tap: silent until then
   }
   return AC;
 }
