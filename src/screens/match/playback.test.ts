@@ -3,6 +3,7 @@ import { orderAttack } from '../../match/attack';
 import { aMatch, pal } from '../../match/testing';
 import type { Match } from '../../match/types';
 import { instantClock, realClock, setClock, type Clock } from '../../runtime/clock';
+import { collectReports, setReporter } from '../../runtime/report';
 import { narrator } from './narrator';
 import { dropSteps, installPlayback, isPlaying, playNow, shownMatch, timeline, type StepPainter } from './playback';
 
@@ -133,6 +134,26 @@ describe('playing the timeline', () => {
     dropSteps();
     for (let i = 0; i < 5; i++) await clock.release();
     expect([drawn.length, isPlaying(), idles]).toEqual([seen, false, 0]);
+  });
+
+  it('a step that fails to draw is reported once, and the steps after it are still drawn', () => {
+    setClock(instantClock);
+    const { reports, reporter } = collectReports();
+    setReporter(reporter);
+    const shake = painter.shake;
+    painter.shake = () => {
+      throw new Error('no face to shake');
+    };
+    try {
+      const g = duel();
+      strike(g);
+    } finally {
+      painter.shake = shake;
+      setReporter(null);
+    }
+    expect(reports.map((r) => [r.context, (r.error as Error).message])).toEqual([['drawing a shake step of the match', 'no face to shake']]);
+    expect(drawn.filter((d) => d.startsWith('floater'))).toEqual(['floater -2', 'floater -1']);
+    expect(isPlaying()).toBe(false);
   });
 
   it('under the instant clock plays through in the same task', () => {
