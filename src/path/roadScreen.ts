@@ -16,6 +16,7 @@ import {
   riverRewardLabel, type RiverPoint,
 } from './road';
 import { selectedHero } from './selection';
+import '../styles/road.css';
 
 /** The point whose bout panel is open. */
 export let beatPoint: RiverPoint | null = null;

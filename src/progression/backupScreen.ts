@@ -189,6 +189,9 @@ function open(): void {
   document.getElementById('backup-download')?.focus();
 }
 
+/** Opens the backup sheet over the title (its code arrives on the title's idle or the tap). */
+export const openBackup = open;
+
 export function bindBackup(): void {
   onTap('btn-backup', open);
 }

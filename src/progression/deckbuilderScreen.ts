@@ -15,6 +15,7 @@ import {
 } from './deckbuilder';
 import { shareRow } from './deckShareScreen';
 import './deckbuilder.css';
+import '../styles/select.css';
 import { lockMark } from '../screens/lockMark';
 import { countText } from './numbers';
 

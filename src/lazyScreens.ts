@@ -1,0 +1,127 @@
+// Every screen but the title arrives as a chunk of its own, styles included, so the title's
+// first load carries only the title. The chunks are fetched while the player is on the way:
+// the title's own destinations (hero select, the collection, packs, standings, the backup
+// sheet) as soon as its first paint is whole and the network is quiet; the road, the
+// deckbuilder and the match screen, a tap further on, from the first touch. A tap thus finds its screen's code already here,
+// and after one visit the offline worker holds every chunk.
+import { onAfterRecord } from './progression/results';
+import { after } from './runtime/timers';
+import { isReady, loadScreen, onBackOverlay, registerLoader } from './shell/router';
+import { onTap } from './shell/dom';
+import { onScreenChange, type ScreenId } from './shell/screens';
+
+let inspectorReady: Promise<void> | null = null;
+
+/** The card inspector floats over the collection, the deckbuilder, packs and the match. */
+function inspector(): Promise<void> {
+  inspectorReady ??= import('./screens/match/cardview/panel').then((panel) => {
+    panel.initInspector();
+    onScreenChange(panel.closeInspector);
+    onBackOverlay(panel.closeInspector);
+  });
+  return inspectorReady;
+}
+
+const LOADERS: Record<Exclude<ScreenId, 'screen-title'>, () => Promise<unknown>> = {
+  'screen-select': () =>
+    Promise.all([
+      import('./path/heroSelectScreen').then(({ bindHeroSelect, renderHeroDetail }) => {
+        bindHeroSelect();
+        renderHeroDetail();
+      }),
+      import('./progression/playerRankScreen').then(({ renderPlayerRank }) => {
+        renderPlayerRank();
+        onAfterRecord(renderPlayerRank);
+      }),
+    ]),
+  // The road's bouts start from its own taps; its globals for outside scripts come with it.
+  'screen-path': () => Promise.all([import('./path/roadScreen').then((m) => m.initRoad()), loadScreen('screen-game')]),
+  'screen-game': () =>
+    import('./screens/match').then((m) => {
+      m.initMatchScreen();
+      m.bindClipVisibility();
+    }),
+  'screen-collection': () => Promise.all([import('./progression/collectionScreen').then((m) => m.registerCollection()), inspector()]),
+  'screen-deckbuilder': () => Promise.all([import('./progression/deckbuilderScreen').then((m) => m.bindDeckbuilder()), inspector()]),
+  'screen-packs': () => Promise.all([import('./progression/packsScreen').then((m) => m.registerPacks()), inspector()]),
+  'screen-standings': () => import('./progression/standingsScreen').then((m) => m.registerStandings()),
+};
+
+let backup: Promise<typeof import('./progression/backupScreen')> | null = null;
+
+/** The title's backup sheet, a chunk of its own too. */
+function backupSheet(): Promise<typeof import('./progression/backupScreen')> {
+  backup ??= import('./progression/backupScreen').catch((error: unknown) => {
+    backup = null;
+    throw error;
+  });
+  return backup;
+}
+
+/** The title's Save Backup opens its sheet once the code is here. */
+export function bindBackupButton(): void {
+  onTap('btn-backup', () => {
+    backupSheet().then(
+      (m) => m.openBackup(),
+      (error: unknown) => console.warn('The backup sheet did not arrive; the next tap asks again.', error),
+    );
+  });
+}
+
+/** Where a tap on the title leads, straight away. */
+export const TITLE_EXITS: readonly ScreenId[] = ['screen-select', 'screen-collection', 'screen-packs', 'screen-standings'];
+export const LAZY_SCREENS = Object.keys(LOADERS) as Exclude<ScreenId, 'screen-title'>[];
+
+/**
+ * Hero select's Enter the Arena may start a bout at once, and a bout is drawn by the match
+ * screen. Its code is asked for on the first touch, so it is normally long here; should the
+ * tap still beat it, the tap is held and made again once the code has landed.
+ */
+function holdBoutsForMatchScreen(): void {
+  document.addEventListener('click', (e) => {
+    if (isReady('screen-game') || !(e.target instanceof Element)) return;
+    const fight = e.target.closest<HTMLElement>('#btn-fight');
+    if (!fight) return;
+    e.stopImmediatePropagation();
+    e.preventDefault();
+    loadScreen('screen-game').then(
+      () => fight.click(),
+      (error: unknown) => console.warn('The match screen did not arrive; the next tap asks again.', error),
+    );
+  }, { capture: true });
+}
+
+export function registerLazyScreens(): void {
+  for (const id of LAZY_SCREENS) registerLoader(id, LOADERS[id]);
+  holdBoutsForMatchScreen();
+}
+
+function prefetch(ids: readonly ScreenId[]): void {
+  for (const id of ids) {
+    loadScreen(id).catch((error: unknown) => {
+      // Offline without the worker: the screen is asked for again when the player goes there.
+      console.warn(`Prefetching the ${id} screen failed.`, error);
+    });
+  }
+}
+
+const idle = (run: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else after(200, run);
+};
+
+/**
+ * `whole` settles once the title's first paint is complete (page, poster and faces in). Then,
+ * when the main thread is idle, the title's destinations come; the first touch brings the rest.
+ */
+export function prefetchScreens(whole: Promise<unknown>): void {
+  const all = (): void => prefetch(LAZY_SCREENS);
+  addEventListener('pointerdown', all, { once: true, capture: true, passive: true });
+  addEventListener('keydown', all, { once: true, capture: true, passive: true });
+  void whole.then(() =>
+    idle(() => {
+      prefetch(TITLE_EXITS);
+      backupSheet().catch((error: unknown) => console.warn('Prefetching the backup sheet failed.', error));
+    }),
+  );
+}
