@@ -1,8 +1,8 @@
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { fontSubsets } from './tools/fonts/plugin';
-import { recordOnlineFiles } from './tools/build/onlineChunks';
-import { readConfig } from './src/online/config';
+import { fontSubsets } from './tools/fonts/plugin.ts';
+import { recordOnlineFiles } from './tools/build/onlineChunks.ts';
+import { readConfig } from './src/online/config.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_QUILLMERE_');

@@ -1,8 +1,8 @@
 // Every screen but the title arrives as a chunk of its own, styles included, so the title's
 // first load carries only the title. The chunks are fetched while the player is on the way:
-// the title's own destinations (hero select, the collection, packs, standings, the backup
-// sheet) as soon as its first paint is whole and the network is quiet; the road, the
-// deckbuilder and the match screen, a tap further on, from the first touch. A tap thus finds its screen's code already here,
+// hero select at the title's load event, the title's other destinations (the collection,
+// packs, standings, the backup sheet) once its first paint is whole and the main thread idle;
+// the road, the deckbuilder and the match screen, a tap further on, after the first touch. A tap thus finds its screen's code already here,
 // and after one visit the offline worker holds every chunk.
 import { onAfterRecord } from './progression/results';
 import { after } from './runtime/timers';
@@ -73,27 +73,29 @@ export const TITLE_EXITS: readonly ScreenId[] = ['screen-select', 'screen-collec
 export const LAZY_SCREENS = Object.keys(LOADERS) as Exclude<ScreenId, 'screen-title'>[];
 
 /**
- * Hero select's Enter the Arena may start a bout at once, and a bout is drawn by the match
- * screen. Its code is asked for on the first touch, so it is normally long here; should the
- * tap still beat it, the tap is held and made again once the code has landed.
+ * A few controls live on one screen and act through another's code: hero select's Enter the
+ * Arena may start a bout, drawn by the match screen, and Build Deck on hero select and the
+ * collection is bound by the deckbuilder. That code is asked for on the first touch, so it is
+ * normally long here; should a tap still beat it, the tap is held and made again once it lands.
  */
-function holdBoutsForMatchScreen(): void {
+function holdTapsFor(screen: ScreenId, controls: string): void {
   document.addEventListener('click', (e) => {
-    if (isReady('screen-game') || !(e.target instanceof Element)) return;
-    const fight = e.target.closest<HTMLElement>('#btn-fight');
-    if (!fight) return;
+    if (isReady(screen) || !(e.target instanceof Element)) return;
+    const control = e.target.closest<HTMLElement>(controls);
+    if (!control) return;
     e.stopImmediatePropagation();
     e.preventDefault();
-    loadScreen('screen-game').then(
-      () => fight.click(),
-      (error: unknown) => console.warn('The match screen did not arrive; the next tap asks again.', error),
+    loadScreen(screen).then(
+      () => control.click(),
+      (error: unknown) => console.warn(`The ${screen} screen's code did not arrive; the next tap asks again.`, error),
     );
   }, { capture: true });
 }
 
 export function registerLazyScreens(): void {
   for (const id of LAZY_SCREENS) registerLoader(id, LOADERS[id]);
-  holdBoutsForMatchScreen();
+  holdTapsFor('screen-game', '#btn-fight');
+  holdTapsFor('screen-deckbuilder', '#btn-build-deck, #btn-build-deck-coll');
 }
 
 function prefetch(ids: readonly ScreenId[]): void {
@@ -111,13 +113,16 @@ const idle = (run: () => void): void => {
 };
 
 /**
- * `whole` settles once the title's first paint is complete (page, poster and faces in). Then,
- * when the main thread is idle, the title's destinations come; the first touch brings the rest.
+ * `loaded` settles at the page's load event, `whole` once the title's faces are in too. Hero
+ * select, where Play leads, is fetched beside the faces; the title's other destinations when the
+ * title is whole and the main thread idle. The first touch brings the rest, once the screen it
+ * opened has painted, so that screen's own code never queues behind theirs.
  */
-export function prefetchScreens(whole: Promise<unknown>): void {
-  const all = (): void => prefetch(LAZY_SCREENS);
-  addEventListener('pointerdown', all, { once: true, capture: true, passive: true });
-  addEventListener('keydown', all, { once: true, capture: true, passive: true });
+export function prefetchScreens(loaded: Promise<unknown>, whole: Promise<unknown>): void {
+  const rest = (): void => idle(() => prefetch(LAZY_SCREENS));
+  addEventListener('pointerdown', rest, { once: true, capture: true, passive: true });
+  addEventListener('keydown', rest, { once: true, capture: true, passive: true });
+  void loaded.then(() => prefetch(['screen-select']));
   void whole.then(() =>
     idle(() => {
       prefetch(TITLE_EXITS);

@@ -71,5 +71,5 @@ const loaded = new Promise<void>((done) => {
   if (document.readyState === 'complete') done();
   else addEventListener('load', () => done(), { once: true });
 });
-// Once the title is whole (its faces in too), the other screens' code follows.
-step(() => prefetchScreens(loaded.then(loadFaces)));
+// Once the title has loaded, and again once it is whole (its faces in too), the other screens' code follows.
+step(() => prefetchScreens(loaded, loaded.then(loadFaces)));

@@ -63,7 +63,8 @@ const ARM_TAP = `window.__tapToSelect = new Promise((done) => {
     };
     look();
   }, { capture: true, once: true });
-});`;
+});
+undefined;`;
 
 /** Milliseconds from the tap's click to the frame after hero select shows. */
 async function timeTap(page: Page): Promise<number> {

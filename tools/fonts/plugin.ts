@@ -5,9 +5,9 @@ import { createHash } from 'node:crypto';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { FACES } from './faces';
-import { subsetFaces } from './subset';
-import { gameCharacters } from './text';
+import { FACES } from './faces.ts';
+import { subsetFaces } from './subset.ts';
+import { gameCharacters } from './text.ts';
 
 export const FONTS_DIR = '.fonts';
 

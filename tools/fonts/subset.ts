@@ -5,8 +5,8 @@ import { createRequire } from 'node:module';
 import fontverter from 'fontverter';
 import { Blob as HbBlob, Face as HbFace } from 'harfbuzzjs';
 import subsetFont from 'subset-font';
-import { faceFile, type Face } from './faces';
-import { needsFace } from './text';
+import { faceFile, type Face } from './faces.ts';
+import { needsFace } from './text.ts';
 
 export interface Subset {
   face: Face;
