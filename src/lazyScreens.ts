@@ -4,9 +4,14 @@
 // packs, standings, the backup sheet) once its first paint is whole and the main thread idle;
 // the road, the deckbuilder and the match screen, a tap further on, after the first touch. A tap thus finds its screen's code already here,
 // and after one visit the offline worker holds every chunk.
+import { G } from './match/state';
+import type { RoadAccess } from './path/roadScreen';
+import { RIVER_POINTS } from './path/road';
+import { selectedHero } from './path/selection';
+import { META } from './progression/profile';
 import { onAfterRecord } from './progression/results';
 import { after } from './runtime/timers';
-import { isReady, loadScreen, onBackOverlay, registerLoader } from './shell/router';
+import { isReady, loadScreen, navigate, onBackOverlay, registerLoader } from './shell/router';
 import { onTap } from './shell/dom';
 import { onScreenChange, type ScreenId } from './shell/screens';
 
@@ -92,7 +97,40 @@ function holdTapsFor(screen: ScreenId, controls: string): void {
   }, { capture: true });
 }
 
+/**
+ * Outside scripts walk the road through `window.QuillmereRoad` from the start. Until the road's
+ * code is here, this record stands in: its readings are live, and its commands bring the road's
+ * code, which then puts its own record in place and runs them.
+ */
+function publishRoadStandIn(): void {
+  const later = (run: (road: RoadAccess) => void) => (): void => {
+    loadScreen('screen-path').then(
+      () => {
+        if (window.QuillmereRoad) run(window.QuillmereRoad);
+      },
+      (error: unknown) => console.warn('The road did not arrive for an outside script.', error),
+    );
+  };
+  const access: RoadAccess = {
+    points: RIVER_POINTS,
+    meta: () => META,
+    game: () => G,
+    hero: () => selectedHero,
+    openPath: () => navigate('screen-path'),
+    renderPath: later((road) => road.renderPath()),
+    startRiver: (n: number) => later((road) => road.startRiver(n))(),
+    startToll: later((road) => road.startToll()),
+  };
+  try {
+    window.QUILLMERE_RIVER_POINTS = RIVER_POINTS;
+    window.QuillmereRoad = access;
+  } catch {
+    /* a locked-down window keeps the road playable by taps */
+  }
+}
+
 export function registerLazyScreens(): void {
+  publishRoadStandIn();
   for (const id of LAZY_SCREENS) registerLoader(id, LOADERS[id]);
   holdTapsFor('screen-game', '#btn-fight');
   holdTapsFor('screen-deckbuilder', '#btn-build-deck, #btn-build-deck-coll');
