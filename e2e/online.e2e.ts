@@ -53,6 +53,12 @@ async function accountExists(mail: string): Promise<boolean> {
   return res.ok;
 }
 
+/**
+ * The game's own code, which the title fetches screen by screen (on its idle and the first
+ * touch); the online layer's chunk is `layer-…` and the client library's `dist-…`.
+ */
+const gameScreenCode = (url: string): boolean => /\/assets\/(?!layer-|dist-)[\w-]+\.(js|css)$/.test(new URL(url).pathname);
+
 const storedKeys = (page: Page) => page.evaluate(() => [...Object.keys(localStorage), ...Object.keys(sessionStorage)]);
 
 describe('a disabled layer', () => {
@@ -80,7 +86,8 @@ describe('a disabled layer', () => {
     );
     expect(signIn).toBe('refused');
     await page.waitForTimeout(300);
-    expect(requests.map((u) => new URL(u).pathname)).toEqual([]);
+    // The first touch brings the game's own screens that lie a tap further on; nothing else goes out.
+    expect(requests.filter((u) => !gameScreenCode(u)).map((u) => new URL(u).pathname)).toEqual([]);
     await context.close();
   });
 });
@@ -384,7 +391,7 @@ describe('a page that already carries the client library', () => {
     await openPanel(page);
     await page.waitForSelector('#po-si-email');
     expect(await page.evaluate(() => (window as unknown as { __made: unknown[] }).__made)).toEqual([[backend.url, backend.anonKey]]);
-    expect(scripts).toHaveLength(1);
+    expect(scripts.filter((u) => !gameScreenCode(u))).toHaveLength(1);
     await context.close();
   });
 });
@@ -413,12 +420,12 @@ describe('a build made with its settings in the environment', () => {
     expect(await page.textContent('#quillmere-account-door')).toBe('Account · sign in for the PvP Ladder');
     const firstLoad = requests.splice(0);
     expect(firstLoad.every((u) => u.startsWith(url))).toBe(true);
-    // The game's one script, and the offline worker's own pieces; nothing of the layer's.
+    // The title's script and its screens' chunks, and the offline worker's own pieces; nothing of the layer's.
     const scripts = firstLoad.filter((u) => u.endsWith('.js') && !/\/sw\.js$|workbox-window/.test(u));
-    expect(scripts).toHaveLength(1);
+    expect(scripts.filter((u) => !gameScreenCode(u))).toEqual([]);
     await openPanel(page);
     await page.waitForSelector('#po-si-email');
-    const chunks = requests.filter((u) => u.endsWith('.js'));
+    const chunks = requests.filter((u) => u.endsWith('.js') && !gameScreenCode(u));
     // The layer's chunk and the client library's, both from the game's own origin.
     expect(chunks.length).toBeGreaterThanOrEqual(2);
     expect(chunks.every((u) => u.startsWith(url))).toBe(true);

@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { CARDS, DEFAULT_TOKEN_ART, HEROES, REGIONS, WORLD_MAP_ART, type CardDef, type HeroDef } from './index';
-import { ALT_ART, ASSETS_MANIFEST, BOARD_CLIP_IDS, CARD_CLIPS, CLIPS, FOCAL, ICONS, POSTER_ALT, POSTER_ART, boardClip, focalAttr, focalDecl } from './media';
+import { ALT_ART, ASSETS_MANIFEST, BOARD_CLIP_IDS, CARD_CLIPS, CLIPS, FOCAL, ICONS, POSTER_ALT, POSTER_ART, POSTER_FILES, boardClip, focalAttr, focalDecl } from './media';
 
 const ASSETS = fileURLToPath(new URL('../../public/assets/', import.meta.url));
 const INDEX = fileURLToPath(new URL('../../index.html', import.meta.url));
@@ -15,6 +15,7 @@ function namedPaths(): [where: string, path: string][] {
   for (const c of CARDS as readonly CardDef[]) if (c.art) out.push([`card ${c.id}`, c.art]);
   for (const [k, r] of Object.entries(REGIONS)) out.push([`region ${k}`, r.art]);
   out.push(['world map', WORLD_MAP_ART], ['token art', DEFAULT_TOKEN_ART], ['poster', POSTER_ART]);
+  for (const file of POSTER_FILES) out.push(['poster variant', file]);
   for (const [table, clips] of [['CLIPS', CLIPS], ['CARD_CLIPS', CARD_CLIPS]] as const) {
     for (const [id, clip] of Object.entries(clips)) {
       out.push([`${table} ${id}`, clip]);

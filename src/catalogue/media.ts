@@ -72,7 +72,18 @@ export function focalDecl(id: string): string {
   return f ? `object-position: ${f}` : '';
 }
 
-export const POSTER_ART = 'assets/title-trivolt.webp';
+/**
+ * The title's poster is drawn at these widths, each as AVIF and as WebP: the page offers them by
+ * width and the browser takes the narrowest that fills the poster at the screen's density (a
+ * 412-wide phone at 2× takes the 960), AVIF where it reads it.
+ */
+export const POSTER_WIDTHS = [480, 720, 960] as const;
+export type PosterFormat = 'avif' | 'webp';
+export const posterFile = (width: number, format: PosterFormat): string => `assets/title-trivolt-${width}.${format}`;
+/** Every poster file, narrowest first, AVIF before WebP. */
+export const POSTER_FILES: readonly string[] = (['avif', 'webp'] as const).flatMap((f) => POSTER_WIDTHS.map((w) => posterFile(w, f)));
+/** The poster's own src, for a browser that reads no srcset. */
+export const POSTER_ART = posterFile(720, 'webp');
 export const POSTER_ALT = 'Trivolt, the three-headed storm dragon, wreathed in lightning above the Divide';
 
 /** Second portraits kept for screens that show a pal twice. */

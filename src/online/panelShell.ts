@@ -59,7 +59,7 @@ export function showPanel(content: TemplateResult): void {
       try {
         listener();
       } catch (error) {
-        console.warn('panel open listener failed', error);
+        reportError('panel open listener failed', error);
       }
     }
   }

@@ -25,6 +25,7 @@ import { LADDER_RANK, LADDER_XP, ladderOpen } from './ladder';
 import { nextRiverPoint, RIVER_POINTS, riverHero } from './road';
 import { matchPath, selectedHero, setMatchPath, setSelectedHero } from './selection';
 import { countText } from '../progression/numbers';
+import '../styles/select.css';
 
 
 interface Pin {

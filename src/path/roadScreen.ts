@@ -17,6 +17,7 @@ import {
 import { lockedPointText } from './earning';
 import { selectedHero } from './selection';
 import { reportError } from '../runtime/report';
+import '../styles/road.css';
 
 /** The point whose bout panel is open. */
 export let beatPoint: RiverPoint | null = null;

@@ -13,6 +13,7 @@ import { countText } from './numbers';
 import { saveText, updateSave } from './save';
 import './sheet.css';
 import './backup.css';
+import { reportError } from '../runtime/report';
 
 // The save backup lives in a sheet off the title: it is about the whole profile, not one
 // screen's records, and the title is where a player lands on a new phone.
@@ -126,7 +127,7 @@ async function underLock(run: () => RestoreOutcome, said: Record<'done' | 'unkep
   try {
     outcome = await updateSave(run);
   } catch (error) {
-    console.warn('restore failed', error);
+    reportError('restore failed', error);
     outcome = 'unreadable';
   } finally {
     restoring = false;
@@ -219,6 +220,9 @@ function open(): void {
   if (wasClosed) overlayOpened();
   document.getElementById('backup-download')?.focus();
 }
+
+/** Opens the backup sheet over the title (its code arrives on the title's idle or the tap). */
+export const openBackup = open;
 
 export function bindBackup(): void {
   onTap('btn-backup', open);

@@ -19,8 +19,10 @@ import {
 } from './deckbuilder';
 import { shareRow } from './deckShareScreen';
 import './deckbuilder.css';
+import '../styles/select.css';
 import { lockMark } from '../screens/lockMark';
 import { countText } from './numbers';
+import { reportError } from '../runtime/report';
 
 export const DECKBUILDER_ROOT = 'deckbuilder-root';
 
@@ -126,7 +128,7 @@ function onSave(): void {
       else sfx.deny();
       renderDeckbuilder();
     })
-    .catch((error: unknown) => console.warn('deck save failed', error))
+    .catch((error: unknown) => reportError('deck save failed', error))
     .finally(() => {
       saving = false;
     });

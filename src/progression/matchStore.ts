@@ -9,11 +9,11 @@ import type { Match } from '../match/types';
 import { store } from '../runtime';
 import type { RecordedMatch } from './career';
 import { isRecord } from './profile';
+import { OLD_MARKS_KEY, RUNNING_INDEX_KEY } from './runningKeys';
 
-export const RUNNING_INDEX_KEY = 'quillmere.match.v2';
+export { OLD_MARKS_KEY, RUNNING_INDEX_KEY };
+
 const recordKey = (id: string): string => `${RUNNING_INDEX_KEY}:${id}`;
-/** The record that stood here before matches could be resumed: a mark per tab with the pal's id. */
-export const OLD_MARKS_KEY = 'quillmere.match.v1';
 
 /** More matches than this never run at once on a device (one a tab); older ones are let go. */
 const MAX_KEPT = 4;

@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { paint } from '../shell/dom';
 import { playerRankLines } from './ranks';
+import '../styles/select.css';
 
 /** The player-rank panel's content; hero select and the standings both show it. */
 export function playerRankHTML(): TemplateResult {

@@ -64,7 +64,7 @@ function tellKeeping(now: boolean): void {
     try {
       listener(now);
     } catch (error) {
-      console.warn('save keeping listener failed', error);
+      reportError('save keeping listener failed', error);
     }
   }
 }

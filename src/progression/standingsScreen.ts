@@ -12,6 +12,7 @@ import { updateSave } from './save';
 import { heroesInField, standingsRows, toggleExemption, type StandingRow } from './standings';
 import './standings.css';
 import { countText } from './numbers';
+import { reportError } from '../runtime/report';
 
 export const STANDINGS_ROOT = 'standings-root';
 export const EXEMPT_SWITCH_ID = 'exempt-switch';
@@ -77,7 +78,7 @@ export function syncExemptSwitch(): void {
 function onExemptTap(): void {
   sfx.turn();
   // Flipped under the save lock, on the save as it stands: another tab's progress stays.
-  void updateSave(toggleExemption).then(syncExemptSwitch, (error: unknown) => console.warn('exemption switch failed', error));
+  void updateSave(toggleExemption).then(syncExemptSwitch, (error: unknown) => reportError('exemption switch failed', error));
 }
 
 export function registerStandings(): void {

@@ -6,6 +6,7 @@
 // one with nothing in between, Web Locks or none.
 // Any failure here (no IndexedDB, a private window that refuses it) leaves localStorage alone
 // in charge, as it was before.
+import { reportError } from './report';
 
 const DB_NAME = 'quillmere';
 const STORE = 'ledger';
@@ -34,7 +35,7 @@ function open(): Promise<IDBDatabase | null> {
       request.onerror = () => resolve(null);
       request.onblocked = () => resolve(null);
     } catch (error) {
-      console.warn('ledger unavailable', error);
+      reportError('ledger unavailable', error);
       resolve(null);
     }
   });
@@ -104,7 +105,7 @@ export function ledgerUpdate(key: string, change: (history: readonly LedgerEntry
             else resolve(ran);
           };
         } catch (error) {
-          console.warn('ledger call failed', error);
+          reportError('ledger call failed', error);
           resolve(ran);
         }
       }),
@@ -115,6 +116,6 @@ export function ledgerUpdate(key: string, change: (history: readonly LedgerEntry
 export function ledgerAppend(key: string, entry: LedgerEntry): Promise<void> {
   return ledgerUpdate(key, () => entry).then(
     () => undefined,
-    (error: unknown) => console.warn('ledger append failed', error),
+    (error: unknown) => reportError('ledger append failed', error),
   );
 }

@@ -24,6 +24,43 @@ export function registerScreen(id: ScreenId, entry: ScreenEntry): void {
   entries.set(id, entry);
 }
 
+// Most screens arrive as chunks of their own. A loader brings a screen's code and runs its
+// start-up (which registers it); the screen is ready once its loader has settled.
+const loaders = new Map<ScreenId, () => Promise<unknown>>();
+const loads = new Map<ScreenId, Promise<void>>();
+const ready = new Set<ScreenId>();
+/** The screen the player last asked for while its code was still on the way. */
+let awaited: ScreenId | null = null;
+
+export function registerLoader(id: ScreenId, load: () => Promise<unknown>): void {
+  loaders.set(id, load);
+}
+
+/** Whether a screen can be shown at once: its code is here (or it never needed any). */
+export function isReady(id: ScreenId): boolean {
+  return ready.has(id) || !loaders.has(id);
+}
+
+/** Brings a screen's code, once; a load that failed (the network dropped) is tried again on the next ask. */
+export function loadScreen(id: ScreenId): Promise<void> {
+  const load = loaders.get(id);
+  if (!load || ready.has(id)) return Promise.resolve();
+  let pending = loads.get(id);
+  if (!pending) {
+    pending = load().then(
+      () => {
+        ready.add(id);
+      },
+      (error: unknown) => {
+        loads.delete(id);
+        throw error;
+      },
+    );
+    loads.set(id, pending);
+  }
+  return pending;
+}
+
 /** A screen's own fault must not keep the player from moving on: the screen shows what it last drew. */
 function safely(context: string, run: () => void): void {
   try {
@@ -35,6 +72,21 @@ function safely(context: string, run: () => void): void {
 
 /** Prepares the screen, shows it, then tells the listeners (a history entry per screen hangs here). */
 export function navigate(id: ScreenId): void {
+  if (!isReady(id)) {
+    // The player stays where they are until the code lands; a later move wins over this one.
+    awaited = id;
+    loadScreen(id).then(
+      () => {
+        if (awaited === id) navigate(id);
+      },
+      (error: unknown) => {
+        if (awaited === id) awaited = null;
+        reportError(`The ${id} screen's code did not arrive; the next tap asks again.`, error);
+      },
+    );
+    return;
+  }
+  awaited = null;
   const from = current;
   const entry = entries.get(id);
   if (entry?.enter) safely(`entering ${id}`, () => entry.enter!(from));

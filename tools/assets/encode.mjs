@@ -25,6 +25,18 @@ export async function encodePicture(svg, width, budget = 60 * KB) {
   }
 }
 
+/** The poster's budgets per file: the title's first load takes one of these. */
+export const POSTER_BUDGET = { avif: 28 * KB, webp: 90 * KB };
+
+/** A still as AVIF (AV1, 4:2:0), stepping the quality down until it fits its budget. */
+export async function encodeAvif(svg, width, budget) {
+  const png = (await raster(svg, width)).asPng();
+  for (let q = 56; ; q -= 3) {
+    const out = await sharp(png).avif({ quality: q, effort: 6, chromaSubsampling: '4:2:0' }).toBuffer();
+    if (out.length <= budget * 0.97 || q <= 26) return out;
+  }
+}
+
 export async function encodePng(svg, width) {
   const png = (await raster(svg, width)).asPng();
   return sharp(png).png({ compressionLevel: 9, palette: false }).toBuffer();

@@ -9,9 +9,9 @@ import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CARDS, DEFAULT_TOKEN_ART, HEROES, REGIONS, WORLD_MAP_ART } from '../../src/catalogue/index.ts';
-import { ALT_ART, BOARD_CLIP_IDS, CARD_CLIPS, CLIPS, ICONS, POSTER_ART, boardClip } from '../../src/catalogue/media.ts';
+import { ALT_ART, BOARD_CLIP_IDS, CARD_CLIPS, CLIPS, ICONS, POSTER_ART, POSTER_FILES, boardClip } from '../../src/catalogue/media.ts';
 import { MAKERS } from './makers.mjs';
-import { encodeClip, encodePicture, encodePng, LOOP } from './encode.mjs';
+import { encodeAvif, encodeClip, encodePicture, encodePng, LOOP } from './encode.mjs';
 import { contactSheet } from './sheet.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -31,6 +31,7 @@ function namedFiles() {
     add(boardClip(clip));
   }
   add(POSTER_ART);
+  POSTER_FILES.forEach(add);
   Object.values(ALT_ART).forEach(add);
   Object.values(ICONS).forEach(add);
   return [...names].sort();
@@ -51,7 +52,7 @@ async function main() {
 
   // Drop media the game no longer names; anything else in the folder (a manifest) is not ours.
   if (!only) {
-    for (const f of await readdir(OUT)) if (/\.(webp|png|mp4)$/.test(f) && !wanted.includes(f)) await rm(join(OUT, f));
+    for (const f of await readdir(OUT)) if (/\.(avif|webp|png|mp4)$/.test(f) && !wanted.includes(f)) await rm(join(OUT, f));
   }
   const jobs = wanted.filter((f) => !only || f.includes(only));
   // Board variants are written together with their full clip.
@@ -63,6 +64,8 @@ async function main() {
       const id = file.replace(/^(clip|board)-/, '').replace(/\.mp4$/, '');
       const board = BOARD_CLIP_IDS.has(id) ? join(OUT, `board-${id}.mp4`) : null;
       await encodeClip(maker, join(OUT, `clip-${id}.mp4`), board);
+    } else if (file.endsWith('.avif')) {
+      await writeFile(join(OUT, file), await encodeAvif(maker.svg(maker.still ?? 0), maker.width, maker.budget));
     } else if (file.endsWith('.png')) {
       await writeFile(join(OUT, file), await encodePng(maker.svg(maker.still ?? 0), maker.size));
     } else {

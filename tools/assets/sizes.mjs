@@ -5,16 +5,17 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { POSTER_BUDGET } from './encode.mjs';
 
 const DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'assets');
 const KB = 1024;
-const BUDGET = { picture: 60 * KB, poster: 150 * KB, board: 250 * KB, clip: 600 * KB, total: 8 * 1024 * KB };
+const BUDGET = { picture: 60 * KB, 'poster-avif': POSTER_BUDGET.avif, 'poster-webp': POSTER_BUDGET.webp, board: 250 * KB, clip: 600 * KB, total: 8 * 1024 * KB };
 const FFPROBE = process.env.FFPROBE ?? '/usr/bin/ffprobe';
 
 function kind(file) {
   if (file.startsWith('board-') && file.endsWith('.mp4')) return 'board';
   if (file.endsWith('.mp4')) return 'clip';
-  if (file.startsWith('title-')) return 'poster';
+  if (file.startsWith('title-')) return file.endsWith('.avif') ? 'poster-avif' : 'poster-webp';
   return 'picture';
 }
 
@@ -60,7 +61,7 @@ const w = Math.max(...rows.map((r) => r.f.length));
 for (const r of rows) console.log(`${r.f.padEnd(w)}  ${r.k.padEnd(7)} ${(r.size / KB).toFixed(1).padStart(7)} KB${r.over ? '  OVER' : ''}  ${r.note}`);
 const largest = (k) => rows.filter((r) => r.k === k).sort((a, b) => b.size - a.size)[0];
 console.log('');
-for (const k of ['picture', 'poster', 'board', 'clip']) {
+for (const k of ['picture', 'poster-avif', 'poster-webp', 'board', 'clip']) {
   const r = largest(k);
   if (r) console.log(`largest ${k}: ${r.f} ${(r.size / KB).toFixed(1)} KB (budget ${BUDGET[k] / KB} KB)`);
 }

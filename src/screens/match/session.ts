@@ -13,15 +13,12 @@ import type { Action, Listener, Match, RoadPoint } from '../../match/types';
 import { matchSetup, recordMatch, type RecordedMatch } from '../../progression/career';
 import { dropRunning, LOG_KEPT, storeRunning, type RunningMatch } from '../../progression/matchStore';
 import { nextMatchSeed, random } from '../../runtime/random';
+import { G, holdCurrent, isBusy, selection, setBusyProbe } from './current';
 import { narrator } from './narrator';
 import { dropSteps, isPlaying, playNow, timeline } from './playback';
 import { frameOf } from './timeline';
 
-/** The current match, held by the match screen; null between matches. */
-export let G: Match | null = null;
-
-/** What the player has picked up on the screen: a card of the hand, or a pal to send. Never part of the match. */
-export const selection: { card: number | null; attacker: number | null } = { card: null, attacker: null };
+export { G, isBusy, selection };
 
 /** The side this screen plays by taps. */
 const mine: SideKey = 'player';
@@ -43,12 +40,12 @@ export function clearSelection(): void {
   selection.attacker = null;
 }
 
-/** Whether the screen should take no tap now: steps still play, or the other side is moving. */
-export function isBusy(): boolean {
+// The screen takes no tap while steps still play, or while the other side is moving.
+setBusyProbe(() => {
   const g = G;
   if (!g) return true;
   return isPlaying() || (!g.over && g.active !== mine);
-}
+});
 
 /** What the career made of the ended match: the season points and the road's first clear. */
 export function recordedResult(): RecordedMatch | null {
@@ -93,7 +90,7 @@ function settle(g: Match): void {
 function hold(g: Match | null, run: Omit<RunningMatch, 'match'> | null): void {
   dropSteps();
   clearSelection();
-  G = g;
+  holdCurrent(g);
   if (g) for (const l of heldListeners) l(g.id);
   plan = run?.plan ?? null;
   recorded = run?.recorded ?? null;
@@ -121,7 +118,7 @@ export function startMatch(hero: HeroDef, path: string, point: RoadPoint | null 
   // The opening's events are heard before the match is held; playing them waits until it is.
   hold(null, null);
   const g = createMatch(setup, listener);
-  G = g;
+  holdCurrent(g);
   for (const l of heldListeners) l(g.id);
   settle(g);
   return true;
@@ -184,7 +181,7 @@ export function leaveMatch(): void {
     recorded = recordMatch(g);
   }
   dropRunning(g.id);
-  G = null;
+  holdCurrent(null);
   clearSelection();
 }
 

@@ -2,6 +2,8 @@
 import { KB } from '../encode.mjs';
 import { bolt, boltSvg, dark, el, g, light, linear, motes, n, radial, rng, svgDoc } from '../svg.mjs';
 import { trivolt } from './heroes-b.mjs';
+import { POSTER_WIDTHS } from '../../../src/catalogue/media.ts';
+import { POSTER_BUDGET } from '../encode.mjs';
 
 const RW = 480, RH = 800;
 
@@ -199,7 +201,11 @@ function iconSvg(size, maskable) {
 export const PLACES = {
   ...Object.fromEntries(Object.entries(REGION_COLOR).map(([k, c]) => [`region-${k}.webp`, { width: RW, height: RH, budget: 60 * KB, svg: () => regionSvg(k, c) }])),
   'world-valley.webp': { width: 720, height: 540, budget: 60 * KB, svg: () => worldSvg() },
-  'title-trivolt.webp': { width: 720, height: 1080, budget: 150 * KB, still: trivolt.still, svg: (t) => posterSvg(t) },
+  // The poster at each width the page offers (POSTER_WIDTHS), as AVIF and WebP, within the poster budgets.
+  ...Object.fromEntries(['avif', 'webp'].flatMap((format) => POSTER_WIDTHS.map((width) => [
+    `title-trivolt-${width}.${format}`,
+    { width, height: width * 1.5, budget: POSTER_BUDGET[format], format, still: trivolt.still, svg: (t) => posterSvg(t) },
+  ]))),
   'icon-192.png': { size: 192, svg: () => iconSvg(192, false) },
   'icon-512.png': { size: 512, svg: () => iconSvg(512, false) },
   'icon-maskable-512.png': { size: 512, svg: () => iconSvg(512, true) },
