@@ -57,8 +57,14 @@ function audit(page: Page): Promise<Audit> {
       const el = n.parentElement;
       if (!el || !(n.textContent ?? '').trim() || el.closest('[aria-hidden="true"], script, style, noscript') || !shown(el)) continue;
       // What the eye gets: the font size times any scale drawn on it.
-      const w = (el as HTMLElement).offsetWidth;
-      const scale = w > 0 ? el.getBoundingClientRect().width / w : 1;
+      let scale = 1;
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const t = getComputedStyle(e).transform;
+        if (t && t !== 'none') {
+          const m = new DOMMatrix(t);
+          scale *= Math.hypot(m.a, m.b);
+        }
+      }
       const px = parseFloat(getComputedStyle(el).fontSize) * scale;
       if (px < 10.95) tiny.add(`${name(el)} ${px.toFixed(1)}px`);
     }
