@@ -226,6 +226,8 @@ describe.each(SIZES)('at $width×$height', (size) => {
     await screen.open(page, inject('baseUrl'));
     // A fresh page has drawn every font it needs before sizes are read.
     await page.evaluate(() => document.fonts.ready);
+    // Sheets and panels slide in; they are measured and pictured where they come to rest.
+    await page.waitForTimeout(350);
     await page.screenshot({ path: join(SHOTS, `${screen.name}-${size.width}x${size.height}.png`) });
     const { small, tiny } = await audit(page);
     expect({ small, tiny }).toEqual({ small: [], tiny: [] });
