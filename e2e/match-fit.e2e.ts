@@ -138,7 +138,7 @@ it.each(PHONES)('at $width×$height nothing scrolls and the rails, Charge, deck,
       for (const index of hand ? [...new Set([0, hand >> 1, hand - 1])] : []) {
         await page.dispatchEvent(`#hand .hcard[data-index="${index}"]`, 'click');
         await page.waitForSelector(`#hand .hcard.selected[data-index="${index}"]`);
-        const fit = await check(page, [...MUST_SHOW, '#btn-play-card', '#btn-cancel-card', `#hand .hcard.selected`]);
+        const fit = await check(page, [...MUST_SHOW, '#btn-play-card', '#btn-cancel-card', '#hand .hcard.selected .hcard-face']);
         const tag = `${player}v${enemy} pals, ${hand} cards, peek at ${index}`;
         for (const f of [...fit.scrolls, ...fit.off, ...fit.covered]) faults.push(`${tag}: ${f}`);
         await page.dispatchEvent('#btn-cancel-card', 'click');
