@@ -1,5 +1,5 @@
 // The hand dock: its cards and layout, the two-tap play, the play bar and the hint line.
-import { html, nothing, render as litRender, type TemplateResult } from 'lit-html';
+import { html, render as litRender, type TemplateResult } from 'lit-html';
 import { CARD_NUM, RARITY, STYLES, styleTag, type Card } from '../../catalogue';
 import { boardClip, CARD_CLIPS } from '../../catalogue/media';
 import { b, type Line } from '../../match/line';
@@ -61,7 +61,9 @@ function cardTemplate(card: Card, i: number, selected: number | null, frame: str
 function peekWords(card: Card): TemplateResult {
   return html`<div class="hcard-peek">
     <span class="hcard-fullname">${card.name}</span>
-    ${card.type === 'minion' ? html`<span class="hcard-chip">${styleTag(card.temper)}</span>` : nothing}
+    ${card.type === 'minion'
+      ? html`<span class="hcard-chip">${styleTag(card.temper)}</span>`
+      : html`<span class="hcard-peekstyle">${RARITY[card.rarity]?.name ?? ''} · ${styleTag(card.temper)}</span>`}
     <span class="hcard-text">${card.text}</span>
   </div>`;
 }
