@@ -57,25 +57,41 @@ it.each(SIZES)('at $width×$height the raised hand leaves the rail in view, the 
   for (const id of ['#player-face', '#player-hp', '#crystals', '#charge-label', '#deck-obj']) expect(await onTop(page, id), id).toBe(true);
   await page.screenshot({ path: `e2e/shots/layout-full-raised-${size.width}.png` });
 
-  // A card at rest shows whole lines only; the peek shows all of its text.
-  const rest = await page.$$eval('#hand .hcard-text', (els) => els.map((el) => {
-    const lh = parseFloat(getComputedStyle(el).lineHeight);
-    const lines = el.clientHeight / lh;
-    return Math.abs(lines - Math.round(lines)) < 0.15;
+  // A card at rest shows its cost, name and numbers at a readable size, and keeps its rules for
+  // the peek; the peek shows all of them, read at 11 px or more once grown.
+  const rest = await page.$$eval('#hand .hcard', (cards) => cards.map((card) => {
+    const px = (sel: string) => parseFloat(getComputedStyle(card.querySelector(sel)!).fontSize);
+    return { small: Math.min(px('.hcard-cost'), px('.hcard-name'), px('.hcard-foot')) < 11, rules: Number(getComputedStyle(card.querySelector('.hcard-peek')!).opacity) };
   }));
-  expect(rest.every(Boolean)).toBe(true);
+  expect(rest.filter((c) => c.small || c.rules !== 0)).toEqual([]);
   await page.dispatchEvent('#hand .hcard[data-index="0"]', 'click');
   await page.waitForSelector('#hand .hcard.selected[data-index="0"]');
   await page.waitForTimeout(400);
-  const peek = await page.$eval('#hand .hcard.selected .hcard-text', (el) => ({ overflow: el.scrollHeight - el.clientHeight, clamp: getComputedStyle(el).webkitLineClamp }));
+  const peek = await page.$eval('#hand .hcard.selected', (card: HTMLElement) => {
+    const text = card.querySelector<HTMLElement>('.hcard-text')!;
+    const words = card.querySelector<HTMLElement>('.hcard-peek')!;
+    const face = card.querySelector<HTMLElement>('.hcard-face')!;
+    const scale = face.getBoundingClientRect().width / face.offsetWidth;
+    return {
+      overflow: Math.max(words.scrollHeight - words.clientHeight, text.getBoundingClientRect().bottom - words.getBoundingClientRect().bottom),
+      shown: Number(getComputedStyle(words).opacity),
+      px: parseFloat(getComputedStyle(text).fontSize) * scale,
+    };
+  });
   expect(peek.overflow).toBeLessThanOrEqual(1);
-  expect(peek.clamp).toBe('none');
+  expect(peek.shown).toBe(1);
+  expect(peek.px).toBeGreaterThanOrEqual(11);
   expect(await rowTops(page)).toEqual(lowered);
   for (const id of ['#player-face', '#player-hp', '#crystals', '#deck-obj']) expect(await onTop(page, id), id).toBe(true);
   await page.screenshot({ path: `e2e/shots/layout-full-peek-${size.width}.png` });
 
-  // Every hand card shows its style chip; the crossing count of a turned pal is clear of its chip.
-  expect(await page.$$eval('#hand .hcard-chip', (els) => els.every((el) => el.getBoundingClientRect().width > 0 && el.textContent!.trim() !== ''))).toBe(true);
+  // Every hand card has its style chip, a spell's at rest and a pal's in the peek; the crossing
+  // count of a turned pal is clear of its chip.
+  expect(await page.$$eval('#hand .hcard', (cards) => cards.every((card) => {
+    const chip = card.querySelector('.hcard-chip');
+    return chip !== null && chip.getBoundingClientRect().width > 0 && chip.textContent!.trim() !== ''
+      && (card.classList.contains('minion') ? chip.closest('.hcard-peek') !== null : chip.closest('.hcard-foot') !== null);
+  }))).toBe(true);
   const clear = await page.$$eval('.tile .tile-turned', (badges) => badges.map((badge) => {
     const tile = badge.closest('.tile')!;
     const a = badge.getBoundingClientRect();

@@ -20,6 +20,12 @@ let handRaised = false;
 let layout: HandLayout = DEFAULT_HAND_LAYOUT;
 /** The hand's inner width, measured on resize and on raising rather than on every redraw. */
 let handInner = -1;
+/** The widest a card may rest at (the room a short window keeps for the hand allows no more), and how wide its peek is read. */
+let cardCap = Number.POSITIVE_INFINITY;
+let peekWidth = 165;
+/** The grown card is at least `peekWidth` wide, and grows by at least this much. */
+const PEEK_MIN_SCALE = 1.42;
+let peekScale = PEEK_MIN_SCALE;
 let hintShown: Line | string | null = null;
 
 export function isHandRaised(): boolean {
@@ -33,24 +39,50 @@ function cardTemplate(card: Card, i: number, selected: number | null, frame: str
   const clip = card.type === 'minion' && Object.hasOwn(CARD_CLIPS, card.id) ? boardClip(CARD_CLIPS[card.id]) : null;
   const glyph = card.glyph ?? STYLES[card.temper]?.glyph ?? '✦';
   const cls = `hcard t-${card.temper} r-${card.rarity} ${frame} ${playable ? 'playable' : 'cant'}${selected === i ? ' selected' : ''} ${card.type}`;
-  return html`<div class=${cls} data-index=${i} role="button" aria-label=${`${card.name}, costs ${card.cost}`}>
+  // The card takes taps where it rests; its face grows for the peek over its neighbours without
+  // taking their taps, so a tap meant for the next card never lands on this one (and plays it).
+  return html`<div class=${cls} data-index=${i} role="button" aria-label=${`${card.name}, costs ${card.cost}`}><div class="hcard-face">
     ${tarotHead(num, card.temper)}
     <div class="hcard-art">${card.type === 'minion'
       ? artTemplate({ art: card.art, clip, focal: card.id, label: card.name })
       : html`<span class="hcard-glyph">${glyph}</span>`}</div>
     <span class="hcard-cost">${card.cost}</span>
     <span class="hcard-name">${card.name}</span>
-    <span class="hcard-text">${card.text}</span>
     <div class="hcard-foot">${card.type === 'minion'
       ? html`<span class="hcard-atk">${card.atk ?? 0} PWR</span><span class="hcard-hp">${card.hp ?? 0}${HEALTH_SUFFIX}</span>`
-      : html`<span class="hcard-rarity">${RARITY[card.rarity]?.name ?? ''}</span>`}<span class="hcard-chip">${styleTag(card.temper)}</span></div>
+      : html`<span class="hcard-rarity">${RARITY[card.rarity]?.name ?? ''}</span><span class="hcard-chip">${styleTag(card.temper)}</span>`}</div>
+    ${peekWords(card)}
+  </div></div>`;
+}
+
+/**
+ * The words of the peek, laid out with the card and kept unseen at rest: a peek then only fades
+ * them in and grows the card, work the compositor does, without laying out or restyling the hand.
+ */
+function peekWords(card: Card): TemplateResult {
+  return html`<div class="hcard-peek">
+    <span class="hcard-fullname">${card.name}</span>
+    ${card.type === 'minion'
+      ? html`<span class="hcard-chip">${styleTag(card.temper)}</span>`
+      : html`<span class="hcard-peekstyle">${RARITY[card.rarity]?.name ?? ''} · ${styleTag(card.temper)}</span>`}
+    <span class="hcard-text">${card.text}</span>
   </div>`;
+}
+
+/** A card narrower than planned keeps the planned spacing: its margins take up the difference. */
+function capped(plan: HandLayout): HandLayout {
+  if (plan.width <= cardCap) return plan;
+  const width = Math.floor(cardCap);
+  return { width, margin: Math.round((plan.margin + (plan.width - width) / 2) * 10) / 10 };
 }
 
 function measureHand(hand: HTMLElement): number {
   if (handInner < 0) {
     const cs = getComputedStyle(hand);
     handInner = hand.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+    // Both are lengths the style sheet works out from the window's height (registered, so read in px).
+    cardCap = parseFloat(cs.getPropertyValue('--card-cap')) || Number.POSITIVE_INFINITY;
+    peekWidth = parseFloat(cs.getPropertyValue('--peek-w')) || peekWidth;
   }
   return handInner;
 }
@@ -79,11 +111,19 @@ export function renderHand(g: Match | null = shownMatch()): void {
   // list, where its keyed `repeat` leaves a marker behind for every card played.
   litRender(cards.map((c, i) => cardTemplate(c, i, selected, frame, idle && canPlayCard(g, c))), hand);
 
-  const next = handLayout(cards.length, measureHand(hand), handRaised);
+  const planned = handLayout(cards.length, measureHand(hand), handRaised);
+  const next = planned && capped(planned);
   if (next && (next.width !== layout.width || next.margin !== layout.margin)) {
     layout = next;
     hand.style.setProperty('--card-w', `${next.width}px`);
     hand.style.setProperty('--card-m', `${next.margin}px`);
+  }
+  // The peek's scale is worked out here, once per layout, not by the style sheet on every card
+  // at every frame of a tap.
+  const scale = Math.round(Math.max(PEEK_MIN_SCALE, peekWidth / layout.width) * 100) / 100;
+  if (scale !== peekScale) {
+    peekScale = scale;
+    hand.style.setProperty('--peek-s', String(scale));
   }
 
   show(byId('play-bar'), selection.card !== null && !busy);

@@ -1,0 +1,150 @@
+// The match screen fits every common portrait phone, whatever stands on the boards and in the hand:
+// the page never scrolls, and what a player reads and taps on every turn (both faces and their
+// health, both Charge rows, the deck, End Turn and the power) lies inside the window, on top.
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phonePage } from './browser';
+import { enterShadowMatch } from './match-helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+export const PHONES = [
+  { width: 360, height: 640 }, { width: 360, height: 740 }, { width: 375, height: 667 },
+  { width: 390, height: 844 }, { width: 412, height: 915 }, { width: 430, height: 932 },
+] as const;
+
+/** Pals a side: empty, one, a few, the counts either side of the narrowing at seven, and lopsided boards. */
+const BOARDS: [player: number, enemy: number][] = [[0, 0], [1, 1], [3, 3], [6, 6], [7, 7], [0, 7], [7, 1]];
+const HANDS = [0, 1, 4, 7, 10];
+
+const MUST_SHOW = ['#enemy-face', '#enemy-hp', '#enemy-crystals', '#enemy-charge-label', '#player-face', '#player-hp',
+  '#crystals', '#charge-label', '#deck-obj', '#end-turn', '#player-power'];
+
+/** Lays out the boards and the hand, and has the screen draw them through the taps a player makes. */
+async function lay(page: Page, player: number, enemy: number, hand: number, raised: boolean): Promise<void> {
+  await page.evaluate(([player, enemy, hand]) => {
+    const g = window.QuillmereRoad!.game()!;
+    const w = window as unknown as { __pool?: typeof g.player.hand; __uid?: number };
+    // The cards are the match's own, kept from the first layout on, so every count draws from the same pool.
+    w.__pool ??= [...g.player.hand, ...g.player.deck, ...g.enemy.deck].map((c) => ({ ...c }));
+    const pool = w.__pool;
+    const minions = pool.filter((c) => c.type === 'minion');
+    const make = (i: number, side: 'player' | 'enemy') => {
+      const c = minions[(i * 5 + (side === 'enemy' ? 2 : 0)) % minions.length];
+      // Fresh uids: every layout's pals are new pals to the screen.
+      w.__uid = (w.__uid ?? 5000) + 1;
+      return {
+        uid: w.__uid, cardId: c.id, name: c.name, atk: c.atk ?? 1, hp: c.hp ?? 1, maxHp: c.hp ?? 1, temper: c.temper,
+        art: c.art ?? '', kw: [], enrage: false, battlecry: null, strikefirst: false, justSummoned: false, side, canAttack: side === 'player',
+        turned: 0, enteredMaxHp: c.hp ?? 1, _pendingCapture: null, tempAtk: 0, heat: 0, stepMarked: false,
+      };
+    };
+    g.player.board = Array.from({ length: player }, (_, i) => make(i, 'player'));
+    g.enemy.board = Array.from({ length: enemy }, (_, i) => make(i, 'enemy'));
+    // The longest texts first: they are the ones that could push a card out of shape.
+    const sorted = [...pool].sort((a, b) => b.text.length - a.text.length);
+    g.player.hand = Array.from({ length: Math.max(1, hand) }, (_, i) => ({ ...sorted[i % sorted.length] }));
+    g.player.charge = 7;
+    g.player.maxCharge = 10;
+    g.enemy.maxCharge = 10;
+    g.enemy.charge = 10;
+    // The hand draws its new cards first, so the peek below has a card to land on.
+    window.dispatchEvent(new Event('resize'));
+  }, [player, enemy, hand] as const);
+  // A peek and Put Back redraw the whole screen, as a player's taps do.
+  await page.dispatchEvent('#hand .hcard[data-index="0"]', 'click');
+  await page.dispatchEvent('#btn-cancel-card', 'click');
+  if (hand === 0) {
+    // An empty hand is drawn by the hand's own redraw, the one a turned phone gets.
+    await page.evaluate(() => {
+      window.QuillmereRoad!.game()!.player.hand = [];
+      window.dispatchEvent(new Event('resize'));
+    });
+  }
+  const up = await page.$eval('#hand-dock', (el) => el.classList.contains('raised'));
+  if (up !== raised) await page.dispatchEvent(raised ? '#hand-grab' : '#logline', 'click');
+  await page.waitForFunction((raised) => document.getElementById('hand-dock')!.classList.contains('raised') === raised, raised);
+}
+
+interface Fit {
+  scrolls: string[];
+  off: string[];
+  covered: string[];
+  counts: number[];
+  cardsOff: number;
+}
+
+function check(page: Page, selectors: string[]): Promise<Fit> {
+  return page.evaluate((selectors) => {
+    const W = window.innerWidth;
+    const H = window.innerHeight;
+    const scrolls: string[] = [];
+    const doc = document.scrollingElement!;
+    if (doc.scrollHeight > H + 0.5 || doc.scrollWidth > W + 0.5) scrolls.push(`page ${doc.scrollWidth}×${doc.scrollHeight}`);
+    // A scroll anywhere on the match screen is a scroll the player could be left in.
+    for (const el of document.querySelectorAll<HTMLElement>('#screen-game, #screen-game *')) {
+      const cs = getComputedStyle(el);
+      const scrollable = /(auto|scroll)/.test(cs.overflowY + cs.overflowX);
+      if (scrollable && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)) scrolls.push(el.id || el.className);
+    }
+    if (window.scrollY !== 0) scrolls.push(`scrollY ${window.scrollY}`);
+    const off: string[] = [];
+    const covered: string[] = [];
+    for (const sel of selectors) {
+      const el = document.querySelector(sel)!;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.left < -0.5 || r.top < -0.5 || r.right > W + 0.5 || r.bottom > H + 0.5) {
+        off.push(`${sel} ${Math.round(r.left)},${Math.round(r.top)}–${Math.round(r.right)},${Math.round(r.bottom)}`);
+        continue;
+      }
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!hit || !(hit === el || el.contains(hit) || hit.contains(el))) covered.push(`${sel} under ${hit?.id || hit?.className}`);
+    }
+    const raised = document.getElementById('hand-dock')!.classList.contains('raised');
+    // A raised hand's cards lie whole inside the window, every one of them.
+    const cardsOff = raised ? [...document.querySelectorAll('#hand .hcard')].filter((c) => {
+      const r = c.getBoundingClientRect();
+      return r.left < -0.5 || r.right > W + 0.5 || r.top < -0.5 || r.bottom > H + 0.5;
+    }).length : 0;
+    const counts = ['#player-board .tile', '#enemy-board .tile', '#hand .hcard'].map((s) => document.querySelectorAll(s).length);
+    return { scrolls, off, covered, counts, cardsOff };
+  }, selectors);
+}
+
+it.each(PHONES)('at $width×$height nothing scrolls and the rails, Charge, deck, End Turn and the power stay in view for every board and hand', async (size) => {
+  const { context, page } = await phonePage(browser, size);
+  await enterShadowMatch(page, inject('baseUrl'), 21);
+  // The final places are what is checked: the tray's slide is not waited out.
+  await page.addStyleTag({ content: '#screen-game *, #screen-game *::before, #screen-game *::after { transition: none !important; }' });
+  const faults: string[] = [];
+  for (const [player, enemy] of BOARDS) {
+    for (const hand of HANDS) {
+      for (const raised of [false, true]) {
+        await lay(page, player, enemy, hand, raised);
+        const fit = await check(page, MUST_SHOW);
+        const tag = `${player}v${enemy} pals, ${hand} cards, ${raised ? 'raised' : 'lowered'}`;
+        expect(fit.counts, tag).toEqual([player, enemy, hand]);
+        for (const f of [...fit.scrolls.map((s) => `scrolls: ${s}`), ...fit.off.map((s) => `off screen: ${s}`), ...fit.covered.map((s) => `covered: ${s}`)]) faults.push(`${tag}: ${f}`);
+        if (fit.cardsOff) faults.push(`${tag}: ${fit.cardsOff} cards off screen`);
+      }
+      // A peek at the first, a middle and the last card: it and the play bar stay on screen, and
+      // cover nothing of the rails, End Turn or the power.
+      for (const index of hand ? [...new Set([0, hand >> 1, hand - 1])] : []) {
+        await page.dispatchEvent(`#hand .hcard[data-index="${index}"]`, 'click');
+        await page.waitForSelector(`#hand .hcard.selected[data-index="${index}"]`);
+        const fit = await check(page, [...MUST_SHOW, '#btn-play-card', '#btn-cancel-card', '#hand .hcard.selected .hcard-face']);
+        const tag = `${player}v${enemy} pals, ${hand} cards, peek at ${index}`;
+        for (const f of [...fit.scrolls, ...fit.off, ...fit.covered]) faults.push(`${tag}: ${f}`);
+        await page.dispatchEvent('#btn-cancel-card', 'click');
+      }
+    }
+  }
+  expect(faults).toEqual([]);
+  await context.close();
+});
