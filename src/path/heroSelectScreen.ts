@@ -8,7 +8,6 @@ import { CLIPS, boardClip } from '../catalogue/media';
 import { rivalFor } from '../ai/opponents';
 import { rivalStarCap } from '../progression/career';
 import { rivalRank } from '../progression/rivals';
-import { startMatch } from '../screens/match/session';
 import { deckProgress, deckRank, deckTitle, frameClass, frameNameForRank, nextRewardText, RIVAL_STAR_STEPS, TOP_DECK_RANK } from '../progression/ranks';
 import { renderPlayerRank } from '../progression/playerRankScreen';
 import { LOSS_REWARD, WIN_REWARD } from '../progression/results';
@@ -26,6 +25,7 @@ import { nextRiverPoint, RIVER_POINTS, riverHero } from './road';
 import { matchPath, selectedHero, setMatchPath, setSelectedHero } from './selection';
 import { countText } from '../progression/numbers';
 import '../styles/select.css';
+import { reportError } from '../runtime/report';
 
 
 interface Pin {
@@ -307,7 +307,11 @@ function enterArena(): void {
   }
   goFullscreen();
   sfx.play();
-  startMatch(hero, 'pvp');
+  // The match's code is its own chunk, here by now (a tap that beats it is held until it lands):
+  // hero select carries none of it.
+  import('../screens/match/session')
+    .then((m) => m.startMatch(hero, 'pvp'))
+    .catch((error: unknown) => reportError('starting a Ladder bout', error));
 }
 
 /** Controls that change the selection or start play; the plain navigation lives in the shell. */

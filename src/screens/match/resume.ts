@@ -7,7 +7,7 @@ import { RANKS } from '../../progression/profile';
 import { saveReady } from '../../progression/save';
 import { after } from '../../runtime/timers';
 import { reportError } from '../../runtime/report';
-import { navigate } from '../../shell/router';
+import { loadScreen, navigate } from '../../shell/router';
 import { showNotice } from '../../shell/notice';
 import { MATCH_SCREEN_ID } from './nav';
 import { playNow } from './playback';
@@ -92,6 +92,8 @@ export async function resumeOnStart(lockManager: LockManagerLike | undefined = g
   if (read.state === 'unreadable') return;
   if (settleBroken(read.broken)) showNotice(RANKS.exemption ? DROPPED_EXEMPT_TEXT : DROPPED_TEXT);
   const { run, elsewhere } = await pick(read.matches);
+  // The screen's own code draws the match: it is here before the match is handed to it.
+  if (run) await loadScreen(MATCH_SCREEN_ID);
   if (run && !G) {
     resumeMatch(run);
     navigate(MATCH_SCREEN_ID);

@@ -3,7 +3,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { CARDMAP, CARD_NUM, HERO_NUM, RARITY, STYLES, type Card, type CardDef, type HeroDef, type SideKey } from '../../../catalogue';
 import { CARD_CLIPS, CLIPS } from '../../../catalogue/media';
 import { effAtk } from '../../../match/minion';
-import { G } from '../session';
+import { G } from '../current';
 import type { Minion } from '../../../match/types';
 import { starredCard, upgradeLevel } from '../../../progression/upgrades';
 import { inspStat, type InspectorContext, type InspectorRequest } from './request';
