@@ -1,53 +1,20 @@
 // At start-up the match left running on this device is picked up where it stood. A match being
-// played in another tab stays that tab's: every tab holds a Web Lock named after its match for
-// as long as the page lives, and the browser lets go of it when the page is reloaded or closed.
+// played in another tab stays that tab's (see matchLock).
 import { recordAbandoned } from '../../progression/career';
 import { dropRunning, readRunning, takeOldMarks, type RunningMatch } from '../../progression/matchStore';
 import { RANKS } from '../../progression/profile';
 import { saveReady } from '../../progression/save';
 import { after } from '../../runtime/timers';
-import { reportError } from '../../runtime/report';
 import { loadScreen, navigate } from '../../shell/router';
 import { showNotice } from '../../shell/notice';
 import { MATCH_SCREEN_ID } from './nav';
 import { playNow } from './playback';
-import { G, onMatchHeld, resumeMatch } from './session';
+import { holdMatchLock } from './matchLock';
+import { G, resumeMatch } from './session';
 
 export const DROPPED_TEXT = 'A match left running could not be picked up again; it counts as a leave.';
 export const DROPPED_EXEMPT_TEXT = 'A match left running could not be picked up again; with the Testing Exemption on, it records nothing.';
 export const ELSEWHERE_TEXT = 'A match is being played in another tab of this game.';
-
-type LockManagerLike = Pick<LockManager, 'request'>;
-
-const lockName = (id: string): string => `quillmere-match-${id}`;
-
-let locks: LockManagerLike | undefined;
-let release: (() => void) | null = null;
-let heldId: string | null = null;
-
-/** Holds the lock of the match this tab now plays, for as long as it plays it; resolves to false when another page holds it. */
-function holdLock(id: string): Promise<boolean> {
-  if (heldId === id) return Promise.resolve(true);
-  release?.();
-  release = null;
-  heldId = null;
-  if (!locks) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    locks!
-      .request(lockName(id), { ifAvailable: true }, (lock) => {
-        resolve(lock !== null);
-        if (!lock) return undefined;
-        heldId = id;
-        return new Promise<void>((done) => {
-          release = done;
-        });
-      })
-      .catch((e: unknown) => {
-        reportError('asking for the match lock (this tab plays without it)', e);
-        resolve(true);
-      });
-  });
-}
 
 /** Counts the matches that can't be played on as leaves; true when there was any. */
 function settleBroken(broken: readonly { id: string; heroId: string | null }[]): boolean {
@@ -61,10 +28,13 @@ function settleBroken(broken: readonly { id: string; heroId: string | null }[]):
   return broken.length + old.length > 0;
 }
 
+/** How long a reloaded page waits for the page before it to let go of its match. */
+const RELOAD_GRACE_MS = 1500;
+
 async function pick(runs: RunningMatch[]): Promise<{ run: RunningMatch | null; elsewhere: boolean }> {
   let elsewhere = false;
   for (let i = runs.length - 1; i >= 0; i--) {
-    if (await holdLock(runs[i].match.id)) return { run: runs[i], elsewhere };
+    if (await holdMatchLock(runs[i].match.id, RELOAD_GRACE_MS)) return { run: runs[i], elsewhere };
     elsewhere = true;
   }
   return { run: null, elsewhere };
@@ -84,9 +54,7 @@ function saveSettled(): Promise<void> {
 
 const SAVE_POLL_MS = 100;
 
-export async function resumeOnStart(lockManager: LockManagerLike | undefined = globalThis.navigator?.locks): Promise<void> {
-  locks = lockManager;
-  onMatchHeld((id) => void holdLock(id));
+export async function resumeOnStart(): Promise<void> {
   await saveSettled();
   const read = readRunning();
   if (read.state === 'unreadable') return;

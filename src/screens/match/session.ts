@@ -14,6 +14,7 @@ import { matchSetup, recordMatch, type RecordedMatch } from '../../progression/c
 import { dropRunning, LOG_KEPT, storeRunning, type RunningMatch } from '../../progression/matchStore';
 import { nextMatchSeed, random } from '../../runtime/random';
 import { G, holdCurrent, isBusy, selection, setBusyProbe } from './current';
+import { holdMatchLock } from './matchLock';
 import { narrator } from './narrator';
 import { dropSteps, isPlaying, playNow, timeline } from './playback';
 import { frameOf } from './timeline';
@@ -28,12 +29,6 @@ const log: Line[] = [];
 /** The store refused the match; the screen is told once so it can say so. */
 let storeFailed = false;
 const storeListeners: ((ok: boolean) => void)[] = [];
-const heldListeners: ((id: string) => void)[] = [];
-
-/** Told of each match this screen takes up, new or resumed, by id. */
-export function onMatchHeld(listener: (id: string) => void): void {
-  heldListeners.push(listener);
-}
 
 export function clearSelection(): void {
   selection.card = null;
@@ -91,7 +86,8 @@ function hold(g: Match | null, run: Omit<RunningMatch, 'match'> | null): void {
   dropSteps();
   clearSelection();
   holdCurrent(g);
-  if (g) for (const l of heldListeners) l(g.id);
+  // The match is this tab's: another tab that starts finds it taken.
+  if (g) void holdMatchLock(g.id);
   plan = run?.plan ?? null;
   recorded = run?.recorded ?? null;
   log.length = 0;
@@ -119,7 +115,7 @@ export function startMatch(hero: HeroDef, path: string, point: RoadPoint | null 
   hold(null, null);
   const g = createMatch(setup, listener);
   holdCurrent(g);
-  for (const l of heldListeners) l(g.id);
+  void holdMatchLock(g.id);
   settle(g);
   return true;
 }
