@@ -39,7 +39,7 @@ export function reply(status: number, body: unknown): Response {
 
 /** A refusal the caller can act on: its status and the `error` text the client reads. */
 export class Refusal extends Error {
-  constructor(readonly status: number, readonly error: string, readonly detail?: string) {
+  constructor(readonly status: number, readonly error: string, readonly detail?: string, readonly extra?: Record<string, unknown>) {
     super(error);
   }
 }
@@ -136,7 +136,7 @@ export function boutFunction(run: (ctx: Context) => Promise<Response>): (req: Re
         },
       });
     } catch (e) {
-      if (e instanceof Refusal) return reply(e.status, e.detail ? { error: e.error, message: e.detail } : { error: e.error });
+      if (e instanceof Refusal) return reply(e.status, { error: e.error, ...(e.detail ? { message: e.detail } : {}), ...e.extra });
       // The message may name the database function and its status, never a key; it stays in the log.
       console.error('bout function failed:', (e as Error).message);
       return reply(500, { error: 'server_error' });
@@ -150,9 +150,12 @@ export function matchId(body: Record<string, unknown>): string {
   return id.toLowerCase();
 }
 
+/** Refusals about the bout's moment rather than the request: another try may be right later. */
+const CONFLICTS = new Set(['match_over', 'stale_move', 'match_not_dealt']);
+
 /** The database functions answer a refusal as `{ error }`; these are the statuses they travel with. */
 export function refusalOf(result: { error?: unknown }): Refusal | null {
   if (typeof result.error !== 'string') return null;
-  const status = result.error === 'match_not_found' ? 404 : result.error === 'match_over' ? 409 : 400;
+  const status = result.error === 'match_not_found' ? 404 : CONFLICTS.has(result.error) ? 409 : 400;
   return new Refusal(status, result.error);
 }

@@ -1,6 +1,9 @@
 // The matchmaking queue: `{ hero, deck_rank_band }` queues the caller (or renews their place)
 // and pairs them with the longest-waiting player whose band is within one of theirs;
 // `{ leave: true }` takes them out. A waiting player learns of their bout on their next call.
+// The call that makes a pair deals its match on the server; both then ask `quillmere-bout` for it.
+import { heroById } from '../../../src/catalogue/index.ts';
+import { ensureDealt } from '../_shared/play.ts';
 import { boutFunction, MATCH_EVENTS, matchTopic, QUEUE_MATCH_FOUND, QUEUE_TOPIC, Refusal, reply, type DenoRuntime } from '../_shared/bouts.ts';
 
 declare const Deno: DenoRuntime;
@@ -20,13 +23,14 @@ interface Queued {
   bout?: { players: { user_id: string; hero: string; display_name: string | null; rating: number }[] };
 }
 
-Deno.serve(boutFunction(async ({ userId, body, rpc, broadcast }) => {
+Deno.serve(boutFunction(async (ctx) => {
+  const { userId, body, rpc, broadcast } = ctx;
   if (body.leave === true) {
     await rpc<boolean>('quillmere_unqueue', { p_user: userId });
     return reply(200, { matched: false, match_id: null, left: true });
   }
   const hero = body.hero;
-  if (typeof hero !== 'string' || !HERO_ID.test(hero)) throw new Refusal(400, 'invalid_hero', 'hero must be a hero id');
+  if (typeof hero !== 'string' || !HERO_ID.test(hero) || !heroById(hero)) throw new Refusal(400, 'invalid_hero', 'hero must be a hero id');
   const band = body.deck_rank_band ?? 0;
   if (typeof band !== 'number' || !Number.isInteger(band) || band < 0 || band > MAX_BAND) {
     throw new Refusal(400, 'invalid_band', `deck_rank_band must be a whole number from 0 to ${MAX_BAND}`);
@@ -38,6 +42,8 @@ Deno.serve(boutFunction(async ({ userId, body, rpc, broadcast }) => {
     out.expires_in = r.expires_in;
     return reply(200, out);
   }
+  // Dealt by the call that paired; a deal that failed then is made by the next call about the bout.
+  if (r.match_id && (r.paired || r.started)) await ensureDealt(ctx, r.match_id);
   const players = r.bout?.players ?? [];
   out.opponent = players.find((p) => p.user_id !== userId) ?? null;
   out.players = players;
