@@ -4,10 +4,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CARD_HERO, CARDS, STARTER_DECK, type SideKey } from '../../src/catalogue';
-import { preparedCard } from '../../src/match/deck';
 import type { PlayerView } from '../../src/match/view';
 import { ENGINE, testDatabase } from './engine';
 import { startBackend, type Backend } from './index';
+import { functionCaller, playTurn as playSide } from './boutPlayer';
 import { client, heard, signedUpPlayer, subscribed } from './testing';
 
 let backend: Backend;
@@ -109,45 +109,12 @@ async function hearing(h: Heard, event: string): Promise<void> {
   while (!h.events.some((e) => e.event === event)) await h.next();
 }
 
-/** One turn for the side to move, proposed from its own view: cards it can pay for, then every attack, then End Turn. */
+/** One turn for the side to move, proposed from its own view; every answer is searched for secrets. */
 async function playTurn(b: Bout, seat: Seat): Promise<{ refused: number; ended: boolean }> {
-  const answer = await look(seat.p, b.id);
-  expectNoSecrets(answer.body, seat.side);
-  let view = answer.body.view as PlayerView;
-  let seq = answer.body.seq as number;
-  let refused = 0;
-  const send = async (action: unknown): Promise<boolean> => {
-    const r = await move(seat.p, b.id, seq + 1, action);
-    if (r.status !== 200) {
-      expect(r).toMatchObject({ status: 400, body: { error: 'illegal_move', message: expect.any(String) } });
-      refused++;
-      return false;
-    }
-    expectNoSecrets(r.body, seat.side);
-    view = r.body.view as PlayerView;
-    seq = r.body.seq as number;
-    return true;
-  };
-  const me = () => view[seat.side];
-  const foe = () => view[seat.side === 'player' ? 'enemy' : 'player'];
-  const skipped = new Set<string>();
-  for (let tries = 0; tries < 12 && !view.over; tries++) {
-    const hand = me().hand!;
-    const i = hand.findIndex((id) => !skipped.has(id) && preparedCard(id, view.stars[id] ?? 0)!.cost <= me().charge);
-    if (i < 0) break;
-    if (!(await send({ kind: 'play', index: i }))) skipped.add(hand[i]);
-  }
-  for (const m of [...me().board]) {
-    if (view.over) break;
-    const live = me().board.find((x) => x.uid === m.uid);
-    if (!live || !live.canAttack || live.hp <= 0) continue;
-    const guard = foe().board.find((x) => x.hp > 0 && x.kw.includes('bulwark'));
-    if (await send({ kind: 'attack', from: m.uid, to: guard ? guard.uid : 'hero' })) continue;
-    const any = foe().board.find((x) => x.hp > 0);
-    if (any) await send({ kind: 'attack', from: m.uid, to: any.uid });
-  }
-  if (!view.over) await send({ kind: 'endTurn' });
-  return { refused, ended: view.over };
+  return playSide(functionCaller(backend.url, backend.anonKey), seat.p.token, b.id, seat.side, {
+    answered: (body) => expectNoSecrets(body, seat.side),
+    refused: (r) => expect(r).toMatchObject({ status: 400, body: { error: 'illegal_move', message: expect.any(String) } }),
+  });
 }
 
 beforeAll(async () => {
