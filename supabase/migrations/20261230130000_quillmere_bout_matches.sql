@@ -104,19 +104,21 @@ begin
 end;
 $$;
 
--- What dealing a bout needs: its two players, their pals, and the saves the server holds of them.
+-- What dealing a bout needs: its two players, their pals, and (until it is dealt) the saves the
+-- server holds of them.
 create function public.quillmere_bout_setup(p_bout uuid) returns jsonb
 language sql stable security definer set search_path = '' as $$
   select jsonb_build_object(
     'dealt', exists (select 1 from public.quillmere_bout_matches m where m.bout_id = b.id),
+    'player_user', (select m.player_user from public.quillmere_bout_matches m where m.bout_id = b.id),
     'status', b.status,
     'players', jsonb_build_array(
       jsonb_build_object('user_id', b.player_a, 'hero', b.hero_a,
         'is_owner', coalesce((select is_owner from public.quillmere_profiles where user_id = b.player_a), false),
-        'save', (select save from public.quillmere_saves where user_id = b.player_a)),
+        'save', (select save from public.quillmere_saves where user_id = b.player_a and not exists (select 1 from public.quillmere_bout_matches m where m.bout_id = b.id))),
       jsonb_build_object('user_id', b.player_b, 'hero', b.hero_b,
         'is_owner', coalesce((select is_owner from public.quillmere_profiles where user_id = b.player_b), false),
-        'save', (select save from public.quillmere_saves where user_id = b.player_b))))
+        'save', (select save from public.quillmere_saves where user_id = b.player_b and not exists (select 1 from public.quillmere_bout_matches m where m.bout_id = b.id)))))
     from public.quillmere_bouts b where b.id = p_bout
 $$;
 

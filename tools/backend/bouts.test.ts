@@ -127,6 +127,9 @@ describe('matchmaking', () => {
     const made = await queue(b, 2, 'chomps');
     const again = await queue(a, 1);
     expect(again.body).toMatchObject({ matched: true, match_id: made.body.match_id, opponent: { user_id: b.id, display_name: 'Bryony', hero: 'chomps', rating: 1000 } });
+    // Both hear who the server drew to move first.
+    expect([a.id, b.id]).toContain(again.body.first_mover);
+    expect(made.body.first_mover).toBe(again.body.first_mover);
     const [row] = (await rows('quillmere_bouts')) as { joined_at: string | null }[];
     expect(row.joined_at).not.toBeNull();
   });
@@ -432,6 +435,7 @@ describe('the bout channel', () => {
       await resign(a, id);
       await next;
       expect(hb.events.map((e) => e.event)).toEqual(['match_start', 'match_end']);
+      expect(hb.events[0].payload).toMatchObject({ match_id: id, first_mover: first.id });
       expect(ha.events.map((e) => e.event)).toEqual(['match_end']);
       expect(hb.events[1].payload).toMatchObject({ match_id: id, winner: b.id, loser: a.id, rating_change: expect.any(Number) });
       [a, b].forEach((p, i) => {

@@ -38,14 +38,19 @@ export function sideOfUser(m: StoredMatch, userId: string): SideKey {
 
 const userOfSide = (m: StoredMatch, side: SideKey) => (side === 'player' ? m.player_user : m.enemy_user);
 
-/** Deals a paired bout's match if nobody has yet; two callers racing keep the first deal. */
-export async function ensureDealt(ctx: Context, id: string): Promise<void> {
-  const setup = await ctx.rpc<{ dealt: boolean; status: string; players: Seat[] } | null>('quillmere_bout_setup', { p_bout: id });
-  if (!setup || setup.dealt || setup.status !== 'running' || setup.players.length !== 2) return;
+/**
+ * Deals a paired bout's match if nobody has yet (two callers racing keep the first deal); the
+ * first mover's user id, or null for a bout no longer running and never dealt.
+ */
+export async function ensureDealt(ctx: Context, id: string): Promise<string | null> {
+  const setup = await ctx.rpc<{ dealt: boolean; player_user: string | null; status: string; players: Seat[] } | null>('quillmere_bout_setup', { p_bout: id });
+  if (!setup) return null;
+  if (setup.dealt || setup.status !== 'running' || setup.players.length !== 2) return setup.player_user;
   const { playerUser, state } = dealMatch(id, [setup.players[0], setup.players[1]]);
-  const r = await ctx.rpc<{ error?: string }>('quillmere_bout_deal', { p_bout: id, p_player: playerUser, p_state: state });
+  const r = await ctx.rpc<{ error?: string; player_user?: string }>('quillmere_bout_deal', { p_bout: id, p_player: playerUser, p_state: state });
   const refused = refusalOf(r);
   if (refused) throw refused;
+  return r.player_user ?? null;
 }
 
 /** The bout as the caller's own: refused as missing when they are not one of its players. */

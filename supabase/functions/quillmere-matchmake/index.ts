@@ -42,13 +42,14 @@ Deno.serve(boutFunction(async (ctx) => {
     out.expires_in = r.expires_in;
     return reply(200, out);
   }
-  // Dealt by the call that paired; a deal that failed then is made by the next call about the bout.
-  if (r.match_id && (r.paired || r.started)) await ensureDealt(ctx, r.match_id);
+  // Each call about a paired bout makes sure of it, and names who moves first.
+  const firstMover = r.match_id ? await ensureDealt(ctx, r.match_id) : null;
   const players = r.bout?.players ?? [];
   out.opponent = players.find((p) => p.user_id !== userId) ?? null;
   out.players = players;
+  out.first_mover = firstMover;
   // The bout begins for both once the waiting player has heard of it; the other is listening by then.
-  if (r.started && r.match_id) await broadcast(matchTopic(r.match_id), MATCH_EVENTS.start, { match_id: r.match_id, players });
+  if (r.started && r.match_id) await broadcast(matchTopic(r.match_id), MATCH_EVENTS.start, { match_id: r.match_id, players, first_mover: firstMover });
   const waiting = players[0]?.user_id;
   if (r.paired && waiting) await broadcast(QUEUE_TOPIC, QUEUE_MATCH_FOUND, { user_id: waiting }, { public: true });
   return reply(200, out);
