@@ -33,6 +33,10 @@ alter table public.quillmere_moves add column by_clock boolean not null default 
 
 alter table public.quillmere_bout_matches enable row level security;
 
+-- Every move now goes through the rules in the move function and is kept by
+-- quillmere_bout_advance; the older call stored any action unchecked.
+drop function public.quillmere_bout_move(uuid, uuid, jsonb);
+
 -- The clock: how long a turn lasts, and how long a player may be silent before the bout is lost.
 create function public.quillmere_turn_time() returns interval
 language sql immutable set search_path = '' as $$ select interval '75 seconds' $$;

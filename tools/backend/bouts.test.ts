@@ -9,6 +9,7 @@ import { signJwt } from './keys';
 import { client, heard, signedUpPlayer, subscribed } from './testing';
 
 const JWT_SECRET = 'a-bouts-test-secret-long-enough-for-hs256';
+const NO_BOUT = '00000000-0000-4000-8000-000000000000';
 let backend: Backend;
 let service: SupabaseClient;
 let emails = 0;
@@ -258,7 +259,12 @@ describe('the database functions behind them', () => {
   it.each([
     ['quillmere_matchmake', (u: string) => ({ p_user: u, p_hero: 'riftwhelp', p_band: 2 })],
     ['quillmere_unqueue', (u: string) => ({ p_user: u })],
-    ['quillmere_bout_move', (u: string) => ({ p_user: u, p_bout: '00000000-0000-4000-8000-000000000000', p_action: {} })],
+    ['quillmere_bout_advance', (u: string) => ({ p_user: u, p_bout: NO_BOUT, p_seq: 1, p_action: {}, p_state: {}, p_clock: false, p_turn_started_at: null, p_winner: u, p_reason: 'knockout' })],
+    ['quillmere_bout_deal', (u: string) => ({ p_bout: NO_BOUT, p_player: u, p_state: {} })],
+    ['quillmere_bout_load', (u: string) => ({ p_user: u, p_bout: NO_BOUT })],
+    ['quillmere_bout_setup', () => ({ p_bout: NO_BOUT })],
+    ['quillmere_bout_forfeit', (u: string) => ({ p_bout: NO_BOUT, p_loser: u, p_reason: 'absent' })],
+    ['quillmere_bout_finish', (u: string) => ({ p_bout: NO_BOUT, p_winner: u, p_loser: u, p_reason: 'resign' })],
     ['quillmere_bout_resign', (u: string) => ({ p_user: u, p_bout: '00000000-0000-4000-8000-000000000000' })],
     ['quillmere_void_idle', (u: string) => ({ p_user: u })],
   ])('%s cannot be called by a player or a guest, only by the service role', async (fn, args) => {
