@@ -146,7 +146,8 @@ $$;
 
 /*
  * A bout as its functions need it: the row, its players, the match and the clock, with the
- * database's own time. A call from a player counts as their being there.
+ * database's own time. A call from a player counts as their being there; the clock's own sweep
+ * loads with no player (null) and is nobody's presence.
  */
 create function public.quillmere_bout_load(p_user uuid, p_bout uuid) returns jsonb
 language plpgsql security definer set search_path = '' as $$
@@ -155,7 +156,7 @@ declare
   v_match public.quillmere_bout_matches;
 begin
   select * into v_bout from public.quillmere_bouts where id = p_bout;
-  if not found or p_user not in (v_bout.player_a, v_bout.player_b) then
+  if not found or (p_user is not null and p_user not in (v_bout.player_a, v_bout.player_b)) then
     return jsonb_build_object('error', 'match_not_found');
   end if;
   if v_bout.status = 'running' then
@@ -257,10 +258,24 @@ begin
 end;
 $$;
 
+-- Running bouts whose clock has something to do: a turn past its time, or a player silent past
+-- the limit. A scheduled call of the clock function catches these up when nobody else calls.
+create function public.quillmere_bouts_due(p_limit integer) returns jsonb
+language sql stable security definer set search_path = '' as $$
+  select coalesce(jsonb_agg(id), '[]'::jsonb) from (
+    select b.id from public.quillmere_bouts b join public.quillmere_bout_matches m on m.bout_id = b.id
+     where b.status = 'running' and b.joined_at is not null
+       and (greatest(m.turn_started_at, b.joined_at) + public.quillmere_turn_time() <= now()
+            or least(m.seen_player, m.seen_enemy) + public.quillmere_absence_limit() <= now())
+     order by b.id
+     limit greatest(0, least(p_limit, 500))
+  ) due
+$$;
+
 revoke all on table public.quillmere_bout_matches from public, anon, authenticated;
 revoke all on function public.quillmere_turn_time(), public.quillmere_absence_limit(),
   public.quillmere_bout_finish(uuid, uuid, uuid, text), public.quillmere_bout_deal(uuid, uuid, jsonb),
-  public.quillmere_bout_setup(uuid),
+  public.quillmere_bout_setup(uuid), public.quillmere_bouts_due(integer),
   public.quillmere_bout_load(uuid, uuid),
   public.quillmere_bout_advance(uuid, uuid, integer, jsonb, jsonb, boolean, timestamptz, uuid, text),
   public.quillmere_bout_forfeit(uuid, uuid, text)
@@ -269,7 +284,7 @@ revoke all on function public.quillmere_turn_time(), public.quillmere_absence_li
 grant all on table public.quillmere_bout_matches to service_role;
 grant execute on function public.quillmere_turn_time(), public.quillmere_absence_limit(),
   public.quillmere_bout_finish(uuid, uuid, uuid, text), public.quillmere_bout_deal(uuid, uuid, jsonb),
-  public.quillmere_bout_setup(uuid),
+  public.quillmere_bout_setup(uuid), public.quillmere_bouts_due(integer),
   public.quillmere_bout_load(uuid, uuid),
   public.quillmere_bout_advance(uuid, uuid, integer, jsonb, jsonb, boolean, timestamptz, uuid, text),
   public.quillmere_bout_forfeit(uuid, uuid, text)

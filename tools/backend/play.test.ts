@@ -343,4 +343,23 @@ describe('the clock', () => {
       await win.p.c.removeAllChannels();
     }
   });
+
+  it('the sweep, called with the service key only, ends a bout both players have left', async () => {
+    const b = await bout();
+    const { player: pl, enemy: en } = b.seats;
+    const sweep = (key: string) => fetch(`${backend.url}/functions/v1/quillmere-clock`, { method: 'POST', headers: { apikey: backend.anonKey, Authorization: `Bearer ${key}` } });
+    try {
+      expect((await sweep(pl.p.token)).status).toBe(401);
+      expect((await sweep(backend.anonKey)).status).toBe(401);
+      expect(await (await sweep(backend.serviceKey)).json()).toEqual({ due: 0, caught: 0 });
+      await rewind(b.id, { seen_player: 130, seen_enemy: 125 });
+      expect(await (await sweep(backend.serviceKey)).json()).toEqual({ due: 1, caught: 1 });
+      const { data } = await service.from('quillmere_bouts').select('status, winner').eq('id', b.id).single();
+      // The one silent longest lost.
+      expect(data).toEqual({ status: 'ended', winner: en.p.id });
+    } finally {
+      await pl.p.c.removeAllChannels();
+      await en.p.c.removeAllChannels();
+    }
+  });
 });

@@ -53,14 +53,18 @@ export async function ensureDealt(ctx: Context, id: string): Promise<string | nu
   return r.player_user ?? null;
 }
 
-/** The bout as the caller's own: refused as missing when they are not one of its players. */
+/**
+ * The bout as the caller's own: refused as missing when they are not one of its players. The
+ * clock's sweep acts for nobody (an empty `userId`) and loads any bout without being seen in it.
+ */
 export async function load(ctx: Context, id: string): Promise<Loaded> {
-  let r = await ctx.rpc<Loaded>('quillmere_bout_load', { p_user: ctx.userId, p_bout: id });
+  const args = { p_user: ctx.userId === '' ? null : ctx.userId, p_bout: id };
+  let r = await ctx.rpc<Loaded>('quillmere_bout_load', args);
   const refused = refusalOf(r);
   if (refused) throw refused;
   if (r.status === 'running' && !r.match) {
     await ensureDealt(ctx, id);
-    r = await ctx.rpc<Loaded>('quillmere_bout_load', { p_user: ctx.userId, p_bout: id });
+    r = await ctx.rpc<Loaded>('quillmere_bout_load', args);
   }
   return r;
 }
