@@ -272,10 +272,18 @@ language sql stable security definer set search_path = '' as $$
   ) due
 $$;
 
+-- Whether the save the server holds has unlocked a season pal (the owner tester plays them all).
+create function public.quillmere_hero_unlocked(p_user uuid, p_hero text) returns boolean
+language sql stable security definer set search_path = '' as $$
+  select coalesce((select is_owner from public.quillmere_profiles where user_id = p_user), false)
+      or coalesce((select jsonb_typeof(save -> 'unlockedHeroes') = 'array' and (save -> 'unlockedHeroes') ? p_hero
+                     from public.quillmere_saves where user_id = p_user), false)
+$$;
+
 revoke all on table public.quillmere_bout_matches from public, anon, authenticated;
 revoke all on function public.quillmere_turn_time(), public.quillmere_absence_limit(),
   public.quillmere_bout_finish(uuid, uuid, uuid, text), public.quillmere_bout_deal(uuid, uuid, jsonb),
-  public.quillmere_bout_setup(uuid), public.quillmere_bouts_due(integer),
+  public.quillmere_bout_setup(uuid), public.quillmere_bouts_due(integer), public.quillmere_hero_unlocked(uuid, text),
   public.quillmere_bout_load(uuid, uuid),
   public.quillmere_bout_advance(uuid, uuid, integer, jsonb, jsonb, boolean, timestamptz, uuid, text),
   public.quillmere_bout_forfeit(uuid, uuid, text)
@@ -284,7 +292,7 @@ revoke all on function public.quillmere_turn_time(), public.quillmere_absence_li
 grant all on table public.quillmere_bout_matches to service_role;
 grant execute on function public.quillmere_turn_time(), public.quillmere_absence_limit(),
   public.quillmere_bout_finish(uuid, uuid, uuid, text), public.quillmere_bout_deal(uuid, uuid, jsonb),
-  public.quillmere_bout_setup(uuid), public.quillmere_bouts_due(integer),
+  public.quillmere_bout_setup(uuid), public.quillmere_bouts_due(integer), public.quillmere_hero_unlocked(uuid, text),
   public.quillmere_bout_load(uuid, uuid),
   public.quillmere_bout_advance(uuid, uuid, integer, jsonb, jsonb, boolean, timestamptz, uuid, text),
   public.quillmere_bout_forfeit(uuid, uuid, text)

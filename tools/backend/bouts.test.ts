@@ -208,6 +208,17 @@ describe('matchmaking', () => {
     expect((await queue(caller, 2)).body).toMatchObject({ matched: true, opponent: { user_id: early.id } });
   });
 
+  it('queues a season pal only for a player whose stored save has unlocked it, or the owner tester', async () => {
+    const [locked, unlocked, owner] = [await player(), await player(), await player()];
+    await service.from('quillmere_saves').upsert({ user_id: unlocked.id, save: { unlockedHeroes: ['lark'] } });
+    await service.from('quillmere_saves').upsert({ user_id: locked.id, save: { unlockedHeroes: 'lark' } });
+    await service.from('quillmere_profiles').update({ is_owner: true }).eq('user_id', owner.id);
+    expect(await queue(locked, 2, 'lark')).toMatchObject({ status: 403, body: { error: 'hero_locked' } });
+    expect(await rows('quillmere_queue')).toEqual([]);
+    expect((await queue(unlocked, 2, 'lark')).body).toMatchObject({ matched: false });
+    expect((await queue(owner, 5, 'lark')).body).toMatchObject({ matched: false });
+  });
+
   it('leaving takes the entry out at once', async () => {
     const [p, caller] = [await player(), await player()];
     await queue(p, 2);
@@ -225,6 +236,7 @@ describe('moves', () => {
     const stranger = await player();
     expect(await move(stranger, id, { kind: 'endTurn' }, 3)).toEqual({ status: 404, body: { error: 'match_not_found' } });
     expect(await resign(stranger, id)).toEqual({ status: 404, body: { error: 'match_not_found' } });
+    expect(await call('quillmere-bout', stranger.token, { match_id: id })).toEqual({ status: 404, body: { error: 'match_not_found' } });
     expect(await everything()).toEqual(before);
     const moves = (await rows('quillmere_moves')) as { seq: number; user_id: string }[];
     expect(moves.map((m) => [m.seq, m.user_id]).sort()).toEqual([[1, first.id], [2, second.id]]);

@@ -2,7 +2,7 @@
 // and pairs them with the longest-waiting player whose band is within one of theirs;
 // `{ leave: true }` takes them out. A waiting player learns of their bout on their next call.
 // The call that makes a pair deals its match on the server; both then ask `quillmere-bout` for it.
-import { heroById } from '../../../src/catalogue/index.ts';
+import { HERO_SEASON, heroById } from '../../../src/catalogue/index.ts';
 import { ensureDealt } from '../_shared/play.ts';
 import { boutFunction, MATCH_EVENTS, matchTopic, QUEUE_MATCH_FOUND, QUEUE_TOPIC, Refusal, reply, type DenoRuntime } from '../_shared/bouts.ts';
 
@@ -34,6 +34,10 @@ Deno.serve(boutFunction(async (ctx) => {
   const band = body.deck_rank_band ?? 0;
   if (typeof band !== 'number' || !Number.isInteger(band) || band < 0 || band > MAX_BAND) {
     throw new Refusal(400, 'invalid_band', `deck_rank_band must be a whole number from 0 to ${MAX_BAND}`);
+  }
+  // A season pal stays locked until the player's save unlocks it, as in the game.
+  if (Object.hasOwn(HERO_SEASON, hero) && !(await rpc<boolean>('quillmere_hero_unlocked', { p_user: userId, p_hero: hero }))) {
+    throw new Refusal(403, 'hero_locked', 'this pal is not unlocked in your saved game');
   }
   const r = await rpc<Queued>('quillmere_matchmake', { p_user: userId, p_hero: hero, p_band: band });
   if (r.voided) await broadcast(matchTopic(r.voided), MATCH_EVENTS.voided, { match_id: r.voided, reason: 'idle' });
