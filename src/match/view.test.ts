@@ -6,7 +6,7 @@ import { decodeMatch, encodeMatch } from './codec';
 import { createMatch } from './setup';
 import { other } from './state';
 import type { Listener, Match, MatchEvent } from './types';
-import { eventView, playerView, type EventView } from './view';
+import { eventView, playerView, seatedEvent, seatedView, type EventView } from './view';
 
 const SIDES: SideKey[] = ['player', 'enemy'];
 
@@ -93,5 +93,37 @@ describe('a player view', () => {
     }
     expect(g.over).toBe(true);
     expect(draws).toBeGreaterThan(5);
+  });
+
+  it('turned round for the second mover, puts them at the bottom as the player, with the board still the first mover’s', () => {
+    const g = bout(77);
+    let plan: AiPlan | null = null;
+    const heardByEnemy: EventView[] = [];
+    const on: Listener = (m, e) => heardByEnemy.push(seatedEvent(eventView(m, e, 'enemy'), 'enemy'));
+    while (!g.over) {
+      plan = planFor(g, g.active, plan);
+      applyAction(g, g.active, nextAction(g, plan), on);
+      const plain = playerView(g, 'player');
+      expect(seatedView(plain)).toBe(plain);
+      const v = seatedView(playerView(g, 'enemy'));
+      expect([v.side, v.hero, v.rival, v.region, v.active]).toEqual(['player', 'chomps', 'riftwhelp', plain.region, g.active === 'player' ? 'enemy' : 'player']);
+      expect(v.player.hand).toEqual(g.enemy.hand.map((c) => c.id));
+      expect(v.enemy.hand).toBeNull();
+      expect([v.player.hp, v.enemy.hp, v.player.handCount, v.enemy.handCount]).toEqual([g.enemy.hp, g.player.hp, g.enemy.hand.length, g.player.hand.length]);
+      for (const key of SIDES) for (const m of v[key].board) expect(m.side).toBe(key);
+    }
+    const v = seatedView(playerView(g, 'enemy'));
+    expect(v.result!.win).toBe(!g.result!.win);
+    expect(v.result!.damageDealt).toEqual({ player: g.result!.damageDealt.enemy, enemy: g.result!.damageDealt.player });
+    // The second mover's own draws are named and come to their side; their pals are theirs.
+    const drew = heardByEnemy.filter((e): e is Extract<EventView, { kind: 'drew' }> => e.kind === 'drew');
+    expect(drew.filter((e) => e.side === 'player').every((e) => typeof e.card === 'string')).toBe(true);
+    expect(drew.filter((e) => e.side === 'enemy').every((e) => e.card === undefined)).toBe(true);
+    const summoned = heardByEnemy.filter((e): e is Extract<EventView, { kind: 'summoned' }> => e.kind === 'summoned');
+    expect(summoned.length).toBeGreaterThan(0);
+    // The first turn heard is the second mover's own, after the first mover's opening.
+    expect(heardByEnemy.filter((e) => e.kind === 'turnBegan').map((e) => (e as { side: SideKey }).side).slice(0, 2)).toEqual(['player', 'enemy']);
+    const ended = heardByEnemy.find((e) => e.kind === 'ended') as Extract<EventView, { kind: 'ended' }>;
+    expect(ended.result.win).toBe(!g.result!.win);
   });
 });

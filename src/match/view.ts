@@ -1,7 +1,7 @@
 // What one side of a match may know of it, for a player on another phone. The server holds the
 // whole match; each player is sent only this: their own hand, the other's hand as a count, each
 // deck as a count (never its order), and no chance, which would tell what comes next.
-import type { SideKey } from '../catalogue';
+import { heroById, regionOf, type RegionKey, type SideKey } from '../catalogue';
 import type { StyleKind } from '../catalogue/wheel';
 import type { Line } from './line';
 import type { Match, MatchEvent, MatchResult, Minion, SideState, Source, Stars, StepMark } from './types';
@@ -36,6 +36,8 @@ export interface PlayerView {
   result: MatchResult | null;
   path: PathKind;
   weather: Match['weather'];
+  /** The board's region: the first mover's pal's, whichever way the view is turned. */
+  region: RegionKey;
   weatherBonus: 0 | 1;
   enemyName: string;
   redemptions: Record<SideKey, number>;
@@ -83,6 +85,7 @@ export function playerView(g: Match, side: SideKey): PlayerView {
     result: g.result ? structuredClone(g.result) : null,
     path: g.path,
     weather: g.weather,
+    region: regionOf(g.hero.id),
     weatherBonus: g.weatherBonus,
     enemyName: g.enemyName,
     redemptions: { ...g.redemptions },
@@ -168,5 +171,83 @@ export function eventView(g: Match, e: MatchEvent, viewer: SideKey): EventView {
       return { kind: 'ended', result: structuredClone(e.result) };
     default:
       return { ...e };
+  }
+}
+
+// ——— turned round for the second mover ———
+// A phone always shows its own player at the bottom as 'player'. The second mover's view and
+// events are turned round for it: the sides swap everywhere, and the result reads from their seat.
+
+const flip = (s: SideKey): SideKey => (s === 'player' ? 'enemy' : 'player');
+const swapped = <T>(r: Record<SideKey, T>): Record<SideKey, T> => ({ player: r.enemy, enemy: r.player });
+
+function flipMinion(m: Minion): Minion {
+  return { ...m, kw: [...m.kw], side: flip(m.side), _pendingCapture: m._pendingCapture === null ? null : flip(m._pendingCapture) };
+}
+
+function flipSideView(v: SideView): SideView {
+  return { ...v, board: v.board.map(flipMinion) };
+}
+
+function flipResult(r: MatchResult): MatchResult {
+  return { ...r, win: !r.win, redemptions: swapped(r.redemptions), damageDealt: swapped(r.damageDealt), palsLost: swapped(r.palsLost) };
+}
+
+/** The view as its own player's screen draws it: they are 'player', whichever side they move as. */
+export function seatedView(v: PlayerView): PlayerView {
+  if (v.side === 'player') return v;
+  return {
+    ...v,
+    side: 'player',
+    hero: v.rival ?? v.hero,
+    rival: v.hero,
+    active: flip(v.active),
+    result: v.result ? flipResult(v.result) : null,
+    enemyName: heroById(v.hero)?.name ?? v.enemyName,
+    redemptions: swapped(v.redemptions),
+    graveyard: swapped(v.graveyard),
+    stepMark: v.stepMark ? { ...v.stepMark, owner: flip(v.stepMark.owner) } : null,
+    player: flipSideView(v.enemy),
+    enemy: flipSideView(v.player),
+  };
+}
+
+const flipTarget = (t: TargetView): TargetView => (typeof t === 'string' ? flip(t) : flipMinion(t));
+
+/** An event as the second mover's screen hears it, turned round as `seatedView` turns the view. */
+export function seatedEvent(e: EventView, viewer: SideKey): EventView {
+  if (viewer === 'player') return e;
+  switch (e.kind) {
+    case 'turnBegan':
+    case 'turnEnded':
+    case 'cardPlayed':
+    case 'drew':
+    case 'burned':
+    case 'fatigued':
+    case 'powerUsed':
+      return { ...e, side: flip(e.side) };
+    case 'summoned':
+    case 'died':
+    case 'heat':
+      return { ...e, minion: flipMinion(e.minion) };
+    case 'redeemed':
+      return { ...e, minion: flipMinion(e.minion), to: flip(e.to) };
+    case 'attackBegan':
+      return { ...e, attacker: flipMinion(e.attacker), target: flipTarget(e.target) };
+    case 'attackEnded':
+      return { ...e, attacker: flipMinion(e.attacker) };
+    case 'clashed':
+      return { ...e, at: flipTarget(e.at), attacker: flipMinion(e.attacker) };
+    case 'damaged':
+      return { ...e, target: flipTarget(e.target), source: e.source === 'weather' ? 'weather' : flip(e.source) };
+    case 'healed':
+    case 'buffed':
+      return { ...e, target: flipTarget(e.target) };
+    case 'felled':
+      return { ...e, target: flipMinion(e.target) };
+    case 'ended':
+      return { ...e, result: flipResult(e.result) };
+    default:
+      return e;
   }
 }
