@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 // that tools/backend/postgres.setup.ts starts for the run and stops after it. Calls there go
 // through real connections and the HTTP layer while every other file runs beside them, so they
 // get more time than the default.
-const SQL_TESTS = ['tools/backend/rls.test.ts', 'tools/backend/bouts.test.ts', 'tools/backend/races.test.ts', 'tools/backend/jsonb.test.ts'];
+const SQL_TESTS = ['tools/backend/rls.test.ts', 'tools/backend/bouts.test.ts', 'tools/backend/races.test.ts', 'tools/backend/jsonb.test.ts', 'tools/backend/play.test.ts'];
 
 export default defineConfig({
   test: {

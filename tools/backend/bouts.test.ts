@@ -9,6 +9,7 @@ import { signJwt } from './keys';
 import { client, heard, signedUpPlayer, subscribed } from './testing';
 
 const JWT_SECRET = 'a-bouts-test-secret-long-enough-for-hs256';
+const NO_BOUT = '00000000-0000-4000-8000-000000000000';
 let backend: Backend;
 let service: SupabaseClient;
 let emails = 0;
@@ -26,19 +27,24 @@ async function call(name: string, token: string | null, body: unknown, init: { m
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
-const queue = (p: Player, band: number, hero = 'wren') => call('quillmere-matchmake', p.token, { hero, deck_rank_band: band });
-const move = (p: Player, matchId: unknown, action: unknown = { kind: 'play', card: 3 }) => call('quillmere-move', p.token, { match_id: matchId, action });
+const queue = (p: Player, band: number, hero = 'riftwhelp') => call('quillmere-matchmake', p.token, { hero, deck_rank_band: band });
+const move = (p: Player, matchId: unknown, action: unknown = { kind: 'endTurn' }, seq: unknown = 1) => call('quillmere-move', p.token, { match_id: matchId, seq, action });
 const resign = (p: Player, matchId: unknown) => call('quillmere-resign', p.token, { match_id: matchId });
 
-/** Two players in a running bout that both know of: `a` waited, `b` made the pair. */
-async function bout(): Promise<{ a: Player; b: Player; id: string }> {
+/**
+ * Two players in a running bout that both know of: `a` waited, `b` made the pair; `first` is
+ * the one the server drew to move first, `second` the other.
+ */
+async function bout(): Promise<{ a: Player; b: Player; id: string; first: Player; second: Player }> {
   const a = await player();
   const b = await player();
   await queue(a, 2);
   const made = await queue(b, 2);
   const id = made.body.match_id as string;
   expect((await queue(a, 2)).body).toMatchObject({ matched: true, match_id: id });
-  return { a, b, id };
+  const seen = await call('quillmere-bout', a.token, { match_id: id });
+  const first = seen.body.first_mover === a.id ? a : b;
+  return { a, b, id, first, second: first === a ? b : a };
 }
 
 async function rows(table: string): Promise<unknown[]> {
@@ -47,8 +53,10 @@ async function rows(table: string): Promise<unknown[]> {
   return (data as Record<string, unknown>[]).sort((x, y) => JSON.stringify(x).localeCompare(JSON.stringify(y)));
 }
 
+/** Every row a request could change; a player's last-seen times move with any call they make, by design. */
 async function everything() {
-  return { queue: await rows('quillmere_queue'), bouts: await rows('quillmere_bouts'), moves: await rows('quillmere_moves'), ratings: await rows('quillmere_ratings') };
+  const matches = ((await rows('quillmere_bout_matches')) as Record<string, unknown>[]).map(({ seen_player: _p, seen_enemy: _e, ...m }) => m);
+  return { queue: await rows('quillmere_queue'), bouts: await rows('quillmere_bouts'), moves: await rows('quillmere_moves'), ratings: await rows('quillmere_ratings'), matches };
 }
 
 async function rating(id: string) {
@@ -101,13 +109,13 @@ describe('matchmaking', () => {
       waiters.push(p);
     }
     const caller = await player();
-    const r = await queue(caller, band, 'ash');
+    const r = await queue(caller, band, 'chomps');
     if (expected === null) {
       expect(r.body).toMatchObject({ matched: false, match_id: null });
       return;
     }
     expect(r.status).toBe(200);
-    expect(r.body).toMatchObject({ matched: true, match_id: expect.stringMatching(/^[0-9a-f-]{36}$/), rating: 1000, opponent: { user_id: waiters[expected].id, hero: 'wren' } });
+    expect(r.body).toMatchObject({ matched: true, match_id: expect.stringMatching(/^[0-9a-f-]{36}$/), rating: 1000, opponent: { user_id: waiters[expected].id, hero: 'riftwhelp' } });
     // Both entries leave the queue; the others keep waiting.
     const left = (await rows('quillmere_queue')) as { user_id: string }[];
     expect(left.map((q) => q.user_id).sort()).toEqual(waiters.filter((_, i) => i !== expected).map((w) => w.id).sort());
@@ -117,9 +125,12 @@ describe('matchmaking', () => {
     const a = await player('Alder');
     const b = await player('Bryony');
     await queue(a, 1);
-    const made = await queue(b, 2, 'ash');
+    const made = await queue(b, 2, 'chomps');
     const again = await queue(a, 1);
-    expect(again.body).toMatchObject({ matched: true, match_id: made.body.match_id, opponent: { user_id: b.id, display_name: 'Bryony', hero: 'ash', rating: 1000 } });
+    expect(again.body).toMatchObject({ matched: true, match_id: made.body.match_id, opponent: { user_id: b.id, display_name: 'Bryony', hero: 'chomps', rating: 1000 } });
+    // Both hear who the server drew to move first.
+    expect([a.id, b.id]).toContain(again.body.first_mover);
+    expect(made.body.first_mover).toBe(again.body.first_mover);
     const [row] = (await rows('quillmere_bouts')) as { joined_at: string | null }[];
     expect(row.joined_at).not.toBeNull();
   });
@@ -197,6 +208,17 @@ describe('matchmaking', () => {
     expect((await queue(caller, 2)).body).toMatchObject({ matched: true, opponent: { user_id: early.id } });
   });
 
+  it('queues a season pal only for a player whose stored save has unlocked it, or the owner tester', async () => {
+    const [locked, unlocked, owner] = [await player(), await player(), await player()];
+    await service.from('quillmere_saves').upsert({ user_id: unlocked.id, save: { unlockedHeroes: ['lark'] } });
+    await service.from('quillmere_saves').upsert({ user_id: locked.id, save: { unlockedHeroes: 'lark' } });
+    await service.from('quillmere_profiles').update({ is_owner: true }).eq('user_id', owner.id);
+    expect(await queue(locked, 2, 'lark')).toMatchObject({ status: 403, body: { error: 'hero_locked' } });
+    expect(await rows('quillmere_queue')).toEqual([]);
+    expect((await queue(unlocked, 2, 'lark')).body).toMatchObject({ matched: false });
+    expect((await queue(owner, 5, 'lark')).body).toMatchObject({ matched: false });
+  });
+
   it('leaving takes the entry out at once', async () => {
     const [p, caller] = [await player(), await player()];
     await queue(p, 2);
@@ -207,36 +229,39 @@ describe('matchmaking', () => {
 
 describe('moves', () => {
   it('numbers and keeps the moves of both players, and refuses a stranger as a missing bout', async () => {
-    const { a, b, id } = await bout();
-    expect(await move(a, id, { kind: 'play', card: 3 })).toMatchObject({ status: 200, body: { accepted: true, match_id: id, seq: 1, by: a.id, action: { kind: 'play', card: 3 } } });
-    expect((await move(b, id, { kind: 'end_turn' })).body).toMatchObject({ seq: 2, by: b.id });
+    const { first, second, id } = await bout();
+    expect(await move(first, id, { kind: 'endTurn' }, 1)).toMatchObject({ status: 200, body: { accepted: true, match_id: id, seq: 1, action: { kind: 'endTurn' } } });
+    expect((await move(second, id, { kind: 'endTurn' }, 2)).body).toMatchObject({ seq: 2 });
     const before = await everything();
     const stranger = await player();
-    expect(await move(stranger, id)).toEqual({ status: 404, body: { error: 'match_not_found' } });
+    expect(await move(stranger, id, { kind: 'endTurn' }, 3)).toEqual({ status: 404, body: { error: 'match_not_found' } });
     expect(await resign(stranger, id)).toEqual({ status: 404, body: { error: 'match_not_found' } });
+    expect(await call('quillmere-bout', stranger.token, { match_id: id })).toEqual({ status: 404, body: { error: 'match_not_found' } });
     expect(await everything()).toEqual(before);
     const moves = (await rows('quillmere_moves')) as { seq: number; user_id: string }[];
-    expect(moves.map((m) => [m.seq, m.user_id]).sort()).toEqual([[1, a.id], [2, b.id]]);
+    expect(moves.map((m) => [m.seq, m.user_id]).sort()).toEqual([[1, first.id], [2, second.id]]);
   });
 
-  it("takes an action right up to the table's cap in jsonb bytes, and refuses one byte more", async () => {
-    const { a, id } = await bout();
+  it("measures an action in the table's jsonb bytes: at the cap it is read (and is no action), one byte more is too large", async () => {
+    const { first, id } = await bout();
     // 2 quotes, 1,364 × 3 bytes and 2 letters: 4,096 bytes, where JSON.stringify counts 1,368 characters.
     const full = '€'.repeat(1364) + 'ab';
-    expect((await move(a, id, full)).body).toMatchObject({ accepted: true, seq: 1, action: full });
-    expect(await move(a, id, full + 'c')).toEqual({ status: 413, body: { error: 'action_too_large' } });
-    const stored = (await rows('quillmere_moves')) as { action: unknown }[];
-    expect(stored.map((m) => m.action)).toEqual([full]);
+    const before = await everything();
+    expect(await move(first, id, full)).toMatchObject({ status: 400, body: { error: 'invalid_action' } });
+    expect(await move(first, id, full + 'c')).toEqual({ status: 413, body: { error: 'action_too_large' } });
+    expect(await everything()).toEqual(before);
   });
 
   it('a player reads the moves and row of their own bout and nothing of the queue or of other bouts', async () => {
     const one = await bout();
     const two = await bout();
-    await move(two.a, two.id);
+    await move(two.first, two.id);
     const c = one.a.c;
     expect((await c.from('quillmere_bouts').select('id')).data).toEqual([{ id: one.id }]);
     expect((await c.from('quillmere_moves').select('seq')).data).toEqual([]);
     expect((await two.b.c.from('quillmere_moves').select('seq')).data).toEqual([{ seq: 1 }]);
+    // The match itself, with both hands and both decks, is the server's alone.
+    expect((await c.from('quillmere_bout_matches').select('*')).error).toMatchObject({ code: '42501' });
     expect((await c.from('quillmere_queue').select('*')).error).toMatchObject({ code: '42501' });
     expect((await c.from('quillmere_bouts').update({ status: 'ended' }).eq('id', one.id)).error).toMatchObject({ code: '42501' });
   });
@@ -244,9 +269,14 @@ describe('moves', () => {
 
 describe('the database functions behind them', () => {
   it.each([
-    ['quillmere_matchmake', (u: string) => ({ p_user: u, p_hero: 'wren', p_band: 2 })],
+    ['quillmere_matchmake', (u: string) => ({ p_user: u, p_hero: 'riftwhelp', p_band: 2 })],
     ['quillmere_unqueue', (u: string) => ({ p_user: u })],
-    ['quillmere_bout_move', (u: string) => ({ p_user: u, p_bout: '00000000-0000-4000-8000-000000000000', p_action: {} })],
+    ['quillmere_bout_advance', (u: string) => ({ p_user: u, p_bout: NO_BOUT, p_seq: 1, p_action: {}, p_state: {}, p_clock: false, p_turn_started_at: null, p_winner: u, p_reason: 'knockout' })],
+    ['quillmere_bout_deal', (u: string) => ({ p_bout: NO_BOUT, p_player: u, p_state: {} })],
+    ['quillmere_bout_load', (u: string) => ({ p_user: u, p_bout: NO_BOUT })],
+    ['quillmere_bout_setup', () => ({ p_bout: NO_BOUT })],
+    ['quillmere_bout_forfeit', (u: string) => ({ p_bout: NO_BOUT, p_loser: u, p_reason: 'absent' })],
+    ['quillmere_bout_finish', (u: string) => ({ p_bout: NO_BOUT, p_winner: u, p_loser: u, p_reason: 'resign' })],
     ['quillmere_bout_resign', (u: string) => ({ p_user: u, p_bout: '00000000-0000-4000-8000-000000000000' })],
     ['quillmere_void_idle', (u: string) => ({ p_user: u })],
   ])('%s cannot be called by a player or a guest, only by the service role', async (fn, args) => {
@@ -260,9 +290,9 @@ describe('the database functions behind them', () => {
 
 describe('resigning', () => {
   it('counts a forfeit for the resigner and a win for the rival, and moves both ratings by Elo', async () => {
-    const { a, b, id } = await bout();
+    const { a, b, id, first } = await bout();
     const [ra, rb] = [await rating(a.id), await rating(b.id)];
-    await move(a, id);
+    await move(first, id);
     const r = await resign(a, id);
     expect(r.status).toBe(200);
     const change = (r.body.rating_change as number);
@@ -271,7 +301,7 @@ describe('resigning', () => {
     expect(await rating(b.id)).toEqual({ rating: rb.rating + change, wins: rb.wins + 1, losses: rb.losses, forfeits: rb.forfeits });
     // A finished bout takes no more moves and no second resign.
     const before = await everything();
-    expect(await move(b, id)).toEqual({ status: 409, body: { error: 'match_over' } });
+    expect(await move(b, id, { kind: 'endTurn' }, 2)).toEqual({ status: 409, body: { error: 'match_over' } });
     expect(await resign(b, id)).toEqual({ status: 409, body: { error: 'match_over' } });
     expect(await everything()).toEqual(before);
   });
@@ -333,7 +363,7 @@ describe('refusals: a clear status and body, and no row changed', () => {
     await service.auth.admin.deleteUser(deleted.id);
   });
 
-  const FUNCTIONS = ['quillmere-matchmake', 'quillmere-move', 'quillmere-resign'];
+  const FUNCTIONS = ['quillmere-matchmake', 'quillmere-move', 'quillmere-resign', 'quillmere-bout'];
 
   it.each([
     ['no token', () => null, 401],
@@ -345,7 +375,7 @@ describe('refusals: a clear status and body, and no row changed', () => {
   ])('%s', async (_what, token, status) => {
     const before = await everything();
     for (const name of FUNCTIONS) {
-      const r = await call(name, token(), { hero: 'wren', deck_rank_band: 2, match_id: id, action: { kind: 'x' } });
+      const r = await call(name, token(), { hero: 'riftwhelp', deck_rank_band: 2, match_id: id, action: { kind: 'x' } });
       expect(r.status, name).toBe(status);
     }
     expect(await everything()).toEqual(before);
@@ -356,13 +386,13 @@ describe('refusals: a clear status and body, and no row changed', () => {
     ['quillmere-matchmake', 'a list for a body', { raw: '[1,2]' }, 400, 'invalid_body'],
     ['quillmere-matchmake', 'no hero', { body: { deck_rank_band: 2 } }, 400, 'invalid_hero'],
     ['quillmere-matchmake', 'a hero that is not an id', { body: { hero: "wren'); delete from quillmere_queue; --", deck_rank_band: 2 } }, 400, 'invalid_hero'],
-    ['quillmere-matchmake', 'a negative band', { body: { hero: 'wren', deck_rank_band: -1 } }, 400, 'invalid_band'],
-    ['quillmere-matchmake', 'a fractional band', { body: { hero: 'wren', deck_rank_band: 1.5 } }, 400, 'invalid_band'],
-    ['quillmere-matchmake', 'a band as text', { body: { hero: 'wren', deck_rank_band: '2' } }, 400, 'invalid_band'],
+    ['quillmere-matchmake', 'a negative band', { body: { hero: 'riftwhelp', deck_rank_band: -1 } }, 400, 'invalid_band'],
+    ['quillmere-matchmake', 'a fractional band', { body: { hero: 'riftwhelp', deck_rank_band: 1.5 } }, 400, 'invalid_band'],
+    ['quillmere-matchmake', 'a band as text', { body: { hero: 'riftwhelp', deck_rank_band: '2' } }, 400, 'invalid_band'],
     ['quillmere-matchmake', 'a GET', { method: 'GET' }, 405, 'method_not_allowed'],
     ['quillmere-move', 'no match id', { body: { action: { kind: 'x' } } }, 400, 'invalid_match_id'],
     ['quillmere-move', 'a match id that is not an id', { body: { match_id: "1' or '1'='1", action: {} } }, 400, 'invalid_match_id'],
-    ['quillmere-move', 'a bout that does not exist', { body: { match_id: '00000000-0000-4000-8000-000000000000', action: {} } }, 404, 'match_not_found'],
+    ['quillmere-move', 'a bout that does not exist', { body: { match_id: '00000000-0000-4000-8000-000000000000', seq: 1, action: { kind: 'endTurn' } } }, 404, 'match_not_found'],
     ['quillmere-move', 'no action', { match: true, body: {} }, 400, 'invalid_action'],
     ['quillmere-move', 'an action too large to be a move', { match: true, body: { action: { junk: 'x'.repeat(5000) } } }, 413, 'action_too_large'],
     ['quillmere-move', 'a body too large for any function', { match: true, body: { action: {}, junk: 'x'.repeat(20_000) } }, 413, 'body_too_large'],
@@ -389,7 +419,7 @@ describe('refusals: a clear status and body, and no row changed', () => {
 });
 
 describe('the bout channel', () => {
-  it('carries the start, each move and the end to the players, through the real client library', async () => {
+  it('carries the start and the end to both players, and each move to each player on their own channel, through the real client library', async () => {
     const [a, b] = [await player(), await player()];
     try {
       await queue(a, 2);
@@ -404,18 +434,38 @@ describe('the bout channel', () => {
       const ca = a.c.channel(`match:${id}`, { config: { private: true } });
       const ha = heard(ca);
       expect((await subscribed(ca)).status).toBe('SUBSCRIBED');
+      const own = await Promise.all([a, b].map(async (p) => {
+        const ch = p.c.channel(`match:${id}:${p.id}`, { config: { private: true } });
+        const h = heard(ch);
+        expect((await subscribed(ch)).status).toBe('SUBSCRIBED');
+        return h;
+      }));
+      // Nobody may listen on another player's own channel.
+      const peek = a.c.channel(`match:${id}:${b.id}`, { config: { private: true } });
+      expect((await subscribed(peek)).status).toBe('CHANNEL_ERROR');
 
-      next = Promise.all([ha.next(), hb.next()]);
-      await move(a, id, { kind: 'attack', from: 1, to: 'hero' });
+      const firstMover = (await call('quillmere-bout', a.token, { match_id: id })).body.first_mover;
+      const first = firstMover === a.id ? a : b;
+      next = Promise.all(own.map((h) => h.next()));
+      expect((await move(first, id, { kind: 'endTurn' }, 1)).status).toBe(200);
       await next;
       next = Promise.all([ha.next(), hb.next()]);
       await resign(a, id);
       await next;
-      expect(hb.events.map((e) => e.event)).toEqual(['match_start', 'match_move', 'match_end']);
-      expect(hb.events[1].payload).toMatchObject({ match_id: id, seq: 1, by: a.id, action: { kind: 'attack', from: 1, to: 'hero' } });
-      expect(hb.events[2].payload).toMatchObject({ match_id: id, winner: b.id, loser: a.id, rating_change: expect.any(Number) });
-      // The mover hears their own move too: it is the server's word that the move stands.
-      expect(ha.events.map((e) => e.event)).toEqual(['match_move', 'match_end']);
+      expect(hb.events.map((e) => e.event)).toEqual(['match_start', 'match_end']);
+      expect(hb.events[0].payload).toMatchObject({ match_id: id, first_mover: first.id });
+      expect(ha.events.map((e) => e.event)).toEqual(['match_end']);
+      expect(hb.events[1].payload).toMatchObject({ match_id: id, winner: b.id, loser: a.id, rating_change: expect.any(Number) });
+      [a, b].forEach((p, i) => {
+        const side = p === first ? 'player' : 'enemy';
+        const rival = side === 'player' ? 'enemy' : 'player';
+        expect(own[i].events.map((e) => e.event)).toEqual(['match_move']);
+        const payload = own[i].events[0].payload as { seq: number; side: string; view: Record<string, { hand: unknown; handCount: number }> & { side: string } };
+        expect(payload).toMatchObject({ match_id: id, seq: 1, side: 'player', action: { kind: 'endTurn' } });
+        expect(payload.view.side).toBe(side);
+        expect(payload.view[side].hand).toEqual(expect.any(Array));
+        expect(payload.view[rival].hand).toBeNull();
+      });
     } finally {
       await a.c.removeAllChannels();
       await b.c.removeAllChannels();

@@ -57,7 +57,7 @@ async function main(): Promise<number> {
   }
   // An empty run keeps the stored keys, so a game already pointed at this backend still fits it.
   const keys = args.empty ? loadKeys(dataDir, keysFromEnv(process.env)) : undefined;
-  const backend = await startBackend({ dataDir: args.empty ? null : dataDir, confirmEmail: args.confirm, port, keys });
+  const backend = await startBackend({ dataDir: args.empty ? null : dataDir, confirmEmail: args.confirm, port, keys, clockEveryMs: 5000 });
   console.log(`url=${backend.url}`);
   console.log(`anonKey=${backend.anonKey}`);
   console.error(args.empty ? 'database: in memory (empty)' : `database: ${dataDir}`);

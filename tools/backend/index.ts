@@ -31,6 +31,11 @@ export interface BackendOptions {
    * closes it when it stops. Needs `dataDir: null`: the keys then live in memory only.
    */
   database?: Database;
+  /**
+   * Sweeps the bout clock (`quillmere-clock`) this often, as a hosted project's scheduled job
+   * would, so a bout both players have left still ends; off when not given.
+   */
+  clockEveryMs?: number;
 }
 
 export interface Backend {
@@ -155,6 +160,22 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   }
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   if (dataDir) recordRunning(dataDir, url);
+  const clock = options.clockEveryMs ? setInterval(() => void sweepClock(), options.clockEveryMs) : null;
+  clock?.unref();
+  let sweeping = false;
+  async function sweepClock() {
+    if (sweeping) return;
+    sweeping = true;
+    try {
+      const res = await fetch(`${url}/functions/v1/quillmere-clock`, { method: 'POST', headers: { apikey: keys.serviceKey, Authorization: `Bearer ${keys.serviceKey}` } });
+      if (!res.ok) console.error(`the clock's sweep answered ${res.status}`);
+      await res.body?.cancel();
+    } catch (e) {
+      console.error("the clock's sweep failed:", (e as Error).message);
+    } finally {
+      sweeping = false;
+    }
+  }
 
   let stopped: Promise<void> | null = null;
   return {
@@ -163,6 +184,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     serviceKey: keys.serviceKey,
     stop() {
       stopped ??= (async () => {
+        if (clock) clearInterval(clock);
         realtime.close();
         await new Promise<void>((resolve) => {
           server.close(() => resolve());

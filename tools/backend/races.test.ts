@@ -23,6 +23,25 @@ beforeEach(async () => {
   await db.exec('delete from public.quillmere_queue; delete from public.quillmere_bouts; delete from auth.users');
 });
 
+/**
+ * One move kept the way the move function keeps one: numbered as the next after the moves it saw,
+ * and stored only if nothing was kept meanwhile. The state stands in for the match the rules made.
+ */
+const ADVANCE = 'select public.quillmere_bout_advance($1, $2, $3, $4, $5, false, null, null, null) as r';
+async function advance(call: Caller, user: string, id: string, action: Row): Promise<Row> {
+  const [{ seq }] = await call('select seq from public.quillmere_bout_matches where bout_id = $1', [id]);
+  const next = (seq as number) + 1;
+  return (await call(ADVANCE, [user, id, next, JSON.stringify(action), JSON.stringify({ seq: next, ...action })]))[0].r as Row;
+}
+
+/** Keeps trying until this caller's move is kept or the bout is over. */
+async function advanceUntilKept(call: Caller, user: string, id: string, action: Row): Promise<{ r: Row; tries: number }> {
+  for (let tries = 1; ; tries++) {
+    const r = await advance(call, user, id, action);
+    if (r.error !== 'stale_move') return { r, tries };
+  }
+}
+
 async function callers(n: number): Promise<Caller[]> {
   if (!db.pool) {
     const shared: Caller = (sql, params) => asRole(db, 'service_role', { role: 'service_role' }, async (tx) => (await tx.query<Row>(sql, params)).rows);
@@ -52,6 +71,7 @@ async function bout(): Promise<{ a: string; b: string; id: string }> {
   await mm(a);
   const id = (await mm(b)).match_id as string;
   expect(await mm(a)).toMatchObject({ matched: true, match_id: id, started: true });
+  await call('select public.quillmere_bout_deal($1, $2, $3)', [id, a, JSON.stringify({ seq: 0 })]);
   return { a, b, id };
 }
 
@@ -112,26 +132,28 @@ describe(`on ${ENGINE}, callers at once`, () => {
     console.log(`[${ENGINE}] 50 callers at once, ${RUNS} runs: 25 bouts each, in ${ms(walls, 0.5)} ms (median run); ${times.length} matchmake calls, ${Math.min(...perPlayer)}–${Math.max(...perPlayer)} a player; a call's median ${ms(times, 0.5)} ms, p95 ${ms(times, 0.95)} ms`);
   }, 120_000);
 
-  it(`forty moves sent at once are numbered 1 to 40 with no gap, each stored once as its caller was told (${RUNS} runs)`, async () => {
+  it(`forty moves sent at once: each kept once, numbered 1 to 40 with no gap, the state the last one made (${RUNS} runs)`, async () => {
     const cs = await callers(40);
     const walls: number[] = [];
+    let stale = 0;
     for (let run = 0; run < RUNS; run++) {
     const { a, b, id } = await bout();
     const t0 = performance.now();
-    const told = await Promise.all(cs.map(async (call, n) => {
-      const [{ r }] = await call('select public.quillmere_bout_move($1, $2, $3) as r', [n % 2 ? b : a, id, JSON.stringify({ kind: 'play', n })]);
-      return { n, r: r as Row };
-    }));
+    const told = await Promise.all(cs.map(async (call, n) => ({ n, ...(await advanceUntilKept(call, n % 2 ? b : a, id, { kind: 'endTurn', n })) })));
     const wall = performance.now() - t0;
+    stale += told.reduce((s, t) => s + t.tries - 1, 0);
     expect(told.every((t) => typeof t.r.seq === 'number' && !('error' in t.r))).toBe(true);
     expect(told.map((t) => t.r.seq as number).sort((x, y) => x - y)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
     const stored = (await db.query<{ seq: number; user_id: string; action: { n: number } }>('select seq, user_id, action from public.quillmere_moves where bout_id = $1 order by seq', [id])).rows;
     expect(stored.map((m) => m.seq)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
-    for (const t of told) expect(stored[(t.r.seq as number) - 1]).toEqual({ seq: t.r.seq, user_id: t.n % 2 ? b : a, action: { kind: 'play', n: t.n } });
+    for (const t of told) expect(stored[(t.r.seq as number) - 1]).toEqual({ seq: t.r.seq, user_id: t.n % 2 ? b : a, action: { kind: 'endTurn', n: t.n } });
+    // The stored match is the one the 40th move was made on top of, and nothing was lost between.
+    const last = stored[39].action.n;
+    expect((await db.query('select seq, state from public.quillmere_bout_matches where bout_id = $1', [id])).rows).toEqual([{ seq: 40, state: { seq: 40, kind: 'endTurn', n: last } }]);
     expect((await db.query('select moves from public.quillmere_bouts where id = $1', [id])).rows).toEqual([{ moves: 40 }]);
     walls.push(wall);
     }
-    console.log(`[${ENGINE}] 40 moves at once, ${RUNS} runs: seq 1–40 without gap each time, in ${ms(walls, 0.5)} ms (median run), ${ms(walls, 1)} ms at most`);
+    console.log(`[${ENGINE}] 40 moves at once, ${RUNS} runs: seq 1–40 without gap each time, ${stale} stale tries refused and retried, in ${ms(walls, 0.5)} ms (median run), ${ms(walls, 1)} ms at most`);
   }, 120_000);
 
   it('both players resigning at once with moves in flight: one ending, ratings moved once and zero-sum, no move after it', async () => {
@@ -139,7 +161,7 @@ describe(`on ${ENGINE}, callers at once`, () => {
     const cs = await callers(22);
     const results = await Promise.all(cs.map(async (call, n) => {
       if (n < 2) return { kind: 'resign', r: (await call('select public.quillmere_bout_resign($1, $2) as r', [n ? b : a, id]))[0].r as Row };
-      return { kind: 'move', r: (await call('select public.quillmere_bout_move($1, $2, $3) as r', [n % 2 ? b : a, id, JSON.stringify({ n })]))[0].r as Row };
+      return { kind: 'move', r: (await advanceUntilKept(call, n % 2 ? b : a, id, { kind: 'endTurn', n })).r };
     }));
     const resigns = results.filter((x) => x.kind === 'resign').map((x) => x.r);
     expect(resigns.filter((r) => !('error' in r) && r.status === 'ended')).toHaveLength(1);

@@ -39,7 +39,7 @@ export function reply(status: number, body: unknown): Response {
 
 /** A refusal the caller can act on: its status and the `error` text the client reads. */
 export class Refusal extends Error {
-  constructor(readonly status: number, readonly error: string, readonly detail?: string) {
+  constructor(readonly status: number, readonly error: string, readonly detail?: string, readonly extra?: Record<string, unknown>) {
     super(error);
   }
 }
@@ -100,6 +100,40 @@ export interface Context {
   broadcast(topic: string, event: string, payload: Record<string, unknown>, options?: { public?: boolean }): Promise<boolean>;
 }
 
+/** The service-role calls every bout function makes, on behalf of `userId`. */
+function contextFor(s: Settings, userId: string, body: Record<string, unknown>): Context {
+  const service = { apikey: s.serviceKey, Authorization: `Bearer ${s.serviceKey}`, 'Content-Type': 'application/json' };
+  return {
+    userId,
+    body,
+    async rpc<T>(name: string, args: Record<string, unknown>): Promise<T> {
+      const res = await fetch(`${s.url}/rest/v1/rpc/${name}`, { method: 'POST', headers: service, body: JSON.stringify(args) });
+      if (!res.ok) throw new Error(`${name} answered ${res.status}`);
+      return (await res.json()) as T;
+    },
+    async broadcast(topic, event, payload, options) {
+      try {
+        const res = await fetch(`${s.url}/realtime/v1/api/broadcast`, {
+          method: 'POST',
+          headers: service,
+          body: JSON.stringify({ messages: [{ topic, event, payload, private: options?.public !== true }] }),
+        });
+        await res.body?.cancel();
+        return res.ok;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+function failure(e: unknown): Response {
+  if (e instanceof Refusal) return reply(e.status, { error: e.error, ...(e.detail ? { message: e.detail } : {}), ...e.extra });
+  // The message may name the database function and its status, never a key; it stays in the log.
+  console.error('bout function failed:', (e as Error).message);
+  return reply(500, { error: 'server_error' });
+}
+
 /**
  * Wraps a bout function: preflight, POST only, the caller check, then the JSON body, in that
  * order, so nothing about a request is looked at before its sender is known.
@@ -110,36 +144,38 @@ export function boutFunction(run: (ctx: Context) => Promise<Response>): (req: Re
     try {
       if (req.method !== 'POST') throw new Refusal(405, 'method_not_allowed');
       const s = settings();
-      const service = { apikey: s.serviceKey, Authorization: `Bearer ${s.serviceKey}`, 'Content-Type': 'application/json' };
       const userId = await callerId(req, s);
       const body = await readJson(req);
-      return await run({
-        userId,
-        body,
-        async rpc<T>(name: string, args: Record<string, unknown>): Promise<T> {
-          const res = await fetch(`${s.url}/rest/v1/rpc/${name}`, { method: 'POST', headers: service, body: JSON.stringify(args) });
-          if (!res.ok) throw new Error(`${name} answered ${res.status}`);
-          return (await res.json()) as T;
-        },
-        async broadcast(topic, event, payload, options) {
-          try {
-            const res = await fetch(`${s.url}/realtime/v1/api/broadcast`, {
-              method: 'POST',
-              headers: service,
-              body: JSON.stringify({ messages: [{ topic, event, payload, private: options?.public !== true }] }),
-            });
-            await res.body?.cancel();
-            return res.ok;
-          } catch {
-            return false;
-          }
-        },
-      });
+      return await run(contextFor(s, userId, body));
     } catch (e) {
-      if (e instanceof Refusal) return reply(e.status, e.detail ? { error: e.error, message: e.detail } : { error: e.error });
-      // The message may name the database function and its status, never a key; it stays in the log.
-      console.error('bout function failed:', (e as Error).message);
-      return reply(500, { error: 'server_error' });
+      return failure(e);
+    }
+  };
+}
+
+/** Equal texts, compared in time that does not depend on where they differ. */
+function sameSecret(a: string, b: string): boolean {
+  const x = new TextEncoder().encode(a);
+  const y = new TextEncoder().encode(b);
+  let diff = x.length ^ y.length;
+  for (let i = 0; i < Math.max(x.length, y.length); i++) diff |= (x[i] ?? 0) ^ (y[i] ?? 0);
+  return diff === 0;
+}
+
+/**
+ * Wraps a function only the project itself calls (a scheduled job): the bearer must be the
+ * service role's own key. Its context acts for nobody (`userId` is empty).
+ */
+export function serviceFunction(run: (ctx: Context) => Promise<Response>): (req: Request) => Promise<Response> {
+  return async (req) => {
+    try {
+      if (req.method !== 'POST') throw new Refusal(405, 'method_not_allowed');
+      const s = settings();
+      const m = /^Bearer\s+(\S+)$/i.exec(req.headers.get('Authorization') ?? '');
+      if (!m || !sameSecret(m[1], s.serviceKey)) throw new Refusal(401, 'not_the_service');
+      return await run(contextFor(s, '', await readJson(req)));
+    } catch (e) {
+      return failure(e);
     }
   };
 }
@@ -150,9 +186,12 @@ export function matchId(body: Record<string, unknown>): string {
   return id.toLowerCase();
 }
 
+/** Refusals about the bout's moment rather than the request: another try may be right later. */
+const CONFLICTS = new Set(['match_over', 'stale_move', 'match_not_dealt']);
+
 /** The database functions answer a refusal as `{ error }`; these are the statuses they travel with. */
 export function refusalOf(result: { error?: unknown }): Refusal | null {
   if (typeof result.error !== 'string') return null;
-  const status = result.error === 'match_not_found' ? 404 : result.error === 'match_over' ? 409 : 400;
+  const status = result.error === 'match_not_found' ? 404 : CONFLICTS.has(result.error) ? 409 : 400;
   return new Refusal(status, result.error);
 }

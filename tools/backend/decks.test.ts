@@ -1,0 +1,46 @@
+// A bout side's deck as the server reads it from a player's stored save.
+import { describe, expect, it } from 'vitest';
+import { CARDS, STARTER_DECK } from '../../src/catalogue';
+import { sideFromSave } from '../../supabase/functions/_shared/decks';
+
+// Ten plain cards, two of each: a deck unlike the starter one.
+const PLAIN = CARDS.filter((c) => c.rarity !== 'legendary' && !['gildedsentry', 'sunwing', 'daybreak'].includes(c.id)).slice(0, 10).map((c) => c.id);
+const BUILT = PLAIN.flatMap((id) => [id, id]);
+const ownedAll = Object.fromEntries(CARDS.map((c) => [c.id, 2]));
+const legendary = CARDS.find((c) => c.rarity === 'legendary')!.id;
+const withOne = (id: string) => [...BUILT.slice(0, 19), id];
+
+describe('a side read from the stored save', () => {
+  it.each([
+    ['a built deck of owned cards', { owned: ownedAll, decks: { riftwhelp: BUILT } }, false, BUILT],
+    ['no save at all', null, false, STARTER_DECK],
+    ['a save that is not an object', ['x'], false, STARTER_DECK],
+    ['no deck for this pal', { owned: ownedAll, decks: { chomps: BUILT } }, false, STARTER_DECK],
+    ['a deck of 19', { owned: ownedAll, decks: { riftwhelp: BUILT.slice(1) } }, false, STARTER_DECK],
+    ['a deck naming a card outside the catalogue', { owned: ownedAll, decks: { riftwhelp: withOne('nosuchcard') } }, false, STARTER_DECK],
+    ['more copies than the collection holds', { owned: { ...ownedAll, [PLAIN[0]]: 1 }, decks: { riftwhelp: BUILT } }, false, STARTER_DECK],
+    ['a collection count that is text', { owned: { ...ownedAll, [PLAIN[0]]: '2' }, decks: { riftwhelp: BUILT } }, false, STARTER_DECK],
+    ['a third copy, however many are owned', { owned: { ...ownedAll, [PLAIN[0]]: 9 }, decks: { riftwhelp: [...BUILT.slice(0, 19), PLAIN[0]] } }, false, STARTER_DECK],
+    ['two copies of a legendary', { owned: { ...ownedAll, [legendary]: 2 }, decks: { riftwhelp: [...BUILT.slice(0, 18), legendary, legendary] } }, false, STARTER_DECK],
+    ["a card of a season pal the save hasn't unlocked", { owned: ownedAll, decks: { riftwhelp: withOne('sunwing') } }, false, STARTER_DECK],
+    ['a card of a season pal the save has unlocked', { owned: ownedAll, unlockedHeroes: ['lark'], decks: { riftwhelp: withOne('sunwing') } }, false, withOne('sunwing')],
+    ["the owner tester's season cards, owned or not", { owned: {}, decks: { riftwhelp: [...STARTER_DECK.slice(0, 18), 'sunwing', 'sunwing'] } }, true, STARTER_DECK],
+    ['a deck hidden on the prototype', { owned: ownedAll, decks: Object.create({ riftwhelp: BUILT }) as object }, false, STARTER_DECK],
+  ])('%s', (_what, save, isOwner, deck) => {
+    expect(sideFromSave(save, 'riftwhelp', isOwner).deckIds).toEqual([...deck]);
+  });
+
+  it("gives the owner tester every season card in full, and nobody else's collection more than it holds", () => {
+    const owned = Object.fromEntries(STARTER_DECK.map((id) => [id, 2]));
+    const deck = [...STARTER_DECK.slice(0, 18), 'sunwing', 'sunwing'];
+    expect(sideFromSave({ owned, decks: { riftwhelp: deck } }, 'riftwhelp', true).deckIds).toEqual(deck);
+    expect(sideFromSave({ owned, decks: { riftwhelp: deck } }, 'riftwhelp', false).deckIds).toEqual([...STARTER_DECK]);
+  });
+
+  it('takes the stars bought, each held to what its card can carry', () => {
+    const minion = CARDS.find((c) => c.type === 'minion' && !['globb', 'bat', 'patch'].includes(c.id))!.id;
+    const spell = CARDS.find((c) => c.type === 'spell')!.id;
+    const save = { upgrades: { [minion]: 9, [spell]: 9, nosuchcard: 2, globb: 1.7, bat: -1, patch: 'x' } };
+    expect(sideFromSave(save, 'riftwhelp', false).stars).toEqual({ [minion]: 3, [spell]: 2, globb: 1 });
+  });
+});
