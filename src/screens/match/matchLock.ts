@@ -37,7 +37,7 @@ export function holdMatchLock(id: string, waitMs = 0): Promise<boolean> {
       });
     };
     const failed = (e: unknown): void => {
-      if (e instanceof DOMException && e.name === 'AbortError') resolve(false); // another page kept it
+      if (e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError')) resolve(false); // another page kept it
       else {
         reportError('asking for the match lock (this tab plays without it)', e);
         resolve(true);
