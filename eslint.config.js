@@ -2,18 +2,12 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
-// Rules code runs unchanged in the browser, in unit tests and in the simulator,
-// so it may not reach for the page, timers, chance, the clock or storage itself:
-// those come injected from src/runtime.
-const RULES_FILES = [
-  'src/catalogue/**/*.ts',
-  'src/match/**/*.ts',
-  'src/effects/**/*.ts',
-  'src/ai/**/*.ts',
-  'src/progression/**/*.ts',
-  'src/path/**/*.ts',
-];
-const SCREEN_FILES = ['src/progression/**/*Screen.ts', 'src/path/**/*Screen.ts'];
+// The rules run unchanged in the browser, in unit tests, in the simulator's workers and in a
+// server function, so they reach for nothing of the page, timers, chance, the clock or
+// storage, nor for the career, the screens or the online layer. The career (meta) may use the
+// runtime's injected time and storage, but never the page either.
+const RULES_FILES = ['src/rules/**/*.ts'];
+const META_FILES = ['src/meta/**/*.ts'];
 
 const pageGlobals = [
   'window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location', 'history',
@@ -59,8 +53,8 @@ export default tseslint.config(
     },
   },
   {
-    files: RULES_FILES,
-    ignores: [...SCREEN_FILES, '**/*.test.ts'],
+    files: [...RULES_FILES, ...META_FILES],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...pageGlobals],
       'no-restricted-properties': [
@@ -78,8 +72,22 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['**/screens/**', '**/shell/**', '**/online/**', 'lit-html', 'lit-html/*', '**/*Screen'], message: 'Rules code never imports screen code.' },
-            { group: ['**/runtime/clock', '**/runtime/timers'], message: 'The rules do not wait: a timed beat is pause(ms) on the view, which the screen plays back.' },
+            { group: ['**/ui/**', '**/online/**', 'lit-html', 'lit-html/*'], message: 'Rules and career code never import the page.' },
+            { group: ['**/runtime/clock', '**/runtime/timers'], message: 'The rules and the career do not wait: the screen paces what happened.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: RULES_FILES,
+    ignores: ['**/*.test.ts', 'src/rules/match/testing.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/meta/**', '**/ui/**', '**/online/**', '**/runtime', '**/runtime/**', 'lit-html', 'lit-html/*'], message: 'The rules import nothing of the career, the page, the online layer or the runtime: a match carries its own chance.' },
           ],
         },
       ],

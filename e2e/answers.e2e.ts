@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PHONE, SMALL_PHONE, launch, phonePage, savedDoc, seedSave } from './browser';
-import { STARTER_DECK, heroById } from '../src/catalogue';
-import { encodeDeckCode } from '../src/progression/deckCode';
-import { CODE_FAULT_SENTENCES, lockedHeroSentence } from '../src/progression/deckShare';
+import { STARTER_DECK, heroById } from '../src/rules/catalogue';
+import { encodeDeckCode } from '../src/meta/deckCode';
+import { CODE_FAULT_SENTENCES, lockedHeroSentence } from '../src/meta/deckShare';
 
 // Every tap answers, and every number and word shown outside a match is the true one.
 

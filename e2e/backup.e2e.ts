@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { PHONE, SMALL_PHONE, launch, phonePage, savedDoc, seedSave } from './browser';
-import { currentSeasonIndex, seasonName } from '../src/progression/season';
+import { currentSeasonIndex, seasonName } from '../src/meta/season';
 
 let browser: Browser;
 let dir: string;

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { SAVE_KEY } from '../src/progression/save';
+import { SAVE_KEY } from '../src/meta/save';
 
 /** Debian's Chromium, found on PATH or through CHROMIUM_PATH. */
 export function chromiumPath(): string {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch, phonePage } from './browser';
-import { CLIPS, boardClip } from '../src/catalogue/media';
+import { CLIPS, boardClip } from '../src/rules/catalogue/media';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PHONE, SMALL_PHONE, launch, phonePage, seedSave } from './browser';
-import { STARTER_DECK } from '../src/catalogue';
+import { STARTER_DECK } from '../src/rules/catalogue';
 import { SAVE_KEY } from './match-helpers';
 
 let browser: Browser;

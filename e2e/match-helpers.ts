@@ -2,7 +2,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 
-import { SAVE_KEY } from '../src/progression/save';
+import { SAVE_KEY } from '../src/meta/save';
 
 export { SAVE_KEY };
 

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { PHONE, launch, phonePage, savedDoc, shownScreens } from './browser';
 import { enterShadowMatch, freshUsed, playToTheEnd } from './match-helpers';
-import { CLIPS, boardClip } from '../src/catalogue/media';
+import { CLIPS, boardClip } from '../src/rules/catalogue/media';
 
 let browser: Browser;
 beforeAll(async () => {

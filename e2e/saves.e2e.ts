@@ -5,10 +5,10 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Browser, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { PHONE, chromiumPath, launch, phonePage, savedDoc, seedSave } from './browser';
-import { SAVE_KEY } from '../src/progression/save';
-import { RESTORE_REFUSED } from '../src/progression/backupScreen';
-import { NOT_KEPT_TEXT } from '../src/shell/saveWatch';
-import { currentSeasonIndex, seasonName } from '../src/progression/season';
+import { SAVE_KEY } from '../src/meta/save';
+import { RESTORE_REFUSED } from '../src/ui/screens/backup/backupScreen';
+import { NOT_KEPT_TEXT } from '../src/ui/shell/saveWatch';
+import { currentSeasonIndex, seasonName } from '../src/meta/season';
 
 // The unlucky player: a full store, a store that answers late, a clock that jumped, two tabs
 // writing at once. Whatever happens, the game says only what happened and loses nothing it kept.

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { PHONE, SMALL_PHONE, launch, phonePage, recordTones, tonesHeard } from './browser';
 
-import { SAVE_KEY } from '../src/progression/save';
+import { SAVE_KEY } from '../src/meta/save';
 
 let browser: Browser;
 beforeAll(async () => {

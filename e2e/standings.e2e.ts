@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { PHONE, SMALL_PHONE, launch, phonePage, seedSave } from './browser';
-import { currentSeasonIndex } from '../src/progression/season';
+import { currentSeasonIndex } from '../src/meta/season';
 
 const SEASON_NOW = currentSeasonIndex(Date.now());
 import { SAVE_KEY, enterShadowMatch, freshUsed, playToTheEnd } from './match-helpers';

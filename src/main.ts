@@ -1,25 +1,25 @@
-import './styles/theme.css';
-import './styles/screens.css';
+import './ui/styles/theme.css';
+import './ui/styles/screens.css';
 import { REDUCED } from './runtime/motion';
-import { onAfterRecord } from './progression/results';
-import { resetProfile } from './progression/profile';
-import { loadSave } from './progression/save';
-import { ensureSeason } from './progression/season';
-import { registerTitle, renderWallet } from './progression/walletScreen';
-import { keptMatchesOnDevice } from './progression/runningKeys';
-import { makeEmbers } from './shell/embers';
-import { startTitleFallback } from './shell/fallback';
-import { startTitleStorm } from './shell/titleStorm';
-import { armLiveUpdate } from './shell/liveUpdate';
-import { bindNavigation, gotoSelect } from './shell/navigation';
-import { startBackNavigation } from './shell/backNav';
-import { startOffline } from './shell/offline';
-import { startOwnerPoll } from './shell/ownerPoll';
-import { startTabSync } from './shell/tabSync';
-import { startSaveWatch } from './shell/saveWatch';
-import { installTestSwitches } from './shell/testSwitches';
+import { onAfterRecord } from './meta/results';
+import { resetProfile } from './meta/profile';
+import { loadSave } from './meta/save';
+import { ensureSeason } from './meta/season';
+import { registerTitle, renderWallet } from './ui/screens/title/walletScreen';
+import { keptMatchesOnDevice } from './meta/runningKeys';
+import { makeEmbers } from './ui/shell/embers';
+import { startTitleFallback } from './ui/shell/fallback';
+import { startTitleStorm } from './ui/shell/titleStorm';
+import { armLiveUpdate } from './ui/shell/liveUpdate';
+import { bindNavigation, gotoSelect } from './ui/shell/navigation';
+import { startBackNavigation } from './ui/shell/backNav';
+import { startOffline } from './ui/shell/offline';
+import { startOwnerPoll } from './ui/shell/ownerPoll';
+import { startTabSync } from './ui/shell/tabSync';
+import { startSaveWatch } from './ui/shell/saveWatch';
+import { installTestSwitches } from './ui/shell/testSwitches';
 import { installOnline } from './online';
-import { bindBackupButton, prefetchScreens, registerLazyScreens } from './lazyScreens';
+import { bindBackupButton, prefetchScreens, registerLazyScreens } from './ui/lazyScreens';
 import { reportError } from './runtime/report';
 
 /** Each start-up step stands alone: one that fails must not keep the title from working. */
@@ -56,7 +56,7 @@ step(startBackNavigation);
 // code (the match screen's chunk) is fetched only when the store holds one.
 step(() => {
   if (!keptMatchesOnDevice()) return;
-  import('./screens/match/resume')
+  import('./ui/screens/match/resume')
     .then((m) => m.resumeOnStart())
     .catch((e: unknown) => reportError('picking up a stored match', e));
 });
@@ -69,7 +69,7 @@ startTitleFallback(gotoSelect);
 // The faces come after the page's first picture: the title paints at once in the fallback faces
 // and the poster has the line to itself; the faces swap in as they land (each is `swap`).
 function loadFaces(): Promise<unknown> {
-  return import('./styles/fonts.css')
+  return import('./ui/styles/fonts.css')
     .then(() => document.fonts?.ready)
     .catch(() => {
       // offline before the faces were cached: the fallback faces stay

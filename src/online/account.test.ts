@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isOwnerTester } from '../path/locks';
-import { resetProfile } from '../progression/profile';
-import { SAVE_KEY, saveGame } from '../progression/save';
+import { isOwnerTester } from '../meta/locks';
+import { resetProfile } from '../meta/profile';
+import { SAVE_KEY, saveGame } from '../meta/save';
 import { memoryStore } from '../runtime';
 import { signIn, signOut, signUp } from './account';
 import { readConfig } from './config';

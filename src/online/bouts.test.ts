@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetProfile } from '../progression/profile';
-import { saveGame } from '../progression/save';
+import { resetProfile } from '../meta/profile';
+import { saveGame } from '../meta/save';
 import { setNow } from '../runtime';
 import { signUp } from './account';
 import type { FunctionAnswer, Row } from './backend';

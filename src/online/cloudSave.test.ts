@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { META, RANKS, resetProfile } from '../progression/profile';
-import { SAVE_KEY, saveGame } from '../progression/save';
+import { META, RANKS, resetProfile } from '../meta/profile';
+import { SAVE_KEY, saveGame } from '../meta/save';
 import { memoryStore, setStore, type Store } from '../runtime';
 import { signIn, signOut, signUp } from './account';
 import { UPLOAD_DELAY_MS, claimSave, pushSave, pushSaveSoon } from './cloudSave';

@@ -1,8 +1,8 @@
 import { after, now, store } from '../runtime';
-import { isRecord } from '../progression/profile';
-import { SAVE_KEY, loadSave, saveGame } from '../progression/save';
-import { renderPlayerRank } from '../progression/playerRankScreen';
-import { renderWallet } from '../progression/walletScreen';
+import { isRecord } from '../meta/profile';
+import { SAVE_KEY, loadSave, saveGame } from '../meta/save';
+import { renderPlayerRank } from '../ui/screens/standings/playerRankScreen';
+import { renderWallet } from '../ui/screens/title/walletScreen';
 import { getBackend } from './client';
 import { cloudDoc, mergeSaves, withoutDeviceMembers, type SaveDoc } from './merge';
 import { online } from './state';

@@ -7,8 +7,8 @@ import { applyRemember, getRemember } from './remember';
 import { online, setConfig } from './state';
 import { reportError } from '../runtime/report';
 import { closePanel, isPanelOpen, onPanelClose, onPanelOpen } from './panelShell';
-import { onBackOverlay } from '../shell/router';
-import { overlayClosed, overlayOpened } from '../shell/history';
+import { onBackOverlay } from '../ui/shell/router';
+import { overlayClosed, overlayOpened } from '../ui/shell/history';
 
 // The one object the game and the page see of the online layer. Its cheap members run here;
 // the account and save operations load the layer's chunk on their first call, and with the

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { SAVE_MEMBERS } from '../progression/save';
+import { SAVE_MEMBERS } from '../meta/save';
 import { LIMITS, cloudDoc, mergeSaves, withoutDeviceMembers } from './merge';
 
 type Doc = Record<string, unknown>;

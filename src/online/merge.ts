@@ -1,5 +1,5 @@
-import { emptyMap, isRecord, ownEntry, put, type LooseMap } from '../progression/profile';
-import { SAVE_MEMBERS } from '../progression/save';
+import { emptyMap, isRecord, ownEntry, put, type LooseMap } from '../meta/profile';
+import { SAVE_MEMBERS } from '../meta/save';
 
 // Two copies of one player's save, the device's (L) and the cloud's (C), become one that loses
 // nothing either side earned: every count takes the larger, every list the union. Taking the

@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { wholeCount } from '../progression/profile';
+import { wholeCount } from '../meta/profile';
 import { after } from '../runtime';
 import { pickUpSession, signIn, signOut, signUp } from './account';
 import { getBackend } from './client';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { heroById } from '../catalogue';
-import { setSelectedHero } from '../path/selection';
-import { RANKS, resetProfile } from '../progression/profile';
-import { saveGame } from '../progression/save';
+import { heroById } from '../rules/catalogue';
+import { setSelectedHero } from '../ui/selection';
+import { RANKS, resetProfile } from '../meta/profile';
+import { saveGame } from '../meta/save';
 import { signUp } from './account';
 import type { FunctionAnswer, Row } from './backend';
 import { RENEW_MS, leaveIfQueued, queueChoice, queueState, resetQueueView, tapQueue } from './panelQueue';

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
-import { HEROES } from '../catalogue';
-import { selectedHero } from '../path/selection';
-import { deckRank } from '../progression/ranks';
+import { HEROES } from '../rules/catalogue';
+import { selectedHero } from '../ui/selection';
+import { deckRank } from '../meta/ranks';
 import { every } from '../runtime';
 import { leaveQueue, listenForPairing, queuePvP, type QueueResult } from './bouts';
 import { friendlyError } from './errors';

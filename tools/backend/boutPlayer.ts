@@ -1,9 +1,9 @@
 // A player's side of an online bout, played the way an app must play it: from nothing but the
 // player's own view as the server sends it. It proposes the cards it can pay for, then every
 // attack, then End Turn; the server's rules decide, and a refused proposal is simply passed over.
-import type { SideKey } from '../../src/catalogue';
-import { preparedCard } from '../../src/match/deck';
-import type { PlayerView } from '../../src/match/view';
+import type { SideKey } from '../../src/rules/catalogue';
+import { preparedCard } from '../../src/rules/match/deck';
+import type { PlayerView } from '../../src/rules/match/view';
 
 export interface Answer { status: number; body: Record<string, unknown> }
 

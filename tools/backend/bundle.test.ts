@@ -20,8 +20,8 @@ describe('the bout functions as bundled', () => {
   it.each(['quillmere-move', 'quillmere-bout', 'quillmere-matchmake', 'quillmere-clock'])('%s holds the rules modules and nothing of the career or the page', async (name) => {
     const files = await inputs(name);
     const game = files.filter((f) => f.startsWith('src/'));
-    expect(game).toEqual(expect.arrayContaining(['src/match/actions.ts', 'src/match/view.ts', 'src/effects/spells.ts']));
-    expect(game.filter((f) => !/^src\/(catalogue|match|effects)\//.test(f))).toEqual([]);
+    expect(game).toEqual(expect.arrayContaining(['src/rules/match/actions.ts', 'src/rules/match/view.ts', 'src/rules/effects/spells.ts']));
+    expect(game.filter((f) => !/^src\/rules\/(catalogue|match|effects)\//.test(f))).toEqual([]);
     expect(game.filter((f) => f.endsWith('.test.ts') || f.endsWith('testing.ts'))).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // The server's deal of a bout, with its own secure chance.
 import { describe, expect, it } from 'vitest';
-import { decodeMatch } from '../../src/match/codec';
+import { decodeMatch } from '../../src/rules/match/codec';
 import { dealMatch, readAction, type Seat } from '../../supabase/functions/_shared/rules';
 
 const seats: [Seat, Seat] = [

@@ -1,6 +1,6 @@
 // A bout side's deck as the server reads it from a player's stored save.
 import { describe, expect, it } from 'vitest';
-import { CARDS, STARTER_DECK } from '../../src/catalogue';
+import { CARDS, STARTER_DECK } from '../../src/rules/catalogue';
 import { sideFromSave } from '../../supabase/functions/_shared/decks';
 
 // Ten plain cards, two of each: a deck unlike the starter one.

@@ -3,8 +3,8 @@
 // matches with the real client library, each proposing moves from nothing but its own view.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CARD_HERO, CARDS, STARTER_DECK, type SideKey } from '../../src/catalogue';
-import type { PlayerView } from '../../src/match/view';
+import { CARD_HERO, CARDS, STARTER_DECK, type SideKey } from '../../src/rules/catalogue';
+import type { PlayerView } from '../../src/rules/match/view';
 import { ENGINE, testDatabase } from './engine';
 import { startBackend, type Backend } from './index';
 import { functionCaller, playTurn as playSide } from './boutPlayer';

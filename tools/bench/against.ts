@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { HeroDef } from '../../src/catalogue';
+import type { HeroDef } from '../../src/rules/catalogue';
 import type { SimPath } from '../sim/engine';
 
 export interface Engine {

@@ -7,8 +7,8 @@
 //   npm run bench:bouts [-- --bouts 50] [-- --postgres]
 import { parseArgs } from 'node:util';
 import pg from 'pg';
-import type { SideKey } from '../../src/catalogue';
-import type { PlayerView } from '../../src/match/view';
+import type { SideKey } from '../../src/rules/catalogue';
+import type { PlayerView } from '../../src/rules/match/view';
 import { functionCaller, playTurn } from '../backend/boutPlayer';
 import { startCluster, type Cluster } from '../backend/cluster';
 import { prepare, readMigrations } from '../backend/db';

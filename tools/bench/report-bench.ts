@@ -6,7 +6,7 @@
 // wall clock beside.
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import type { HeroDef } from '../../src/catalogue';
+import type { HeroDef } from '../../src/rules/catalogue';
 import { installHeadless, matchSeed, playableHeroes, playMatch, type SimPath } from '../sim/engine';
 import { reportPage } from '../sim/report';
 import { addMatch, newTally, PlayCounter } from '../sim/stats';

@@ -4,10 +4,10 @@
 //
 //   npm run bench:save
 import { memoryStore, setNow, setStore } from '../../src/runtime';
-import { resetProfile } from '../../src/progression/profile';
-import { SAVE_KEY, loadSave, saveGame } from '../../src/progression/save';
-import { ensureSeason, currentSeasonIndex, SEASON_START_MS, SEASON_MS } from '../../src/progression/season';
-import { standingsRows } from '../../src/progression/standings';
+import { resetProfile } from '../../src/meta/profile';
+import { SAVE_KEY, loadSave, saveGame } from '../../src/meta/save';
+import { ensureSeason, currentSeasonIndex, SEASON_START_MS, SEASON_MS } from '../../src/meta/season';
+import { standingsRows } from '../../src/meta/standings';
 
 const RUNS = 9;
 

@@ -7,7 +7,7 @@
 import { build } from 'vite';
 import { launch, PHONE } from '../../e2e/browser';
 import { serveStatic } from '../../e2e/serve';
-import { SAVE_KEY } from '../../src/progression/save';
+import { SAVE_KEY } from '../../src/meta/save';
 
 const RUNS = 5;
 const arg = (name: string): string | undefined => {

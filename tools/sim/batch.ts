@@ -1,4 +1,4 @@
-import { heroById, type HeroDef } from '../../src/catalogue';
+import { heroById, type HeroDef } from '../../src/rules/catalogue';
 import { matchSeed, playableHeroes, playMatch, type SimPath } from './engine';
 import { addMatch, mergeTally, newTally, PlayCounter, type Tally } from './stats';
 

@@ -1,6 +1,6 @@
-import type { SideKey } from '../../src/catalogue';
-import { BOARD_MAX, HAND_MAX, MAX_CHARGE } from '../../src/match/limits';
-import type { Listener, Match, Minion } from '../../src/match/types';
+import type { SideKey } from '../../src/rules/catalogue';
+import { BOARD_MAX, HAND_MAX, MAX_CHARGE } from '../../src/rules/match/limits';
+import type { Listener, Match, Minion } from '../../src/rules/match/types';
 
 // A listener that watches the rules instead of drawing them: every event the rules tell is a
 // moment at which the match record must be sound.

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { isMainThread } from 'node:worker_threads';
-import { heroById, type HeroDef } from '../../src/catalogue';
+import { heroById, type HeroDef } from '../../src/rules/catalogue';
 import { tableLines, type BatchStats, type RunSpec } from './batch';
 import { installHeadless, playableHeroes, type SimPath } from './engine';
 import { progressLine } from './progress';

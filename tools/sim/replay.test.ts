@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { heroById } from '../../src/catalogue';
+import { heroById } from '../../src/rules/catalogue';
 import { replay } from './replay';
 
 describe('a seeded replay', () => {

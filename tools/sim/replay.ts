@@ -1,6 +1,6 @@
-import { CARDMAP, ENEMY_HERO, REGIONS, regionOf, weatherName, type HeroDef, type SideKey } from '../../src/catalogue';
-import { lineText } from '../../src/match/line';
-import type { Listener, Match, Minion, Target } from '../../src/match/types';
+import { CARDMAP, ENEMY_HERO, REGIONS, regionOf, weatherName, type HeroDef, type SideKey } from '../../src/rules/catalogue';
+import { lineText } from '../../src/rules/match/line';
+import type { Listener, Match, Minion, Target } from '../../src/rules/match/types';
 import { installHeadless, playMatch, type MatchResult, type MatchWatch, type SimPath } from './engine';
 
 // A replay is the match told as text from the rules' events: their

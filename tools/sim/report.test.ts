@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HEROES, type HeroDef } from '../../src/catalogue';
-import { lineText } from '../../src/match/line';
+import { HEROES, type HeroDef } from '../../src/rules/catalogue';
+import { lineText } from '../../src/rules/match/line';
 import { installHeadless, matchSeed, playableHeroes, playMatch, type MatchWatch } from './engine';
 import { escapeHtml } from './html';
 import { reportPage, type ReportInfo } from './report';

@@ -1,4 +1,4 @@
-import { CARDMAP, ENEMY_HERO, heroById, type HeroDef } from '../../src/catalogue';
+import { CARDMAP, ENEMY_HERO, heroById, type HeroDef } from '../../src/rules/catalogue';
 import { heatMap, histogram, rateBars, valueBars, type RateRow } from './charts';
 import { escapeHtml as e, pct } from './html';
 import { quantile, type Tally } from './stats';

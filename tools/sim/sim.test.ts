@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { HEROES } from '../../src/catalogue';
-import { createMatch } from '../../src/match/setup';
-import type { Minion } from '../../src/match/types';
-import { matchSetup } from '../../src/progression/career';
+import { HEROES } from '../../src/rules/catalogue';
+import { createMatch } from '../../src/rules/match/setup';
+import type { Minion } from '../../src/rules/match/types';
+import { matchSetup } from '../../src/meta/career';
 import { MatchChecker } from './checker';
 import { installHeadless, matchSeed, playableHeroes, playMatch, type SimPath } from './engine';
 

@@ -1,5 +1,5 @@
-import type { Card, SideKey } from '../../src/catalogue';
-import type { Listener, Match } from '../../src/match/types';
+import type { Card, SideKey } from '../../src/rules/catalogue';
+import type { Listener, Match } from '../../src/rules/match/types';
 import type { MatchWatch } from './engine';
 
 /** The 95% Wilson score interval of `wins` out of `n`: unlike the normal approximation it stays inside 0..1 and is honest for small n. */

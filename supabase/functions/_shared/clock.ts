@@ -1,6 +1,6 @@
 // The bout clock, as a pure reading of the stored times: nothing here waits. Whoever calls about
 // a bout next (a move, a player's return, the heartbeat) has the server catch the clock up first.
-import type { SideKey } from '../../../src/catalogue/index.ts';
+import type { SideKey } from '../../../src/rules/catalogue/index.ts';
 
 export const TURN_MS = 75_000;
 export const ABSENCE_MS = 120_000;

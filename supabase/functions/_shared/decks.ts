@@ -3,9 +3,9 @@
 // its own: the deck counts only if it is twenty known cards, none bound to a pal the save has
 // not unlocked, and never more copies than the collection holds or a deck may carry. Anything
 // else plays as the starter deck.
-import { CARD_HERO, CARDMAP, HERO_SEASON, STARTER_DECK, type CardDef } from '../../../src/catalogue/index.ts';
-import type { SideSetup } from '../../../src/match/setup.ts';
-import type { Stars } from '../../../src/match/types.ts';
+import { CARD_HERO, CARDMAP, HERO_SEASON, STARTER_DECK, type CardDef } from '../../../src/rules/catalogue/index.ts';
+import type { SideSetup } from '../../../src/rules/match/setup.ts';
+import type { Stars } from '../../../src/rules/match/types.ts';
 
 export const DECK_SIZE = 20;
 

@@ -1,8 +1,8 @@
 // A bout in play, as the functions run it: the stored match is loaded with the database's own
 // time, the clock caught up, a move applied by the rules and kept only if nothing was applied
 // meanwhile, and each player told on their own channel what they may see of it.
-import type { SideKey } from '../../../src/catalogue/index.ts';
-import type { Action } from '../../../src/match/types.ts';
+import type { SideKey } from '../../../src/rules/catalogue/index.ts';
+import type { Action } from '../../../src/rules/match/types.ts';
 import { MATCH_EVENTS, matchTopic, Refusal, refusalOf, type Context } from './bouts.ts';
 import { clockVerdict, TURN_MS, turnLeft, type ClockState } from './clock.ts';
 import { applyMove, dealMatch, viewOf, type MatchDoc, type PlayerView, type Seat } from './rules.ts';

@@ -1,14 +1,14 @@
 // The game's own rules, bundled into the bout functions: a bout's match is dealt, and every move
 // checked and applied, here on the server, exactly as the game plays a match on the phone. Only
 // the rules modules come in (catalogue, match, effects); nothing of the career or the page.
-import { heroById, type SideKey } from '../../../src/catalogue/index.ts';
-import { applyAction } from '../../../src/match/actions.ts';
-import { seededChance } from '../../../src/match/chance.ts';
-import { decodeMatch, encodeMatch, type MatchDoc } from '../../../src/match/codec.ts';
-import { winner } from '../../../src/match/end.ts';
-import { createMatch } from '../../../src/match/setup.ts';
-import type { Action, Listener, Match } from '../../../src/match/types.ts';
-import { eventView, playerView, type EventView, type PlayerView } from '../../../src/match/view.ts';
+import { heroById, type SideKey } from '../../../src/rules/catalogue/index.ts';
+import { applyAction } from '../../../src/rules/match/actions.ts';
+import { seededChance } from '../../../src/rules/match/chance.ts';
+import { decodeMatch, encodeMatch, type MatchDoc } from '../../../src/rules/match/codec.ts';
+import { winner } from '../../../src/rules/match/end.ts';
+import { createMatch } from '../../../src/rules/match/setup.ts';
+import type { Action, Listener, Match } from '../../../src/rules/match/types.ts';
+import { eventView, playerView, type EventView, type PlayerView } from '../../../src/rules/match/view.ts';
 import { sideFromSave } from './decks.ts';
 
 export type { EventView, MatchDoc, PlayerView };

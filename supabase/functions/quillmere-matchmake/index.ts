@@ -2,7 +2,7 @@
 // and pairs them with the longest-waiting player whose band is within one of theirs;
 // `{ leave: true }` takes them out. A waiting player learns of their bout on their next call.
 // The call that makes a pair deals its match on the server; both then ask `quillmere-bout` for it.
-import { HERO_SEASON, heroById } from '../../../src/catalogue/index.ts';
+import { HERO_SEASON, heroById } from '../../../src/rules/catalogue/index.ts';
 import { ensureDealt } from '../_shared/play.ts';
 import { boutFunction, MATCH_EVENTS, matchTopic, QUEUE_MATCH_FOUND, QUEUE_TOPIC, Refusal, reply, type DenoRuntime } from '../_shared/bouts.ts';
 

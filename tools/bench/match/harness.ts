@@ -1,15 +1,15 @@
 // A page that shows the match screen without the shell, for screenshots and the render
 // benchmark: `?seed=N` seeds chance, `?testclock=N` speeds the clock, `?state=` lays out a scene,
 // `?pals=clips` fills it with pals that have clips, `?weather=` sets the sky over the board.
-import { CARDS, HEROES, heroById } from '../../../src/catalogue';
-import { CARD_CLIPS } from '../../../src/catalogue/media';
-import { copyCard } from '../../../src/match/deck';
-import { newMinion } from '../../../src/match/minion';
+import { CARDS, HEROES, heroById } from '../../../src/rules/catalogue';
+import { CARD_CLIPS } from '../../../src/rules/catalogue/media';
+import { copyCard } from '../../../src/rules/match/deck';
+import { newMinion } from '../../../src/rules/match/minion';
 import { fastClock, setClock } from '../../../src/runtime/clock';
 import { seeded, setRandom } from '../../../src/runtime/random';
 import { memoryStore, setStore } from '../../../src/runtime/store';
-import * as screen from '../../../src/screens/match';
-import { G, startMatch } from '../../../src/screens/match/session';
+import * as screen from '../../../src/ui/screens/match';
+import { G, startMatch } from '../../../src/ui/screens/match/session';
 
 const q = new URLSearchParams(location.search);
 if (q.has('seed')) setRandom(seeded(Number(q.get('seed'))));

@@ -1,0 +1,242 @@
+import { CARDS } from '../rules/catalogue';
+import { store } from '../runtime';
+import { META, RANKS, isRecord, ownedCount, resetProfile, wholeCount, type Meta, type Ranks } from './profile';
+import { SAVE_MEMBERS, applySave, saveGame, saveText } from './save';
+import { ensureSeason, seasonName } from './season';
+
+// A backup file is the save document itself, so it can be read by nothing but loadSave and
+// its repairs, exactly as a save found on the device at start-up is. It is read into a
+// scratch profile first: the device's records change only when the player confirms.
+
+/** Where the save a restore replaced is kept, so that one undo can bring it back after a reload too. */
+export const REPLACED_SAVE_KEY = 'quillmere.save.v1.replaced';
+
+/**
+ * Characters of a document, bytes of a file. A real save is a few kilobytes and grows by one line a season; anything near this size
+ * was never written by the game, and reading it would only hold up the page.
+ */
+export const BACKUP_MAX_SIZE = 256 * 1024;
+
+export type BackupFault = 'huge' | 'notSave' | 'unreadable';
+
+export const BACKUP_FAULT_SENTENCES: Readonly<Record<BackupFault, string>> = {
+  huge: 'That file is far too big to be a Quillmere save. Nothing was changed.',
+  notSave: 'That file is not a Quillmere save. Nothing was changed.',
+  unreadable: 'That save could not be read safely. Nothing was changed.',
+};
+
+/** What the restore confirmation sets side by side. */
+export interface SaveSummary {
+  credits: number;
+  /** Copies of catalogue cards, all counted. */
+  cards: number;
+  wins: number;
+  losses: number;
+  season: number;
+  seasonName: string;
+  sp: number;
+}
+
+export type BackupRead = { ok: true; summary: SaveSummary; text: string } | { ok: false; fault: BackupFault };
+
+interface ProfileCopy {
+  meta: Meta;
+  ranks: Ranks;
+}
+
+/**
+ * resetProfile gives META and RANKS fresh members without touching the old ones, so a copy of
+ * the members is enough to put the live profile back exactly, extra members and all.
+ */
+function takeProfile(): ProfileCopy {
+  return { meta: { ...META }, ranks: { ...RANKS } };
+}
+
+function putProfile(copy: ProfileCopy): void {
+  for (const key of Object.keys(META)) delete (META as unknown as Record<string, unknown>)[key];
+  for (const key of Object.keys(RANKS)) delete (RANKS as unknown as Record<string, unknown>)[key];
+  Object.assign(META, copy.meta);
+  Object.assign(RANKS, copy.ranks);
+}
+
+/** What the records in memory hold now, for the confirmation's "this device" column. */
+export function summariseProfile(): SaveSummary {
+  let cards = 0;
+  for (const card of CARDS) cards += ownedCount(card.id);
+  const season = wholeCount(RANKS.season?.seasonIndex) || 1;
+  return {
+    credits: wholeCount(META.credits),
+    cards,
+    wins: wholeCount(META.record?.w),
+    losses: wholeCount(META.record?.l),
+    season,
+    seasonName: seasonName(season),
+    sp: wholeCount(RANKS.season?.sp),
+  };
+}
+
+
+/**
+ * Lays a document into fresh records through the loader's own steps, touching no store (so the
+ * device's save, and what the save module knows of having read it, stay as they were). The loader
+ * says nothing when it finds nothing to apply, so the season starts as a value no applied document
+ * can leave behind (its repairs give every loaded profile a season record): still there afterwards
+ * means nothing was applied. A fresh season is what those repairs put in its place, so the outcome
+ * is unchanged.
+ */
+function loadInto(text: string): boolean {
+  resetProfile();
+  (RANKS as { season: unknown }).season = null;
+  applySave(text);
+  return isRecord(RANKS.season);
+}
+
+type SaveMember = (typeof SAVE_MEMBERS)[number];
+
+/** What the loader takes of each member; a member of any other kind is passed over as if absent. */
+const MEMBER_KIND: Readonly<Record<SaveMember, 'number' | 'record' | 'list' | 'truth'>> = {
+  credits: 'number', packs: 'number', record: 'record', heroesUsed: 'record', owned: 'record', upgrades: 'record',
+  decks: 'record', unlockedHeroes: 'list', path: 'record', deckXP: 'record', rp: 'number', exemption: 'truth',
+  rivals: 'record', season: 'record',
+};
+
+/** A member the loader would take, and that holds something: an empty map or list would restore nothing. */
+function carries(name: SaveMember, value: unknown): boolean {
+  switch (MEMBER_KIND[name]) {
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'truth':
+      return typeof value === 'boolean';
+    case 'list':
+      return Array.isArray(value) && value.length > 0;
+    case 'record':
+      return isRecord(value) && Object.keys(value).length > 0;
+  }
+}
+
+/**
+ * A JSON object with at least one of the save's members in a form the loader takes. A file
+ * whose members are all of the wrong kind would restore as a blank profile over the player's
+ * own, so it is no save at all.
+ */
+function looksLikeSave(text: string): boolean {
+  let doc: unknown;
+  try {
+    doc = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  if (!isRecord(doc)) return false;
+  const found = doc;
+  return SAVE_MEMBERS.some((name) => Object.prototype.hasOwnProperty.call(found, name) && carries(name, found[name]));
+}
+
+/**
+ * Reads a backup without changing anything: what it holds after loadSave's repairs, and the
+ * document a restore would write. A document that loads but cannot be written back (nested
+ * past what the writer can walk, say) is refused here, or every later save would fail.
+ */
+export function readBackup(text: string): BackupRead {
+  if (text.length > BACKUP_MAX_SIZE) return { ok: false, fault: 'huge' };
+  if (!looksLikeSave(text)) return { ok: false, fault: 'notSave' };
+  const live = takeProfile();
+  try {
+    if (!loadInto(text)) return { ok: false, fault: 'unreadable' };
+    const summary = summariseProfile();
+    const written = saveText();
+    if (written === null || written.length > BACKUP_MAX_SIZE) return { ok: false, fault: 'unreadable' };
+    return { ok: true, summary, text: written };
+  } catch {
+    // a document the loader or the writer cannot walk (too deep, throwing members): unreadable
+    return { ok: false, fault: 'unreadable' };
+  } finally {
+    putProfile(live);
+  }
+}
+
+/** Kept in memory as well, so undo still works on a device whose store refuses writes. */
+let replaced: string | null = null;
+
+function replacedText(): string | null {
+  return replaced ?? store().get(REPLACED_SAVE_KEY);
+}
+
+/** The save the last restore replaced, as the undo button describes it; null when there is none to bring back. */
+export function replacedSummary(): SaveSummary | null {
+  const text = replacedText();
+  if (text === null) return null;
+  const read = readBackup(text);
+  return read.ok ? read.summary : null;
+}
+
+/**
+ * What a restore or an undo came to. `refused`: the store would not take the save, and the
+ * records are as they were. `unkept`: restored, but the replaced save could be kept in this
+ * page's memory only.
+ */
+export type RestoreOutcome = 'done' | 'unkept' | 'refused' | 'unreadable';
+
+/**
+ * Lays a document that readBackup accepted over the device's save, as a start-up would with
+ * it, and stores it. A store that refuses leaves the records exactly as they were: a restore
+ * that only lived in memory would be undone by the next start.
+ */
+function takeUp(text: string): 'done' | 'refused' | 'unreadable' {
+  const live = takeProfile();
+  try {
+    if (!loadInto(text)) {
+      putProfile(live);
+      return 'unreadable';
+    }
+    ensureSeason();
+  } catch {
+    // as in readBackup: a document that cannot be walked leaves the live profile as it was
+    putProfile(live);
+    return 'unreadable';
+  }
+  if (saveGame()) return 'done';
+  putProfile(live);
+  return 'refused';
+}
+
+/**
+ * Replaces the device's save with a backup read by readBackup, keeping the replaced one for a
+ * single undo. The replaced save is what memory holds, which is what the device would have
+ * written next; it may be newer than the store's copy when the store refused a write.
+ */
+export function restoreBackup(read: Extract<BackupRead, { ok: true }>): RestoreOutcome {
+  const before = saveText();
+  if (before === null) return 'unreadable';
+  const outcome = takeUp(read.text);
+  if (outcome !== 'done') return outcome;
+  replaced = before;
+  return store().write(REPLACED_SAVE_KEY, before) ? 'done' : 'unkept';
+}
+
+/** Brings back the save the last restore replaced; there is one undo, not a history. */
+export function undoRestore(): RestoreOutcome {
+  const text = replacedText();
+  if (text === null) return 'unreadable';
+  const read = readBackup(text);
+  if (!read.ok) return 'unreadable';
+  const outcome = takeUp(read.text);
+  if (outcome !== 'done') return outcome;
+  replaced = null;
+  store().remove(REPLACED_SAVE_KEY);
+  return 'done';
+}
+
+/** Test reset: forgets the kept save held in memory. */
+export function forgetReplacedSave(): void {
+  replaced = null;
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The file a backup downloads as, dated by the player's own calendar. */
+export function backupFileName(at: number): string {
+  const d = new Date(at);
+  return `quillmere-save-${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}.json`;
+}

@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CARDMAP, CARDS, HEROES, heroById, STARTER_DECK, type HeroDef } from '../rules/catalogue';
+import { rivalFor } from '../rules/ai/opponents';
+import { powerHeroId } from '../rules/effects/powers';
+import { applyAction } from '../rules/match/actions';
+import { scriptedChance } from '../rules/match/chance';
+import { finishMatch } from '../rules/match/end';
+import { createMatch } from '../rules/match/setup';
+import { ids } from '../rules/match/testing';
+import type { Match, RoadPoint } from '../rules/match/types';
+import { LADDER_XP } from './ladder';
+import { RIVER_POINTS } from './road';
+import { setSelectedHero } from '../ui/selection';
+import { memoryStore, setStore } from '../runtime/store';
+import { matchSetup, onRecordedWin, playerStars, recordMatch, rivalStarCap } from './career';
+import { META, RANKS, resetProfile } from './profile';
+import { DECK_XP_THRESHOLDS } from './ranks';
+import { LOSS_REWARD, WIN_REWARD } from './results';
+import { ensurePathMeta, SAVE_KEY } from './save';
+
+const rift = HEROES[0];
+const KEEP = 0.9999; // every shuffle leaves the list in order
+const hero = (id: string): HeroDef => heroById(id)!;
+const atRank = (rank: number, heroId: string = rift.id) => {
+  RANKS.deckXP[heroId] = DECK_XP_THRESHOLDS[rank - 1];
+};
+
+let saves = 0;
+
+beforeEach(() => {
+  resetProfile();
+  const mem = memoryStore();
+  saves = 0;
+  setStore({ ...mem, set: (key, value) => { if (key === SAVE_KEY) saves += 1; mem.set(key, value); } });
+});
+afterEach(() => setStore(memoryStore()));
+
+/** A match as the career would start it now; the test fails if the career refuses. */
+function started(h: HeroDef, path: string, seed = 1, point: RoadPoint | null = null, id?: string): Match {
+  const setup = matchSetup(h, path, seed, point, null, id);
+  expect(setup).not.toBeNull();
+  return createMatch(setup!);
+}
+
+describe('the setup of a match', () => {
+  it.each([
+    ['ladder', 'pvp', null, 'rivalFor'],
+    ['road point', 'river', { n: 3, heroId: 'rook', place: 'The Ford' }, 'rook'],
+    ['road point naming no hero', 'river', { n: 4, heroId: 'nobody', place: 'Nowhere' }, 'rivalFor'],
+  ] as const)('%s: the rival and its hit points', (_, path, point, want) => {
+    const volta = hero('volta');
+    RANKS.deckXP.volta = LADDER_XP;
+    const g = started(volta, path, 1, point);
+    const rival = want === 'rivalFor' ? hero('dawnwatcher') : hero(want);
+    expect(rivalFor(volta)).toBe(hero('dawnwatcher'));
+    expect(g.rival).toBe(rival);
+    expect([g.enemy.hp, g.enemy.maxHp, g.enemyName]).toEqual([rival.hp, rival.hp, rival.name]);
+    expect(g.point).toEqual(path === 'river' ? point : null);
+  });
+
+  it.each(['solo', 'pvp'])('a named opponent sits across the river on the %s path with its own list, its health and its power', (path) => {
+    RANKS.deckXP[rift.id] = LADDER_XP;
+    const bat = hero('bat');
+    const list = [...Array(10).fill('sable'), ...Array(10).fill('globb')];
+    const setup = matchSetup(rift, path, 1, null, { hero: bat, deckIds: list })!;
+    const g = createMatch({ ...setup, seed: scriptedChance([], KEEP) });
+    expect([g.rival, g.enemyName, g.enemy.hp, g.path, powerHeroId(g, 'enemy')]).toEqual([bat, bat.name, bat.hp, path, 'bat']);
+    expect(ids([...g.enemy.hand, ...g.enemy.deck]).sort()).toEqual([...list].sort());
+    expect(g.enemy.hand.every((c) => c.atk === CARDMAP.get(c.id)!.atk && c.hp === CARDMAP.get(c.id)!.hp)).toBe(true);
+    expect(ids(g.player.hand)).toEqual(['bat', 'bat', 'patch']);
+  });
+
+  it('any other path is a Shadow match, which mirrors the player’s own list', () => {
+    const setup = matchSetup(rift, 'mirror', 1)!;
+    expect([setup.path, setup.rival, setup.enemy]).toEqual(['solo', null, setup.player]);
+    expect(setup.player.deckIds).toEqual(STARTER_DECK);
+  });
+
+  it('a locked hero starts nothing', () => {
+    expect(matchSetup(hero('vesper'), 'solo', 1)).toBeNull();
+  });
+
+  it('the Ladder starts only for a deck at the Ladder’s rank', () => {
+    RANKS.deckXP.volta = LADDER_XP - 1;
+    expect(matchSetup(hero('volta'), 'pvp', 1)).toBeNull();
+    expect(matchSetup(hero('volta'), 'solo', 1)?.path).toBe('solo');
+    RANKS.deckXP.volta = LADDER_XP;
+    expect(matchSetup(hero('volta'), 'pvp', 1)?.path).toBe('pvp');
+  });
+
+  it('the Shadow holds the same cards at the same strength in its own order', () => {
+    META.upgrades.globb = 2;
+    META.upgrades.wrongfox = 2;
+    META.upgrades.twindive = 0;
+    expect(playerStars()).toEqual({ globb: 2, wrongfox: 2 });
+    const g = started(rift, 'solo', 11);
+    const mine = [...g.player.hand, ...g.player.deck];
+    const theirs = [...g.enemy.hand, ...g.enemy.deck];
+    const sorted = (l: typeof mine) => l.map((c) => `${c.id}:${c.cost}:${c.atk ?? ''}/${c.hp ?? ''}`).sort();
+    expect(sorted(theirs)).toEqual(sorted(mine));
+    expect(ids(theirs)).not.toEqual(ids(mine));
+    expect(mine.filter((c) => c.id === 'globb').map((c) => [c.atk, c.hp])).toEqual([[7, 7], [7, 7]]);
+    expect(mine.find((c) => c.id === 'wrongfox')!.cost).toBe(1);
+    expect(CARDMAP.get('wrongfox')!.cost).toBe(2);
+    expect(g.stars.enemy).toEqual({ globb: 2, wrongfox: 2 });
+  });
+
+  it('a ladder match deals the rival its own deck and the star bonus of the pal it faces, never the player’s stars', () => {
+    atRank(6, 'volta');
+    META.upgrades.gildedsentry = 1;
+    const g = started(hero('volta'), 'pvp', 2);
+    const all = [...g.enemy.hand, ...g.enemy.deck];
+    expect(g.rival!.id).toBe('dawnwatcher');
+    expect(all.filter((c) => c.id === 'gildedsentry').map((c) => c.atk)).toEqual([5, 5]);
+    const radiant = CARDS.filter((c) => c.temper === 'radiant').map((c) => c.id);
+    expect(Object.keys(g.stars.enemy).sort()).toEqual([...radiant].sort());
+    expect(Object.values(g.stars.enemy).every((n) => n === 2)).toBe(true);
+  });
+
+  it.each([[1, 0], [2, 0], [3, 1], [5, 1], [6, 2], [8, 2], [9, 3], [10, 3]])('deck rank %i gives rivals %i stars', (rank, stars) => {
+    atRank(rank);
+    expect(rivalStarCap(rift.id)).toBe(stars);
+  });
+
+  it('the rivals’ stars follow the rank of the pal in the match, never the hero-select choice', () => {
+    atRank(9);
+    setSelectedHero(hero('chomps'));
+    expect([rivalStarCap(rift.id), rivalStarCap('chomps')]).toEqual([3, 0]);
+    const stars = matchSetup(rift, 'pvp', 1)!.enemy.stars;
+    expect(new Set(Object.values(stars))).toEqual(new Set([3]));
+  });
+});
+
+describe('recording a result', () => {
+  it.each([
+    ['exemption off: a resigned match counts as a loss, with no redemptions', false, 'resign', 1, LOSS_REWARD.sp, 1],
+    ['exemption on: a resigned match records nothing and leaves the save alone', true, 'resign', 0, 0, 0],
+    ['a lost match counts its redemptions, exemption or not', true, 'knockout', 1, LOSS_REWARD.sp + 3, 1],
+  ] as const)('%s', (_, exemption, how, losses, sp, saved) => {
+    const g = started(hero('volta'), 'solo');
+    g.redemptions.player = 3;
+    RANKS.exemption = exemption;
+    const credits = META.credits;
+    if (how === 'resign') expect(applyAction(g, 'player', { kind: 'resign' })).toEqual({ ok: true });
+    else finishMatch(g, null, false, 'knockout');
+    expect(recordMatch(g)).toEqual({ win: false, sp, firstClear: null, recorded: losses === 1 });
+    expect([META.record.l, META.credits, saves]).toEqual([losses, credits + losses * LOSS_REWARD.credits, saved]);
+    // Once recorded, neither a walk-out nor a second record counts it again.
+    expect(applyAction(g, 'player', { kind: 'resign' })).toMatchObject({ ok: false });
+    expect(recordMatch(g).recorded).toBe(false);
+    expect([META.record.l, saves]).toEqual([losses, saved]);
+  });
+
+  it('a match still running records nothing and saves nothing', () => {
+    const g = started(rift, 'solo');
+    expect(recordMatch(g)).toEqual({ win: false, sp: 0, firstClear: null, recorded: false });
+    expect([META.record, saves]).toEqual([{ w: 0, l: 0, streak: 0, best: 0 }, 0]);
+  });
+
+  it('a win pays once per match id, even from a stored copy of the match; another match pays again', () => {
+    const credits = META.credits;
+    const g = started(rift, 'solo', 1, null, 'first');
+    finishMatch(g, null, true, 'knockout');
+    const copy = JSON.parse(JSON.stringify(g)) as Match;
+    expect(recordMatch(g)).toMatchObject({ win: true, sp: WIN_REWARD.sp, recorded: true });
+    expect(recordMatch(copy).recorded).toBe(false);
+    expect([META.record.w, META.credits - credits, saves]).toEqual([1, WIN_REWARD.credits, 1]);
+    const next = started(rift, 'solo', 2, null, 'second');
+    finishMatch(next, null, true, 'knockout');
+    expect(recordMatch(next).recorded).toBe(true);
+    // The first is still known after another has been recorded since.
+    expect(recordMatch(copy).recorded).toBe(false);
+    expect([META.record.w, META.record.streak, saves]).toEqual([2, 2, 2]);
+  });
+
+  it('a first win at a road point clears it and runs the win steps, once; a loss or a second win does neither', () => {
+    const wins: string[] = [];
+    onRecordedWin((m) => wins.push(m.id));
+    const point = RIVER_POINTS[0];
+    const bout = (id: string, win: boolean) => {
+      const g = started(rift, 'river', 1, point, id);
+      finishMatch(g, null, win, 'knockout');
+      return recordMatch(g);
+    };
+    expect(bout('lost', false).firstClear).toBeNull();
+    expect(ensurePathMeta().cleared).toEqual([]);
+    expect(bout('won', true).firstClear).toMatch(/^River Page earned — /);
+    expect(bout('again', true).firstClear).toBeNull();
+    expect(bout('again', true).recorded).toBe(false);
+    expect([ensurePathMeta().cleared, wins, saves]).toEqual([[point.n], ['won', 'again'], 3]);
+  });
+});

@@ -1,0 +1,138 @@
+// The career around a match: what the profile decides before it starts (the decks, the stars,
+// the locks, the rival) and what it keeps of its result (the record, the rewards, the road's
+// first clear). The rules never read the profile; they get a resolved setup and give back a
+// result, and this records it once.
+import { heroById, type HeroDef } from '../rules/catalogue';
+import { rivalDeckList, rivalFor, rivalStars } from '../rules/ai/opponents';
+import type { MatchSetup, SideSetup } from '../rules/match/setup';
+import type { Match, PathKind, RoadPoint, Stars } from '../rules/match/types';
+import { ladderOpen } from './ladder';
+import { heroLocked } from './locks';
+import { applyRiverFirstClear } from './road';
+import { playerDeckIds } from './decks';
+import { META, RANKS } from './profile';
+import { deckRank, starCapForRank } from './ranks';
+import { notifyRecorded, tallyBout } from './results';
+import { saveGame } from './save';
+import { upgradeLevel } from './upgrades';
+
+/** A pal set across the river with its own list, in place of the path's opponent (the balance tools). */
+export interface Opponent {
+  readonly hero: HeroDef;
+  readonly deckIds: readonly string[];
+}
+
+/** Rivals field stars on their themed cards as the deck of the pal they face climbs. */
+export function rivalStarCap(heroId: string): number {
+  return starCapForRank(deckRank(heroId));
+}
+
+/** The player's stars on every card that has any. */
+export function playerStars(): Stars {
+  const stars: Stars = {};
+  // Only a card the upgrades name can carry a star; most profiles name few or none.
+  for (const id of Object.keys(META.upgrades)) {
+    const n = upgradeLevel(id);
+    if (n > 0) stars[id] = n;
+  }
+  return stars;
+}
+
+/**
+ * The setup of a match as the profile has it now, or null when it may not start: a locked
+ * pal, or the Ladder for a deck below the Ladder's rank.
+ */
+export function matchSetup(hero: HeroDef, path: string, seed: number, point: RoadPoint | null = null, opponent: Opponent | null = null, id?: string): MatchSetup | null {
+  if (heroLocked(hero)) return null;
+  const kind: PathKind = path === 'pvp' || path === 'river' ? path : 'solo';
+  if (kind === 'pvp' && !ladderOpen(hero)) return null;
+  let rival: HeroDef | null = null;
+  if (opponent) rival = opponent.hero;
+  else if (kind === 'pvp') rival = rivalFor(hero);
+  else if (kind === 'river' && point) rival = heroById(point.heroId) ?? rivalFor(hero);
+  const mine = playerStars();
+  const player = { deckIds: playerDeckIds(hero.id), stars: mine };
+  // The Shadow mirrors the player's own list and stars; a named pal or a rival brings its own.
+  let enemy: SideSetup = player;
+  if (opponent) enemy = { deckIds: opponent.deckIds, stars: mine };
+  else if (rival) enemy = { deckIds: rivalDeckList(rival), stars: rivalStars(rival, rivalStarCap(hero.id)) };
+  return { hero, rival, path: kind, point: kind === 'river' ? point : null, player, enemy, seed, id };
+}
+
+export interface RecordedMatch {
+  win: boolean;
+  /** Season points earned; 0 when nothing was recorded. */
+  sp: number;
+  /** The road's first-clear line, when this win cleared a point for the first time. */
+  firstClear: string | null;
+  /** False when the match had been recorded already, or a leave under the exemption recorded nothing. */
+  recorded: boolean;
+}
+
+/** Steps that run once when a match is recorded as a win, after the road's own first-clear reward. */
+const winHooks: ((g: Match) => void)[] = [];
+
+export function onRecordedWin(hook: (g: Match) => void): void {
+  winHooks.push(hook);
+}
+
+/** The matches recorded lately, by id, kept inside the record so the save carries them with the result. */
+const RECENT_KEPT = 8;
+
+export function wasRecorded(matchId: string): boolean {
+  const recent = META.record.recent;
+  return Array.isArray(recent) && recent.includes(matchId);
+}
+
+function markRecorded(matchId: string): void {
+  const recent = META.record.recent;
+  // Whatever a save held here, only the last few ids are kept.
+  const kept = Array.isArray(recent) ? recent.filter((id): id is string => typeof id === 'string') : [];
+  kept.push(matchId);
+  if (kept.length > RECENT_KEPT) kept.splice(0, kept.length - RECENT_KEPT);
+  META.record.recent = kept;
+}
+
+/**
+ * A match that can't be played on (its stored record no longer reads) counts as leaving it
+ * would: a plain loss, or nothing under the Testing Exemption. Once only, by its id; a pal this
+ * build does not know records nothing. Returns whether a loss was recorded.
+ */
+export function recordAbandoned(matchId: string, heroId: string | null): boolean {
+  if (wasRecorded(matchId)) return false;
+  markRecorded(matchId);
+  const known = heroId !== null && heroById(heroId) !== undefined;
+  if (!known || RANKS.exemption) {
+    saveGame();
+    return false;
+  }
+  const bout = tallyBout(false, { heroId, redemptions: 0 })!;
+  saveGame();
+  notifyRecorded(bout);
+  return true;
+}
+
+/**
+ * Records a finished match once: the record, credits, packs, Deck XP, RP, SP, the rival
+ * tables and the road's first clear, then one save. The match's id goes into the same save,
+ * so a reload after the write can never record it twice. A leave (the player's resign)
+ * counts as a plain loss with no redemptions, or as nothing under the Testing Exemption.
+ */
+export function recordMatch(g: Match): RecordedMatch {
+  const matchId = g.id;
+  const result = g.result;
+  if (!result || wasRecorded(matchId)) return { win: result?.win ?? false, sp: 0, firstClear: null, recorded: false };
+  const left = result.how === 'resign' && !result.win;
+  // Under the exemption a leave touches nothing, not even the save.
+  if (left && RANKS.exemption) return { win: false, sp: 0, firstClear: null, recorded: false };
+  markRecorded(matchId);
+  const bout = tallyBout(result.win, { heroId: g.hero.id, redemptions: left ? 0 : result.redemptions.player })!;
+  let firstClear: string | null = null;
+  if (result.win) {
+    firstClear = applyRiverFirstClear(g);
+    for (const hook of winHooks) hook(g);
+  }
+  saveGame();
+  notifyRecorded(bout);
+  return { win: result.win, sp: bout.sp, firstClear, recorded: true };
+}

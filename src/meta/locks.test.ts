@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cardById, HEROES, heroById } from '../rules/catalogue';
+import { META, resetProfile } from './profile';
+import { cardHeroLocked, deckOwnedCount, heroLocked, heroSeasonLabel, heroUnlocked, isOwnerTester } from './locks';
+
+const online = globalThis as { QuillmereOnline?: unknown };
+const signedInOwner = { session: { user: 'u1' }, profile: { is_owner: true } };
+const card = (id: string) => cardById(id)!;
+
+beforeEach(resetProfile);
+afterEach(() => {
+  delete online.QuillmereOnline;
+});
+
+describe('isOwnerTester', () => {
+  it.each([
+    ['no online layer', undefined, false],
+    ['signed in as owner', signedInOwner, true],
+    ['no session', { session: null, profile: { is_owner: true } }, false],
+    ['no profile', { session: {}, profile: null }, false],
+    ['is_owner a truthy text', { session: {}, profile: { is_owner: 'true' } }, false],
+    ['is_owner 1', { session: {}, profile: { is_owner: 1 } }, false],
+    ['an owner flag of false', { session: {}, profile: { is_owner: false } }, false],
+    ['a layer that is a number', 7, false],
+  ])('%s', (_, state, want) => {
+    online.QuillmereOnline = state;
+    expect(isOwnerTester()).toBe(want);
+  });
+
+  it('is false when reading the layer throws', () => {
+    online.QuillmereOnline = { get session(): never { throw new Error('gone'); }, profile: { is_owner: true } };
+    expect(isOwnerTester()).toBe(false);
+  });
+
+  it('follows the layer on every call', () => {
+    online.QuillmereOnline = signedInOwner;
+    expect(isOwnerTester()).toBe(true);
+    online.QuillmereOnline = { session: null, profile: null };
+    expect(isOwnerTester()).toBe(false);
+  });
+});
+
+describe('season locks', () => {
+  it('a fresh profile locks exactly the seven season pals', () => {
+    expect(HEROES.filter(heroLocked).map((h) => h.id).sort()).toEqual(
+      ['cinder', 'dawnwatcher', 'lark', 'marrow', 'tsukumo', 'vesper', 'yumihari'],
+    );
+    expect(heroUnlocked(null)).toBe(true);
+  });
+
+  it('an unlock on the road or the owner flag opens a pal; dropping the flag locks it again', () => {
+    const lark = heroById('lark')!;
+    const marrow = heroById('marrow')!;
+    META.unlockedHeroes.push('lark');
+    expect([heroLocked(lark), heroLocked(marrow)]).toEqual([false, true]);
+    online.QuillmereOnline = signedInOwner;
+    expect(heroLocked(marrow)).toBe(false);
+    delete online.QuillmereOnline;
+    expect(heroLocked(marrow)).toBe(true);
+  });
+
+  it.each([
+    ['yumihari', 'Season 1 · The Rift River Pass'],
+    ['vesper', 'Season 3 · The Rift River Pass'],
+    ['volta', ''],
+    ['nobody', ''],
+    ['constructor', ''],
+  ])('season label of %s', (id, label) => {
+    expect(heroSeasonLabel(id)).toBe(label);
+    expect(heroSeasonLabel(heroById(id) ?? null)).toBe(heroById(id) ? label : '');
+  });
+
+  it('hero-bound cards lock with their pal; free cards never do', () => {
+    expect([cardHeroLocked(card('sunwing')), cardHeroLocked(card('globb')), cardHeroLocked(null)]).toEqual([true, false, false]);
+    META.unlockedHeroes.push('lark');
+    expect(cardHeroLocked(card('sunwing'))).toBe(false);
+  });
+});
+
+describe('deckOwnedCount', () => {
+  it.each([
+    ['a starter card owned twice', 'bat', null, 2],
+    ['a card not owned', 'threefold', null, 0],
+    ['a hero-bound card, not owner', 'sunwing', null, 0],
+    ['a hero-bound card, owner', 'sunwing', signedInOwner, 2],
+    ['another pal’s bound card, owner', 'kagemusha', signedInOwner, 2],
+    ['a free card, owner', 'threefold', signedInOwner, 0],
+  ])('%s', (_, id, state, want) => {
+    online.QuillmereOnline = state ?? undefined;
+    expect(deckOwnedCount(card(id))).toBe(want);
+  });
+
+  it.each([['a text', '2'], ['a negative', -3], ['a fraction', 1.5], ['a list', [2]]])('owned stored as %s reads sanely', (_, stored) => {
+    META.owned.bat = stored;
+    const n = deckOwnedCount(card('bat'));
+    expect(Number.isInteger(n) && n >= 0 && n <= 1).toBe(true);
+  });
+
+  it('no card owns nothing', () => {
+    expect(deckOwnedCount(undefined)).toBe(0);
+  });
+});

@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { aMatch, pal } from '../rules/match/testing';
+import { b } from '../rules/match/line';
+import { failingStore, memoryStore, setStore, type Store } from '../runtime/store';
+import { dropRunning, OLD_MARKS_KEY, readRunning, RUNNING_INDEX_KEY, storeRunning, takeOldMarks, type RunningMatch } from './matchStore';
+
+let mem: ReturnType<typeof memoryStore>;
+
+beforeEach(() => {
+  mem = memoryStore();
+  setStore(mem);
+});
+
+function running(id: string, hero = 'volta'): RunningMatch {
+  const match = aMatch({ hero, player: { board: [pal('globb')], hand: ['bat'] } });
+  match.id = id;
+  return {
+    match,
+    plan: { turn: 1, side: 'enemy', phase: 'attack', plays: 2, attackers: [3, 4] },
+    log: [['Volta steps in. ', b('Clear'), ' skies.']],
+    recorded: null,
+  };
+}
+
+const ids = () => {
+  const read = readRunning();
+  return read.state === 'read' ? read.matches.map((r) => r.match.id) : read.state;
+};
+
+describe('the running match in the store', () => {
+  it('is stored, read back whole, and let go with nothing left behind', () => {
+    const run = running('a');
+    expect(storeRunning(run)).toBe(true);
+    expect(readRunning()).toEqual({ state: 'read', matches: [run], broken: [] });
+    // Storing again after a move rewrites the one record.
+    run.match.turn = 2;
+    expect(storeRunning(run)).toBe(true);
+    expect(readRunning()).toEqual({ state: 'read', matches: [run], broken: [] });
+    dropRunning('a');
+    expect(readRunning()).toEqual({ state: 'read', matches: [], broken: [] });
+    expect([...mem.data.keys()]).toEqual([]);
+  });
+
+  it('says so when the store refuses the write, and nothing half-written reads back', () => {
+    setStore({ ...mem, set: () => { throw new Error('QuotaExceededError'); } } satisfies Store);
+    expect(storeRunning(running('a'))).toBe(false);
+    setStore(mem);
+    expect(readRunning()).toEqual({ state: 'read', matches: [], broken: [] });
+  });
+
+  it('tells a store that cannot be read from one that holds nothing', () => {
+    setStore(failingStore());
+    expect(readRunning()).toEqual({ state: 'unreadable' });
+  });
+
+  it.each([
+    ['a match this build cannot play on', (text: string) => text.replace('"hand":["bat"]', '"hand":["nosuchcard"]'), 'volta'],
+    ['a record of another shape', (text: string) => text.replace('"v":1', '"v":7'), 'volta'],
+    ['a record under another match’s name', (text: string) => text.replace('"id":"b"', '"id":"c"'), 'volta'],
+    ['a torn write', (text: string) => text.slice(0, 40), null],
+  ])('reports %s as broken, with its pal when that much reads', (_, spoil, heroId) => {
+    storeRunning(running('a', 'bat'));
+    storeRunning(running('b'));
+    const key = `${RUNNING_INDEX_KEY}:b`;
+    const spoiled = spoil(mem.get(key)!);
+    expect(spoiled).not.toBe(mem.get(key));
+    mem.set(key, spoiled);
+    const read = readRunning();
+    expect(read).toEqual({ state: 'read', matches: [expect.objectContaining({ match: expect.objectContaining({ id: 'a' }) })], broken: [{ id: 'b', heroId }] });
+  });
+
+  it('keeps at most four matches, letting the oldest go with its record', () => {
+    for (const id of ['1', '2', '3', '4', '5']) expect(storeRunning(running(id))).toBe(true);
+    expect(ids()).toEqual(['2', '3', '4', '5']);
+    expect(mem.get(`${RUNNING_INDEX_KEY}:1`)).toBeNull();
+    // An index grown long by hand still names only four.
+    mem.set(RUNNING_INDEX_KEY, JSON.stringify(['x', 'y', '2', '3', '4', '5']));
+    expect(ids()).toEqual(['2', '3', '4', '5']);
+  });
+
+  it('hands back an older build’s marks once, and none it could not take off', () => {
+    const marks = JSON.stringify({ tab1: { heroId: 'volta' }, tab2: { heroId: 'bat' }, tab3: 'junk' });
+    mem.set(OLD_MARKS_KEY, marks);
+    expect(takeOldMarks()).toEqual(['volta', 'bat']);
+    expect(takeOldMarks()).toEqual([]);
+    expect(mem.get(OLD_MARKS_KEY)).toBeNull();
+    // A store that will not let the marks go would hand them back on every start.
+    mem.set(OLD_MARKS_KEY, marks);
+    setStore({ ...mem, remove: () => { throw new Error('storage refused'); } } satisfies Store);
+    expect(takeOldMarks()).toEqual([]);
+  });
+});

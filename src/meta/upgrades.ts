@@ -1,0 +1,68 @@
+import { cardById, type Card, type CardDef } from '../rules/catalogue';
+import { META, finiteOr0, ownEntry, ownedCount, put } from './profile';
+import { saveGame } from './save';
+
+/** Credits for the first, second and third star. */
+export const UPG_COSTS = [50, 100, 175] as const;
+
+/** Minions can carry three stars; spells two, since a third would make most of them free. */
+export function upgMax(card: Pick<CardDef, 'type'>): number {
+  return card.type === 'minion' ? 3 : 2;
+}
+
+/** Stars bought for a card: a whole number within 0…upgMax, whatever the save held. */
+export function upgradeLevel(cardId: string): number {
+  const card = cardById(cardId);
+  if (!card) return 0;
+  const stars = Math.floor(finiteOr0(ownEntry(META.upgrades, cardId)));
+  return Math.min(upgMax(card), Math.max(0, stars));
+}
+
+/**
+ * Puts n stars on a copy built for a match and returns it. The catalogue entry is never
+ * touched: callers pass their own copy. A star never makes a card dearer, so a spell
+ * already at cost 0 or 1 keeps its cost.
+ */
+export function applyStars(card: Card, n: number): Card {
+  if (!(n > 0)) return card;
+  if (card.type === 'minion') {
+    card.atk = (card.atk ?? 0) + n;
+    card.hp = (card.hp ?? 0) + n;
+  } else {
+    card.cost = Math.min(card.cost, Math.max(1, card.cost - n));
+  }
+  return card;
+}
+
+/**
+ * The card as the player's own copies play it: its stars put on a copy, the catalogue entry
+ * untouched. Every place outside a match that shows a card's numbers shows these.
+ */
+export function starredCard(card: CardDef): CardDef {
+  const stars = upgradeLevel(card.id);
+  return stars > 0 ? applyStars({ ...card }, stars) : card;
+}
+
+export type UpgradeOutcome = 'maxed' | 'short' | 'unowned' | 'bought';
+
+/** The price of the next star, or null when the card takes no more. */
+export function nextStarPrice(cardId: string): number | null {
+  const card = cardById(cardId);
+  if (!card) return null;
+  const stars = upgradeLevel(cardId);
+  return stars >= upgMax(card) ? null : UPG_COSTS[stars];
+}
+
+/** Buys the next star if the card takes one, the player owns it and the credits cover it; saves on a purchase. */
+export function upgradeCard(cardId: string): UpgradeOutcome {
+  const price = nextStarPrice(cardId);
+  // An id outside the catalogue has no star to sell; it reads like a full card.
+  if (price === null) return 'maxed';
+  // A star goes on the copies a player holds; with none there is nothing to put it on.
+  if (ownedCount(cardId) < 1) return 'unowned';
+  if (!(META.credits >= price)) return 'short';
+  META.credits -= price;
+  put(META.upgrades, cardId, upgradeLevel(cardId) + 1);
+  saveGame();
+  return 'bought';
+}

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import type { TemplateResult } from 'lit-html';
+import { CARDMAP, CARDS, HEROES } from '../../../rules/catalogue';
+import { META, resetProfile } from '../../../meta/profile';
+import { styleInfoHTML } from './sections';
+import { aMatch, pal, token } from '../../../rules/match/testing';
+import { cardInspector, heroInspector, minionInspector } from './builders';
+
+/** The text a note would show: a template's strings with its values filled in. */
+function textOf(part: unknown): string {
+  if (Array.isArray(part)) return part.map(textOf).join('');
+  if (part && typeof part === 'object' && 'strings' in part) {
+    const t = part as TemplateResult;
+    return t.strings.map((s, i) => s + (i < t.values.length ? textOf(t.values[i]) : '')).join('').replace(/<[^>]+>/g, '');
+  }
+  return part === null || part === undefined ? '' : String(part);
+}
+
+const notesOf = (m: Parameters<typeof minionInspector>[0]) => minionInspector(m, 'player').extra?.map(textOf) ?? [];
+
+describe('minion inspector', () => {
+  it('a token shows the token text and the token rarity word', () => {
+    const g = aMatch({ enemy: { board: [token(1, 1)] } });
+    const req = minionInspector(g.enemy.board[0], 'enemy');
+    expect(req.text).toBe("A pal called onto the field by another card's effect.");
+    expect(req.rarityName).toBe('Token');
+  });
+
+  it.each([
+    ['once: the singular word', 1, '1× — this pal has crossed the Divide 1 time.'],
+    ['twice: the plural', 2, '2× — this pal has crossed the Divide 2 times.'],
+  ])('a pal turned %s', (_, turned, note) => {
+    const g = aMatch({ player: { board: [pal({ atk: 2, hp: 2 }, { turned })] } });
+    expect(notesOf(g.player.board[0])).toContain(note);
+  });
+
+  it.each([
+    ['a fresh strike-first pal gets the strike-first note only', { justSummoned: true, strikefirst: true },
+      ['Strike-first pal — it could attack enemy pals on the turn it landed.']],
+    ['a fresh pal without it is told when it can strike', { justSummoned: true, strikefirst: false },
+      ['This pal landed this turn — it can strike from next turn.']],
+    ['a settled pal has no note', { justSummoned: false, strikefirst: false }, []],
+  ])('%s', (_, state, want) => {
+    const g = aMatch({ player: { board: [pal({ atk: 2, hp: 2 }, state)] } });
+    expect(notesOf(g.player.board[0])).toEqual(want);
+  });
+});
+
+describe('hero inspector', () => {
+  it('plays a clip for the player’s hero, never for the opponent', () => {
+    aMatch();
+    const hero = HEROES[0];
+    expect(heroInspector(hero, false).clip).toBeTruthy();
+    expect(heroInspector(hero, true).clip).toBeNull();
+  });
+});
+
+describe('card inspector outside a match', () => {
+  const statsOf = (req: ReturnType<typeof cardInspector>) => req.stats?.map(textOf) ?? [];
+
+  it('shows a catalogue card with the player’s stars on it, and a match copy as it stands', () => {
+    resetProfile();
+    META.upgrades.bat = 1;
+    const bat = CARDMAP.get('bat')!;
+    expect(statsOf(cardInspector(bat))).toEqual(['2Charge', '3Power', '2Health']);
+    // A copy built for a match carries its stars already: they are not added twice.
+    const dealt = { ...bat, atk: 3, hp: 2 };
+    expect(statsOf(cardInspector(dealt))).toEqual(['2Charge', '3Power', '2Health']);
+  });
+
+  it('explains a spell’s style in a spell’s words, and a pal’s in a pal’s', () => {
+    const spell = CARDS.find((c) => c.type === 'spell')!;
+    const palCard = CARDS.find((c) => c.type === 'minion')!;
+    expect(cardInspector(spell).styleRole).toBe('spell');
+    expect(cardInspector(palCard).styleRole).toBe('pal');
+    const spellText = textOf(styleInfoHTML(spell.temper, 'spell'));
+    expect(spellText).toContain('A spell deals exactly what its text says');
+    expect(spellText).not.toContain('this pal');
+    expect(textOf(styleInfoHTML(palCard.temper))).toContain("Strikes deal this pal's Power");
+  });
+});

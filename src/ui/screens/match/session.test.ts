@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HEROES } from '../../../rules/catalogue';
+import type { Match } from '../../../rules/match/types';
+import { readRunning, type RunningMatch } from '../../../meta/matchStore';
+import { META, resetProfile } from '../../../meta/profile';
+import { WIN_REWARD } from '../../../meta/results';
+import { instantClock, realClock, setClock, type Clock } from '../../../runtime/clock';
+import { seeded, setRandom } from '../../../runtime/random';
+import { memoryStore, setStore, type Store } from '../../../runtime/store';
+import { installPlayback, isPlaying, playNow, type StepPainter } from './playback';
+import { act, computerMoves, endGame, G, isBusy, leaveMatch, matchLog, onStoreResult, recordedResult, resumeMatch, startMatch } from './session';
+
+const idle = () => {};
+/** The screen with nothing drawn: every step is taken and dropped. */
+const painter = new Proxy({}, { get: () => idle }) as StepPainter;
+const silent = { play: idle, hit: idle, die: idle, turn: idle, win: idle, lose: idle, deny: idle };
+
+let mem: ReturnType<typeof memoryStore>;
+
+beforeEach(() => {
+  resetProfile();
+  mem = memoryStore();
+  setStore(mem);
+  setRandom(seeded(5));
+  setClock(instantClock);
+  installPlayback(painter, silent, () => G, idle);
+});
+afterEach(() => {
+  leaveMatch();
+  setClock(realClock);
+});
+
+/** A new match on the screen, its opening played at once (the screen starts it in the next microtask). */
+function begin(): Match {
+  expect(startMatch(HEROES[0], 'solo')).toBe(true);
+  playNow();
+  return held();
+}
+
+function held(): Match {
+  expect(G).not.toBeNull();
+  return G!;
+}
+
+function stored(): RunningMatch[] {
+  const read = readRunning();
+  if (read.state !== 'read') throw new Error('the store did not read');
+  return read.matches;
+}
+
+/** The computer moves until the turn comes back to the player (or the match ends); how many moves it made. */
+function computerTurn(g: Match): number {
+  let moves = 0;
+  while (!g.over && g.active === 'enemy') {
+    expect(isBusy()).toBe(true);
+    computerMoves();
+    moves += 1;
+    expect(moves).toBeLessThan(100);
+  }
+  return moves;
+}
+
+describe('the match session', () => {
+  it('plays a round through the rules, and after every move the store holds the match as it stands', () => {
+    const g = begin();
+    expect([g.active, g.turn, isBusy()]).toEqual(['player', 1, false]);
+    expect(stored()).toEqual([expect.objectContaining({ match: g })]);
+    expect(act({ kind: 'endTurn' })).toBe(true);
+    expect(g.active).toBe('enemy');
+    expect(computerTurn(g)).toBeGreaterThan(0);
+    expect([g.active, g.turn, g.over, isBusy()]).toEqual(['player', 2, false, false]);
+    const [run] = stored();
+    expect(run.match).toEqual(g);
+    expect(run.log).toEqual(matchLog());
+    expect(run.log.length).toBeGreaterThan(0);
+    // Picked up again, it is the same match at the same move.
+    resumeMatch(run);
+    playNow();
+    expect(held()).toEqual(g);
+    expect(act({ kind: 'endTurn' })).toBe(true);
+    expect(held().seq).toBe(g.seq + 1);
+  });
+
+  it('refuses the player’s taps on the other side’s turn and while steps still play', () => {
+    const waits: (() => void)[] = [];
+    const slow: Clock = { wait: () => new Promise<void>((done) => waits.push(done)) };
+    const g = begin();
+    expect(act({ kind: 'endTurn' })).toBe(true);
+    expect(act({ kind: 'endTurn' })).toBe(false);
+    computerTurn(g);
+    setClock(slow);
+    const seq = g.seq;
+    endGame(true);
+    expect(isPlaying()).toBe(true);
+    expect([act({ kind: 'resign' }), g.seq]).toEqual([false, seq]);
+  });
+
+  it('records an ended match exactly once, however often its stored record is picked up again', () => {
+    const credits = META.credits;
+    begin();
+    endGame(true);
+    expect(recordedResult()).toMatchObject({ win: true, recorded: true });
+    const [run] = stored();
+    expect(run.recorded).toMatchObject({ recorded: true });
+    resumeMatch(run);
+    // As if the tab closed after the career saved and before the match was stored again.
+    resumeMatch({ ...JSON.parse(JSON.stringify(run)) as RunningMatch, match: stored()[0].match, recorded: null });
+    resumeMatch(stored()[0]);
+    leaveMatch();
+    expect([META.record.w, META.record.l, META.credits - credits]).toEqual([1, 0, WIN_REWARD.credits]);
+  });
+
+  // Fails today: the session tells every store that worked and never the one that refused.
+  it('tells the screen once when the store starts refusing the match, and once when it takes it again', () => {
+    const told: boolean[] = [];
+    onStoreResult((ok) => told.push(ok));
+    let refuse = false;
+    setStore({ ...mem, set: (key, value) => { if (refuse) throw new Error('QuotaExceededError'); mem.set(key, value); } } satisfies Store);
+    begin();
+    refuse = true;
+    act({ kind: 'endTurn' });
+    computerTurn(G!);
+    refuse = false;
+    act({ kind: 'endTurn' });
+    computerTurn(G!);
+    expect(told).toEqual([false, true]);
+  });
+});

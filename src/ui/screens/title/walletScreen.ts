@@ -1,0 +1,49 @@
+import { html } from 'lit-html';
+import { paint } from '../../shell/dom';
+import { registerScreen } from '../../shell/router';
+import { META, wholeCount } from '../../../meta/profile';
+import { freshenSave, onSaveTakenUp, saveGame } from '../../../meta/save';
+import { countText } from '../../../meta/numbers';
+import { reportError } from '../../../runtime/report';
+
+export function packWord(n: number): string {
+  return n === 1 ? 'Pack' : 'Packs';
+}
+
+export function packButtonText(n: number): string {
+  return `Card Packs · ${countText(n)} to Open`;
+}
+
+/** The title's wallet line and pack button, then a save: the game's usual save point. */
+export function renderWallet(): void {
+  // A save another tab wrote a moment ago is drawn and written back, never written over.
+  freshenSave();
+  drawWallet();
+  saveGame();
+}
+
+/** The wallet line and pack button alone, for a redraw that must not write (a save taken up from another tab). */
+export function drawWallet(): void {
+  const credits = wholeCount(META.credits);
+  const packs = wholeCount(META.packs);
+  const w = wholeCount(META.record?.w);
+  const l = wholeCount(META.record?.l);
+  try {
+    paint(
+      document.getElementById('title-wallet'),
+      html`<b>${countText(credits)}</b> Circuit Credits · <b>${countText(packs)}</b> ${packWord(packs)} · ${countText(w)}W – ${countText(l)}L`,
+    );
+    const button = document.getElementById('btn-packs');
+    if (button) button.textContent = packButtonText(packs);
+  } catch (error) {
+    // Drawing is not the point here; the save after it must still happen.
+    reportError('drawing the wallet', error);
+  }
+}
+
+/** The title shows the wallet. Arriving there draws nothing new; a redraw (after a result or a purchase) draws the wallet, which saves. */
+export function registerTitle(): void {
+  registerScreen('screen-title', { enter: () => {}, render: renderWallet });
+  // A save taken up from another tab is drawn, never written back.
+  onSaveTakenUp(drawWallet);
+}
