@@ -25,7 +25,7 @@ export default defineConfig(({ mode }) => {
         mode: 'production',
         srcDir: 'src/sw',
         filename: 'sw.ts',
-        // The page registers the worker itself (src/shell/offline.ts) and asks before an update takes over.
+        // The page registers the worker itself (src/ui/shell/offline.ts) and asks before an update takes over.
         registerType: 'prompt',
         injectRegister: false,
         // The game's two manifests stay exactly as they are in public/.

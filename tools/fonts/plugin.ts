@@ -1,5 +1,5 @@
 // Build step: the display faces, cut to the game's own characters, written beside the sources as
-// woff2 files and the stylesheet that declares them (src/styles/fonts.css imports it). A text
+// woff2 files and the stylesheet that declares them (src/ui/styles/fonts.css imports it). A text
 // that needs a glyph its face lacks stops the build with the face and the character named.
 import { createHash } from 'node:crypto';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
