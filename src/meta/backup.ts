@@ -1,7 +1,8 @@
 import { CARDS } from '../rules/catalogue';
 import { store } from '../runtime';
 import { META, RANKS, isRecord, ownedCount, resetProfile, wholeCount, type Meta, type Ranks } from './profile';
-import { SAVE_MEMBERS, applySave, saveGame, saveText } from './save';
+import { applySave, saveGame, saveText } from './save';
+import { MEMBER_KIND, SAVE_MEMBERS, ofKind, type SaveMember } from './saveDoc';
 import { ensureSeason, seasonName } from './season';
 
 // A backup file is the save document itself, so it can be read by nothing but loadSave and
@@ -91,26 +92,18 @@ function loadInto(text: string): boolean {
   return isRecord(RANKS.season);
 }
 
-type SaveMember = (typeof SAVE_MEMBERS)[number];
-
-/** What the loader takes of each member; a member of any other kind is passed over as if absent. */
-const MEMBER_KIND: Readonly<Record<SaveMember, 'number' | 'record' | 'list' | 'truth'>> = {
-  credits: 'number', packs: 'number', record: 'record', heroesUsed: 'record', owned: 'record', upgrades: 'record',
-  decks: 'record', unlockedHeroes: 'list', path: 'record', deckXP: 'record', rp: 'number', exemption: 'truth',
-  rivals: 'record', season: 'record',
-};
-
 /** A member the loader would take, and that holds something: an empty map or list would restore nothing. */
 function carries(name: SaveMember, value: unknown): boolean {
+  if (!ofKind(name, value)) return false;
   switch (MEMBER_KIND[name]) {
     case 'number':
-      return typeof value === 'number' && Number.isFinite(value);
+      return Number.isFinite(value);
     case 'truth':
-      return typeof value === 'boolean';
+      return true;
     case 'list':
-      return Array.isArray(value) && value.length > 0;
+      return (value as unknown[]).length > 0;
     case 'record':
-      return isRecord(value) && Object.keys(value).length > 0;
+      return Object.keys(value as object).length > 0;
   }
 }
 

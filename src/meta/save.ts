@@ -2,6 +2,7 @@ import { exclusive, followLedger, ledgerAppend, ledgerUpdate, store, type Guarde
 import { META, RANKS } from './profile';
 import { bounded } from './saveBounds';
 import { applySave } from './saveApply';
+import type { SaveMember } from './saveDoc';
 
 export { applySave, ensurePathMeta } from './saveApply';
 import { reportError } from '../runtime/report';
@@ -10,11 +11,7 @@ import { reportError } from '../runtime/report';
 // downloads and merges this same text, so the key and the member order are fixed.
 export const SAVE_KEY = 'quillmere.save.v1';
 
-/** The order the members are written in; the cloud merge relies on it too. */
-export const SAVE_MEMBERS = [
-  'credits', 'packs', 'record', 'heroesUsed', 'owned', 'upgrades', 'decks', 'unlockedHeroes', 'path',
-  'deckXP', 'rp', 'exemption', 'rivals', 'season',
-] as const;
+export { SAVE_MEMBERS } from './saveDoc';
 
 /**
  * The store whose save has been read (found, or found absent) in this run. Until then nothing
@@ -132,7 +129,7 @@ export function takeUpSave(text: string): void {
   tellTakenUp();
 }
 
-function saveDocument(): Record<(typeof SAVE_MEMBERS)[number], unknown> {
+function saveDocument(): Record<SaveMember, unknown> {
   return {
     credits: META.credits,
     packs: META.packs,

@@ -13,6 +13,7 @@ import {
   type PathProgress,
 } from './profile';
 import { MAX_LIST, MAX_PAST_SEASONS, MAX_RIVAL_TABLES, bounded, clampCount, lastOf } from './saveBounds';
+import { finite, ofKind, roadPath, type SaveMember } from './saveDoc';
 
 /** A stored map taken whole, into a map without a prototype. */
 function takeMap(source: Record<string, unknown>): LooseMap {
@@ -39,54 +40,55 @@ function parseSave(text: string): Record<string, unknown> | null {
   }
 }
 
+/** A stored list keeps its latest numbers: the road grows at its end. */
 function finiteNumbers(list: unknown): number[] {
-  const numbers = Array.isArray(list) ? list.filter((n): n is number => typeof n === 'number' && Number.isFinite(n)) : [];
-  return lastOf(numbers, MAX_LIST);
+  return lastOf(Array.isArray(list) ? list.filter(finite) : [], MAX_LIST);
 }
 
 /** Lays a save document's text over the records: the loader's steps, in order. */
 export function applySave(text: string): void {
   const doc = parseSave(text);
   if (!doc) return;
-  const field = (name: string): unknown => ownEntry(doc, name);
+  const field = (name: SaveMember): unknown => ownEntry(doc, name);
+  /** The member when it is of the kind the save holds there, else undefined (the member is passed over). */
+  const taken = (name: SaveMember): unknown => (ofKind(name, field(name)) ? field(name) : undefined);
+  const takenMap = (name: SaveMember): Record<string, unknown> | undefined => taken(name) as Record<string, unknown> | undefined;
 
-  if (typeof field('credits') === 'number') META.credits = field('credits') as number;
-  if (typeof field('packs') === 'number') META.packs = field('packs') as number;
+  const credits = taken('credits');
+  if (credits !== undefined) META.credits = credits as number;
+  const packs = taken('packs');
+  if (packs !== undefined) META.packs = packs as number;
 
-  const record = field('record');
-  if (isRecord(record)) overlay(META.record, record);
+  const record = takenMap('record');
+  if (record) overlay(META.record, record);
 
-  const heroesUsed = field('heroesUsed');
-  if (isRecord(heroesUsed)) META.heroesUsed = takeMap(heroesUsed);
-  const upgrades = field('upgrades');
-  if (isRecord(upgrades)) META.upgrades = takeMap(upgrades);
-  const decks = field('decks');
-  if (isRecord(decks)) META.decks = takeMap(decks);
+  const heroesUsed = takenMap('heroesUsed');
+  if (heroesUsed) META.heroesUsed = takeMap(heroesUsed);
+  const upgrades = takenMap('upgrades');
+  if (upgrades) META.upgrades = takeMap(upgrades);
+  const decks = takenMap('decks');
+  if (decks) META.decks = takeMap(decks);
 
   // Over, not instead of: a card the save never heard of keeps its fresh count.
-  const owned = field('owned');
-  if (isRecord(owned)) overlay(META.owned, owned);
+  const owned = takenMap('owned');
+  if (owned) overlay(META.owned, owned);
 
-  const unlocked = field('unlockedHeroes');
-  if (Array.isArray(unlocked)) META.unlockedHeroes = lastOf(unlocked.filter((id): id is string => typeof id === 'string'), MAX_LIST);
+  const unlocked = taken('unlockedHeroes') as unknown[] | undefined;
+  if (unlocked) META.unlockedHeroes = lastOf(unlocked.filter((id): id is string => typeof id === 'string'), MAX_LIST);
 
-  const path = field('path');
-  if (isRecord(path)) {
-    META.path = {
-      cleared: finiteNumbers(ownEntry(path, 'cleared')),
-      pages: finiteNumbers(ownEntry(path, 'pages')),
-      allClear: ownEntry(path, 'allClear') === true,
-    };
-  }
+  const path = taken('path');
+  if (path) META.path = roadPath(path, finiteNumbers);
 
-  const deckXP = field('deckXP');
-  if (isRecord(deckXP)) RANKS.deckXP = takeMap(deckXP);
+  const deckXP = takenMap('deckXP');
+  if (deckXP) RANKS.deckXP = takeMap(deckXP);
 
-  if (typeof field('rp') === 'number') RANKS.rp = field('rp') as number;
-  if (typeof field('exemption') === 'boolean') RANKS.exemption = field('exemption') as boolean;
+  const rp = taken('rp');
+  if (rp !== undefined) RANKS.rp = rp as number;
+  const exemption = taken('exemption');
+  if (exemption !== undefined) RANKS.exemption = exemption as boolean;
 
-  const rivals = field('rivals');
-  if (isRecord(rivals)) {
+  const rivals = takenMap('rivals');
+  if (rivals) {
     if (!isRecord(RANKS.rivals)) RANKS.rivals = emptyMap();
     let tables = Object.keys(RANKS.rivals).length;
     for (const name of Object.keys(rivals)) {
@@ -101,8 +103,8 @@ export function applySave(text: string): void {
     }
   }
 
-  const season = field('season');
-  if (isRecord(season)) RANKS.season = overlay(defaultSeason(), season);
+  const season = takenMap('season');
+  if (season) RANKS.season = overlay(defaultSeason(), season);
 
   META.credits = toFiniteWhole(META.credits);
   META.packs = toFiniteWhole(META.packs);

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { SAVE_MEMBERS } from '../meta/save';
-import { LIMITS, cloudDoc, mergeSaves, withoutDeviceMembers } from './merge';
+import { LIMITS, SAVE_MEMBERS } from '../meta/saveDoc';
+import { cloudDoc, mergeSaves, withoutDeviceMembers } from './merge';
 
 type Doc = Record<string, unknown>;
 
