@@ -1,6 +1,6 @@
 export { wait, setClock, realClock, instantClock, fastClock, type Clock } from './clock';
 export { after, every } from './timers';
-export { random, randomInt, shuffle, setRandom, seeded, scripted, sceneryRandom, setSceneryRandom, setMatchSeeds, nextMatchSeed, type RandomSource } from './random';
+export { random, randomInt, shuffle, setRandom, seeded, scripted, sceneryRandom, setSceneryRandom, followSeededStream, nextMatchSeed, type RandomSource, type SeededSource } from './random';
 export { now, setNow, monotonic, setMonotonic } from './time';
 export { repeatGuard, type RepeatGuard } from './repeatGuard';
 export {

@@ -44,16 +44,24 @@ export function shuffle<T>(list: T[]): T[] {
   return list;
 }
 
+/** A seeded source, which can tell where its stream stands. */
+export interface SeededSource extends RandomSource {
+  /** The generator's state: a match seeded with it draws exactly what this source would draw next. */
+  state(): number;
+}
+
 /** Small, fast and well mixed (mulberry32): the same seed always gives the same run. */
-export function seeded(seed: number): RandomSource {
+export function seeded(seed: number): SeededSource {
   let a = seed >>> 0;
-  return () => {
+  const next = (() => {
     a = (a + 0x6d2b79f5) >>> 0;
     let t = a;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  }) as SeededSource;
+  next.state = () => a;
+  return next;
 }
 
 /** Returns the given numbers in turn, then `fallback` forever; for testing both sides of a coin. */
@@ -62,20 +70,23 @@ export function scripted(numbers: readonly number[], fallback = 0): RandomSource
   return () => (i < numbers.length ? numbers[i++] : fallback);
 }
 
-let fixedSeed: number | null = null;
+let following = false;
 
 /**
- * Fixes the seeds of the matches to come (a test switch): the first match gets `seed` itself,
- * so it deals and plays exactly as a match seeded so always has; each later one the next number.
+ * A test switch: each new match is seeded where the seeded stream stands, so a match deals and
+ * plays exactly as it did when the match drew from that one stream, then the stream moves on.
  */
-export function setMatchSeeds(seed: number | null): void {
-  fixedSeed = seed === null ? null : seed >>> 0;
+export function followSeededStream(on: boolean): void {
+  following = on;
 }
 
-/** The seed for a new match's own chance: fixed by a test switch, else drawn. */
+/** The seed for a new match's own chance. */
 export function nextMatchSeed(): number {
-  if (fixedSeed === null) return Math.floor(current() * 2 ** 32) >>> 0;
-  const seed = fixedSeed;
-  fixedSeed = (fixedSeed + 1) >>> 0;
-  return seed;
+  const source = current as Partial<SeededSource>;
+  if (following && typeof source.state === 'function') {
+    const seed = source.state();
+    current();
+    return seed;
+  }
+  return Math.floor(current() * 2 ** 32) >>> 0;
 }

@@ -1,4 +1,4 @@
-import { fastClock, seeded, setClock, setMatchSeeds, setRandom, setSceneryRandom } from '../../runtime';
+import { fastClock, seeded, setClock, followSeededStream, setRandom, setSceneryRandom } from '../../runtime';
 import { forceTitleWeather } from './titleStorm';
 
 /**
@@ -17,7 +17,7 @@ export function installTestSwitches(search: string): void {
   const seed = params.get('seed');
   if (seed !== null && seed.trim() !== '' && Number.isFinite(Number(seed))) {
     setRandom(seeded(Number(seed)));
-    setMatchSeeds(Number(seed));
+    followSeededStream(true);
     setSceneryRandom(seeded(Number(seed) ^ 0x5bd1e995));
   }
   const sky = params.get('sky');

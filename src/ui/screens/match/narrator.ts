@@ -69,7 +69,6 @@ export function narrator(timeline: Timeline, mine: () => SideKey): Listener {
         t.push(g, { kind: 'spawn', minion: minionNow(e.minion) });
         return;
       case 'attackBegan':
-        if (e.attacker.side !== own) t.pause(g, BEATS.attack);
         t.push(g, { kind: 'lunge', target: minionNow(e.attacker), on: true });
         t.pause(g, BEATS.lunge);
         return;

@@ -15,7 +15,7 @@ import { dropRunning, LOG_KEPT, storeRunning, type RunningMatch } from '../../..
 import { nextMatchSeed, random } from '../../../runtime/random';
 import { G, holdCurrent, isBusy, selection, setBusyProbe } from './current';
 import { holdMatchLock } from './matchLock';
-import { narrator } from './narrator';
+import { BEATS, narrator } from './narrator';
 import { dropSteps, isPlaying, playNow, timeline } from './playback';
 import { frameOf } from './timeline';
 
@@ -158,7 +158,11 @@ export function computerMoves(): void {
   if (!g || g.over || g.active === mine || isPlaying()) return;
   const side = g.active;
   plan = planFor(g, side, plan);
-  applyAction(g, side, nextAction(g, plan), listener);
+  const action = nextAction(g, plan);
+  // The computer's rhythm: a beat to choose each blow before it is named, a beat after each card.
+  if (action.kind === 'attack') timeline.pause(g, BEATS.attack);
+  applyAction(g, side, action, listener);
+  if (action.kind === 'play') timeline.pause(g, BEATS.afterPlay);
   settle(g);
   playNow();
 }
