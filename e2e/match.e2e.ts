@@ -231,4 +231,33 @@ describe('the match screen, played by taps at 412×915', () => {
     expect(await page.textContent('#vs-turn')).toBe('Turn 1');
     await context.close();
   });
+
+  it('every tap answers: a strike-first pal with nothing to strike says so, and the opponent’s power opens its description', async () => {
+    const { context, page } = await phonePage(browser);
+    await enterShadowMatch(page, inject('baseUrl'), 7);
+    // A fresh strike-first pal facing an empty bank: not lit as ready, and a tap says what it can't do yet.
+    await page.evaluate(() => {
+      const g = window.QuillmereRoad!.game()!;
+      const c = [...g.player.hand, ...g.player.deck].find((x) => x.type === 'minion')!;
+      g.enemy.board = [];
+      g.player.board = [{
+        uid: 950, cardId: c.id, name: c.name, atk: 2, hp: 2, maxHp: 2, temper: c.temper, art: c.art ?? '', kw: ['strikefirst'], enrage: false,
+        battlecry: null, strikefirst: true, justSummoned: true, side: 'player', canAttack: true, turned: 0, enteredMaxHp: 2, _pendingCapture: null,
+        tempAtk: 0, heat: 0, stepMarked: false,
+      }];
+    });
+    await page.dispatchEvent('#hand .hcard[data-index="0"]', 'click');
+    await page.tap('#btn-cancel-card');
+    const tile = '#player-board .tile[data-uid="950"]';
+    expect(await page.$eval(tile, (t) => t.classList.contains('ready'))).toBe(false);
+    await page.tap(tile);
+    expect(await page.textContent('#logline')).toContain('strikes first, but only at a pal — none stands across the river yet.');
+    expect(await page.$(`${tile}.selected`)).toBeNull();
+    await page.tap('#insp-close');
+    // The opponent's power button opens what that power does.
+    await page.tap('#enemy-power');
+    await page.waitForSelector('#inspector.on');
+    expect(await page.textContent('#inspector')).toContain(await page.textContent('#enemy-power-name') ?? '');
+    await context.close();
+  });
 });

@@ -122,6 +122,7 @@ describe('the ladder', () => {
       await shootAt(page, `select-ladder-open-${size.width}`, '#path-choice');
     }
     await page.tap('#btn-fight');
+    await page.waitForSelector('#screen-game.on');
     expect(await page.$$eval('.screen.on', (els) => els.map((e) => e.id))).toEqual(['screen-game']);
     const rival = await page.evaluate(() => window.QuillmereRoad?.game()?.rival?.name);
     expect(teaser?.toUpperCase()).toContain(String(rival).toUpperCase());

@@ -57,7 +57,10 @@ let backup: Promise<typeof import('./screens/backup/backupScreen')> | null = nul
 
 /** The title's backup sheet, a chunk of its own too. */
 function backupSheet(): Promise<typeof import('./screens/backup/backupScreen')> {
-  backup ??= import('./screens/backup/backupScreen').catch((error: unknown) => {
+  backup ??= import('./screens/backup/backupScreen').then((m) => {
+    m.bindBackupClosers();
+    return m;
+  }, (error: unknown) => {
     backup = null;
     throw error;
   });

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { after, now } from '../../../runtime';
 import { sfx } from '../../components/sound';
-import { onTap, paint } from '../../shell/dom';
+import { paint } from '../../shell/dom';
 import {
   BACKUP_FAULT_SENTENCES, BACKUP_MAX_SIZE, backupFileName, readBackup, replacedSummary, restoreBackup,
   summariseProfile, undoRestore, type BackupRead, type RestoreOutcome, type SaveSummary,
@@ -224,9 +224,12 @@ function open(): void {
 /** Opens the backup sheet over the title (its code arrives on the title's idle or the tap). */
 export const openBackup = open;
 
-export function bindBackup(): void {
-  onTap('btn-backup', open);
-  // The phone's back button closes the sheet before it walks back a screen; the sheet never outlives its screen.
+let closersBound = false;
+
+/** Once, as the sheet's code arrives: the phone's back button closes the sheet before it walks back a screen, and the sheet never outlives its screen. */
+export function bindBackupClosers(): void {
+  if (closersBound) return;
+  closersBound = true;
   onBackOverlay(() => {
     if (sheet.kind === 'closed') return false;
     close(true);

@@ -52,3 +52,4 @@ describe('a tap on the enemy hero with an attacker chosen', () => {
     expect([g.enemy.hp, g.seq, attacker.canAttack, selection.attacker]).toEqual([hp - attacker.atk, 1, false, null]);
   });
 });
+
