@@ -22,29 +22,34 @@ afterAll(async () => {
 const email = (): string => `bout${process.pid}-${++serial}@example.test`;
 const WAITING = 'In the queue at rating 1000 — waiting for a rival.';
 
+type Seen = Record<string, unknown>;
 interface Probe {
-  matched: { match_id: string; opponent?: { display_name?: string } }[];
-  events: [string, Record<string, unknown>][];
+  matched: { match_id: string; first_mover?: string; opponent?: { display_name?: string } }[];
+  events: [string, Seen][];
+  moves: Seen[];
   presence: Record<string, unknown[]>[];
-  channel: { status: string } | null;
+  channels: { status: string }[];
 }
 type Api = {
   onMatched: ((r: { match_id: string }) => void) | null;
-  subscribeMatch(id: string, h: (e: string, p: Record<string, unknown>) => void): Promise<{ status: string }>;
+  fetchBout(id: string): Promise<Seen>;
+  subscribeMatch(id: string, h: (e: string, p: Seen) => void): Promise<{ status: string }>;
+  subscribeMoves(id: string, h: (move: Seen) => void): Promise<{ status: string }>;
   subscribeQueuePresence(h: (s: Record<string, unknown[]>) => void): Promise<unknown>;
-  sendMove(id: string, action: unknown): Promise<Record<string, unknown>>;
-  resignMatch(id: string): Promise<Record<string, unknown>>;
+  sendMove(id: string, seq: number, action: unknown): Promise<Seen>;
+  resignMatch(id: string): Promise<Seen>;
 };
 type Win = { QuillmereOnline: Api; probe: Probe };
 
-/** What the game would do with a found bout: follow its channel. Everything heard is kept for the test. */
+/** What the game would do with a found bout: follow its channels. Everything heard is kept for the test. */
 async function listen(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const w = window as unknown as Win;
-    w.probe = { matched: [], events: [], presence: [], channel: null };
+    w.probe = { matched: [], events: [], moves: [], presence: [], channels: [] };
     w.QuillmereOnline.onMatched = (result) => {
       w.probe.matched.push(result);
-      void w.QuillmereOnline.subscribeMatch(result.match_id, (event, payload) => w.probe.events.push([event, payload])).then((c) => (w.probe.channel = c));
+      void w.QuillmereOnline.subscribeMatch(result.match_id, (event, payload) => w.probe.events.push([event, payload])).then((c) => w.probe.channels.push(c));
+      void w.QuillmereOnline.subscribeMoves(result.match_id, (move) => w.probe.moves.push(move)).then((c) => w.probe.channels.push(c));
     };
     await w.QuillmereOnline.subscribeQueuePresence((state) => w.probe.presence.push(state));
   });
@@ -72,7 +77,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 describe('two players in the queue', () => {
-  it('both find the bout, a move reaches the rival, and a resign moves both rating lines', async () => {
+  it('both find the bout, each sees it from their own seat, a move reaches the rival as they may see it, and a resign moves both rating lines', async () => {
     const [ash, birch] = [`Ash${process.pid}`, `Birch${process.pid}`];
     const a = await player(PHONE, ash);
     const b = await player(SMALL_PHONE, birch);
@@ -105,11 +110,35 @@ describe('two players in the queue', () => {
     await shoot(a.page, 'bouts-found-412');
     await shoot(b.page, 'bouts-found-360');
 
-    for (const p of [a.page, b.page]) await p.waitForFunction(() => (window as unknown as Win).probe.channel?.status === 'SUBSCRIBED');
-    const sent = await a.page.evaluate((id) => (window as unknown as Win).QuillmereOnline.sendMove(id, { play: 2, at: [0, 1] }), matchId);
-    expect(sent).toMatchObject({ accepted: true, seq: 1, by: a.id });
-    await b.page.waitForFunction(() => (window as unknown as Win).probe.events.some(([e]) => e === 'match_move'));
-    expect((await probe(b.page)).events.find(([e]) => e === 'match_move')?.[1]).toMatchObject({ match_id: matchId, seq: 1, by: a.id, action: { play: 2, at: [0, 1] } });
+    for (const p of [a.page, b.page]) {
+      await p.waitForFunction(() => {
+        const { channels } = (window as unknown as Win).probe;
+        return channels.length === 2 && channels.every((c) => c.status === 'SUBSCRIBED');
+      });
+    }
+    // Each phone asks for the bout and gets its own seat: its own hand, the rival's as a count.
+    const fetch = (p: Page) => p.evaluate((id) => (window as unknown as Win).QuillmereOnline.fetchBout(id), matchId);
+    const [ba, bb] = [await fetch(a.page), await fetch(b.page)];
+    expect(ba.first_mover).toBe(pa.matched[0].first_mover);
+    const first = ba.first_mover === a.id ? { page: a.page, bout: ba } : { page: b.page, bout: bb };
+    const second = first.page === a.page ? { page: b.page, bout: bb, id: b.id } : { page: a.page, bout: ba, id: a.id };
+    expect([first.bout.side, second.bout.side]).toEqual(['player', 'enemy']);
+    for (const { side, view } of [first.bout, second.bout] as { side: 'player' | 'enemy'; view: Record<string, { hand: unknown; handCount: number }> }[]) {
+      const rival = side === 'player' ? 'enemy' : 'player';
+      expect(view[rival]).toMatchObject({ hand: null, handCount: expect.any(Number) });
+      expect(Array.isArray(view[side].hand)).toBe(true);
+    }
+    // Out of turn is refused with its reason; the first mover's End Turn reaches the other phone.
+    const refused = await second.page.evaluate((id) => (window as unknown as Win).QuillmereOnline.sendMove(id, 1, { kind: 'endTurn' }).then(() => '', (e: Error) => e.message), matchId);
+    expect(refused).toBe('not_your_turn');
+    const sent = await first.page.evaluate((id) => (window as unknown as Win).QuillmereOnline.sendMove(id, 1, { kind: 'endTurn' }), matchId);
+    expect(sent).toMatchObject({ accepted: true, seq: 1, side: 'player', action: { kind: 'endTurn' } });
+    await second.page.waitForFunction(() => (window as unknown as Win).probe.moves.length > 0);
+    const heardMove = (await probe(second.page)).moves[0] as { seq: number; side: string; view: Record<string, unknown> & { player: { hand: unknown } } };
+    expect(heardMove).toMatchObject({ match_id: matchId, seq: 1, side: 'player', by_clock: false, action: { kind: 'endTurn' }, view: { side: 'enemy', active: 'enemy' } });
+    expect(heardMove.view.player.hand).toBeNull();
+    expect(JSON.stringify(heardMove)).not.toMatch(/"(deck|chance)"/);
+    expect(await fetch(second.page)).toMatchObject({ seq: 1, status: 'running' });
 
     const ended = await b.page.evaluate((id) => (window as unknown as Win).QuillmereOnline.resignMatch(id), matchId);
     expect(ended).toMatchObject({ status: 'ended', reason: 'resign', winner: a.id, loser: b.id });

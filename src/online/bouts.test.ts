@@ -4,7 +4,7 @@ import { saveGame } from '../meta/save';
 import { setNow } from '../runtime';
 import { signUp } from './account';
 import type { FunctionAnswer, Row } from './backend';
-import { RefusedCall, listenForPairing, queuePvP, resignMatch, sendMove, subscribeMatch, subscribeQueuePresence, unsubscribeMatch } from './bouts';
+import { RefusedCall, fetchBout, listenForPairing, queuePvP, resignMatch, sendMove, subscribeMatch, subscribeMoves, subscribeQueuePresence, unsubscribeMatch } from './bouts';
 import { setBackendFactory } from './client';
 import { readConfig } from './config';
 import { NOT_SIGNED_IN } from './errors';
@@ -35,11 +35,14 @@ const answering = (status: number, body: unknown) => (): FunctionAnswer => ({ st
 describe('calls made while signed out', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['queuePvP', () => queuePvP('riftwhelp', 2)],
-    ['sendMove', () => sendMove('m1', { kind: 'play' })],
+    ['fetchBout', () => fetchBout('m1')],
+    ['sendMove', () => sendMove('m1', 1, { kind: 'endTurn' })],
     ['resignMatch', () => resignMatch('m1')],
+    ['subscribeMoves', () => subscribeMoves('m1', () => {})],
   ])('%s fails at once and asks nothing of the backend', async (_, call) => {
     await expect(call()).rejects.toThrow(NOT_SIGNED_IN);
     expect(fake.invoked).toEqual([]);
+    expect(fake.channels).toEqual([]);
   });
 
   it('through QuillmereOnline, a disabled layer never makes a client', async () => {
@@ -47,7 +50,7 @@ describe('calls made while signed out', () => {
     let made = 0;
     setBackendFactory(async (config, storage) => (made++, fake.factory(config, storage)));
     const api = createOnline();
-    for (const call of [() => api.queuePvP('riftwhelp', 1), () => api.sendMove('m', 1), () => api.resignMatch('m'), () => api.subscribeMatch('m', () => {}), () => api.subscribeQueuePresence(() => {})]) {
+    for (const call of [() => api.queuePvP('riftwhelp', 1), () => api.fetchBout('m'), () => api.sendMove('m', 1, { kind: 'endTurn' }), () => api.resignMatch('m'), () => api.subscribeMatch('m', () => {}), () => api.subscribeMoves('m', () => {}), () => api.subscribeQueuePresence(() => {})]) {
       await expect(call()).rejects.toThrow();
     }
     api.unsubscribeMatch();
@@ -69,22 +72,29 @@ describe('the server function calls', () => {
     ]);
   });
 
-  it('sendMove and resignMatch send the bout id (and the action) to their functions', async () => {
+  it('fetchBout, sendMove and resignMatch send the bout id (and the move’s number and action) to their functions', async () => {
     await signedIn();
-    const accepted = { accepted: true, match_id: 'm1', seq: 1, by: 'u', action: { card: 3 }, at: 't', delivered: true };
-    fake.answer = (fn) => ({ status: 200, body: fn === 'quillmere-move' ? accepted : { match_id: 'm1', status: 'ended', rating: 1016 } });
-    expect(await sendMove('m1', { card: 3 })).toEqual(accepted);
+    const accepted = { accepted: true, match_id: 'm1', seq: 4, side: 'enemy', action: { kind: 'play', index: 2 }, events: [], view: {}, ended: null };
+    const bout = { match_id: 'm1', status: 'running', players: [], winner: null, rating_change: null, dealt: true, side: 'enemy', seq: 3 };
+    const answers: Record<string, unknown> = { 'quillmere-move': accepted, 'quillmere-bout': bout, 'quillmere-resign': { match_id: 'm1', status: 'ended', rating: 1016 } };
+    fake.answer = (fn) => ({ status: 200, body: answers[fn] });
+    expect(await fetchBout('m1')).toEqual(bout);
+    expect(await sendMove('m1', 4, { kind: 'play', index: 2 })).toEqual(accepted);
     expect(await resignMatch('m1')).toMatchObject({ status: 'ended', rating: 1016 });
     expect(fake.invoked.map(({ fn, body }) => [fn, body])).toEqual([
-      ['quillmere-move', { match_id: 'm1', action: { card: 3 } }],
+      ['quillmere-bout', { match_id: 'm1' }],
+      ['quillmere-move', { match_id: 'm1', seq: 4, action: { kind: 'play', index: 2 } }],
       ['quillmere-resign', { match_id: 'm1' }],
     ]);
   });
 
   it.each<[string, () => Promise<unknown>, number, unknown, string]>([
-    ['a refused move', () => sendMove('m1', 1), 404, { error: 'match_not_found' }, 'match_not_found'],
-    ['a move refused without an error text', () => sendMove('m1', 1), 409, { status: 'over' }, 'move_rejected'],
-    ['a move answered with a list', () => sendMove('m1', 1), 500, ['x'], 'move_rejected'],
+    ['a refused move', () => sendMove('m1', 1, { kind: 'endTurn' }), 404, { error: 'match_not_found' }, 'match_not_found'],
+    ['a stale move', () => sendMove('m1', 1, { kind: 'endTurn' }), 409, { error: 'stale_move', seq: 3 }, 'stale_move'],
+    ['a move refused without an error text', () => sendMove('m1', 1, { kind: 'endTurn' }), 409, { status: 'over' }, 'move_rejected'],
+    ['a move answered with a list', () => sendMove('m1', 1, { kind: 'endTurn' }), 500, ['x'], 'move_rejected'],
+    ['a bout answer that is no bout', () => fetchBout('m1'), 200, { hello: 1 }, 'bout_refused'],
+    ['a stranger’s bout', () => fetchBout('m1'), 404, { error: 'match_not_found' }, 'match_not_found'],
     ['a refused queue call', () => queuePvP('riftwhelp', 500), 400, { error: 'invalid_band', message: 'deck_rank_band must be…' }, 'invalid_band'],
     ['a token the functions no longer take', () => queuePvP('riftwhelp', 1), 401, { error: 'not_signed_in' }, 'not_signed_in'],
     ['a refused resign', () => resignMatch('m1'), 409, { error: 'match_over' }, 'match_over'],
@@ -102,12 +112,12 @@ describe('the server function calls', () => {
   it('a failing network fails the call', async () => {
     await signedIn();
     fake.failing.set('invoke quillmere-move', 'Failed to fetch');
-    await expect(sendMove('m1', 1)).rejects.toThrow('Failed to fetch');
+    await expect(sendMove('m1', 1, { kind: 'endTurn' })).rejects.toThrow('Failed to fetch');
   });
 });
 
 describe('the bout channel', () => {
-  it('hears the four bout events of its own bout, and a throwing handler misses none', async () => {
+  it('the shared channel hears the start, end and voiding of its own bout, and a throwing handler misses none', async () => {
     await signedIn();
     const heard: [string, Row][] = [];
     await subscribeMatch('m1', (event, payload) => {
@@ -118,27 +128,47 @@ describe('the bout channel', () => {
     expect(channel).toMatchObject({ topic: 'match:m1', options: { private: true } });
     channel.deliver('match_start', { match_id: 'm1' });
     channel.deliver('match_chat', { text: 'not a bout event' });
-    channel.deliver('match_move', { match_id: 'm1', seq: 1 });
     channel.deliver('match_end', { match_id: 'm1', winner: 'u' });
     channel.deliver('match_voided', { match_id: 'm1', reason: 'idle' });
     expect(heard).toEqual([
       ['match_start', { match_id: 'm1' }],
-      ['match_move', { match_id: 'm1', seq: 1 }],
       ['match_end', { match_id: 'm1', winner: 'u' }],
       ['match_voided', { match_id: 'm1', reason: 'idle' }],
     ]);
   });
 
-  it('a new bout’s channel replaces the last, and unsubscribeMatch removes it', async () => {
+  it('the moves come on the player’s own channel of the bout; anything that is not a move of this bout is passed over', async () => {
     await signedIn();
+    const heard: Row[] = [];
+    await subscribeMoves('m1', (move) => {
+      heard.push(move);
+      throw new Error('the game’s own fault');
+    });
+    const [channel] = fake.channels;
+    expect(channel).toMatchObject({ topic: `match:m1:${online.session!.user.id}`, options: { private: true } });
+    const move = { match_id: 'm1', seq: 1, side: 'player', by_clock: false, action: { kind: 'endTurn' }, events: [{ kind: 'turn' }], view: { seq: 1 } };
+    channel.deliver('match_move', move);
+    channel.deliver('match_move', { ...move, match_id: 'm2', seq: 2 });
+    channel.deliver('match_move', { ...move, seq: '2' });
+    channel.deliver('match_move', { ...move, view: null });
+    channel.deliver('match_move', { ...move, seq: 2, events: 'none' });
+    channel.deliver('match_end', { match_id: 'm1' });
+    expect(heard).toEqual([move, { ...move, seq: 2, events: [] }]);
+  });
+
+  it('a new bout’s channels replace the last, and unsubscribeMatch removes both', async () => {
+    await signedIn();
+    const me = online.session!.user.id;
     const first = await subscribeMatch('m1', () => {});
+    await subscribeMoves('m1', () => {});
     const second = await subscribeMatch('m2', () => {});
-    expect(fake.channels.map((c) => [c.topic, c.removed])).toEqual([['match:m1', true], ['match:m2', false]]);
-    expect(online.boutChannel).toBe(second);
+    const moves = await subscribeMoves('m2', () => {});
+    expect(fake.channels.map((c) => [c.topic, c.removed])).toEqual([['match:m1', true], [`match:m1:${me}`, true], ['match:m2', false], [`match:m2:${me}`, false]]);
+    expect([online.boutChannel, online.seatChannel]).toEqual([second, moves]);
     expect(first).not.toBe(second);
     unsubscribeMatch();
-    expect(fake.channels[1].removed).toBe(true);
-    expect(online.boutChannel).toBeNull();
+    expect(fake.channels.map((c) => c.removed)).toEqual([true, true, true, true]);
+    expect([online.boutChannel, online.seatChannel]).toEqual([null, null]);
   });
 });
 

@@ -1,22 +1,76 @@
 import { now } from '../runtime';
-import type { Backend, Channel, PresenceState, Row } from './backend';
+import type { Action } from '../rules/match/types';
+import type { EventView, PlayerView } from '../rules/match/view';
+import type { Backend, Channel, ChannelStatus, PresenceState, Row } from './backend';
 import { getBackend } from './client';
 import { NOT_SIGNED_IN } from './errors';
 import { online } from './state';
 import { reportError } from '../runtime/report';
 
-// The client side of online bouts: the matchmaking queue, moves and resigns through the server
-// functions, and the realtime channels that carry a bout's events and the queue's presence.
+// The client side of online bouts: the matchmaking queue, the bout's state, moves and resigns
+// through the server functions, and the realtime channels that carry a bout's events and the
+// queue's presence. The server runs the match; the app only ever holds its own view of it.
 
 export const MATCHMAKE = 'quillmere-matchmake';
+export const BOUT = 'quillmere-bout';
 export const MOVE = 'quillmere-move';
 export const RESIGN = 'quillmere-resign';
 
-export const BOUT_EVENTS = ['match_start', 'match_move', 'match_end', 'match_voided'] as const;
+/** What both players hear on the bout's shared channel. */
+export const BOUT_EVENTS = ['match_start', 'match_end', 'match_voided'] as const;
 export type BoutEvent = (typeof BOUT_EVENTS)[number];
+/** Every move, as this player may see it, comes on their own channel of the bout. */
+export const MOVE_EVENT = 'match_move';
 export const QUEUE_TOPIC = 'quillmere-queue';
 export const MATCH_FOUND = 'match_found';
 export const boutTopic = (matchId: string): string => `match:${matchId}`;
+export const seatTopic = (matchId: string, userId: string): string => `${boutTopic(matchId)}:${userId}`;
+
+export interface BoutPlayer {
+  user_id: string;
+  hero: string;
+  display_name: string | null;
+  rating: number;
+}
+
+/**
+ * A bout as the server shows it to this player. Until it is dealt (and after it is voided) only
+ * the first five fields come; `view` is the match from this player's seat in the server's terms
+ * (`side` is theirs), never holding the rival's hand or either deck.
+ */
+export interface BoutState {
+  match_id: string;
+  status: 'running' | 'ended' | 'voided';
+  players: BoutPlayer[];
+  winner: string | null;
+  rating_change: number | null;
+  dealt: boolean;
+  side?: 'player' | 'enemy';
+  first_mover?: string;
+  /** The moves so far: the next move is `seq + 1`. */
+  seq?: number;
+  view?: PlayerView;
+  turn_started_at?: string;
+  turn_ms?: number;
+  /** Time left on the turn when the server answered; null before both have joined or once over. */
+  turn_left_ms?: number | null;
+  expired?: Record<'player' | 'enemy', number>;
+  [more: string]: unknown;
+}
+
+/** One move of the bout as this player hears it (their own moves and the clock's included). */
+export interface MoveHeard {
+  match_id: string;
+  seq: number;
+  side: 'player' | 'enemy';
+  by_clock: boolean;
+  action: Action;
+  events: EventView[];
+  view: PlayerView;
+  turn_started_at: string;
+  turn_ms: number;
+  [more: string]: unknown;
+}
 
 /** What the matchmaker answers: at least these three, more once a bout is found. */
 export interface QueueResult {
@@ -67,8 +121,19 @@ export async function leaveQueue(): Promise<void> {
   await callFunction(MATCHMAKE, { leave: true }, 'queue_refused');
 }
 
-export async function sendMove(matchId: string, action: unknown): Promise<Row> {
-  return callFunction(MOVE, { match_id: matchId, action: action ?? null }, 'move_rejected');
+/** The bout from this player's seat; also the heartbeat of a bout in play, and the way back into it. */
+export async function fetchBout(matchId: string): Promise<BoutState> {
+  const body = await callFunction(BOUT, { match_id: String(matchId) }, 'bout_refused');
+  if (typeof body.match_id !== 'string' || typeof body.status !== 'string') throw new RefusedCall('bout_refused', 200, body);
+  return body as BoutState;
+}
+
+/**
+ * Sends one move, numbered as the bout's next (`seq` = the moves so far + 1). The answer holds
+ * the mover's new view; a refusal (`illegal_move`, `stale_move`, `not_your_turn`…) fails with it.
+ */
+export async function sendMove(matchId: string, seq: number, action: Action): Promise<Row> {
+  return callFunction(MOVE, { match_id: String(matchId), seq, action: action ?? null }, 'move_rejected');
 }
 
 export async function resignMatch(matchId: string): Promise<Row> {
@@ -76,49 +141,88 @@ export async function resignMatch(matchId: string): Promise<Row> {
 }
 
 export type BoutHandler = (event: BoutEvent, payload: Row) => void;
+export type MoveHandler = (move: MoveHeard) => void;
 
 function removeQuietly(channel: Channel | null): void {
   if (channel) void channel.remove().catch((error: unknown) => reportError('leaving a bout channel', error));
 }
 
-/** Bumped by every bout subscription and unsubscription: a channel made for an older one is dropped. */
-let boutRound = 0;
+/**
+ * One followed channel of a kind at a time. Its round is bumped by every follow and drop, so a
+ * channel still being made for an older call is removed as soon as it exists.
+ */
+interface Follow {
+  round: number;
+  get(): Channel | null;
+  set(channel: Channel | null): void;
+}
 
-function dropBoutChannel(): void {
-  const channel = online.boutChannel;
-  online.boutChannel = null;
+const shared: Follow = { round: 0, get: () => online.boutChannel, set: (c) => (online.boutChannel = c) };
+const seat: Follow = { round: 0, get: () => online.seatChannel, set: (c) => (online.seatChannel = c) };
+
+function drop(follow: Follow): void {
+  follow.round++;
+  const channel = follow.get();
+  follow.set(null);
   removeQuietly(channel);
 }
 
-/** Follows one bout at a time: a new bout's channel replaces the last. */
-export async function subscribeMatch(matchId: string, handler: BoutHandler): Promise<Channel> {
-  const round = ++boutRound;
+async function follow(kind: Follow, topic: string, listen: (channel: Channel) => void, onStatus?: (status: ChannelStatus) => void): Promise<Channel> {
+  const round = ++kind.round;
   const backend = await getBackend(online.client?.remember);
-  dropBoutChannel();
-  const channel = await backend.channel(boutTopic(String(matchId)), { private: true });
-  for (const event of BOUT_EVENTS) {
-    channel.onBroadcast(event, (payload) => {
-      try {
-        handler(event, payload);
-      } catch (error) {
-        // a handler's fault is the game's; the channel keeps delivering
-        reportError(`the game's handler of ${event}`, error);
-      }
-    });
-  }
-  if (round !== boutRound) {
+  const last = kind.get();
+  kind.set(null);
+  removeQuietly(last);
+  const channel = await backend.channel(topic, { private: true });
+  listen(channel);
+  if (round !== kind.round) {
     // Another bout was asked for (or none) while this channel was being made.
     removeQuietly(channel);
     return channel;
   }
-  channel.subscribe();
-  online.boutChannel = channel;
+  channel.subscribe(onStatus);
+  kind.set(channel);
   return channel;
 }
 
+function guarded<T>(what: string, handler: (payload: T) => void): (payload: T) => void {
+  return (payload) => {
+    try {
+      handler(payload);
+    } catch (error) {
+      // a handler's fault is the game's; the channel keeps delivering
+      reportError(`the game's handler of ${what}`, error);
+    }
+  };
+}
+
+/** Follows one bout's shared channel at a time (its start, end or voiding): a new bout's replaces the last. */
+export async function subscribeMatch(matchId: string, handler: BoutHandler): Promise<Channel> {
+  return follow(shared, boutTopic(String(matchId)), (channel) => {
+    for (const event of BOUT_EVENTS) channel.onBroadcast(event, guarded(event, (payload: Row) => handler(event, payload)));
+  });
+}
+
+/**
+ * Follows the moves of one bout on the player's own channel of it, which only they may join.
+ * A payload that is not a move of this bout is passed over.
+ */
+export async function subscribeMoves(matchId: string, handler: MoveHandler, onStatus?: (status: ChannelStatus) => void): Promise<Channel> {
+  const session = online.session;
+  if (!session) throw new Error(NOT_SIGNED_IN);
+  const id = String(matchId);
+  return follow(seat, seatTopic(id, session.user.id), (channel) => {
+    channel.onBroadcast(MOVE_EVENT, guarded(MOVE_EVENT, (payload: Row) => {
+      if (payload.match_id !== id || typeof payload.seq !== 'number' || typeof payload.view !== 'object' || payload.view === null) return;
+      handler({ ...payload, events: Array.isArray(payload.events) ? payload.events : [] } as MoveHeard);
+    }));
+  }, onStatus);
+}
+
+/** Stops following the bout: both its channels go. */
 export function unsubscribeMatch(): void {
-  boutRound++;
-  dropBoutChannel();
+  drop(shared);
+  drop(seat);
 }
 
 // The queue channel is shared: the game may watch its presence, and the panel listens on it for

@@ -1,5 +1,7 @@
 import type { Channel, PresenceState, Profile, Row, Session } from './backend';
-import type { BoutHandler, QueueResult } from './bouts';
+import type { Action } from '../rules/match/types';
+import type { BoutFollower, FollowHandlers } from './boutFollow';
+import type { BoutHandler, BoutState, MoveHandler, QueueResult } from './bouts';
 import { configFromPage, type OnlineConfig } from './config';
 import { mount, renderDoor } from './door';
 import { NOT_SIGNED_IN, friendlyError } from './errors';
@@ -32,11 +34,22 @@ export interface QuillmereOnline {
   pushSaveSoon(): void;
   /** Fails at once when signed out; otherwise the matchmaker's answer. */
   queuePvP(hero: string, band?: number): Promise<QueueResult>;
-  /** The move function's answer; a refusal fails with its `error` text and carries the answer as `body`. */
-  sendMove(matchId: string, action: unknown): Promise<Row>;
+  /** The bout from the player's seat: side, view, `seq` and the clock. Also the heartbeat and the rejoin. */
+  fetchBout(matchId: string): Promise<BoutState>;
+  /** Sends move number `seq` (the moves so far + 1); a refusal fails with its `error` text and carries the answer as `body`. */
+  sendMove(matchId: string, seq: number, action: Action): Promise<Row>;
   resignMatch(matchId: string): Promise<Row>;
+  /** The bout's shared channel: `match_start`, `match_end`, `match_voided`. */
   subscribeMatch(matchId: string, handler: BoutHandler): Promise<Channel>;
+  /** The player's own channel of the bout: every move as they may see it. */
+  subscribeMoves(matchId: string, handler: MoveHandler): Promise<Channel>;
+  /** Leaves both channels of the bout. */
   unsubscribeMatch(): void;
+  /**
+   * Follows a bout as a playing app must: its state, then every move once and in order, the
+   * heartbeat, and a fresh look after a gap or a rejoin. Replaces any bout followed before.
+   */
+  followBout(matchId: string, handlers: FollowHandlers): Promise<BoutFollower>;
   subscribeQueuePresence(handler: (state: PresenceState) => void): Promise<Channel>;
   /** Called with the matchmaker's answer when the account panel's queue finds a bout. */
   onMatched: ((result: QueueResult) => void) | null;
@@ -91,9 +104,13 @@ export function createOnline(): QuillmereOnline {
       if (!online.session) throw new Error(NOT_SIGNED_IN);
       return (await layer()).queuePvP(hero, band);
     },
-    sendMove: async (matchId: string, action: unknown) => {
+    fetchBout: async (matchId: string) => {
       if (!online.config.enabled) throw new Error(OFF);
-      return (await layer()).sendMove(matchId, action);
+      return (await layer()).fetchBout(matchId);
+    },
+    sendMove: async (matchId: string, seq: number, action: Action) => {
+      if (!online.config.enabled) throw new Error(OFF);
+      return (await layer()).sendMove(matchId, seq, action);
     },
     resignMatch: async (matchId: string) => {
       if (!online.config.enabled) throw new Error(OFF);
@@ -103,9 +120,18 @@ export function createOnline(): QuillmereOnline {
       if (!online.config.enabled) throw new Error(OFF);
       return (await layer()).subscribeMatch(matchId, handler);
     },
+    subscribeMoves: async (matchId: string, handler: MoveHandler) => {
+      if (!online.config.enabled) throw new Error(OFF);
+      return (await layer()).subscribeMoves(matchId, handler);
+    },
+    followBout: async (matchId: string, handlers: FollowHandlers) => {
+      if (!online.config.enabled) throw new Error(OFF);
+      if (!online.session) throw new Error(NOT_SIGNED_IN);
+      return (await layer()).followBout(matchId, handlers);
+    },
     unsubscribeMatch: () => {
       // A channel exists only once the chunk has made it, so there is nothing to load for.
-      if (!online.boutChannel) return;
+      if (!online.boutChannel && !online.seatChannel) return;
       void layer()
         .then((m) => m.unsubscribeMatch())
         .catch((error: unknown) => reportError('leaving a bout channel', error));

@@ -2,4 +2,5 @@
 export { signIn, signUp, signOut } from './account';
 export { claimSave, pushSave, pushSaveSoon } from './cloudSave';
 export { openAccountPanel } from './panel';
-export { queuePvP, sendMove, resignMatch, subscribeMatch, unsubscribeMatch, subscribeQueuePresence } from './bouts';
+export { queuePvP, fetchBout, sendMove, resignMatch, subscribeMatch, subscribeMoves, unsubscribeMatch, subscribeQueuePresence } from './bouts';
+export { followBout } from './boutFollow';

@@ -17,6 +17,8 @@ export const online: {
   profile: Profile | null;
   /** The realtime channel of the online bout being followed, or none. */
   boutChannel: Channel | null;
+  /** The player's own channel of that bout, which carries its moves, or none. */
+  seatChannel: Channel | null;
   /** The queue's presence channel, or none. */
   queueChannel: Channel | null;
   /** The game's handler for a found bout, given the matchmaker's answer; none by default. */
@@ -35,6 +37,7 @@ export const online: {
   session: null,
   profile: null,
   boutChannel: null,
+  seatChannel: null,
   queueChannel: null,
   onMatched: null,
   uploadTimer: null,
@@ -53,6 +56,7 @@ export function dropClient(): void {
   online.client = null;
   // The client takes its channels with it when it goes.
   online.boutChannel = null;
+  online.seatChannel = null;
   online.queueChannel = null;
   try {
     client?.backend.close();
