@@ -1,10 +1,12 @@
-// Every screen but the title arrives as a chunk of its own, styles included, so the title's
-// first load carries only the title. The chunks are fetched while the player is on the way:
-// hero select at the title's load event, the title's other destinations (the collection,
-// packs, standings, the backup sheet) once its first paint is whole and the main thread idle;
-// the road, the deckbuilder and the match screen, a tap further on, after the first touch. A tap thus finds its screen's code already here,
-// and after one visit the offline worker holds every chunk.
+// Every screen but the title and hero select (where Play leads) arrives as a chunk of its own,
+// styles included. The chunks are fetched while the player is on the way: the title's other
+// destinations (the collection, packs, standings, the backup sheet) once its first paint is whole
+// and the main thread idle; the road, the deckbuilder and the match screen, a tap further on,
+// after the first touch. A tap thus finds its screen's code already here, and after one visit
+// the offline worker holds every chunk.
 import { G, isBusy, selection } from './screens/match/current';
+import { bindHeroSelect, renderHeroDetail } from './screens/select/heroSelectScreen';
+import { renderPlayerRank } from './screens/standings/playerRankScreen';
 import type { RoadAccess } from './screens/road/roadScreen';
 import { RIVER_POINTS } from '../meta/road';
 import { selectedHero } from './selection';
@@ -29,17 +31,15 @@ function inspector(): Promise<void> {
 }
 
 const LOADERS: Record<Exclude<ScreenId, 'screen-title'>, () => Promise<unknown>> = {
-  'screen-select': () =>
-    Promise.all([
-      import('./screens/select/heroSelectScreen').then(({ bindHeroSelect, renderHeroDetail }) => {
-        bindHeroSelect();
-        renderHeroDetail();
-      }),
-      import('./screens/standings/playerRankScreen').then(({ renderPlayerRank }) => {
-        renderPlayerRank();
-        onAfterRecord(renderPlayerRank);
-      }),
-    ]),
+  // Hero select, where Play leads, comes with the title: a tap at the load event must not wait
+  // for its code on a slow line. Its bytes were on the first load already (fetched at load).
+  'screen-select': () => {
+    bindHeroSelect();
+    renderHeroDetail();
+    renderPlayerRank();
+    onAfterRecord(renderPlayerRank);
+    return Promise.resolve();
+  },
   // The road's bouts start from its own taps; its globals for outside scripts come with it.
   'screen-path': () => Promise.all([import('./screens/road/roadScreen').then((m) => m.initRoad()), loadScreen('screen-game')]),
   'screen-game': () =>
@@ -166,6 +166,7 @@ export function prefetchScreens(loaded: Promise<unknown>, whole: Promise<unknown
   const rest = (): void => idle(() => prefetch(LAZY_SCREENS));
   addEventListener('pointerdown', rest, { once: true, capture: true, passive: true });
   addEventListener('keydown', rest, { once: true, capture: true, passive: true });
+  // Hero select's code is here; it is set up as soon as the title has loaded.
   void loaded.then(() => prefetch(['screen-select']));
   void whole.then(() =>
     idle(() => {
