@@ -35,9 +35,11 @@ describe('the first load before any tap', () => {
     expect(paths.filter((p) => p.includes('title-trivolt'))).toEqual([`/assets/${poster}`]);
     expect(paths.filter((p) => p.endsWith('.woff2')).map(base).sort()).toEqual(TITLE_FACES);
     expect(paths.filter((p) => /\.(mp4|woff)$/.test(p))).toEqual([]);
-    // The title's own destinations are prefetched once it is whole; the rest wait for a touch.
+    // Hero select, where Play leads, comes with the title; the title's other destinations are
+    // prefetched once it is whole; the rest wait for a touch.
     const scripts = paths.filter((p) => p.endsWith('.js')).map(base);
-    expect(scripts).toEqual(expect.arrayContaining(['index', 'heroSelectScreen', 'collectionScreen', 'packsScreen', 'standingsScreen', 'backupScreen']));
+    expect(scripts).toEqual(expect.arrayContaining(['index', 'collectionScreen', 'packsScreen', 'standingsScreen', 'backupScreen']));
+    expect(scripts).not.toContain('heroSelectScreen');
     expect(scripts.filter((s) => LATER.includes(s) || ONLINE.includes(s))).toEqual([]);
   });
 });
@@ -52,8 +54,8 @@ async function throttled(page: Page): Promise<void> {
 
 /**
  * Opens the title on a slow link and returns as soon as it has painted and its start-up has run
- * (the online layer's global is its late mark): before its faces are in, so at most hero
- * select's code is on its way, and no other screen's.
+ * (the online layer's global is its late mark): before its faces are in, so no other screen's
+ * code is on its way (hero select's came with the title).
  */
 async function titleJustPainted(page: Page, query = ''): Promise<void> {
   await throttled(page);
