@@ -33,6 +33,14 @@ export function planFor(g: Match, side: SideKey, plan: AiPlan | null): AiPlan {
   return plan && plan.side === side && plan.turn === g.turn ? plan : freshPlan(g, side);
 }
 
+/**
+ * Every proposal has one shape, whatever its kind (the members its kind does not read are
+ * zero): the rules' dispatch then meets a single kind of object, which the simulator feels.
+ */
+function proposal(kind: Action['kind'], index = 0, from = 0, to: number | 'hero' = 0): Action {
+  return { kind, index, from, to } as Action;
+}
+
 /** The policy's next action for the side whose turn it is; the plan moves on as it decides. */
 export function nextAction(g: Match, plan: AiPlan): Action {
   const side = plan.side;
@@ -41,13 +49,13 @@ export function nextAction(g: Match, plan: AiPlan): Action {
     const pick = plan.plays < MAX_PLAYS ? choosePlay(g, side) : -1;
     if (pick >= 0) {
       plan.plays += 1;
-      return { kind: 'play', index: pick };
+      return proposal('play', pick);
     }
     plan.phase = 'power';
   }
   if (plan.phase === 'power') {
     plan.phase = 'attack';
-    if (wantsPower(g, side)) return { kind: 'power' };
+    if (wantsPower(g, side)) return proposal('power');
   }
   if (plan.phase === 'attack') {
     // The pals standing once the power has had its say are the ones that attack.
@@ -59,11 +67,11 @@ export function nextAction(g: Match, plan: AiPlan): Action {
       if (!a || a.hp <= 0 || !a.canAttack) continue;
       const target = chooseTarget(g, a, other(side));
       if (target === null) continue;
-      return { kind: 'attack', from: a.uid, to: target === 'hero' ? 'hero' : target.uid };
+      return proposal('attack', 0, a.uid, target === 'hero' ? 'hero' : target.uid);
     }
     plan.phase = 'done';
   }
-  return { kind: 'endTurn' };
+  return proposal('endTurn');
 }
 
 /** Plays the policy's whole turn for the side to move, to its end or the match's. */
