@@ -26,6 +26,21 @@ export interface TestDatabase extends Database {
   pool?(max: number): pg.Pool;
 }
 
+/**
+ * A connection of a test database is ended by the database's drop when the test is done (it is
+ * dropped with force): that ending is expected. Anything else a connection hears is told. Without
+ * a listener pg would throw it at the process.
+ */
+function watched(pool: pg.Pool): pg.Pool {
+  const heard = (error: Error & { code?: string }): void => {
+    if (error.code === '57P01') return; // terminated by the drop at the end of the test
+    console.warn('a test database connection failed', error);
+  };
+  pool.on('error', heard);
+  pool.on('connect', (client) => client.on('error', heard));
+  return pool;
+}
+
 /** A fresh, migrated database; closing it drops it. */
 export async function testDatabase(): Promise<TestDatabase> {
   const t = target();
@@ -40,11 +55,11 @@ export async function testDatabase(): Promise<TestDatabase> {
     await admin.end();
   }
   const pools: pg.Pool[] = [];
-  const db = poolDatabase(new pg.Pool({ ...connection, database: name, max: 10 }));
+  const db = poolDatabase(watched(new pg.Pool({ ...connection, database: name, max: 10 })));
   return {
     ...db,
     pool(max) {
-      const p = new pg.Pool({ ...connection, database: name, max });
+      const p = watched(new pg.Pool({ ...connection, database: name, max }));
       pools.push(p);
       return p;
     },
