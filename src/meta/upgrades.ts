@@ -1,4 +1,5 @@
-import { cardById, type Card, type CardDef } from '../rules/catalogue';
+import { cardById, type CardDef } from '../rules/catalogue';
+import { applyStars } from '../rules/match/deck';
 import { META, finiteOr0, ownEntry, ownedCount, put } from './profile';
 import { saveGame } from './save';
 
@@ -18,21 +19,8 @@ export function upgradeLevel(cardId: string): number {
   return Math.min(upgMax(card), Math.max(0, stars));
 }
 
-/**
- * Puts n stars on a copy built for a match and returns it. The catalogue entry is never
- * touched: callers pass their own copy. A star never makes a card dearer, so a spell
- * already at cost 0 or 1 keeps its cost.
- */
-export function applyStars(card: Card, n: number): Card {
-  if (!(n > 0)) return card;
-  if (card.type === 'minion') {
-    card.atk = (card.atk ?? 0) + n;
-    card.hp = (card.hp ?? 0) + n;
-  } else {
-    card.cost = Math.min(card.cost, Math.max(1, card.cost - n));
-  }
-  return card;
-}
+// A card's stars are the rules' to apply: one source for a match's copies and for every card shown.
+export { applyStars };
 
 /**
  * The card as the player's own copies play it: its stars put on a copy, the catalogue entry
