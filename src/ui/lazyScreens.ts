@@ -4,13 +4,9 @@
 // and the main thread idle; the road, the deckbuilder and the match screen, a tap further on,
 // after the first touch. A tap thus finds its screen's code already here, and after one visit
 // the offline worker holds every chunk.
-import { G, isBusy, selection } from './screens/match/current';
 import { bindHeroSelect, renderHeroDetail } from './screens/select/heroSelectScreen';
 import { renderPlayerRank } from './screens/standings/playerRankScreen';
-import type { RoadAccess } from './screens/road/roadScreen';
-import { RIVER_POINTS } from '../meta/road';
-import { selectedHero } from './selection';
-import { META } from '../meta/profile';
+import { publishRoadAccess, type RoadAccess } from './roadAccess';
 import { onAfterRecord } from '../meta/results';
 import { after } from '../runtime/timers';
 import { isReady, loadScreen, navigate, onBackOverlay, registerLoader } from './shell/router';
@@ -115,24 +111,12 @@ function publishRoadStandIn(): void {
       (error: unknown) => reportError('The road did not arrive for an outside script.', error),
     );
   };
-  const access: RoadAccess = {
-    points: RIVER_POINTS,
-    meta: () => META,
-    game: () => G,
-    busy: () => isBusy(),
-    selection: () => ({ ...selection }),
-    hero: () => selectedHero,
+  publishRoadAccess({
     openPath: () => navigate('screen-path'),
     renderPath: later((road) => road.renderPath()),
     startRiver: (n: number) => later((road) => road.startRiver(n))(),
     startToll: later((road) => road.startToll()),
-  };
-  try {
-    window.QUILLMERE_RIVER_POINTS = RIVER_POINTS;
-    window.QuillmereRoad = access;
-  } catch {
-    /* a locked-down window keeps the road playable by taps */
-  }
+  });
 }
 
 export function registerLazyScreens(): void {

@@ -1,9 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { ENEMY_HERO, type HeroDef } from '../../../rules/catalogue';
-import { G, isBusy, selection, startMatch } from '../match/session';
-import type { Match } from '../../../rules/match/types';
-import { META, type Meta } from '../../../meta/profile';
+import { ENEMY_HERO } from '../../../rules/catalogue';
+import { startMatch } from '../match/session';
+import { publishRoadAccess } from '../../roadAccess';
 import { ensurePathMeta } from '../../../meta/save';
 import { sfx } from '../../components/sound';
 import { byId, onTap, paint } from '../../shell/dom';
@@ -201,48 +200,10 @@ export function startToll(): void {
   startMatch(selectedHero, 'solo');
 }
 
-/** The access record outside scripts use to walk the road. */
-export interface RoadAccess {
-  points: readonly RiverPoint[];
-  meta(): Meta;
-  game(): Match | null;
-  /** Whether the match screen takes no tap now: its steps still play, or the opponent is moving. */
-  busy(): boolean;
-  /** What the player has picked up on the match screen: a hand card's index, a pal's uid. */
-  selection(): { card: number | null; attacker: number | null };
-  hero(): HeroDef;
-  openPath(): void;
-  renderPath(): void;
-  startRiver(n: number): void;
-  startToll(): void;
-}
-
-declare global {
-  interface Window {
-    QUILLMERE_RIVER_POINTS?: readonly RiverPoint[];
-    QuillmereRoad?: RoadAccess;
-  }
-}
-
 function publishRoad(): void {
-  const access: RoadAccess = {
-    points: RIVER_POINTS,
-    meta: () => META,
-    game: () => G,
-    busy: () => isBusy(),
-    selection: () => ({ ...selection }),
-    hero: () => selectedHero,
-    openPath: openPathScreen,
-    renderPath: renderPathScreen,
-    startRiver,
-    startToll,
-  };
-  try {
-    window.QUILLMERE_RIVER_POINTS = RIVER_POINTS;
-    window.QuillmereRoad = access;
-  } catch (error) {
-    // a locked-down window keeps the road playable by taps, but outside scripts lose their handle
-    reportError('publishing the road to outside scripts', error);
+  // A locked-down window keeps the road playable by taps, but outside scripts lose their handle.
+  if (!publishRoadAccess({ openPath: openPathScreen, renderPath: renderPathScreen, startRiver, startToll })) {
+    reportError('publishing the road to outside scripts', new Error('the window refused the road'));
   }
 }
 
