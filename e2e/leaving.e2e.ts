@@ -230,4 +230,23 @@ describe('a match left by a reload, a closed app or a crashed tab', () => {
     expect((await savedDoc<Doc>(next)).record.l).toBe(losses);
     await context.close();
   });
+
+  it('a store that refuses the match is said plainly, once, and the match plays on', async () => {
+    const { context, page } = await phonePage(browser, PHONE);
+    await context.addInitScript(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.startsWith('quillmere.match.v2')) throw new DOMException('full', 'QuotaExceededError');
+        return set.call(this, key, value);
+      };
+    });
+    await enterShadowMatch(page, inject('baseUrl'), 12);
+    await page.waitForSelector('#game-notice:not([hidden])');
+    expect(await page.textContent('#game-notice')).toBe('This device isn’t keeping this match: a reload or a closed app would lose it. The game keeps trying.');
+    await page.tap('#game-notice');
+    await page.tap('#end-turn');
+    expect(await waitIdle(page)).toBe('idle');
+    expect(await page.isVisible('#game-notice')).toBe(false);
+    await context.close();
+  });
 });

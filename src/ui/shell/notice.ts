@@ -1,6 +1,6 @@
 // A one-line word to the player that needs no answer: a match that could not be picked up
-// again, one being played in another tab. It sits at the foot of the screen, clear of the
-// buttons, and goes on a tap or after a while.
+// again, one being played in another tab, a match the store will not keep. It sits near the top,
+// below the screens' own Back, and goes on a tap or after a while.
 import { after } from '../../runtime/timers';
 import './notice.css';
 

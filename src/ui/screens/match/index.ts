@@ -18,11 +18,14 @@ import { onEnemyFaceTap, onEnemyMinionTap, onEnemyPowerTap, onPlayerFaceTap, onP
 import { REDUCED } from '../../../runtime/motion';
 import { installFocalRules } from '../../components/art';
 import { installPlayback, type StepPainter } from './playback';
-import { act, computerMoves, G } from './session';
+import { act, computerMoves, G, onStoreResult } from './session';
+import { showNotice } from '../../shell/notice';
 import './palette.css';
 import './match.css';
 import './hand.css';
 import './endcard.css';
+
+export const MATCH_NOT_KEPT_TEXT = 'This device isn’t keeping this match: a reload or a closed app would lose it. The game keeps trying.';
 
 /** How each step of the timeline is drawn on the page. */
 export const painter: StepPainter = {
@@ -158,6 +161,10 @@ export function initMatchScreen(): void {
   installFocalRules();
   bindTaps(byId('screen-match-root')!);
   installPlayback(painter, sfx, () => G, computerMoves);
+  // Said once when the store starts refusing the match, and again only after it has taken one.
+  onStoreResult((ok) => {
+    if (!ok) showNotice(MATCH_NOT_KEPT_TEXT);
+  });
 }
 
 export { render, renderHand, log, setupMatch, showEndCard, setHandRaised };
