@@ -1,5 +1,5 @@
 import type { SideKey } from '../catalogue';
-import type { Listener, Match, MatchEvent, Minion, SideState } from './types';
+import type { Match, Minion, SideState } from './types';
 
 export function other(side: SideKey): SideKey {
   return side === 'player' ? 'enemy' : 'player';
@@ -43,4 +43,3 @@ export function sideName(g: Match, side: SideKey): string {
   return side === 'player' ? g.hero.name : g.enemyName;
 }
 
-export type { Listener, MatchEvent };

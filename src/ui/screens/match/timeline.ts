@@ -2,7 +2,6 @@
 // the pauses between. The rules have already run to the end of an action when the first step
 // is drawn, so every step that draws the board carries a frame: the match as it stood when
 // the step was recorded.
-import type { SideKey } from '../../../rules/catalogue';
 import type { StyleKind } from '../../../rules/catalogue/wheel';
 import type { Line } from '../../../rules/match/line';
 import type { Match, Minion, SideState, Target } from '../../../rules/match/types';
@@ -132,4 +131,3 @@ export class Timeline {
   }
 }
 
-export type { SideKey };
