@@ -123,7 +123,7 @@ describe('a match left by a reload, a closed app or a crashed tab', () => {
     await enterShadowMatch(page, inject('baseUrl'), 12);
   }
 
-  it('a reload on the player’s move, after a few turns, resumes exactly where the match stood and records nothing', async () => {
+  it('a reload on the player’s move, after a few turns and during a peek, resumes exactly where the match stood and records nothing', async () => {
     const { context, page } = await phonePage(browser, PHONE);
     await matchWithExemption(context, page, false);
     const used = freshUsed();
@@ -132,6 +132,8 @@ describe('a match left by a reload, a closed app or a crashed tab', () => {
     const before = await scene(page);
     const record = (await savedDoc<Doc>(page)).record;
     for (let i = 0; i < 2; i++) {
+      // The first reload lands during a peek: the peek is the screen's, the match stands as it was.
+      if (i === 0 && (await page.$('#hand .hcard'))) await page.tap('#hand .hcard');
       await page.reload();
       await page.waitForSelector('#screen-game.on');
       await waitIdle(page);
