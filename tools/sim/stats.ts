@@ -65,19 +65,6 @@ export class PlayCounter implements MatchWatch {
   }
 }
 
-/** The cards of `before` missing from `after`, counting copies (two copies share one card object). */
-export function removed(before: readonly Card[], after: readonly Card[]): Card[] {
-  const left = new Map<Card, number>();
-  for (const c of after) left.set(c, (left.get(c) ?? 0) + 1);
-  const out: Card[] = [];
-  for (const c of before) {
-    const n = left.get(c) ?? 0;
-    if (n > 0) left.set(c, n - 1);
-    else out.push(c);
-  }
-  return out;
-}
-
 export interface HeroTally {
   matches: number;
   wins: number;
