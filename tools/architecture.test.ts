@@ -20,8 +20,8 @@ function filesUnder(dir: string): string[] {
 const sources = filesUnder(join(ROOT, 'src'));
 const rel = (path: string) => relative(join(ROOT, 'src'), path);
 
-function resolveSpec(file: string, spec: string): string | null {
-  const base = resolve(dirname(file), spec);
+function resolveImport(file: string, settings: string): string | null {
+  const base = resolve(dirname(file), settings);
   for (const candidate of [base, `${base}.ts`, join(base, 'index.ts')]) if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   return null;
 }
@@ -31,7 +31,7 @@ function allImportsOf(file: string): string[] {
   const text = readFileSync(file, 'utf8');
   const out: string[] = [];
   for (const m of text.matchAll(/(?:^\s*(?:import|export)\b[^'";]*?['"]|\bimport\(\s*['"])(\.[^'"]+)['"]/gm)) {
-    const target = resolveSpec(file, m[1]);
+    const target = resolveImport(file, m[1]);
     if (target) out.push(target);
   }
   return out;
@@ -43,7 +43,7 @@ function valueImportsOf(file: string): string[] {
   const out: string[] = [];
   for (const m of text.matchAll(/^\s*(?:import|export)\s+(?!type\b)([^'";]*?\sfrom\s+)?['"](\.[^'"]+)['"]/gm)) {
     if (/^\s*import\s*\{\s*(?:type\s+[^,}]+,?\s*)+\}/.test(m[0])) continue;
-    const target = resolveSpec(file, m[2]);
+    const target = resolveImport(file, m[2]);
     if (target) out.push(target);
   }
   return out;

@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import { nestingOf } from '../../supabase/functions/_shared/jsonb';
 
 /** A request as the services see it: the body is already read (and size-capped). */
 export interface ApiRequest {
@@ -30,23 +31,6 @@ export class BadJson extends Error {}
 /** Deeper than any real row needs; much deeper and re-encoding the value overflows the stack. */
 export const MAX_JSON_DEPTH = 512;
 
-/** How deep arrays and objects nest in JSON text, counted without recursion. */
-function nesting(text: string): number {
-  let depth = 0;
-  let deepest = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 92) i++; // a backslash escapes the next character
-      else if (c === 34) inString = false;
-    } else if (c === 34) inString = true;
-    else if (c === 91 || c === 123) deepest = Math.max(deepest, ++depth);
-    else if (c === 93 || c === 125) depth--;
-  }
-  return deepest;
-}
-
 export function parseJsonBody(req: ApiRequest): unknown {
   if (req.body.length === 0) return undefined;
   const text = req.body.toString('utf8');
@@ -56,7 +40,7 @@ export function parseJsonBody(req: ApiRequest): unknown {
   } catch {
     throw new BadJson('Request body is not valid JSON');
   }
-  if (nesting(text) > MAX_JSON_DEPTH) throw new BadJson(`Request body nests deeper than ${MAX_JSON_DEPTH} levels`);
+  if (nestingOf(text) > MAX_JSON_DEPTH) throw new BadJson(`Request body nests deeper than ${MAX_JSON_DEPTH} levels`);
   return value;
 }
 

@@ -1,5 +1,5 @@
 import { availableParallelism } from 'node:os';
-import type { RunSpec } from '../sim/batch';
+import type { RunSettings } from '../sim/batch';
 import { SimPool } from '../sim/workers';
 
 /** Matches a worker plays in each timed run, so that a run lasts about a second whatever the count. */
@@ -27,10 +27,10 @@ function counts(upto: number): number[] {
 export async function benchWorkers(entry: URL, upto: number, runs: number): Promise<void> {
   const ns = counts(upto);
   console.log(`${availableParallelism()} cores; ${PER_WORKER} matches per worker a run, median of ${runs} runs taken by turns, after ${WARMUP_PER_WORKER} per worker warm-up`);
-  const spec = (seed: number, matches: number): RunSpec => ({ matches, seed, path: 'pvp', check: false, matrix: false, report: false });
+  const settings = (seed: number, matches: number): RunSettings => ({ matches, seed, path: 'pvp', check: false, matrix: false, report: false });
   const pools = ns.map((n) => new SimPool(n, entry));
   try {
-    for (const pool of pools) await pool.run(spec(1000, WARMUP_PER_WORKER * pool.size));
+    for (const pool of pools) await pool.run(settings(1000, WARMUP_PER_WORKER * pool.size));
     const rates = ns.map((): number[] => []);
     const busy = ns.map((): number[] => []);
     for (let r = 0; r < runs; r++) {
@@ -38,7 +38,7 @@ export async function benchWorkers(entry: URL, upto: number, runs: number): Prom
         const matches = PER_WORKER * pool.size;
         const cpu = process.cpuUsage();
         const t = performance.now();
-        await pool.run(spec(7 + r, matches));
+        await pool.run(settings(7 + r, matches));
         const wall = (performance.now() - t) / 1000;
         const used = process.cpuUsage(cpu);
         rates[k].push(matches / wall);

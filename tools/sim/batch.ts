@@ -7,7 +7,7 @@ import { addMatch, mergeTally, newTally, PlayCounter, type Tally } from './stats
  * run is the same match wherever and whenever it is played: its pairing comes from `i` and its
  * seed from `(seed, i)`, so any split of the range into batches plays the same matches.
  */
-export interface RunSpec {
+export interface RunSettings {
   matches: number;
   seed: number;
   path: SimPath;
@@ -57,14 +57,14 @@ export interface RunPlan {
  * The pals of a run and the pairing of each match. Call once per thread: it resets the profile
  * (the playable pals are those of a fresh one), as the run did before its first match.
  */
-export function planRun(spec: RunSpec): RunPlan {
+export function planRun(settings: RunSettings): RunPlan {
   const playable = playableHeroes();
-  const hero = spec.heroId === undefined ? undefined : heroById(spec.heroId);
-  if (spec.heroId !== undefined && (!hero || !playable.includes(hero))) throw new Error(`${spec.heroId} is not a playable pal`);
+  const hero = settings.heroId === undefined ? undefined : heroById(settings.heroId);
+  if (settings.heroId !== undefined && (!hero || !playable.includes(hero))) throw new Error(`${settings.heroId} is not a playable pal`);
   const heroes = hero ? [hero] : playable;
   // The matrix sets each pal against every playable pal in turn, round the list, so every
   // pairing gets its share of any count of matches.
-  const pairs: [HeroDef, HeroDef | undefined][] = spec.matrix ? heroes.flatMap((h) => playable.map((o) => [h, o] as [HeroDef, HeroDef])) : heroes.map((h) => [h, undefined]);
+  const pairs: [HeroDef, HeroDef | undefined][] = settings.matrix ? heroes.flatMap((h) => playable.map((o) => [h, o] as [HeroDef, HeroDef])) : heroes.map((h) => [h, undefined]);
   return { heroes, pairs };
 }
 
@@ -80,14 +80,14 @@ export function emptyStats(plan: RunPlan, report: boolean): BatchStats {
 }
 
 /** Plays matches `from` up to (not including) `to` of the run. */
-export function playBatch(spec: RunSpec, plan: RunPlan, from: number, to: number): BatchStats {
-  const out = emptyStats(plan, spec.report);
+export function playBatch(settings: RunSettings, plan: RunPlan, from: number, to: number): BatchStats {
+  const out = emptyStats(plan, settings.report);
   const { tally } = out;
   const counter = tally ? new PlayCounter() : undefined;
   for (let i = from; i < to; i++) {
     const [hero, opponent] = plan.pairs[i % plan.pairs.length];
-    const s = matchSeed(spec.seed, i);
-    const r = playMatch(hero, spec.path, s, spec.check, { opponent, watch: counter });
+    const s = matchSeed(settings.seed, i);
+    const r = playMatch(hero, settings.path, s, settings.check, { opponent, watch: counter });
     const row = out.rows.get(hero.id)!;
     out.matches++;
     row.matches++;

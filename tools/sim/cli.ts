@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { isMainThread } from 'node:worker_threads';
 import { heroById, type HeroDef } from '../../src/rules/catalogue';
-import { tableLines, type BatchStats, type RunSpec } from './batch';
+import { tableLines, type BatchStats, type RunSettings } from './batch';
 import { installHeadless, playableHeroes, type SimPath } from './engine';
 import { progressLine } from './progress';
 import { replay } from './replay';
@@ -74,14 +74,14 @@ async function main(): Promise<void> {
   // A worker with no match to play would only cost its start.
   const workers = Math.max(1, Math.min(asked, matches));
   const heroes = values.hero ? [playableHero(values.hero)] : playable;
-  const spec: RunSpec = { matches, seed, path, check: values.check, matrix: values.matrix, heroId: values.hero, report: values.report !== undefined };
+  const settings: RunSettings = { matches, seed, path, check: values.check, matrix: values.matrix, heroId: values.hero, report: values.report !== undefined };
 
   const started = performance.now();
   const pool = new SimPool(workers, new URL(import.meta.url));
   const progress = process.stderr.isTTY ? progressLine(process.stderr, matches, workers) : undefined;
   let stats: BatchStats;
   try {
-    stats = await pool.run(spec, progress?.update);
+    stats = await pool.run(settings, progress?.update);
   } finally {
     progress?.clear();
     await pool.close();

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { keepNotes, mergeStats, noteLines, planRun, playBatch, tableLines, type BatchStats, type Note, type RunSpec } from './batch';
+import { keepNotes, mergeStats, noteLines, planRun, playBatch, tableLines, type BatchStats, type Note, type RunSettings } from './batch';
 import { installHeadless } from './engine';
 import { progressLine } from './progress';
 import type { Tally } from './stats';
@@ -28,14 +28,14 @@ function tallyShape(t: Tally | null): unknown {
 describe('batches merged in match order', () => {
   it('give the table and the report counters of one unbroken run, however the range is cut', () => {
     installHeadless();
-    const spec: RunSpec = { matches: 90, seed: 4, path: 'pvp', check: true, matrix: true, report: true };
-    const plan = planRun(spec);
-    const whole = playBatch(spec, plan, 0, spec.matches);
+    const settings: RunSettings = { matches: 90, seed: 4, path: 'pvp', check: true, matrix: true, report: true };
+    const plan = planRun(settings);
+    const whole = playBatch(settings, plan, 0, settings.matches);
     for (const cuts of [[45], [1, 2, 3, 50], [13, 14, 77, 89]]) {
-      const edges = [0, ...cuts, spec.matches];
+      const edges = [0, ...cuts, settings.matches];
       let merged: BatchStats | null = null;
       for (let k = 0; k + 1 < edges.length; k++) {
-        const part = playBatch(spec, plan, edges[k], edges[k + 1]);
+        const part = playBatch(settings, plan, edges[k], edges[k + 1]);
         if (merged) mergeStats(merged, part);
         else merged = part;
       }
@@ -53,15 +53,15 @@ describe('batches merged in match order', () => {
     for (const n of notes) if (lines.length < (n.kind === 'error' ? 10 : 20)) lines.push(n.text);
     return lines;
   }
-  const stream = (spec: string): Note[] => [...spec].map((c, i) => ({ kind: c === 'e' ? 'error' : 'violation', text: `${c}${i}` }));
+  const stream = (settings: string): Note[] => [...settings].map((c, i) => ({ kind: c === 'e' ? 'error' : 'violation', text: `${c}${i}` }));
 
   it.each([
     ['more errors than lines, then violations', 'e'.repeat(15) + 'v'.repeat(12)],
     ['violations fill the printout before an error', 'v'.repeat(19) + 'e' + 'v'.repeat(5) + 'eee'],
     ['errors and violations taking turns', 'ev'.repeat(30)],
     ['one batch of many violations, then errors', 'v'.repeat(40) + 'e'.repeat(12)],
-  ])('error and violation lines: %s', (_, spec) => {
-    const notes = stream(spec);
+  ])('error and violation lines: %s', (_, settings) => {
+    const notes = stream(settings);
     const want = printedInOneRun(notes);
     for (const size of [1, 3, 7, 100]) {
       const batches: Note[][] = [];

@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { parentPort, Worker } from 'node:worker_threads';
 import { installHeadless } from './engine';
-import { emptyStats, mergeStats, planRun, playBatch, type BatchStats, type RunPlan, type RunSpec } from './batch';
+import { emptyStats, mergeStats, planRun, playBatch, type BatchStats, type RunPlan, type RunSettings } from './batch';
 
 /**
  * Matches spread over worker threads. Each worker is a whole copy of the rules with its own
@@ -13,7 +13,7 @@ import { emptyStats, mergeStats, planRun, playBatch, type BatchStats, type RunPl
 
 interface BatchJob {
   job: number;
-  spec: RunSpec;
+  settings: RunSettings;
   from: number;
   to: number;
 }
@@ -41,9 +41,9 @@ export function serveBatches(): void {
   let plan: { key: string; plan: RunPlan } | null = null;
   port.on('message', (msg: BatchJob) => {
     try {
-      const key = JSON.stringify(msg.spec);
-      if (plan?.key !== key) plan = { key, plan: planRun(msg.spec) };
-      const reply: WorkerReply = { job: msg.job, stats: playBatch(msg.spec, plan.plan, msg.from, msg.to) };
+      const key = JSON.stringify(msg.settings);
+      if (plan?.key !== key) plan = { key, plan: planRun(msg.settings) };
+      const reply: WorkerReply = { job: msg.job, stats: playBatch(msg.settings, plan.plan, msg.from, msg.to) };
       port.postMessage(reply);
     } catch (e) {
       const reply: WorkerReply = { job: msg.job, error: e instanceof Error ? (e.stack ?? e.message) : String(e) };
@@ -84,11 +84,11 @@ export class SimPool {
   }
 
   /** Plays the whole run; `progress` is told each time a batch comes back. */
-  run(spec: RunSpec, progress?: (p: Progress) => void): Promise<BatchStats> {
+  run(settings: RunSettings, progress?: (p: Progress) => void): Promise<BatchStats> {
     if (this.failed) return Promise.reject(this.failed);
-    const size = batchSize(spec.matches, this.size);
+    const size = batchSize(settings.matches, this.size);
     const jobs: BatchJob[] = [];
-    for (let from = 0, job = 0; from < spec.matches; from += size, job++) jobs.push({ job, spec, from, to: Math.min(spec.matches, from + size) });
+    for (let from = 0, job = 0; from < settings.matches; from += size, job++) jobs.push({ job, settings, from, to: Math.min(settings.matches, from + size) });
     const results: BatchStats[] = new Array<BatchStats>(jobs.length);
     let next = 0;
     let back = 0;
@@ -102,7 +102,7 @@ export class SimPool {
           reject(e);
           return;
         }
-        const total = emptyStats(planRun(spec), spec.report);
+        const total = emptyStats(planRun(settings), settings.report);
         for (const r of results) mergeStats(total, r);
         resolve(total);
       };
@@ -119,7 +119,7 @@ export class SimPool {
           results[reply.job] = reply.stats;
           done += reply.stats.matches;
           back++;
-          progress?.({ done, total: spec.matches });
+          progress?.({ done, total: settings.matches });
           if (back === jobs.length) finish(null);
           else give(w);
         };
