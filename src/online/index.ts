@@ -7,6 +7,7 @@ import { mount, renderDoor } from './door';
 import { NOT_SIGNED_IN, friendlyError } from './errors';
 import { applyRemember, getRemember } from './remember';
 import { online, setConfig } from './state';
+import { keptBout } from './keptBout';
 import { reportError } from '../runtime/report';
 import { closePanel, isPanelOpen, onPanelClose, onPanelOpen } from './panelShell';
 import { onBackOverlay } from '../ui/shell/router';
@@ -162,6 +163,19 @@ export function installOnline(): void {
   const api = createOnline();
   (globalThis as { QuillmereOnline?: QuillmereOnline }).QuillmereOnline = api;
   api.mount();
+  // Both phones open the match screen on a found bout; the panel steps aside for it.
+  online.openBout = (matchId) => {
+    closePanel();
+    void layer()
+      .then((m) => m.playBout(matchId))
+      .catch((error: unknown) => reportError(`opening bout ${matchId}`, error));
+  };
+  // A bout this device was playing is taken up again (its code and the kept session come only then).
+  if (api.enabled && keptBout()) {
+    void layer()
+      .then((m) => m.rejoinBout())
+      .catch((error: unknown) => reportError('taking up a kept bout', error));
+  }
   // The phone's back button closes an open account panel before it walks back a screen.
   let closingByBack = false;
   onPanelOpen(overlayOpened);

@@ -61,6 +61,7 @@ export function boutLine(result: QueueResult): string {
 
 function tellGame(result: QueueResult): void {
   try {
+    if (result.match_id) online.openBout?.(result.match_id);
     online.onMatched?.(result);
   } catch (error) {
     // the game's handler failing must not undo the bout the player can see

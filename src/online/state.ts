@@ -23,6 +23,8 @@ export const online: {
   queueChannel: Channel | null;
   /** The game's handler for a found bout, given the matchmaker's answer; none by default. */
   onMatched: ((result: Record<string, unknown>) => void) | null;
+  /** Opens the match screen on a found bout: the game's own answer to a pairing, set at start-up. */
+  openBout: ((matchId: string) => void) | null;
   /** Stops the pending delayed upload, when there is one. */
   uploadTimer: (() => void) | null;
   /** Stops the signed-in player's profile and save watch, when it runs. */
@@ -40,6 +42,7 @@ export const online: {
   seatChannel: null,
   queueChannel: null,
   onMatched: null,
+  openBout: null,
   uploadTimer: null,
   profileWatch: null,
   uploaded: null,

@@ -2,9 +2,9 @@ import { styleDamage, type Card, type SideKey } from '../catalogue';
 import { canBeCaptured, dealDamageToHero, dealDamageToMinion, killCheck } from '../match/combat';
 import { drawCard } from '../match/deck';
 import { HAND_MAX } from '../match/limits';
-import { b } from '../match/line';
+import { b, seatLine } from '../match/line';
 import { effAtk, strongest } from '../match/minion';
-import { byHealth, living, other, sideOf, takeAt } from '../match/state';
+import { byHealth, living, other, sideName, sideOf, takeAt } from '../match/state';
 import type { Listener, Match } from '../match/types';
 import { healHero, hitRandomFoe, printedCost, randomEnemyMinion, summonToken, volley } from './common';
 
@@ -52,8 +52,7 @@ const SPELLS = {
     }
     drawCard(g, on, side);
     if (g.over) return;
-    if (side === 'player') on?.(g, { kind: 'logged', line: [b('Big Hack'), ' finds nothing to hack — you draw a card instead.'] });
-    else on?.(g, { kind: 'logged', line: [b('Big Hack'), ' finds nothing to hack — ', b(g.enemyName), ' draws a card instead.'] });
+    on?.(g, seatLine(side, [b('Big Hack'), ' finds nothing to hack — you draw a card instead.'], [b('Big Hack'), ' finds nothing to hack — ', b(sideName(g, side)), ' draws a card instead.']));
   },
 
   dawnrite(g, on, side) {

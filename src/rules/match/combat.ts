@@ -1,6 +1,6 @@
 import { CAPTURE_SHIELD_ID, CARDMAP, ENEMY_HERO, styleDamage, type SideKey, type Temper } from '../catalogue';
 import { BOARD_MAX } from './limits';
-import { b } from './line';
+import { b, seatLine } from './line';
 import { baseName, effAtk, hasBulwark, SHADE } from './minion';
 import { other, sideOf, takeAt } from './state';
 import { checkWin } from './end';
@@ -109,8 +109,7 @@ export function capturePal(g: Match, on: Listener | null, m: Minion, to: SideKey
   g.redemptions[to] += 1;
   if (on) {
     on(g, { kind: 'redeemed', minion: m, to });
-    if (to === 'player') on(g, { kind: 'logged', line: ['You redeem ', b(base), ' — it crosses the river to fight at your side.'] });
-    else on(g, { kind: 'logged', line: ['The far bank takes ', b(base), ' — it turns to fight for the Shadow’s side.'] });
+    on(g, seatLine(to, ['You redeem ', b(base), ' — it crosses the river to fight at your side.'], ['The far bank takes ', b(base), ' — it turns to fight for the Shadow’s side.']));
   }
 }
 

@@ -1,8 +1,8 @@
 import { CARDMAP, type Card, type CardDef, type SideKey } from '../catalogue';
 import { shuffle } from './chance';
 import { HAND_MAX } from './limits';
-import { b } from './line';
-import { sideOf } from './state';
+import { b, seatLine } from './line';
+import { sideName, sideOf } from './state';
 import { checkWin } from './end';
 import type { Listener, Match } from './types';
 
@@ -102,8 +102,7 @@ export function drawCard(g: Match, on: Listener | null, side: SideKey): void {
     s.hp -= n;
     if (on) {
       on(g, { kind: 'fatigued', side, amount: n });
-      if (side === 'player') on(g, { kind: 'logged', line: ['The empty deck bites for ', b(n), ' — fatigue ', b(n), ' takes you.'] });
-      else on(g, { kind: 'logged', line: ['The empty deck bites for ', b(n), ' — fatigue ', b(n), ' gnaws at ', b(g.enemyName), '.'] });
+      on(g, seatLine(side, ['The empty deck bites for ', b(n), ' — fatigue ', b(n), ' takes you.'], ['The empty deck bites for ', b(n), ' — fatigue ', b(n), ' gnaws at ', b(sideName(g, side)), '.']));
     }
     if (s.hp <= 0) checkWin(g, on);
     return;

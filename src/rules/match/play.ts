@@ -2,7 +2,7 @@ import type { Card, SideKey } from '../catalogue';
 import { runBattlecry } from '../effects/battlecries';
 import { runSpell } from '../effects/spells';
 import { BOARD_MAX, killCheck } from './combat';
-import { b, type Line } from './line';
+import { b, seatLine, type Line } from './line';
 import { newMinion } from './minion';
 import { sideOf, takeAt } from './state';
 import type { Listener, Match } from './types';
@@ -32,11 +32,11 @@ export function playCard(g: Match, on: Listener | null, side: SideKey, index: nu
     s.board.push(m);
     if (on) {
       on(g, { kind: 'summoned', minion: m });
-      on(g, { kind: 'logged', line: side === 'player' ? [b(m.name), ' steps onto the board.'] : [b(m.name), ' rises on the far bank.'] });
+      on(g, seatLine(side, [b(m.name), ' steps onto the board.'], [b(m.name), ' rises on the far bank.']));
     }
     if (m.battlecry) runBattlecry(g, on, m, side);
   } else {
-    on?.(g, { kind: 'logged', line: side === 'player' ? ['You cast ', b(card.name), '.'] : ['The Shadow casts ', b(card.name), ' across the river.'] });
+    on?.(g, seatLine(side, ['You cast ', b(card.name), '.'], ['The Shadow casts ', b(card.name), ' across the river.']));
     runSpell(g, on, card, side);
   }
   if (g.over) return;

@@ -3,9 +3,9 @@ import { resolveStepMark } from '../effects/powers';
 import { dealDamageToMinion, killCheck } from './combat';
 import { drawCard } from './deck';
 import { MAX_CHARGE } from './limits';
-import { b } from './line';
+import { b, seatLine } from './line';
 import { effAtk } from './minion';
-import { onBoard, sideOf } from './state';
+import { onBoard, sideName, sideOf } from './state';
 import type { Listener, Match, Minion } from './types';
 
 export { MAX_CHARGE };
@@ -32,10 +32,9 @@ export function beginTurn(g: Match, on: Listener | null, side: SideKey, opening 
   if (g.over) return;
   if (on) {
     on(g, { kind: 'turnBegan', side, turn: g.turn, charge: s.charge, opening });
-    if (side === 'player') {
-      if (opening) on(g, { kind: 'logged', line: ['Your move. ', 'Charge ', b(s.charge)] });
-      else on(g, { kind: 'logged', line: ['Turn ', b(g.turn), ' — the river rises. Charge ', b(s.charge), '.'] });
-    }
+    const line = opening ? ['Your move. ', 'Charge ', b(s.charge)] : ['Turn ', b(g.turn), ' — the river rises. Charge ', b(s.charge), '.'];
+    if (side === 'player') on(g, { kind: 'logged', line, second: null });
+    else on(g, { kind: 'secondLogged', line });
   }
   if (side === 'enemy') resolveStepMark(g, on, 'enemy');
 }
@@ -46,7 +45,7 @@ export function beginTurn(g: Match, on: Listener | null, side: SideKey, opening 
  */
 export function endTurn(g: Match, on: Listener | null, side: SideKey): void {
   if (on) {
-    if (side === 'player') on(g, { kind: 'logged', line: [b('Your shadow'), ' stirs on the far side of the rift…'] });
+    if (side === 'player') on(g, { kind: 'logged', line: [b('Your shadow'), ' stirs on the far side of the rift…'], second: null });
     on(g, { kind: 'turnEnded', side });
   }
   endTurnHooks(g, on, side);
@@ -85,8 +84,7 @@ export function endTurnHooks(g: Match, on: Listener | null, side: SideKey): void
         drawCard(g, on, side);
         if (g.over) return;
         if (!on) continue;
-        if (side === 'player') on(g, { kind: 'logged', line: [b(m.name), ' picks through the fallen — you draw a card.'] });
-        else on(g, { kind: 'logged', line: [b(m.name), ' picks through the fallen — ', b(g.enemyName), ' draws a card.'] });
+        on(g, seatLine(side, [b(m.name), ' picks through the fallen — you draw a card.'], [b(m.name), ' picks through the fallen — ', b(sideName(g, side)), ' draws a card.']));
       }
     }
   }

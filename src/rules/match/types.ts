@@ -141,7 +141,10 @@ export type MatchEvent =
   | { kind: 'began' }
   | { kind: 'turnBegan'; side: SideKey; turn: number; charge: number; opening: boolean }
   | { kind: 'turnEnded'; side: SideKey }
-  | { kind: 'logged'; line: Line }
+  /** A line of the log as the first mover's seat reads it; `second` is the other seat's reading when it differs, null when that seat is told nothing of it. */
+  | { kind: 'logged'; line: Line; second?: Line | null }
+  /** A line only the second mover's seat is told (the opening of its own turn). */
+  | { kind: 'secondLogged'; line: Line }
   | { kind: 'cardPlayed'; side: SideKey; card: Card }
   | { kind: 'summoned'; minion: Minion }
   | { kind: 'attackBegan'; attacker: Minion; target: Target }

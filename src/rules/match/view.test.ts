@@ -6,6 +6,8 @@ import { decodeMatch, encodeMatch } from './codec';
 import { createMatch } from './setup';
 import { other } from './state';
 import type { Listener, Match, MatchEvent } from './types';
+import { matchOfView } from './fromView';
+import { lineText } from './line';
 import { eventView, playerView, seatedEvent, seatedView, type EventView } from './view';
 
 const SIDES: SideKey[] = ['player', 'enemy'];
@@ -41,7 +43,10 @@ const strip = (v: unknown) => JSON.parse(JSON.stringify(v)) as unknown;
 function heardBy(g: Match, side: SideKey, action: Parameters<typeof applyAction>[2]): { ok: boolean; heard: Record<SideKey, EventView[]> } {
   const heard: Record<SideKey, EventView[]> = { player: [], enemy: [] };
   const on: Listener = (m: Match, e: MatchEvent) => {
-    for (const s of SIDES) heard[s].push(eventView(m, e, s));
+    for (const s of SIDES) {
+      const v = eventView(m, e, s);
+      if (v) heard[s].push(v);
+    }
   };
   const r = applyAction(g, side, action, on);
   return { ok: r.ok, heard: strip(heard) as Record<SideKey, EventView[]> };
@@ -99,7 +104,10 @@ describe('a player view', () => {
     const g = bout(77);
     let plan: AiPlan | null = null;
     const heardByEnemy: EventView[] = [];
-    const on: Listener = (m, e) => heardByEnemy.push(seatedEvent(eventView(m, e, 'enemy'), 'enemy'));
+    const on: Listener = (m, e) => {
+      const v = eventView(m, e, 'enemy');
+      if (v) heardByEnemy.push(seatedEvent(v, 'enemy'));
+    };
     while (!g.over) {
       plan = planFor(g, g.active, plan);
       applyAction(g, g.active, nextAction(g, plan), on);
@@ -125,5 +133,70 @@ describe('a player view', () => {
     expect(heardByEnemy.filter((e) => e.kind === 'turnBegan').map((e) => (e as { side: SideKey }).side).slice(0, 2)).toEqual(['player', 'enemy']);
     const ended = heardByEnemy.find((e) => e.kind === 'ended') as Extract<EventView, { kind: 'ended' }>;
     expect(ended.result.win).toBe(!g.result!.win);
+  });
+});
+
+describe('the log from each seat', () => {
+  it('tells each player of their own turns, casts and blows as theirs, and of the rival’s as the rival’s', () => {
+    const g = bout(31);
+    let plan: AiPlan | null = null;
+    const told: Record<SideKey, { line: string; mover: SideKey }[]> = { player: [], enemy: [] };
+    const on: Listener = (m, e) => {
+      for (const seat of SIDES) {
+        const v = eventView(m, e, seat);
+        if (v?.kind === 'logged') told[seat].push({ line: lineText(v.line), mover: m.active });
+      }
+    };
+    while (!g.over) {
+      plan = planFor(g, g.active, plan);
+      applyAction(g, g.active, nextAction(g, plan), on);
+    }
+    for (const seat of SIDES) {
+      const own = told[seat].filter((t) => /^(Your move|Turn \d+ — the river rises|You cast)|strikes at .*!$|leaps the river/.test(t.line));
+      const rivals = told[seat].filter((t) => /^The Shadow casts|strikes at .*\.$|goes for |rises on the far bank/.test(t.line));
+      expect(own.length).toBeGreaterThan(5);
+      expect(rivals.length).toBeGreaterThan(5);
+      expect(own.filter((t) => t.mover !== seat)).toEqual([]);
+      expect(rivals.filter((t) => t.mover === seat)).toEqual([]);
+    }
+  });
+});
+
+describe('a match drawn from a view', () => {
+  it('holds what the viewer sees, the rest as counts, from either seat', () => {
+    const g = bout(9);
+    applyAction(g, 'player', { kind: 'endTurn' });
+    for (const side of SIDES) {
+      const shown = matchOfView(seatedView(playerView(g, side)))!;
+      const mine = g[side];
+      const theirs = g[other(side)];
+      expect(shown.player.hand.map((c) => c.id)).toEqual(mine.hand.map((c) => c.id));
+      expect([shown.player.deck.length, shown.enemy.hand.length, shown.enemy.deck.length]).toEqual([mine.deck.length, theirs.hand.length, theirs.deck.length]);
+      expect([shown.player.hp, shown.enemy.hp, shown.turn]).toEqual([mine.hp, theirs.hp, g.turn]);
+      expect(shown.active).toBe(g.active === side ? 'player' : 'enemy');
+      expect(shown.hero.id).toBe(side === 'player' ? g.hero.id : g.rival!.id);
+    }
+  });
+
+  it('refuses a view that is not one: an outside picture, a broken board, an unseated view', () => {
+    const g = bout(4);
+    let plan: AiPlan | null = null;
+    while (!g.over && g.player.board.length === 0) {
+      plan = planFor(g, g.active, plan);
+      applyAction(g, g.active, nextAction(g, plan));
+    }
+    const view = seatedView(playerView(g, 'player'));
+    // A view as it might come off the network: any member may be anything.
+    type Loose = { side: unknown; enemy: unknown; player: { board: Record<string, unknown>[]; hand: unknown } };
+    const bad = (change: (v: Loose) => void) => {
+      const v = JSON.parse(JSON.stringify(view)) as Loose;
+      change(v);
+      return matchOfView(v as unknown as typeof view);
+    };
+    expect(bad(() => {})).not.toBeNull();
+    expect(bad((v) => (v.player.board[0].art = 'https://elsewhere.example/x.png'))).toBeNull();
+    expect(bad((v) => (v.player.hand = ['no-such-card']))).toBeNull();
+    expect(bad((v) => (v.side = 'enemy'))).toBeNull();
+    expect(bad((v) => (v.enemy = null))).toBeNull();
   });
 });

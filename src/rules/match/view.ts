@@ -132,11 +132,14 @@ export type EventView =
 
 const target = (t: Minion | SideKey): TargetView => (typeof t === 'string' ? t : copyMinion(t));
 
+const copyLine = (line: Line): Line => line.map((p) => (typeof p === 'string' ? p : { b: p.b }));
+
 /**
- * An event of the match as the player of `viewer` may hear it. `g` is the match as it stands
- * when the event is heard (the rules tell a draw once the card is in the hand).
+ * An event of the match as the player of `viewer` may hear it, or null when that seat is told
+ * nothing of it (a line of the log said only to the other). `g` is the match as it stands when
+ * the event is heard (the rules tell a draw once the card is in the hand).
  */
-export function eventView(g: Match, e: MatchEvent, viewer: SideKey): EventView {
+export function eventView(g: Match, e: MatchEvent, viewer: SideKey): EventView | null {
   switch (e.kind) {
     case 'cardPlayed':
       return { kind: 'cardPlayed', side: e.side, card: e.card.id };
@@ -165,8 +168,12 @@ export function eventView(g: Match, e: MatchEvent, viewer: SideKey): EventView {
       return { ...e, target: target(e.target) };
     case 'felled':
       return { ...e, target: copyMinion(e.target) };
-    case 'logged':
-      return { kind: 'logged', line: e.line.map((p) => (typeof p === 'string' ? p : { b: p.b })) };
+    case 'logged': {
+      const line = viewer === 'player' || e.second === undefined ? e.line : e.second;
+      return line === null ? null : { kind: 'logged', line: copyLine(line) };
+    }
+    case 'secondLogged':
+      return viewer === 'enemy' ? { kind: 'logged', line: copyLine(e.line) } : null;
     case 'ended':
       return { kind: 'ended', result: structuredClone(e.result) };
     default:

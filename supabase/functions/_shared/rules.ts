@@ -112,8 +112,10 @@ export function applyMove(state: unknown, side: SideKey, action: Action): Applie
   freshChance(g);
   const events: Record<SideKey, EventView[]> = { player: [], enemy: [] };
   const on: Listener = (m, e) => {
-    events.player.push(eventView(m, e, 'player'));
-    events.enemy.push(eventView(m, e, 'enemy'));
+    for (const seat of ['player', 'enemy'] as const) {
+      const heard = eventView(m, e, seat);
+      if (heard) events[seat].push(heard);
+    }
   };
   const r = applyAction(g, side, action, on);
   if (!r.ok) return r;

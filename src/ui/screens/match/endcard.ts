@@ -14,6 +14,7 @@ import { safely } from './nav';
 import { playNow } from './playback';
 import { G, leaveMatch, recordedResult, releaseFinished, startMatch } from './session';
 import { sfx } from '../../components/sound';
+import { bout, boutEndWhy, boutRewardsLine } from './boutInfo';
 
 export const VICTORY_TITLE = 'VICTORY';
 export const DEFEAT_TITLE = 'DEFEAT';
@@ -23,6 +24,11 @@ export const BACK_TO_ROAD_LABEL = 'Back to the Road';
 export function subtitle(g: Match, win: boolean): TemplateResult {
   const hero = g.hero.name;
   const foe = g.rival?.name;
+  if (bout) {
+    const why = boutEndWhy(bout.end, bout.rival.name);
+    if (win) return html`<b>${hero}</b> takes the bout against <b>${bout.rival.name}</b>. ${why}`;
+    return html`<b>${bout.rival.name}</b> takes this bout with <b>${foe ?? ''}</b>. ${why}`;
+  }
   if (g.path === 'river' && g.point) {
     const at = `Nº ${g.point.n} · ${g.point.place}`;
     if (win) return html`<b>${at}</b> opens. <b>${foe ?? 'The keeper'}</b> stands aside — the river lets you pass.`;
@@ -40,6 +46,7 @@ export function subtitle(g: Match, win: boolean): TemplateResult {
 }
 
 export function rewardsLine(g: Match, win: boolean): string {
+  if (bout) return boutRewardsLine(bout);
   const reward = win ? WIN_REWARD : LOSS_REWARD;
   const tier = playerTier();
   return `+${reward.deckXP} Deck XP · +${reward.rp} RP · +${recordedResult()?.sp ?? 0} SP · ${g.hero.name} — Deck Rank ${deckRank(g.hero.id)} · ${tier.name} (${countText(tier.rp)} RP)`;
@@ -69,6 +76,8 @@ export function showEndCard(win: boolean, g: Match): void {
   setText('stat-redeemed', String(g.redemptions?.player ?? 0));
   setText('stat-dmg', String(g.player.dmgDealt));
   setText('btn-change-hero', g.path === 'river' ? BACK_TO_ROAD_LABEL : CHANGE_HERO_LABEL);
+  // A bout is played once: the queue finds the next.
+  show(byId('btn-play-again'), !bout);
   // Hero select's path choice may have changed with this result (the Ladder opening).
   safely(() => redraw('screen-select'));
   show(overlay, true);
@@ -105,7 +114,7 @@ export function exitMatch(): void {
 
 export function onPlayAgainTap(): void {
   const g = G;
-  if (!g || !g.over) return;
+  if (!g || !g.over || bout) return;
   sfx.play();
   startMatch(g.hero, g.path, g.point);
   playNow();
@@ -127,6 +136,7 @@ export const EXEMPT_TEXT =
   'The Testing Exemption is on — leaving now records nothing: no loss, no rewards, and your streak and the Circuit Standings stay as they are.';
 
 function leaveWarning(g: Match): TemplateResult {
+  if (bout) return html`This bout is being played. Leaving now <b>resigns it</b>: <b>${bout.rival.name}</b> takes the bout, and it counts as a loss and a forfeit on your ladder rating.`;
   return html`This match has started. Leaving now <b>counts as a LOSS</b> — it lands on your record and the Circuit Standings, ends your win streak, and banks only the loss awards (+${LOSS_REWARD.deckXP} Deck XP, +${LOSS_REWARD.rp} RP). <b>${g.enemyName} will take the bout.</b>`;
 }
 
@@ -139,7 +149,7 @@ export function onBackTap(): void {
     return;
   }
   const text = byId('forfeit-text');
-  if (text) litRender(RANKS.exemption ? html`${EXEMPT_TEXT}` : leaveWarning(g), text);
+  if (text) litRender(RANKS.exemption && !bout ? html`${EXEMPT_TEXT}` : leaveWarning(g), text);
   show(byId('forfeit-modal'), true);
   sfx.turn();
 }

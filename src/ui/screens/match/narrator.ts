@@ -1,7 +1,8 @@
 // Turns the rules' events into the screen's steps: what to draw, what to play, and how long to
 // let each beat sit. The rules say what happened; the pacing of it lives here.
 import type { SideKey } from '../../../rules/catalogue';
-import type { Listener, Match, MatchEvent } from '../../../rules/match/types';
+import type { Match, MatchEvent } from '../../../rules/match/types';
+import type { EventView } from '../../../rules/match/view';
 import { frameOf, minionNow, targetNow, type Timeline } from './timeline';
 
 /** How long the screen lets each kind of beat sit before the next. */
@@ -19,9 +20,12 @@ export const BEATS = {
   endCard: 650,
 } as const;
 
+/** What the narrator hears: the rules' own events, or an online bout's as the server sent them. */
+export type Narrator = (g: Match, e: MatchEvent | EventView) => void;
+
 /** The listener that records a match's events on the timeline, seen from `mine`'s seat. */
-export function narrator(timeline: Timeline, mine: () => SideKey): Listener {
-  return (g: Match, e: MatchEvent) => {
+export function narrator(timeline: Timeline, mine: () => SideKey): Narrator {
+  return (g, e) => {
     const t = timeline;
     const own = mine();
     switch (e.kind) {

@@ -1,11 +1,12 @@
 // The match the screen holds, and who moves each side: the player's taps for the near bank, the
-// computer's policy for the far one. Every move is an action applied by the rules; the events it
-// makes are told to the narrator, which fills the timeline the screen plays. After every action
-// the match is stored, so a reload picks it up where it stood; once it ends, the career records
-// it exactly once.
+// computer's policy for the far one, or, in an online bout, a rival on another phone through the
+// server. Every move is an action applied by the rules; the events it makes are told to the
+// narrator, which fills the timeline the screen plays. After every action a match against the
+// computer is stored, so a reload picks it up where it stood; once it ends, the career records it
+// exactly once. An online bout lives on the server, which records it there.
 import type { HeroDef, SideKey } from '../../../rules/catalogue';
 import { nextAction, planFor, type AiPlan } from '../../../rules/ai/policy';
-import { applyAction } from '../../../rules/match/actions';
+import { applyAction, refusal } from '../../../rules/match/actions';
 import { finishMatch } from '../../../rules/match/end';
 import type { Line } from '../../../rules/match/line';
 import { createMatch } from '../../../rules/match/setup';
@@ -15,7 +16,7 @@ import { dropRunning, LOG_KEPT, storeRunning, type RunningMatch } from '../../..
 import { nextMatchSeed, random } from '../../../runtime/random';
 import { G, holdCurrent, isBusy, selection, setBusyProbe } from './current';
 import { holdMatchLock } from './matchLock';
-import { BEATS, narrator } from './narrator';
+import { BEATS, narrator, type Narrator } from './narrator';
 import { dropSteps, isPlaying, playNow, timeline } from './playback';
 import { frameOf } from './timeline';
 
@@ -30,6 +31,22 @@ const log: Line[] = [];
 let storeFailed = false;
 const storeListeners: ((ok: boolean) => void)[] = [];
 
+/** Who moves the far side when it is not the computer: a rival on another phone, through the server. */
+export interface FarSide {
+  /** Sends the player's action, already checked here; false when it could not go. */
+  send(action: Action): boolean;
+  /** Whether the screen waits on it: a move of the player's still on its way. */
+  waiting(): boolean;
+  /** The player leaves the match screen; a bout not yet over is resigned. */
+  leave(): void;
+}
+let far: FarSide | null = null;
+
+/** Whether the match on the screen is an online bout. */
+export function isBout(): boolean {
+  return far !== null;
+}
+
 export function clearSelection(): void {
   selection.card = null;
   selection.attacker = null;
@@ -39,7 +56,7 @@ export function clearSelection(): void {
 setBusyProbe(() => {
   const g = G;
   if (!g) return true;
-  return isPlaying() || (!g.over && g.active !== mine);
+  return isPlaying() || (!g.over && g.active !== mine) || (far?.waiting() ?? false);
 });
 
 /** What the career made of the ended match: the season points and the road's first clear. */
@@ -58,13 +75,15 @@ export function onStoreResult(listener: (ok: boolean) => void): void {
 
 const narrate = narrator(timeline, () => mine);
 
-const listener: Listener = (g, e) => {
+/** Every event the screen hears, of its own rules or of a bout's server: the log keeps its lines. */
+export const hear: Narrator = (g, e) => {
   if (e.kind === 'logged') {
     log.push(e.line);
     if (log.length > LOG_KEPT) log.shift();
   }
   narrate(g, e);
 };
+const listener: Listener = hear;
 
 function keep(g: Match): void {
   const ok = storeRunning({ match: g, plan, log, recorded });
@@ -76,15 +95,20 @@ function keep(g: Match): void {
 
 /** After every action: record an ended match once, draw the board as it stands, and store it all. */
 function settle(g: Match): void {
+  if (far) {
+    timeline.render(g);
+    return;
+  }
   if (g.over && !recorded) recorded = recordMatch(g);
   timeline.render(g);
   keep(g);
 }
 
 /** Installs a match on the screen: a new one, or one read back from the store. */
-function hold(g: Match | null, run: Omit<RunningMatch, 'match'> | null): void {
+function hold(g: Match | null, run: Omit<RunningMatch, 'match'> | null, side: FarSide | null = null): void {
   dropSteps();
   clearSelection();
+  far = side;
   holdCurrent(g);
   // The match is this tab's: another tab that starts finds it taken.
   if (g) void holdMatchLock(g.id);
@@ -123,23 +147,41 @@ export function startMatch(hero: HeroDef, path: string, point: RoadPoint | null 
 /** Picks up a stored match where it stood; the computer carries on if it was moving. */
 export function resumeMatch(run: RunningMatch): void {
   hold(run.match, run);
-  const g = run.match;
+  openHeld(run.match, run.log);
+  keep(run.match);
+}
+
+/** Holds an online bout's match on the screen, as its server shows it now; `side` moves the rival. */
+export function holdBout(g: Match, side: FarSide): void {
+  hold(g, null, side);
+  openHeld(g, []);
+}
+
+/** Sets up the screen for a match taken up where it stands, with the last line of its log. */
+function openHeld(g: Match, lines: readonly Line[]): void {
   timeline.push(g, { kind: 'lowerHand' });
   timeline.push(g, { kind: 'setupMatch', frame: g });
-  for (const line of run.log.slice(-1)) timeline.push(g, { kind: 'log', line });
-  if (g.over && !recorded) recorded = recordMatch(g);
+  for (const line of lines.slice(-1)) timeline.push(g, { kind: 'log', line });
+  if (g.over && !recorded && !far) recorded = recordMatch(g);
   if (g.over) {
     const win = g.result?.win === true;
     timeline.push(g, { kind: 'endCard', win, frame: g });
   } else if (g.active === mine) timeline.push(g, { kind: 'raiseHand' });
   timeline.render(g);
-  keep(g);
 }
 
 /** The player's move by taps: true when the rules took it. */
 export function act(action: Action): boolean {
   const g = G;
   if (!g || isBusy()) return false;
+  if (far) {
+    // The server applies it and tells both phones; the screen waits for its word.
+    if (refusal(g, mine, action) !== null || !far.send(action)) return false;
+    clearSelection();
+    timeline.render(g);
+    playNow();
+    return true;
+  }
   const before = frameOf(g);
   const done = applyAction(g, mine, action, listener);
   if (!done.ok) return false;
@@ -155,7 +197,7 @@ export function act(action: Action): boolean {
 /** The computer's next move, when it is the computer's turn and the screen has drawn the last one. */
 export function computerMoves(): void {
   const g = G;
-  if (!g || g.over || g.active === mine || isPlaying()) return;
+  if (!g || far || g.over || g.active === mine || isPlaying()) return;
   const side = g.active;
   plan = planFor(g, side, plan);
   const action = nextAction(g, plan);
@@ -176,11 +218,16 @@ export function leaveMatch(): void {
   const g = G;
   if (!g) return;
   dropSteps();
-  if (!g.over) {
-    applyAction(g, mine, { kind: 'resign' }, null);
-    recorded = recordMatch(g);
+  if (far) {
+    far.leave();
+    far = null;
+  } else {
+    if (!g.over) {
+      applyAction(g, mine, { kind: 'resign' }, null);
+      recorded = recordMatch(g);
+    }
+    dropRunning(g.id);
   }
-  dropRunning(g.id);
   holdCurrent(null);
   clearSelection();
 }
@@ -188,7 +235,8 @@ export function leaveMatch(): void {
 /** Ends the current match with this outcome, as a knockout would (for scripts and tools that drive the game). */
 export function endGame(win: boolean): void {
   const g = G;
-  if (!g || g.over) return;
+  // A bout's end is the server's to say.
+  if (!g || g.over || far) return;
   finishMatch(g, listener, win, 'knockout');
   settle(g);
   playNow();
@@ -197,5 +245,5 @@ export function endGame(win: boolean): void {
 /** The finished match's card was closed: nothing of it is left to pick up again. */
 export function releaseFinished(): void {
   const g = G;
-  if (g && g.over) dropRunning(g.id);
+  if (g && g.over && !far) dropRunning(g.id);
 }

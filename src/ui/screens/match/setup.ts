@@ -15,10 +15,12 @@ import { MATCH_SCREEN_ID } from './nav';
 import { resetHand } from './hand';
 import { buildWeather } from './weather';
 import { buildWorldFx } from './world';
+import { bout } from './boutInfo';
 
 export const RANK_PREFIX = 'DECK RK ';
 export const BANNER_SUFFIX = ' · Banner of the Divide';
 export const SHADOW_LABEL = 'Your Shadow';
+export const RATING_PREFIX = 'RATING ';
 
 /** Heroes whose world picture is dimmed: patch by a filter of its own, two more softly. */
 const WORLD_DIM: Readonly<Record<string, string>> = { patch: 'dim-patch', grimalkin: 'dim-soft', bat: 'dim-soft' };
@@ -59,11 +61,12 @@ export function setupMatch(g: Match): void {
   setText('enemy-hp', String(g.enemy.hp));
   swapClass(byId('player-face'), FRAME_CLASSES, frameClass(hero.id));
 
-  // 3. Ground, world and region colours.
-  const regionKey = regionOf(hero.id);
+  // 3. Ground, world and region colours: an online bout's board is its first mover's.
+  const world = bout && rival && bout.region !== regionOf(hero.id) ? rival : hero;
+  const regionKey = regionOf(world.id);
   const region = REGIONS[regionKey] ?? REGIONS.rift;
   const ground = byId('board-ground');
-  if (ground) litRender(html`<img class="m-ground-img ${Object.hasOwn(WORLD_DIM, hero.id) ? WORLD_DIM[hero.id] : ''}" src=${region.art} alt="" draggable="false" />`, ground);
+  if (ground) litRender(html`<img class="m-ground-img ${Object.hasOwn(WORLD_DIM, world.id) ? WORLD_DIM[world.id] : ''}" src=${region.art} alt="" draggable="false" />`, ground);
   swapClass(byId('screen-match-root'), REGION_CLASSES, `region-${regionKey}`);
   buildWorldFx(regionKey);
 
@@ -77,9 +80,16 @@ export function setupMatch(g: Match): void {
     swapClass(byId('enemy-sub'), TEMPER_CLASSES, `t-${rival.temper}`);
     swapClass(enemyFace, TEMPER_CLASSES, `t-${rival.temper}`);
     swapClass(enemyPower, TEMPER_CLASSES, `t-${rival.temper}`);
-    setText('enemy-rank', `${RANK_PREFIX}${rank}`);
-    setText('enemy-title', deckTitleFor(rival.name, rank));
     setText('enemy-power-name', rival.power);
+    if (bout) {
+      // A player across the river: their name as they chose it (text only), their pal and rating.
+      setText('enemy-name', bout.rival.name.toUpperCase());
+      setText('enemy-rank', bout.rival.rating === null ? RATING_PREFIX.trim() : `${RATING_PREFIX}${bout.rival.rating}`);
+      setText('enemy-title', rival.name);
+    } else {
+      setText('enemy-rank', `${RANK_PREFIX}${rank}`);
+      setText('enemy-title', deckTitleFor(rival.name, rank));
+    }
   } else {
     setText('enemy-name', 'YOUR SHADOW');
     setText('enemy-sub', styleTag(hero.temper));

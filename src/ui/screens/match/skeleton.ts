@@ -60,7 +60,7 @@ export function matchSkeleton(): TemplateResult {
             <span class="m-power-name" id="power-name"></span>
             <span class="m-power-cost">◆ ${POWER_COST} CHARGE</span>
           </button>
-          <button class="m-endturn" id="end-turn" type="button">End Turn</button>
+          <button class="m-endturn" id="end-turn" type="button">End Turn<span class="m-turn-clock" id="turn-clock" hidden></span></button>
         </div>
       </div>
 

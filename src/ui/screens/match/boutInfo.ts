@@ -1,0 +1,60 @@
+// What the match screen shows of an online bout beyond the match itself: who sits on each side,
+// their ladder ratings, whose pal's region the board is, and the bout's end as the server said it.
+// Null while the match on the screen is one against the computer.
+import type { RegionKey } from '../../../rules/catalogue';
+
+export interface BoutPerson {
+  name: string;
+  rating: number | null;
+}
+
+export interface BoutEnd {
+  won: boolean;
+  /** How the rating moved for this player, signed; null when the server did not say. */
+  ratingChange: number | null;
+  /** The rating after the bout, when known. */
+  rating: number | null;
+  /** resign, timeout, absent, knockout… as the server names it. */
+  reason: string | null;
+}
+
+export interface BoutInfo {
+  matchId: string;
+  me: BoutPerson;
+  rival: BoutPerson;
+  region: RegionKey;
+  end: BoutEnd | null;
+  /** The turn's deadline on this device's clock, or null when no clock runs. */
+  deadline: number | null;
+}
+
+export let bout: BoutInfo | null = null;
+
+export function setBoutInfo(info: BoutInfo | null): void {
+  bout = info;
+}
+
+export const NO_PAY_TEXT = 'Online bouts pay no credits or packs.';
+
+/** The end card's line for a bout: the rating's move, and why nothing is paid. */
+export function boutRewardsLine(info: BoutInfo): string {
+  const end = info.end;
+  if (!end || end.ratingChange === null) return `Ladder rating: settling… · ${NO_PAY_TEXT}`;
+  const sign = end.ratingChange > 0 ? '+' : end.ratingChange < 0 ? '−' : '±';
+  const now = end.rating ?? (info.me.rating !== null ? info.me.rating + end.ratingChange : null);
+  return `Ladder rating ${sign}${Math.abs(end.ratingChange)}${now !== null ? ` → ${now}` : ''} · ${NO_PAY_TEXT}`;
+}
+
+/** Why a bout ended, in the end card's words. */
+export function boutEndWhy(end: BoutEnd | null, rival: string): string {
+  switch (end?.reason) {
+    case 'resign':
+      return end.won ? `${rival} resigned the bout.` : 'You resigned the bout.';
+    case 'timeout':
+      return end.won ? `${rival} let three turns run out.` : 'Three turns ran out in a row.';
+    case 'absent':
+      return end.won ? `${rival} was gone too long.` : 'You were away from the bout too long.';
+    default:
+      return '';
+  }
+}

@@ -1,0 +1,366 @@
+// An online bout on the match screen. The server holds the match and runs the rules; this phone
+// holds a match drawn from its player's view of it, with the rival's hand and both decks as
+// counts. The player's taps are checked here against that view and sent; every move, theirs or
+// the rival's, comes back as the server's events, which are narrated as a match's own are, and
+// the view that follows them. Between the events the drawn match is moved along by what they
+// carry (a blow's pal as it stood after it, a card played or drawn), so each beat is drawn as it
+// happened; after them it is replaced by the view, which is the truth.
+import { CARDMAP, type SideKey } from '../../../rules/catalogue';
+import { cardForHand, preparedCard } from '../../../rules/match/deck';
+import { matchOfView } from '../../../rules/match/fromView';
+import type { Action, Match, MatchResult, Minion } from '../../../rules/match/types';
+import { seatedEvent, seatedView, type EventView, type PlayerView, type TargetView } from '../../../rules/match/view';
+import { now } from '../../../runtime';
+import { reportError } from '../../../runtime/report';
+import { every } from '../../../runtime/timers';
+import { showNotice } from '../../shell/notice';
+import { bout, boutRewardsLine, setBoutInfo, type BoutEnd, type BoutInfo, type BoutPerson } from './boutInfo';
+import { byId, setText, show } from './dom';
+import { exitMatch } from './endcard';
+import { BEATS } from './narrator';
+import { playNow, timeline } from './playback';
+import { G, hear, holdBout, isBout, type FarSide } from './session';
+import { frameOf } from './timeline';
+
+/** What became of a move sent. */
+export type Sent = 'taken' | 'refused' | 'unreached';
+
+/** The online layer's side of a bout on the screen. */
+export interface BoutLink {
+  /** Sends the player's action as the bout's next move; its events come back as a move heard. */
+  send(action: Action): Promise<Sent>;
+  /** Asks the server for the bout now (which also has it catch its clock up). */
+  refresh(): void;
+  /** The player leaves before the end: the bout is resigned and no longer followed. */
+  leave(): void;
+  /** The bout is over on the screen: no longer followed. */
+  done(): void;
+}
+
+/** A bout as the server showed it to this player. */
+export interface BoutSnapshot {
+  matchId: string;
+  status: 'running' | 'ended' | 'voided';
+  /** This player's view, in the server's seats (`view.side` is theirs); null before the deal. */
+  view: PlayerView | null;
+  me: BoutPerson;
+  rival: BoutPerson;
+  turnLeftMs: number | null;
+  end: BoutEnd | null;
+}
+
+/** One move of the bout as this player heard it. */
+export interface BoutMove {
+  seq: number;
+  /** The server's seat of the side that moved. */
+  side: SideKey;
+  byClock: boolean;
+  action: Action;
+  events: EventView[];
+  view: PlayerView;
+  turnMs: number;
+}
+
+/** End Turn shows the clock for the turn's last seconds. */
+export const CLOCK_SHOWN_MS = 15_000;
+const TICK_MS = 250;
+/** Once the turn is past its time, how often the server is asked to end it. */
+const ASK_AGAIN_MS = 3000;
+
+export const VOIDED_TEXT = 'The bout was called off before it began — nothing was scored.';
+export const REFUSED_TEXT = 'The server refused that move; the board shows the bout as it stands.';
+export const UNREACHED_TEXT = 'That move didn’t reach the server — check your connection and try again.';
+export const UNREADABLE_TEXT = 'This bout arrived in a shape this version of the game can’t draw; it has been left.';
+
+const SIDES: readonly SideKey[] = ['player', 'enemy'];
+
+// ——— the drawn match, moved along by the events ———
+
+function copy(m: Minion): Minion {
+  return { ...m, kw: [...m.kw] };
+}
+
+function replaceMinion(g: Match, m: Minion): void {
+  for (const side of SIDES) {
+    const board = g[side].board;
+    const i = board.findIndex((x) => x.uid === m.uid);
+    if (i >= 0) board[i] = copy(m);
+  }
+}
+
+function removeMinion(g: Match, uid: number): void {
+  for (const side of SIDES) {
+    const board = g[side].board;
+    const i = board.findIndex((x) => x.uid === uid);
+    if (i >= 0) board.splice(i, 1);
+  }
+}
+
+function touch(g: Match, t: TargetView, face: (side: SideKey) => void): void {
+  if (typeof t === 'string') face(t);
+  else replaceMinion(g, t);
+}
+
+/** A face-down card: the rival's hand only ever shows as a count. */
+const FACE_DOWN = preparedCard(CARDMAP.keys().next().value ?? '', 0);
+
+/** Moves the drawn match along by one event, as far as the event tells. */
+export function applyShown(g: Match, e: EventView): void {
+  switch (e.kind) {
+    case 'turnBegan': {
+      const s = g[e.side];
+      g.active = e.side;
+      g.turn = e.turn;
+      s.charge = e.charge;
+      s.maxCharge = Math.max(s.maxCharge, e.charge);
+      s.powerUsed = false;
+      return;
+    }
+    case 'cardPlayed': {
+      const s = g[e.side];
+      const i = s.hand.findIndex((c) => c.id === e.card);
+      const card = i >= 0 && e.side === 'player' ? s.hand.splice(i, 1)[0] : (s.hand.pop(), preparedCard(e.card, 0));
+      s.charge = Math.max(0, s.charge - (card?.cost ?? 0));
+      return;
+    }
+    case 'drew': {
+      const s = g[e.side];
+      s.deck.pop();
+      const card = e.card ? cardForHand(g, e.side, e.card) : FACE_DOWN;
+      if (card) s.hand.push(card);
+      return;
+    }
+    case 'burned':
+      g[e.side].deck.pop();
+      return;
+    case 'summoned':
+      if (!g[e.minion.side].board.some((m) => m.uid === e.minion.uid)) g[e.minion.side].board.push(copy(e.minion));
+      return;
+    case 'died':
+      removeMinion(g, e.minion.uid);
+      return;
+    case 'redeemed':
+      removeMinion(g, e.minion.uid);
+      g[e.to].board.push(copy(e.minion));
+      g.redemptions[e.to] += 1;
+      return;
+    case 'damaged':
+      touch(g, e.target, (side) => (g[side].hp -= e.amount));
+      return;
+    case 'healed':
+      touch(g, e.target, (side) => (g[side].hp = Math.min(g[side].maxHp, g[side].hp + e.amount)));
+      return;
+    case 'buffed':
+      touch(g, e.target, () => {});
+      return;
+    case 'felled':
+      replaceMinion(g, e.target);
+      return;
+    case 'heat':
+      replaceMinion(g, e.minion);
+      return;
+    case 'attackBegan':
+    case 'attackEnded':
+    case 'clashed':
+      replaceMinion(g, e.attacker);
+      return;
+    case 'fatigued':
+      g[e.side].hp -= e.amount;
+      return;
+    case 'powerUsed':
+      g[e.side].powerUsed = true;
+      return;
+    case 'ended':
+      g.over = true;
+      g.result = e.result;
+      return;
+    default:
+      return;
+  }
+}
+
+// ——— the bout on the screen ———
+
+let link: BoutLink | null = null;
+/** The server's seat of this player: the second mover's view and events are turned round. */
+let seat: SideKey = 'player';
+let sending = false;
+let stopTicking: (() => void) | null = null;
+/** When the server was last asked to end a turn past its time. */
+let askedAt = -Infinity;
+
+function held(): Match | null {
+  const g = G;
+  return g && bout && isBout() && g.id === bout.matchId ? g : null;
+}
+
+/** The view as this phone draws it, or null (said once) when it is not one. */
+function drawn(view: PlayerView): Match | null {
+  const g = matchOfView(seatedView(view));
+  if (!g) reportError('drawing an online bout', new Error(`a view of bout ${bout?.matchId ?? '?'} did not read`));
+  return g;
+}
+
+/** The drawn match becomes the view: same object, so the steps still recorded stay its own. */
+function settleTo(g: Match, view: PlayerView): void {
+  const fresh = drawn(view);
+  if (fresh) Object.assign(g, fresh);
+}
+
+const far: FarSide = {
+  send(action) {
+    const l = link;
+    if (!l || sending) return false;
+    sending = true;
+    l.send(action).then((sent) => {
+      sending = false;
+      if (sent === 'refused') showNotice(REFUSED_TEXT);
+      if (sent === 'unreached') showNotice(UNREACHED_TEXT);
+      if (sent !== 'taken') l.refresh();
+      const g = held();
+      if (g) {
+        timeline.render(g);
+        playNow();
+      }
+    }, (error: unknown) => {
+      sending = false;
+      reportError('sending a bout move', error);
+    });
+    return true;
+  },
+  waiting: () => sending,
+  leave() {
+    const l = link;
+    const over = held()?.over ?? true;
+    forget();
+    if (over) l?.done();
+    else l?.leave();
+  },
+};
+
+function forget(): void {
+  stopTicking?.();
+  stopTicking = null;
+  link = null;
+  sending = false;
+  setBoutInfo(null);
+}
+
+/** Writes the seconds left on End Turn in the turn's last seconds, and has the server end a turn past its time. */
+function tick(): void {
+  const g = held();
+  const info = bout;
+  if (!g || !info) {
+    if (!isBout()) forget();
+    return;
+  }
+  const left = info.deadline === null || g.over ? null : info.deadline - now();
+  const shown = left !== null && left <= CLOCK_SHOWN_MS && g.active === 'player';
+  const clock = byId('turn-clock');
+  show(clock, shown);
+  setText('turn-clock', shown ? String(Math.max(0, Math.ceil(left / 1000))) : '');
+  if (left !== null && left <= 0 && now() - askedAt >= ASK_AGAIN_MS) {
+    askedAt = now();
+    link?.refresh();
+  }
+}
+
+function setDeadline(info: BoutInfo, leftMs: number | null): void {
+  info.deadline = leftMs === null ? null : now() + Math.max(0, leftMs);
+  askedAt = -Infinity;
+}
+
+/**
+ * Holds a bout on the screen as the server showed it: the first look opens the match screen on
+ * it, a later one (a rejoin, a gap filled) brings the drawn match up to the server's state.
+ */
+export function boutState(s: BoutSnapshot, l: BoutLink): void {
+  if (s.status === 'voided') {
+    const wasHeld = held() !== null;
+    forget();
+    l.done();
+    showNotice(VOIDED_TEXT);
+    if (wasHeld) exitMatch();
+    return;
+  }
+  if (!s.view) return;
+  seat = s.view.side === 'enemy' ? 'enemy' : 'player';
+  const g = held();
+  if (!g || bout?.matchId !== s.matchId) {
+    const fresh = drawn(s.view);
+    if (!fresh) {
+      l.done();
+      showNotice(UNREADABLE_TEXT);
+      return;
+    }
+    link = l;
+    sending = false;
+    const info: BoutInfo = { matchId: s.matchId, me: s.me, rival: s.rival, region: s.view.region, end: null, deadline: null };
+    setBoutInfo(info);
+    holdBout(fresh, far);
+    stopTicking?.();
+    stopTicking = every(TICK_MS, tick);
+  } else {
+    link = l;
+    Object.assign(bout, { me: s.me, rival: s.rival });
+    settleTo(g, s.view);
+    timeline.render(g);
+  }
+  setDeadline(bout!, s.status === 'running' ? s.turnLeftMs : null);
+  if (s.status === 'ended') boutEnded(s.end ?? { won: held()?.result?.win === true, ratingChange: null, rating: null, reason: null });
+  playNow();
+}
+
+/** A move of the bout, the player's own or the rival's, exactly once and in order. */
+export function boutMove(m: BoutMove): void {
+  const g = held();
+  const info = bout;
+  if (!g || !info) return;
+  for (const raw of m.events) {
+    const e = seatedEvent(raw, seat);
+    applyShown(g, e);
+    hear(g, e);
+  }
+  settleTo(g, m.view);
+  if (m.side === seat) sending = false;
+  if (m.side === seat && m.action.kind === 'play' && !g.over && g.active === 'player') timeline.push(g, { kind: 'raiseHand' });
+  // A move that passed the turn started the next one's clock.
+  if (m.action.kind === 'endTurn' || m.byClock) setDeadline(info, g.over ? null : m.turnMs);
+  timeline.render(g);
+  playNow();
+}
+
+function resultOf(g: Match, won: boolean): MatchResult {
+  return {
+    win: won,
+    how: 'resign',
+    turns: g.turn,
+    redemptions: { ...g.redemptions },
+    damageDealt: { player: g.player.dmgDealt, enemy: g.enemy.dmgDealt },
+    palsLost: { player: g.player.lost, enemy: g.enemy.lost },
+  };
+}
+
+/**
+ * The bout's end as the server told it: the rating's move for the end card, and, for an end no
+ * move carried (a resign, a clock's forfeit), the end itself.
+ */
+export function boutEnded(end: BoutEnd): void {
+  const g = held();
+  const info = bout;
+  if (!g || !info) return;
+  info.end = end;
+  info.deadline = null;
+  link?.done();
+  if (!g.over) {
+    g.over = true;
+    g.result = resultOf(g, end.won);
+    timeline.render(g);
+    timeline.pause(g, BEATS.endCard);
+    timeline.push(g, { kind: 'endCard', win: end.won, frame: frameOf(g) });
+    timeline.sound(g, end.won ? 'win' : 'lose');
+    playNow();
+  }
+  // An end card already up learns the rating when it comes.
+  if (!byId('end-overlay')?.hidden) setText('end-rewards', boutRewardsLine(info));
+}
