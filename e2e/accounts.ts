@@ -7,7 +7,7 @@ import { phonePage, seedSave } from './browser';
 // and the panel's own fields.
 
 export type Running = Awaited<ReturnType<typeof startBackend>>;
-export interface GameOptions { size?: { width: number; height: number }; context?: BrowserContext; save?: object }
+export interface GameOptions { size?: { width: number; height: number }; context?: BrowserContext; save?: object; query?: string }
 
 export const PASSWORD = 'river-stone-42';
 
@@ -22,7 +22,7 @@ export async function openGame(browser: Browser, on: Running | null, opts: GameO
   if (opts.save) await seedSave(context, opts.save);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(inject('baseUrl'));
+  await page.goto(`${inject('baseUrl')}${opts.query ?? ''}`);
   await page.waitForSelector('#quillmere-account-door');
   return { context, page, errors };
 }

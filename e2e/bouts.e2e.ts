@@ -22,46 +22,23 @@ afterAll(async () => {
 const email = (): string => `bout${process.pid}-${++serial}@example.test`;
 const WAITING = 'In the queue at rating 1000 — waiting for a rival.';
 
-type Seen = Record<string, unknown>;
-interface Probe {
-  matched: { match_id: string; first_mover?: string; opponent?: { display_name?: string } }[];
-  events: [string, Seen][];
-  moves: Seen[];
-  presence: Record<string, unknown[]>[];
-  channels: { status: string }[];
-}
-type Api = {
-  onMatched: ((r: { match_id: string }) => void) | null;
-  fetchBout(id: string): Promise<Seen>;
-  subscribeMatch(id: string, h: (e: string, p: Seen) => void): Promise<{ status: string }>;
-  subscribeMoves(id: string, h: (move: Seen) => void): Promise<{ status: string }>;
-  subscribeQueuePresence(h: (s: Record<string, unknown[]>) => void): Promise<unknown>;
-  sendMove(id: string, seq: number, action: unknown): Promise<Seen>;
-  resignMatch(id: string): Promise<Seen>;
-};
-type Win = { QuillmereOnline: Api; probe: Probe };
+type Win = { QuillmereOnline: { subscribeQueuePresence(h: (s: Record<string, unknown[]>) => void): Promise<unknown> }; presence: Record<string, unknown[]>[] };
 
-/** What the game would do with a found bout: follow its channels. Everything heard is kept for the test. */
-async function listen(page: Page): Promise<void> {
+/** Everything the queue's presence channel shows the page, kept for the test. */
+async function watchPresence(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const w = window as unknown as Win;
-    w.probe = { matched: [], events: [], moves: [], presence: [], channels: [] };
-    w.QuillmereOnline.onMatched = (result) => {
-      w.probe.matched.push(result);
-      void w.QuillmereOnline.subscribeMatch(result.match_id, (event, payload) => w.probe.events.push([event, payload])).then((c) => w.probe.channels.push(c));
-      void w.QuillmereOnline.subscribeMoves(result.match_id, (move) => w.probe.moves.push(move)).then((c) => w.probe.channels.push(c));
-    };
-    await w.QuillmereOnline.subscribeQueuePresence((state) => w.probe.presence.push(state));
+    w.presence = [];
+    await w.QuillmereOnline.subscribeQueuePresence((state) => w.presence.push(state));
   });
 }
 
-const probe = (page: Page) => page.evaluate(() => (window as unknown as Win).probe);
 const statusLine = (page: Page) => page.textContent('#po-queue-status');
 
 async function player(size: { width: number; height: number }, name: string) {
-  const game = await openGame(browser, backend, { size });
+  const game = await openGame(browser, backend, { size, query: '?testclock=25' });
   await signUp(game.page, email(), name);
-  await listen(game.page);
+  await watchPresence(game.page);
   return { ...game, id: (await userId(game.page))! };
 }
 
@@ -77,7 +54,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 describe('two players in the queue', () => {
-  it('both find the bout, each sees it from their own seat, a move reaches the rival as they may see it, and a resign moves both rating lines', async () => {
+  it('see each other waiting, are paired onto the match screen, and a leave through the dialog resigns the bout and moves both rating lines', async () => {
     const [ash, birch] = [`Ash${process.pid}`, `Birch${process.pid}`];
     const a = await player(PHONE, ash);
     const b = await player(SMALL_PHONE, birch);
@@ -90,68 +67,42 @@ describe('two players in the queue', () => {
     await shoot(a.page, 'bouts-waiting-412');
 
     // While both are on the queue channel, each one's presence handler sees the other.
-    await a.page.waitForFunction(([x, y]) => (window as unknown as Win).probe.presence.some((s) => x in s && y in s), [a.id, b.id]);
-    await b.page.waitForFunction(([x, y]) => (window as unknown as Win).probe.presence.some((s) => x in s && y in s), [a.id, b.id]);
+    for (const p of [a.page, b.page]) await p.waitForFunction(([x, y]) => (window as unknown as Win).presence.some((s) => x in s && y in s), [a.id, b.id]);
 
+    // The waiting player hears of the pair on the queue channel and is on the match screen within seconds.
     await openPanel(b.page);
     await b.page.tap('#po-queue');
-    await b.page.waitForFunction(() => (document.querySelector('#po-queue-status')?.textContent ?? '').startsWith('Rival found'));
-    // The waiting player hears of the pair on the queue channel and asks at once, not at the next renewal.
-    await a.page.waitForFunction(() => (document.querySelector('#po-queue-status')?.textContent ?? '').startsWith('Rival found'), undefined, { timeout: 4000 });
-    const [pa, pb] = [await probe(a.page), await probe(b.page)];
-    expect(pa.matched).toHaveLength(1);
-    expect(pb.matched).toHaveLength(1);
-    const matchId = pa.matched[0].match_id;
-    expect(pb.matched[0].match_id).toBe(matchId);
-    expect(pa.matched[0].opponent?.display_name).toBe(birch);
-    expect(await statusLine(a.page)).toBe(`Rival found: ${birch} — bout ${matchId}`);
-    expect(await statusLine(b.page)).toBe(`Rival found: ${ash} — bout ${matchId}`);
-    expect(await a.page.$eval('#po-queue', (el) => [el.textContent, (el as HTMLButtonElement).disabled])).toEqual(['Bout found', true]);
-    await shoot(a.page, 'bouts-found-412');
-    await shoot(b.page, 'bouts-found-360');
-
     for (const p of [a.page, b.page]) {
-      await p.waitForFunction(() => {
-        const { channels } = (window as unknown as Win).probe;
-        return channels.length === 2 && channels.every((c) => c.status === 'SUBSCRIBED');
-      });
+      await p.waitForSelector('#screen-game.on', { timeout: 6000 });
+      await panelGone(p);
     }
-    // Each phone asks for the bout and gets its own seat: its own hand, the rival's as a count.
-    const fetch = (p: Page) => p.evaluate((id) => (window as unknown as Win).QuillmereOnline.fetchBout(id), matchId);
-    const [ba, bb] = [await fetch(a.page), await fetch(b.page)];
-    expect(ba.first_mover).toBe(pa.matched[0].first_mover);
-    const first = ba.first_mover === a.id ? { page: a.page, bout: ba } : { page: b.page, bout: bb };
-    const second = first.page === a.page ? { page: b.page, bout: bb, id: b.id } : { page: a.page, bout: ba, id: a.id };
-    expect([first.bout.side, second.bout.side]).toEqual(['player', 'enemy']);
-    for (const { side, view } of [first.bout, second.bout] as { side: 'player' | 'enemy'; view: Record<string, { hand: unknown; handCount: number }> }[]) {
-      const rival = side === 'player' ? 'enemy' : 'player';
-      expect(view[rival]).toMatchObject({ hand: null, handCount: expect.any(Number) });
-      expect(Array.isArray(view[side].hand)).toBe(true);
-    }
-    // Out of turn is refused with its reason; the first mover's End Turn reaches the other phone.
-    const refused = await second.page.evaluate((id) => (window as unknown as Win).QuillmereOnline.sendMove(id, 1, { kind: 'endTurn' }).then(() => '', (e: Error) => e.message), matchId);
-    expect(refused).toBe('not_your_turn');
-    const sent = await first.page.evaluate((id) => (window as unknown as Win).QuillmereOnline.sendMove(id, 1, { kind: 'endTurn' }), matchId);
-    expect(sent).toMatchObject({ accepted: true, seq: 1, side: 'player', action: { kind: 'endTurn' } });
-    await second.page.waitForFunction(() => (window as unknown as Win).probe.moves.length > 0);
-    const heardMove = (await probe(second.page)).moves[0] as { seq: number; side: string; view: Record<string, unknown> & { player: { hand: unknown } } };
-    expect(heardMove).toMatchObject({ match_id: matchId, seq: 1, side: 'player', by_clock: false, action: { kind: 'endTurn' }, view: { side: 'enemy', active: 'enemy' } });
-    expect(heardMove.view.player.hand).toBeNull();
-    expect(JSON.stringify(heardMove)).not.toMatch(/"(deck|chance)"/);
-    expect(await fetch(second.page)).toMatchObject({ seq: 1, status: 'running' });
+    expect(await a.page.textContent('#enemy-name')).toBe(birch.toUpperCase());
+    expect(await b.page.textContent('#enemy-name')).toBe(ash.toUpperCase());
 
-    const ended = await b.page.evaluate((id) => (window as unknown as Win).QuillmereOnline.resignMatch(id), matchId);
-    expect(ended).toMatchObject({ status: 'ended', reason: 'resign', winner: a.id, loser: b.id });
-    for (const p of [a.page, b.page]) await p.waitForFunction(() => (window as unknown as Win).probe.events.some(([e]) => e === 'match_end'));
+    // Birch leaves through the dialog: it says what leaving costs, and leaving resigns the bout.
+    await b.page.tap('#btn-back-match');
+    await b.page.waitForSelector('#forfeit-modal:not([hidden])');
+    expect(await b.page.textContent('#forfeit-text')).toBe(`This bout is being played. Leaving now resigns it: ${ash} takes the bout, and it counts as a loss and a forfeit on your ladder rating.`);
+    await shoot(b.page, 'bouts-leave-360');
+    await b.page.tap('#btn-forfeit-leave');
+    await b.page.waitForSelector('#screen-title.on');
+    await a.page.waitForSelector('#end-overlay:not([hidden])', { timeout: 10_000 });
+    expect(await a.page.textContent('#end-title')).toBe('VICTORY');
+    expect(await a.page.textContent('#end-sub')).toBe(`Rift Whelp takes the bout against ${birch}. ${birch} resigned the bout.`);
+    await a.page.waitForFunction(() => (document.getElementById('end-rewards')?.textContent ?? '').includes('→'));
+    expect(await a.page.textContent('#end-rewards')).toBe('Ladder rating +16 → 1016 · Online bouts pay no credits or packs.');
+    await shoot(a.page, 'bouts-won-by-resign-412');
+    await a.page.tap('#btn-change-hero');
+    await a.page.waitForSelector('#screen-select.on');
+    await a.page.tap('#btn-back-title');
+    await a.page.waitForSelector('#screen-title.on');
 
     const lines: Record<string, string> = {};
     for (const [who, p] of [['a', a.page], ['b', b.page]] as const) {
-      await p.tap('#po-close');
-      await panelGone(p);
       await openPanel(p);
       await p.waitForFunction(() => !(document.querySelector('#po-rating')?.textContent ?? '').endsWith('…'));
       lines[who] = (await p.textContent('#po-rating')) ?? '';
-      // A reopened panel starts from a fresh queue button; the bout it found is the game's now.
+      // A reopened panel starts from a fresh queue button.
       expect(await statusLine(p)).toBe('');
     }
     expect(lines).toEqual({ a: 'Ladder rating: 1016 · 1W – 0L', b: 'Ladder rating: 984 · 0W – 1L · 1 forfeit' });

@@ -20,6 +20,8 @@ export interface FollowHandlers {
   move(move: MoveHeard): void;
   /** The bout's end or voiding, as told on its shared channel. */
   told?(event: BoutEvent, payload: Row): void;
+  /** A look that found the bout where it was (the heartbeat's, mostly): only its clock is news. */
+  clock?(bout: BoutState): void;
 }
 
 export interface BoutFollower {
@@ -85,6 +87,7 @@ export async function followBout(matchId: string, on: FollowHandlers): Promise<B
     // Only a bout that moved on is news; the same bout again changes nothing on the screen.
     const movedOn = typeof bout.seq === 'number' && bout.seq > known && sending === 0;
     if (known < 0 || movedOn || bout.status !== 'running') take(bout);
+    else if (on.clock && !stopped) guard('a bout clock', () => on.clock!(bout));
     if (bout.status !== 'running') stopBeat();
   };
   const refreshQuietly = (why: string) => void refresh().catch((error: unknown) => reportError(`${why} of bout ${matchId}`, error));

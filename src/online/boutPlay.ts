@@ -90,6 +90,7 @@ export async function playBout(matchId: string): Promise<void> {
     follower = await followBout(matchId, {
       state: (b) => screen.boutState(snapshot(b, me), link),
       move: (m) => screen.boutMove(moveOf(m)),
+      clock: (b) => screen.boutClock(typeof b.turn_left_ms === 'number' ? b.turn_left_ms : null),
       told: (event, payload) => {
         if (event === 'match_end') screen.boutEnded(endOf(payload, me));
         else if (event === 'match_voided') void follower?.refresh();

@@ -266,8 +266,10 @@ function tick(): void {
 }
 
 function setDeadline(info: BoutInfo, leftMs: number | null): void {
-  info.deadline = leftMs === null ? null : now() + Math.max(0, leftMs);
-  askedAt = -Infinity;
+  const next = leftMs === null ? null : now() + Math.max(0, leftMs);
+  // A new turn's deadline may be asked about at once; the same one, only every few seconds.
+  if (next === null || info.deadline === null || next > info.deadline + 1000) askedAt = -Infinity;
+  info.deadline = next;
 }
 
 /**
@@ -309,6 +311,11 @@ export function boutState(s: BoutSnapshot, l: BoutLink): void {
   setDeadline(bout!, s.status === 'running' ? s.turnLeftMs : null);
   if (s.status === 'ended') boutEnded(s.end ?? { won: held()?.result?.win === true, ratingChange: null, rating: null, reason: null });
   playNow();
+}
+
+/** The server's word on the turn's time left, from a look that found nothing else new. */
+export function boutClock(leftMs: number | null): void {
+  if (held() && bout && leftMs !== null) setDeadline(bout, leftMs);
 }
 
 /** A move of the bout, the player's own or the rival's, exactly once and in order. */
