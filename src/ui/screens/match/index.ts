@@ -2,7 +2,7 @@
 import { render as litRender, html } from 'lit-html';
 import { render } from './board';
 import { byId, clearDomCache } from './dom';
-import { backInMatch, onBackTap, onChangeHeroTap, onLeaveTap, onPlayAgainTap, onStayTap, showEndCard } from './endcard';
+import { backInMatch, exitMatch, onBackTap, onChangeHeroTap, onLeaveTap, onPlayAgainTap, onStayTap, showEndCard } from './endcard';
 import { clashFloater, dissolve, floater, label, lunge, riftReact, shake, spawn, targetEl } from './fx';
 import { initHand, invalidateHandWidth, isHandRaised, onRaiseTap, renderHand, setHandRaised } from './hand';
 import { onHandClick, onHandPress, onHandRelease, onHandTapClickless, onPlayItTap, onPutBackTap } from './handTaps';
@@ -19,6 +19,7 @@ import { REDUCED } from '../../../runtime/motion';
 import { installFocalRules } from '../../components/art';
 import { installPlayback, type StepPainter } from './playback';
 import { act, computerMoves, G, onStoreResult } from './session';
+import { installBoutScreen } from './remote';
 import { showNotice } from '../../shell/notice';
 import './palette.css';
 import './match.css';
@@ -165,6 +166,7 @@ export function initMatchScreen(): void {
   onStoreResult((ok) => {
     if (!ok) showNotice(MATCH_NOT_KEPT_TEXT);
   });
+  installBoutScreen(showNotice, exitMatch);
 }
 
 export { render, renderHand, log, setupMatch, showEndCard, setHandRaised };

@@ -8,15 +8,14 @@
 import { CARDMAP, type SideKey } from '../../../rules/catalogue';
 import { cardForHand, preparedCard } from '../../../rules/match/deck';
 import { matchOfView } from '../../../rules/match/fromView';
+import { POWER_COST } from '../../../rules/match/limits';
 import type { Action, Match, MatchResult, Minion } from '../../../rules/match/types';
 import { seatedEvent, seatedView, type EventView, type PlayerView, type TargetView } from '../../../rules/match/view';
 import { now } from '../../../runtime';
 import { reportError } from '../../../runtime/report';
 import { every } from '../../../runtime/timers';
-import { showNotice } from '../../shell/notice';
-import { bout, boutRewardsLine, setBoutInfo, type BoutEnd, type BoutInfo, type BoutPerson } from './boutInfo';
+import { bout, setBoutInfo, type BoutEnd, type BoutInfo, type BoutPerson } from './boutInfo';
 import { byId, setText, show } from './dom';
-import { exitMatch } from './endcard';
 import { BEATS } from './narrator';
 import { playNow, timeline } from './playback';
 import { G, hear, holdBout, isBout, type FarSide } from './session';
@@ -167,9 +166,12 @@ export function applyShown(g: Match, e: EventView): void {
     case 'fatigued':
       g[e.side].hp -= e.amount;
       return;
-    case 'powerUsed':
-      g[e.side].powerUsed = true;
+    case 'powerUsed': {
+      const s = g[e.side];
+      s.powerUsed = true;
+      s.charge = Math.max(0, s.charge - POWER_COST);
       return;
+    }
     case 'ended':
       g.over = true;
       g.result = e.result;
@@ -180,6 +182,15 @@ export function applyShown(g: Match, e: EventView): void {
 }
 
 // ——— the bout on the screen ———
+
+/** How the screen says a one-line word, and how it leaves a bout called off; set as it starts. */
+let say: (text: string) => void = () => {};
+let quit: () => void = () => {};
+
+export function installBoutScreen(words: (text: string) => void, leave: () => void): void {
+  say = words;
+  quit = leave;
+}
 
 let link: BoutLink | null = null;
 /** The server's seat of this player: the second mover's view and events are turned round. */
@@ -214,8 +225,8 @@ const far: FarSide = {
     sending = true;
     l.send(action).then((sent) => {
       sending = false;
-      if (sent === 'refused') showNotice(REFUSED_TEXT);
-      if (sent === 'unreached') showNotice(UNREACHED_TEXT);
+      if (sent === 'refused') say(REFUSED_TEXT);
+      if (sent === 'unreached') say(UNREACHED_TEXT);
       if (sent !== 'taken') l.refresh();
       const g = held();
       if (g) {
@@ -281,8 +292,8 @@ export function boutState(s: BoutSnapshot, l: BoutLink): void {
     const wasHeld = held() !== null;
     forget();
     l.done();
-    showNotice(VOIDED_TEXT);
-    if (wasHeld) exitMatch();
+    say(VOIDED_TEXT);
+    if (wasHeld) quit();
     return;
   }
   if (!s.view) return;
@@ -292,7 +303,7 @@ export function boutState(s: BoutSnapshot, l: BoutLink): void {
     const fresh = drawn(s.view);
     if (!fresh) {
       l.done();
-      showNotice(UNREADABLE_TEXT);
+      say(UNREADABLE_TEXT);
       return;
     }
     link = l;
@@ -366,8 +377,9 @@ export function boutEnded(end: BoutEnd): void {
     timeline.pause(g, BEATS.endCard);
     timeline.push(g, { kind: 'endCard', win: end.won, frame: frameOf(g) });
     timeline.sound(g, end.won ? 'win' : 'lose');
-    playNow();
+  } else {
+    // The card the last blow brought up learns the rating, which comes a moment after it.
+    timeline.push(g, { kind: 'endCard', win: g.result?.win === true, frame: frameOf(g) });
   }
-  // An end card already up learns the rating when it comes.
-  if (!byId('end-overlay')?.hidden) setText('end-rewards', boutRewardsLine(info));
+  playNow();
 }

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { heroById, STARTER_DECK, type SideKey } from '../../../rules/catalogue';
+import { nextAction, planFor, type AiPlan } from '../../../rules/ai/policy';
+import { applyAction } from '../../../rules/match/actions';
+import { matchOfView } from '../../../rules/match/fromView';
+import { createMatch } from '../../../rules/match/setup';
+import type { Action, Listener, Match } from '../../../rules/match/types';
+import { eventView, playerView, seatedEvent, seatedView, type EventView } from '../../../rules/match/view';
+import { readRunning } from '../../../meta/matchStore';
+import { META, resetProfile } from '../../../meta/profile';
+import { instantClock, realClock, setClock } from '../../../runtime/clock';
+import { memoryStore, setStore } from '../../../runtime/store';
+import { bout } from './boutInfo';
+import { installPlayback, playNow, type StepPainter } from './playback';
+import { applyShown, boutEnded, boutMove, boutState, type BoutLink, type BoutSnapshot, type Sent } from './remote';
+import { act, G, isBout, isBusy, leaveMatch } from './session';
+
+const SIDES: SideKey[] = ['player', 'enemy'];
+
+/** The server's match: two starter decks, pals of the circuit. */
+function served(seed: number): Match {
+  return createMatch({
+    hero: heroById('riftwhelp')!, rival: heroById('chomps')!, path: 'pvp',
+    player: { deckIds: STARTER_DECK, stars: { globb: 1 } }, enemy: { deckIds: STARTER_DECK, stars: {} }, seed, id: `bout-${seed}`,
+  });
+}
+
+/** One action on the server: what each seat is told of it. */
+function move(g: Match, action: Action): Record<SideKey, EventView[]> {
+  const told: Record<SideKey, EventView[]> = { player: [], enemy: [] };
+  const on: Listener = (m, e) => {
+    for (const seat of SIDES) {
+      const v = eventView(m, e, seat);
+      if (v) told[seat].push(JSON.parse(JSON.stringify(v)) as EventView);
+    }
+  };
+  const side = g.active;
+  expect(applyAction(g, side, action, on).ok).toBe(true);
+  return told;
+}
+
+/** What a phone draws of a match: the faces, the boards as they stand, the hands and decks as counts, the Charge. */
+function drawnOf(g: Match) {
+  const side = (s: Match['player']) => ({
+    hp: s.hp,
+    board: s.board.map((m) => [m.uid, m.atk, m.hp, m.side]),
+    hand: s.hand.length,
+    deck: s.deck.length,
+    charge: s.charge,
+    powerUsed: s.powerUsed,
+  });
+  return { turn: g.turn, active: g.active, over: g.over, player: side(g.player), enemy: side(g.enemy) };
+}
+
+describe('a bout drawn on a phone, moved along by the server’s events', () => {
+  it.each([3, 8, 21])('after every move of a whole match (seed %i), each seat’s drawn match is the server’s next view', (seed) => {
+    const g = served(seed);
+    let plan: AiPlan | null = null;
+    let moves = 0;
+    while (!g.over) {
+      const before = SIDES.map((seat) => matchOfView(seatedView(playerView(g, seat)))!);
+      plan = planFor(g, g.active, plan);
+      const told = move(g, nextAction(g, plan));
+      SIDES.forEach((seat, i) => {
+        for (const e of told[seat]) applyShown(before[i], seatedEvent(e, seat));
+        expect(drawnOf(before[i])).toEqual(drawnOf(matchOfView(seatedView(playerView(g, seat)))!));
+      });
+      moves++;
+    }
+    expect(moves).toBeGreaterThan(20);
+  });
+});
+
+describe('a bout on the match screen', () => {
+  const idle = () => {};
+  const painter = new Proxy({}, { get: () => idle }) as StepPainter;
+  const silent = { play: idle, hit: idle, die: idle, turn: idle, win: idle, lose: idle, deny: idle };
+  let sent: Action[];
+  let answer: Sent;
+  let left: string[];
+  const link: BoutLink = {
+    send: (action) => {
+      sent.push(action);
+      return Promise.resolve(answer);
+    },
+    refresh: () => left.push('refresh'),
+    leave: () => left.push('leave'),
+    done: () => left.push('done'),
+  };
+  const people = { me: { name: 'Ash', rating: 1000 }, rival: { name: 'Birch', rating: 1012 } };
+  const snapshot = (g: Match, seat: SideKey, extra: Partial<BoutSnapshot> = {}): BoutSnapshot => ({
+    matchId: g.id, status: 'running', view: playerView(g, seat), ...people, turnLeftMs: 75_000, end: null, ...extra,
+  });
+
+  beforeEach(() => {
+    resetProfile();
+    setStore(memoryStore());
+    setClock(instantClock);
+    installPlayback(painter, silent, () => G, idle);
+    [sent, answer, left] = [[], 'taken', []];
+  });
+  afterEach(() => {
+    leaveMatch();
+    setClock(realClock);
+  });
+
+  it('opens on the server’s view, sends only what the rules allow, waits for the answer, and neither stores nor records it', async () => {
+    const g = served(5);
+    boutState(snapshot(g, 'player'), link);
+    playNow();
+    expect(isBout()).toBe(true);
+    expect([G!.id, bout!.rival.name]).toEqual([g.id, 'Birch']);
+    expect(isBusy()).toBe(false);
+    // A card the Charge can't pay for never leaves the phone.
+    const dear = g.player.hand.findIndex((c) => c.cost > g.player.charge);
+    expect(act({ kind: 'play', index: dear })).toBe(false);
+    expect(act({ kind: 'attack', from: 12345, to: 'hero' })).toBe(false);
+    expect(sent).toEqual([]);
+    // End Turn goes, and the screen waits until its move comes back.
+    answer = 'taken';
+    expect(act({ kind: 'endTurn' })).toBe(true);
+    expect(sent).toEqual([{ kind: 'endTurn' }]);
+    expect(isBusy()).toBe(true);
+    expect(act({ kind: 'endTurn' })).toBe(false);
+    const told = move(g, { kind: 'endTurn' });
+    boutMove({ seq: g.seq, side: 'player', byClock: false, action: { kind: 'endTurn' }, events: told.player, view: playerView(g, 'player'), turnMs: 75_000 });
+    playNow();
+    await Promise.resolve();
+    expect(drawnOf(G!)).toEqual(drawnOf(matchOfView(playerView(g, 'player'))!));
+    // The rival's turn: the screen takes no tap.
+    expect(isBusy()).toBe(true);
+    expect(readRunning()).toMatchObject({ matches: [] });
+    expect(META.record.recent ?? []).toEqual([]);
+  });
+
+  it('seats the second mover at the bottom, and a refused or lost move is said and asks the server again', async () => {
+    const g = served(6);
+    applyAction(g, 'player', { kind: 'endTurn' });
+    boutState(snapshot(g, 'enemy'), link);
+    playNow();
+    expect(G!.hero.id).toBe('chomps');
+    expect(G!.active).toBe('player');
+    expect(G!.player.hand.map((c) => c.id)).toEqual(g.enemy.hand.map((c) => c.id));
+    answer = 'unreached';
+    expect(act({ kind: 'endTurn' })).toBe(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(left).toEqual(['refresh']);
+    expect(isBusy()).toBe(false);
+  });
+
+  it('ends on the server’s word: a resign the rival made shows the end card with the rating, and leaving lets the bout go', () => {
+    const g = served(7);
+    boutState(snapshot(g, 'player'), link);
+    playNow();
+    boutEnded({ won: true, ratingChange: 16, rating: 1016, reason: 'resign' });
+    expect(G!.over).toBe(true);
+    expect(G!.result).toMatchObject({ win: true, how: 'resign' });
+    expect(bout!.end).toMatchObject({ ratingChange: 16 });
+    expect(left).toEqual(['done']);
+    leaveMatch();
+    expect(left).toEqual(['done', 'done']);
+    expect(isBout()).toBe(false);
+  });
+
+  it('leaving a bout still running resigns it', () => {
+    const g = served(8);
+    boutState(snapshot(g, 'player'), link);
+    playNow();
+    leaveMatch();
+    expect(left).toEqual(['leave']);
+    expect([G, bout]).toEqual([null, null]);
+  });
+});
