@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { heroById, STARTER_DECK, type SideKey } from '../../../rules/catalogue';
+import { HEROES, heroById, STARTER_DECK, type SideKey } from '../../../rules/catalogue';
 import { nextAction, planFor, type AiPlan } from '../../../rules/ai/policy';
 import { applyAction } from '../../../rules/match/actions';
 import { matchOfView } from '../../../rules/match/fromView';
@@ -13,7 +13,7 @@ import { memoryStore, setStore } from '../../../runtime/store';
 import { bout } from './boutInfo';
 import { installPlayback, playNow, type StepPainter } from './playback';
 import { applyShown, boutEnded, boutMove, boutState, type BoutLink, type BoutSnapshot, type Sent } from './remote';
-import { act, G, isBout, isBusy, leaveMatch } from './session';
+import { act, G, isBout, isBusy, leaveMatch, startMatch } from './session';
 
 const SIDES: SideKey[] = ['player', 'enemy'];
 
@@ -161,6 +161,16 @@ describe('a bout on the match screen', () => {
     leaveMatch();
     expect(left).toEqual(['done', 'done']);
     expect(isBout()).toBe(false);
+  });
+
+  it('a match against the computer after a bout shows nothing of the bout', () => {
+    const g = served(9);
+    boutState(snapshot(g, 'player'), link);
+    playNow();
+    boutEnded({ won: false, ratingChange: -16, rating: 984, reason: 'timeout' });
+    expect(startMatch(HEROES[0], 'solo')).toBe(true);
+    expect([isBout(), bout]).toEqual([false, null]);
+    expect(G!.rival).toBeNull();
   });
 
   it('leaving a bout still running resigns it', () => {

@@ -16,6 +16,7 @@ import { dropRunning, LOG_KEPT, storeRunning, type RunningMatch } from '../../..
 import { nextMatchSeed, random } from '../../../runtime/random';
 import { G, holdCurrent, isBusy, selection, setBusyProbe } from './current';
 import { holdMatchLock } from './matchLock';
+import { setBoutInfo } from './boutInfo';
 import { BEATS, narrator, type Narrator } from './narrator';
 import { dropSteps, isPlaying, playNow, timeline } from './playback';
 import { frameOf } from './timeline';
@@ -109,6 +110,8 @@ function hold(g: Match | null, run: Omit<RunningMatch, 'match'> | null, side: Fa
   dropSteps();
   clearSelection();
   far = side;
+  // A match against the computer is no bout: nothing of the last bout's rival shows on it.
+  if (!side) setBoutInfo(null);
   holdCurrent(g);
   // The match is this tab's: another tab that starts finds it taken.
   if (g) void holdMatchLock(g.id);
