@@ -148,3 +148,32 @@ it.each(PHONES)('at $width×$height nothing scrolls and the rails, Charge, deck,
   expect(faults).toEqual([]);
   await context.close();
 });
+
+it.each(PHONES)('at $width×$height an online bout’s End Turn clock and a rival’s longest name fit beside everything else', async (size) => {
+  const { context, page } = await phonePage(browser, size);
+  await enterShadowMatch(page, inject('baseUrl'), 21);
+  await page.addStyleTag({ content: '#screen-game *, #screen-game *::before, #screen-game *::after { transition: none !important; }' });
+  await lay(page, 7, 7, 10, false);
+  // What a bout writes on the screen: the clock's last seconds, a name of the longest kind, a rating.
+  await page.evaluate(() => {
+    const clock = document.getElementById('turn-clock')!;
+    clock.hidden = false;
+    clock.textContent = '15';
+    document.getElementById('enemy-name')!.textContent = 'WMWMWMWMWMWMWMWMWMWMWMWM';
+    document.getElementById('enemy-rank')!.textContent = 'RATING 1016';
+  });
+  if (size.width === 360) await page.screenshot({ path: `e2e/shots/bout-fit-${size.width}x${size.height}.png` });
+  const fit = await check(page, [...MUST_SHOW, '#turn-clock', '#logline']);
+  expect([...fit.scrolls, ...fit.off, ...fit.covered]).toEqual([]);
+  const widths = await page.evaluate(() => {
+    const end = document.getElementById('end-turn')!.getBoundingClientRect();
+    const clock = document.getElementById('turn-clock')!.getBoundingClientRect();
+    const name = document.getElementById('enemy-name')!;
+    // The clock sits inside the button, clear of its rounded ends.
+    return { endClipped: clock.right > end.right - 8 || clock.left < end.left, log: document.getElementById('logline')!.getBoundingClientRect().width, nameRight: name.getBoundingClientRect().right };
+  });
+  expect(widths.endClipped).toBe(false);
+  expect(widths.log).toBeGreaterThan(90);
+  expect(widths.nameRight).toBeLessThanOrEqual(size.width);
+  await context.close();
+});
