@@ -100,6 +100,8 @@ export async function playBout(matchId: string): Promise<void> {
     if (ended) follower.stop();
   } catch (error) {
     if (playing === matchId) playing = null;
+    // The server's no (a bout that is not this player's, or no longer there) is final: nothing to go back into.
+    if (sentOf(error) === 'refused') forget(matchId);
     throw error;
   }
 }

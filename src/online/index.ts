@@ -8,6 +8,7 @@ import { NOT_SIGNED_IN, friendlyError } from './errors';
 import { applyRemember, getRemember } from './remember';
 import { online, setConfig } from './state';
 import { keptBout } from './keptBout';
+import { showNotice } from '../ui/shell/notice';
 import { reportError } from '../runtime/report';
 import { closePanel, isPanelOpen, onPanelClose, onPanelOpen } from './panelShell';
 import { onBackOverlay } from '../ui/shell/router';
@@ -59,6 +60,7 @@ export interface QuillmereOnline {
 }
 
 const OFF = 'online play is off in this build';
+export const BOUT_UNOPENED_TEXT = 'Your bout couldn’t be opened just now — check your connection, then reload to go back into it.';
 
 const layer = () => import('./layer');
 
@@ -164,17 +166,22 @@ export function installOnline(): void {
   (globalThis as { QuillmereOnline?: QuillmereOnline }).QuillmereOnline = api;
   api.mount();
   // Both phones open the match screen on a found bout; the panel steps aside for it.
+  // A bout that could not be opened stays kept: a reload, or the panel's queue, takes the player back into it.
+  const unopened = (what: string) => (error: unknown) => {
+    reportError(what, error);
+    showNotice(BOUT_UNOPENED_TEXT);
+  };
   online.openBout = (matchId) => {
     closePanel();
     void layer()
       .then((m) => m.playBout(matchId))
-      .catch((error: unknown) => reportError(`opening bout ${matchId}`, error));
+      .catch(unopened(`opening bout ${matchId}`));
   };
   // A bout this device was playing is taken up again (its code and the kept session come only then).
   if (api.enabled && keptBout()) {
     void layer()
       .then((m) => m.rejoinBout())
-      .catch((error: unknown) => reportError('taking up a kept bout', error));
+      .catch(unopened('taking up a kept bout'));
   }
   // The phone's back button closes an open account panel before it walks back a screen.
   let closingByBack = false;
