@@ -96,10 +96,6 @@ function keep(g: Match): void {
 
 /** After every action: record an ended match once, draw the board as it stands, and store it all. */
 function settle(g: Match): void {
-  if (far) {
-    timeline.render(g);
-    return;
-  }
   if (g.over && !recorded) recorded = recordMatch(g);
   timeline.render(g);
   keep(g);
