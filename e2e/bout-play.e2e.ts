@@ -246,9 +246,16 @@ describe('an online bout played by taps', () => {
           dropped = true;
           const ctx = other.page.context();
           await ctx.setOffline(true);
+          const cut = other.heard.length;
           const back = other.page.waitForTimeout(20_000).then(() => ctx.setOffline(false));
           await playTurn(p.page);
+          // Nothing reaches the phone while it is off the network, not even on its open socket.
+          const whileOff = other.heard.slice(cut).filter((t) => t.includes('match_move')).length;
+          const before = await shown(other.page);
           await back;
+          expect(whileOff).toBe(0);
+          // It has not learnt that the turn is now its own.
+          expect(before.who).not.toBe('Your move');
           // Back on the network, it catches up on what it missed: both phones show one bout.
           const q = await mover(phones);
           expect(q).toBe(other);
