@@ -1,10 +1,12 @@
 // The match screen fits every common portrait phone, whatever stands on the boards and in the hand:
 // the page never scrolls, and what a player reads and taps on every turn (both faces and their
 // health, both Charge rows, the deck, End Turn and the power) lies inside the window, on top.
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phonePage } from './browser';
-import { enterShadowMatch } from './match-helpers';
+import { boutEndWhy, boutRewardsLine } from '../src/ui/screens/match/boutInfo';
+import { audit, overflowsSideways, reachable } from './layout';
+import { enterShadowMatch, setBoards } from './match-helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -117,44 +119,8 @@ function check(page: Page, selectors: string[]): Promise<Fit> {
   }, selectors);
 }
 
-it.each(PHONES)('at $width×$height nothing scrolls and the rails, Charge, deck, End Turn and the power stay in view for every board and hand', async (size) => {
-  const { context, page } = await phonePage(browser, size);
-  await enterShadowMatch(page, inject('baseUrl'), 21);
-  // The final places are what is checked: the tray's slide is not waited out.
-  await page.addStyleTag({ content: '#screen-game *, #screen-game *::before, #screen-game *::after { transition: none !important; }' });
-  const faults: string[] = [];
-  for (const [player, enemy] of BOARDS) {
-    for (const hand of HANDS) {
-      for (const raised of [false, true]) {
-        await lay(page, player, enemy, hand, raised);
-        const fit = await check(page, MUST_SHOW);
-        const tag = `${player}v${enemy} pals, ${hand} cards, ${raised ? 'raised' : 'lowered'}`;
-        expect(fit.counts, tag).toEqual([player, enemy, hand]);
-        for (const f of [...fit.scrolls.map((s) => `scrolls: ${s}`), ...fit.off.map((s) => `off screen: ${s}`), ...fit.covered.map((s) => `covered: ${s}`)]) faults.push(`${tag}: ${f}`);
-        if (fit.cardsOff) faults.push(`${tag}: ${fit.cardsOff} cards off screen`);
-      }
-      // A peek at the first, a middle and the last card: it and the play bar stay on screen, and
-      // cover nothing of the rails, End Turn or the power.
-      for (const index of hand ? [...new Set([0, hand >> 1, hand - 1])] : []) {
-        await page.dispatchEvent(`#hand .hcard[data-index="${index}"]`, 'click');
-        await page.waitForSelector(`#hand .hcard.selected[data-index="${index}"]`);
-        const fit = await check(page, [...MUST_SHOW, '#btn-play-card', '#btn-cancel-card', '#hand .hcard.selected .hcard-face']);
-        const tag = `${player}v${enemy} pals, ${hand} cards, peek at ${index}`;
-        for (const f of [...fit.scrolls, ...fit.off, ...fit.covered]) faults.push(`${tag}: ${f}`);
-        await page.dispatchEvent('#btn-cancel-card', 'click');
-      }
-    }
-  }
-  expect(faults).toEqual([]);
-  await context.close();
-});
-
-it.each(PHONES)('at $width×$height an online bout’s End Turn clock and a rival’s longest name fit beside everything else', async (size) => {
-  const { context, page } = await phonePage(browser, size);
-  await enterShadowMatch(page, inject('baseUrl'), 21);
-  await page.addStyleTag({ content: '#screen-game *, #screen-game *::before, #screen-game *::after { transition: none !important; }' });
-  await lay(page, 7, 7, 10, false);
-  // What a bout writes on the screen: the clock's last seconds, a name of the longest kind, a rating.
+/** What an online bout writes on the screen that a match against the computer doesn't: the turn clock's last seconds, the rival's name at its longest, a rating. */
+async function writeBout(page: Page): Promise<void> {
   await page.evaluate(() => {
     const clock = document.getElementById('turn-clock')!;
     clock.hidden = false;
@@ -162,18 +128,132 @@ it.each(PHONES)('at $width×$height an online bout’s End Turn clock and a riva
     document.getElementById('enemy-name')!.textContent = 'WMWMWMWMWMWMWMWMWMWMWMWM';
     document.getElementById('enemy-rank')!.textContent = 'RATING 1016';
   });
-  if (size.width === 360) await page.screenshot({ path: `e2e/shots/bout-fit-${size.width}x${size.height}.png` });
-  const fit = await check(page, [...MUST_SHOW, '#turn-clock', '#logline']);
-  expect([...fit.scrolls, ...fit.off, ...fit.covered]).toEqual([]);
-  const widths = await page.evaluate(() => {
+}
+
+/** In a bout: the clock sits inside End Turn, clear of its rounded ends; the log keeps room to be read; the rival's name ends inside the window. */
+function boutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
     const end = document.getElementById('end-turn')!.getBoundingClientRect();
     const clock = document.getElementById('turn-clock')!.getBoundingClientRect();
-    const name = document.getElementById('enemy-name')!;
-    // The clock sits inside the button, clear of its rounded ends.
-    return { endClipped: clock.right > end.right - 8 || clock.left < end.left, log: document.getElementById('logline')!.getBoundingClientRect().width, nameRight: name.getBoundingClientRect().right };
+    if (clock.right > end.right - 8 || clock.left < end.left) out.push(`the clock ${Math.round(clock.left)}–${Math.round(clock.right)} leaves End Turn ${Math.round(end.left)}–${Math.round(end.right)}`);
+    const log = document.getElementById('logline')!.getBoundingClientRect().width;
+    if (log <= 90) out.push(`the log is ${Math.round(log)} px wide`);
+    const name = document.getElementById('enemy-name')!.getBoundingClientRect().right;
+    if (name > innerWidth) out.push(`the rival's name ends at ${Math.round(name)}`);
+    return out;
   });
-  expect(widths.endClipped).toBe(false);
-  expect(widths.log).toBeGreaterThan(90);
-  expect(widths.nameRight).toBeLessThanOrEqual(size.width);
-  await context.close();
+}
+
+const KINDS = [
+  { kind: 'a match against the computer', bout: false },
+  { kind: 'an online bout, with its clock and the rival’s longest name', bout: true },
+] as const;
+
+describe.each(KINDS)('$kind', ({ bout }) => {
+  it.each(PHONES)('at $width×$height nothing scrolls and the rails, Charge, deck, End Turn and the power stay in view for every board and hand', async (size) => {
+    const { context, page } = await phonePage(browser, size);
+    await enterShadowMatch(page, inject('baseUrl'), 21);
+    // The final places are what is checked: the tray's slide is not waited out.
+    await page.addStyleTag({ content: '#screen-game *, #screen-game *::before, #screen-game *::after { transition: none !important; }' });
+    if (bout) await writeBout(page);
+    const must = bout ? [...MUST_SHOW, '#turn-clock', '#logline'] : MUST_SHOW;
+    const faults: string[] = [];
+    for (const [player, enemy] of BOARDS) {
+      for (const hand of HANDS) {
+        for (const raised of [false, true]) {
+          await lay(page, player, enemy, hand, raised);
+          const fit = await check(page, must);
+          const tag = `${player}v${enemy} pals, ${hand} cards, ${raised ? 'raised' : 'lowered'}`;
+          expect(fit.counts, tag).toEqual([player, enemy, hand]);
+          for (const f of [...fit.scrolls.map((s) => `scrolls: ${s}`), ...fit.off.map((s) => `off screen: ${s}`), ...fit.covered.map((s) => `covered: ${s}`)]) faults.push(`${tag}: ${f}`);
+          if (fit.cardsOff) faults.push(`${tag}: ${fit.cardsOff} cards off screen`);
+          if (bout) for (const f of await boutFaults(page)) faults.push(`${tag}: ${f}`);
+          if (bout && size.width === 360 && player === 7 && enemy === 7 && hand === 10 && !raised) await page.screenshot({ path: `e2e/shots/bout-fit-${size.width}x${size.height}.png` });
+        }
+        // A peek at the first, a middle and the last card: it and the play bar stay on screen, and
+        // cover nothing of the rails, End Turn or the power.
+        for (const index of hand ? [...new Set([0, hand >> 1, hand - 1])] : []) {
+          await page.dispatchEvent(`#hand .hcard[data-index="${index}"]`, 'click');
+          await page.waitForSelector(`#hand .hcard.selected[data-index="${index}"]`);
+          const fit = await check(page, [...must, '#btn-play-card', '#btn-cancel-card', '#hand .hcard.selected .hcard-face']);
+          const tag = `${player}v${enemy} pals, ${hand} cards, peek at ${index}`;
+          for (const f of [...fit.scrolls, ...fit.off, ...fit.covered]) faults.push(`${tag}: ${f}`);
+          await page.dispatchEvent('#btn-cancel-card', 'click');
+        }
+      }
+    }
+    expect(faults).toEqual([]);
+    await context.close();
+  });
+});
+
+
+const LONGEST_NAME = 'WMWMWMWMWMWMWMWMWMWMWMWM';
+
+/** The texts wider than their own box: a name with no space in it must wrap, not run out of the card. */
+function spilling(page: Page, selectors: string[]): Promise<string[]> {
+  return page.evaluate((selectors) => selectors.filter((sel) => {
+    const el = document.querySelector<HTMLElement>(sel)!;
+    return el.scrollWidth > el.clientWidth + 1;
+  }), selectors);
+}
+/** The end card's words: the computer match's own, and a bout's at their longest (a rival's longest name, the longest reasons). */
+const ENDS = [
+  { kind: 'a match against the computer', bout: null },
+  { kind: 'a bout won', bout: { sub: `Rift Whelp takes the bout against ${LONGEST_NAME}. ${boutEndWhy({ won: true, ratingChange: 32, rating: 1032, reason: 'timeout' }, LONGEST_NAME)}`, won: true } },
+  { kind: 'a bout lost', bout: { sub: `${LONGEST_NAME} takes this bout with Grimalkin. ${boutEndWhy({ won: false, ratingChange: -32, rating: 968, reason: 'absent' }, LONGEST_NAME)}`, won: false } },
+] as const;
+
+describe.each(ENDS)('the end card and the leave dialog of $kind', ({ bout }) => {
+  it.each(PHONES)('at $width×$height fit the window, with 44 px buttons and 11 px text', async (size) => {
+    const { context, page } = await phonePage(browser, size);
+    await enterShadowMatch(page, inject('baseUrl'), 21);
+    if (bout) await writeBout(page);
+    // The leave dialog first, while the match runs.
+    await page.tap('#btn-back-match');
+    await page.waitForSelector('#forfeit-modal:not([hidden])');
+    if (bout) {
+      await page.$eval('#forfeit-text', (el, name) => {
+        el.textContent = `This bout is being played. Leaving now resigns it: ${name} takes the bout, and it counts as a loss and a forfeit on your ladder rating.`;
+      }, LONGEST_NAME);
+    }
+    await page.evaluate(() => document.fonts.ready);
+    expect(await audit(page)).toEqual({ small: [], tiny: [] });
+    expect(await reachable(page, ['#btn-forfeit-stay', '#btn-forfeit-leave'])).toEqual([]);
+    expect(await spilling(page, ['#forfeit-text'])).toEqual([]);
+    await page.tap('#btn-forfeit-stay');
+    // A knockout by taps: one ready pal against a face on 1.
+    await setBoards(page, 1);
+    await page.evaluate(() => {
+      const g = window.QuillmereRoad!.game()!;
+      g.enemy.board = [];
+      g.enemy.hp = 1;
+    });
+    await page.dispatchEvent('#hand .hcard[data-index="0"]', 'click');
+    await page.dispatchEvent('#btn-cancel-card', 'click');
+    await page.tap('#player-board .tile.ready');
+    await page.tap('#enemy-face');
+    await page.waitForSelector('#end-overlay:not([hidden])');
+    if (bout) {
+      await page.evaluate(({ sub, won, rewards }) => {
+        document.getElementById('end-title')!.textContent = won ? 'VICTORY' : 'DEFEAT';
+        document.getElementById('end-sub')!.textContent = sub;
+        document.getElementById('end-rewards')!.textContent = rewards;
+        document.getElementById('btn-play-again')!.hidden = true;
+      }, { ...bout, rewards: boutRewardsLine({ matchId: 'm', me: { name: 'Ash', rating: 1000 }, rival: { name: LONGEST_NAME, rating: 1000 }, region: 'rift', deadline: null, end: { won: bout.won, ratingChange: bout.won ? 32 : -32, rating: bout.won ? 1032 : 968, reason: null } }) });
+    }
+    await page.$eval('#end-overlay', (el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    if (size.width === 360 && size.height === 640) await page.screenshot({ path: `e2e/shots/end-${bout ? (bout.won ? 'bout-won' : 'bout-lost') : 'computer'}-360x640.png` });
+    expect(await audit(page)).toEqual({ small: [], tiny: [] });
+    expect(await overflowsSideways(page)).toBe(false);
+    expect(await reachable(page, bout ? ['#btn-change-hero'] : ['#btn-play-again', '#btn-change-hero'])).toEqual([]);
+    const card = await page.$eval('#end-card', (el) => {
+      const r = el.getBoundingClientRect();
+      return r.top >= -0.5 && r.left >= -0.5 && r.bottom <= innerHeight + 0.5 && r.right <= innerWidth + 0.5;
+    });
+    expect(card).toBe(true);
+    expect(await spilling(page, ['#end-title', '#end-sub', '#end-rewards'])).toEqual([]);
+    await context.close();
+  });
 });
