@@ -104,7 +104,7 @@ describe('the shape of the code', () => {
     expect(wrong).toEqual([]);
   });
 
-  it('the catalogue, the match, the effects and the policy each stay within the rules', () => {
+  it('the rules are the catalogue, the match, the effects and the policy, and no other folder', () => {
     const parts = ['catalogue', 'match', 'effects', 'ai'];
     expect(readdirSync(join(ROOT, 'src', 'rules')).filter((d) => statSync(join(ROOT, 'src', 'rules', d)).isDirectory()).sort()).toEqual([...parts].sort());
   });

@@ -3,7 +3,7 @@ import { randomInt } from '../match/chance';
 import { canBeCaptured, dealDamageToHero, dealDamageToMinion, killCheck, performAttack } from '../match/combat';
 import { drawCard } from '../match/deck';
 import { HAND_MAX, POWER_COST } from '../match/limits';
-import { b } from '../match/line';
+import { b, seatLine } from '../match/line';
 import { effAtk, strongest } from '../match/minion';
 import { cardForHand } from '../match/deck';
 import { living, other, sideName as heroName, sideOf, takeAt } from '../match/state';
@@ -98,8 +98,7 @@ const POWERS = {
     const card = cardForHand(g, side, id)!;
     s.hand.push(card);
     on?.(g, { kind: 'buffed', target: side, text: '+CARD' });
-    const tail = side === 'player' ? ' grows back into your hand.' : ` grows back for ${g.enemyName}.`;
-    on?.(g, { kind: 'logged', line: [b('Bone Orchard'), ' — ', b(card.name), tail] });
+    on?.(g, seatLine(side, [b('Bone Orchard'), ' — ', b(card.name), ' grows back into your hand.'], [b('Bone Orchard'), ' — ', b(card.name), ` grows back for ${heroName(g, side)}.`]));
   },
   lark(g, on, side) {
     const radiant = living(sideOf(g, side).board).some((m) => m.temper === 'radiant');

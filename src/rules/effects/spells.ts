@@ -171,8 +171,12 @@ const SPELLS = {
     const card = takeAt(s.deck, at);
     if (s.hand.length < HAND_MAX) s.hand.push(card);
     on?.(g, { kind: 'buffed', target: side, text: '+CARD' });
-    const close = side === 'player' ? ' flows into your hand.' : ' flows to the far bank.';
-    on?.(g, { kind: 'logged', line: [b('Read the Water'), ' — the streams show ', b(card.name), '; it', close] });
+    if (on) {
+      const shows = [b('Read the Water'), ' — the streams show ', b(card.name), '; it'];
+      // The card is in the caster's hand now: a rival across the network is not told which.
+      const unseen = { side, line: [b('Read the Water'), ' — the streams show a card; it flows to the far bank.'] };
+      on(g, { ...seatLine(side, [...shows, ' flows into your hand.'], [...shows, ' flows to the far bank.']), unseen });
+    }
   },
 } as const satisfies Readonly<Record<string, Spell>>;
 

@@ -51,6 +51,8 @@ function turnRefusal(g: Match, side: SideKey, action: Action): string | null {
 }
 
 /** Why this action may not be taken now, or null when it may. */
+const POWER_REFUSED = 'The power is spent or the Charge is short.';
+
 export function refusal(g: Match, side: SideKey, action: Action): string | null {
   const why = turnRefusal(g, side, action);
   if (why !== null || action.kind === 'resign') return why;
@@ -60,7 +62,7 @@ export function refusal(g: Match, side: SideKey, action: Action): string | null 
     case 'play':
       return playable(g, side, action.index);
     case 'power':
-      return canUsePower(g, side) ? null : 'The power is spent or the Charge is short.';
+      return canUsePower(g, side) ? null : POWER_REFUSED;
     case 'attack':
       return attackRefusal(g, pal(g, side, action.from), attackTarget(g, side, action.to));
     default:
@@ -81,7 +83,7 @@ export function applyAction(g: Match, side: SideKey, action: Action, on: Listene
       return OK;
     }
     case 'power':
-      if (!canUsePower(g, side)) return refuse('The power is spent or the Charge is short.');
+      if (!canUsePower(g, side)) return refuse(POWER_REFUSED);
       g.seq += 1;
       usePower(g, on, side);
       return OK;

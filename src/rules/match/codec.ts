@@ -4,7 +4,7 @@
 // whole record, since a half-read match would play on wrong.
 import { CARDMAP, heroById, isTemper, WEATHER, type Card, type HeroDef, type Keyword, type SideKey } from '../catalogue';
 import { isBattlecryKey } from '../effects/battlecries';
-import { cardForHand, preparedCard } from './deck';
+import { cardForHand, preparedCard, starsOf as starsOfCard } from './deck';
 import { BOARD_MAX, HAND_MAX, MAX_CHARGE } from './limits';
 import type { Chance, Match, MatchResult, Minion, RoadPoint, SideState, Stars } from './types';
 
@@ -132,7 +132,7 @@ function minion(v: unknown, owner: SideKey): Minion {
 
 function sideState(v: unknown, key: SideKey, starsOf: Stars, g: Match): SideState {
   const o = obj(v, key);
-  const deck = list(o.deck, 'deck', LIMIT.deck).map((id) => preparedCard(cardId(id, 'deck card'), starsOf[id as string] ?? 0)!);
+  const deck = list(o.deck, 'deck', LIMIT.deck).map((id) => preparedCard(cardId(id, 'deck card'), starsOfCard(starsOf, id as string))!);
   const hand = list(o.hand, 'hand', HAND_MAX).map((id) => cardForHand(g, key, cardId(id, 'hand card')) as Card);
   const maxCharge = int(o.maxCharge, 'maxCharge', 0, MAX_CHARGE);
   return {

@@ -51,6 +51,7 @@ export function dealDamageToMinion(g: Match, on: Listener | null, m: Minion, amo
   if (options && options.fromPal && options.strong && m.hp <= 0 && canBeCaptured(g, m, options.attackerSide)) {
     m._pendingCapture = options.attackerSide;
   }
+  // Counted for both sides: the second mover of an online bout has an end card of their own.
   if (source !== 'weather') sideOf(g, source).dmgDealt += amount;
   on?.(g, { kind: 'damaged', target: m, amount, source });
 }
@@ -61,10 +62,14 @@ export function dealDamageToHero(g: Match, on: Listener | null, side: SideKey, a
   on?.(g, { kind: 'damaged', target: side, amount, source });
 }
 
+/** A pal's blow on a pal after the clash of styles: the mist softens one on a night pal. */
+function misted(g: Match, defender: Minion, dmg: number): number {
+  return g.weather === 'mist' && defender.temper === 'night' ? Math.max(1, dmg - 1) : dmg;
+}
+
 export function styleHit(g: Match, on: Listener | null, attacker: Minion, defender: Minion): void {
   const r = styleDamage(effAtk(g, attacker), attacker.temper, defender.temper);
-  let dmg = r.dmg;
-  if (g.weather === 'mist' && defender.temper === 'night') dmg = Math.max(1, dmg - 1);
+  const dmg = misted(g, defender, r.dmg);
   on?.(g, { kind: 'clashed', at: defender, attacker, defenderTemper: defender.temper, style: r.kind });
   dealDamageToMinion(g, on, defender, dmg, attacker.side, { fromPal: true, strong: r.kind === 'strong', attackerSide: attacker.side });
 }
@@ -187,7 +192,5 @@ export function hasTarget(g: Match, attacker: Minion): boolean {
 /** Would this pal's blow redeem the target rather than kill it: a strong killing blow on a pal that may cross. */
 export function wouldRedeem(g: Match, attacker: Minion, target: Minion): boolean {
   const r = styleDamage(effAtk(g, attacker), attacker.temper, target.temper);
-  if (r.kind !== 'strong') return false;
-  const dmg = g.weather === 'mist' && target.temper === 'night' ? Math.max(1, r.dmg - 1) : r.dmg;
-  return dmg >= target.hp && canBeCaptured(g, target, attacker.side);
+  return r.kind === 'strong' && misted(g, target, r.dmg) >= target.hp && canBeCaptured(g, target, attacker.side);
 }

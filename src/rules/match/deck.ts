@@ -51,7 +51,7 @@ export function preparedCard(id: string, stars: number): Card | undefined {
   return card;
 }
 
-function starsOf(stars: Readonly<Record<string, number>>, id: string): number {
+export function starsOf(stars: Readonly<Record<string, number>>, id: string): number {
   return Object.hasOwn(stars, id) ? stars[id] : 0;
 }
 

@@ -7,7 +7,7 @@ import type { Match } from './types';
 import type { PlayerView, SideView } from './view';
 
 /** Any card at all: a face-down card's id is never drawn or played. */
-const FACE_DOWN: string = CARDMAP.keys().next().value ?? '';
+export const FACE_DOWN: string = CARDMAP.keys().next().value ?? '';
 
 function sideDoc(v: SideView): SideDoc {
   const hidden = (n: number) => (Number.isInteger(n) && n > 0 ? new Array<string>(Math.min(n, 60)).fill(FACE_DOWN) : []);
@@ -30,7 +30,7 @@ function sideDoc(v: SideView): SideDoc {
  * draw. Pass it a seated view (see `seatedView`): the viewer is then always `player`.
  */
 export function matchOfView(v: PlayerView): Match | null {
-  if (typeof v !== 'object' || v === null || typeof v.player !== 'object' || typeof v.enemy !== 'object' || v.player === null || v.enemy === null) return null;
+  if (typeof v !== 'object' || v === null || v.side !== 'player' || typeof v.player !== 'object' || typeof v.enemy !== 'object' || v.player === null || v.enemy === null) return null;
   const doc: MatchDoc = {
     version: 1,
     id: v.id,
@@ -59,7 +59,5 @@ export function matchOfView(v: PlayerView): Match | null {
     nextUid: v.nextUid,
     seq: v.seq,
   };
-  const g = decodeMatch(doc);
-  if (!g || v.side !== 'player') return null;
-  return g;
+  return decodeMatch(doc);
 }

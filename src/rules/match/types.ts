@@ -141,8 +141,13 @@ export type MatchEvent =
   | { kind: 'began' }
   | { kind: 'turnBegan'; side: SideKey; turn: number; charge: number; opening: boolean }
   | { kind: 'turnEnded'; side: SideKey }
-  /** A line of the log as the first mover's seat reads it; `second` is the other seat's reading when it differs, null when that seat is told nothing of it. */
-  | { kind: 'logged'; line: Line; second?: Line | null }
+  /**
+   * A line of the log as the first mover's seat reads it; `second` is the other seat's reading
+   * when it differs, null when that seat is told nothing of it. A line that names a card now in
+   * `unseen.side`'s hand is told to the rival of an online bout, who may not see that hand, as
+   * `unseen.line`.
+   */
+  | { kind: 'logged'; line: Line; second?: Line | null; unseen?: { side: SideKey; line: Line } }
   /** A line only the second mover's seat is told (the opening of its own turn). */
   | { kind: 'secondLogged'; line: Line }
   | { kind: 'cardPlayed'; side: SideKey; card: Card }

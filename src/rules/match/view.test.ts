@@ -8,6 +8,7 @@ import { other } from './state';
 import type { Listener, Match, MatchEvent } from './types';
 import { matchOfView } from './fromView';
 import { lineText } from './line';
+import { aMatch } from './testing';
 import { eventView, playerView, seatedEvent, seatedView, type EventView } from './view';
 
 const SIDES: SideKey[] = ['player', 'enemy'];
@@ -158,6 +159,35 @@ describe('the log from each seat', () => {
       expect(rivals.length).toBeGreaterThan(5);
       expect(own.filter((t) => t.mover !== seat)).toEqual([]);
       expect(rivals.filter((t) => t.mover === seat)).toEqual([]);
+    }
+  });
+});
+
+describe('a card brought into the hand, told from each seat', () => {
+  it.each([
+    ['Read the Water', 'player'],
+    ['Read the Water', 'enemy'],
+    ['Bone Orchard', 'player'],
+    ['Bone Orchard', 'enemy'],
+  ] as const)('%s by the %s: the caster reads it as theirs, the rival as the rival’s, and never learns a card now hidden in a hand', (what, caster) => {
+    const side = { hand: ['readthewater'], deck: ['globb', 'globb', 'globb'] };
+    const g = aMatch({ hero: 'marrow', rival: 'marrow', active: caster, player: side, enemy: side });
+    g.graveyard = { player: ['globb'], enemy: ['globb'] };
+    const lines = (seat: SideKey, e: MatchEvent) => {
+      const v = eventView(g, e, seat);
+      return v?.kind === 'logged' && lineText(v.line).startsWith(what) ? [lineText(v.line)] : [];
+    };
+    const told: Record<SideKey, string[]> = { player: [], enemy: [] };
+    const on: Listener = (_m, e) => SIDES.forEach((seat) => told[seat].push(...lines(seat, e)));
+    expect(applyAction(g, caster, what === 'Read the Water' ? { kind: 'play', index: 0 } : { kind: 'power' }, on).ok).toBe(true);
+    const rival = other(caster);
+    if (what === 'Read the Water') {
+      expect(told[caster]).toEqual(['Read the Water — the streams show Globb; it flows into your hand.']);
+      expect(told[rival]).toEqual(['Read the Water — the streams show a card; it flows to the far bank.']);
+    } else {
+      // The orchard grows back a pal everyone saw fall.
+      expect(told[caster]).toEqual(['Bone Orchard — Globb grows back into your hand.']);
+      expect(told[rival]).toEqual(['Bone Orchard — Globb grows back for Marrow, the Bone-Keeper.']);
     }
   });
 });

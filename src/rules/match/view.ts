@@ -4,6 +4,7 @@
 import { heroById, regionOf, type RegionKey, type SideKey } from '../catalogue';
 import type { StyleKind } from '../catalogue/wheel';
 import type { Line } from './line';
+import { other } from './state';
 import type { Match, MatchEvent, MatchResult, Minion, SideState, Source, Stars, StepMark } from './types';
 import type { PathKind } from './types';
 
@@ -169,6 +170,7 @@ export function eventView(g: Match, e: MatchEvent, viewer: SideKey): EventView |
     case 'felled':
       return { ...e, target: copyMinion(e.target) };
     case 'logged': {
+      if (e.unseen && e.unseen.side !== viewer) return { kind: 'logged', line: copyLine(e.unseen.line) };
       const line = viewer === 'player' || e.second === undefined ? e.line : e.second;
       return line === null ? null : { kind: 'logged', line: copyLine(line) };
     }
@@ -185,11 +187,10 @@ export function eventView(g: Match, e: MatchEvent, viewer: SideKey): EventView |
 // A phone always shows its own player at the bottom as 'player'. The second mover's view and
 // events are turned round for it: the sides swap everywhere, and the result reads from their seat.
 
-const flip = (s: SideKey): SideKey => (s === 'player' ? 'enemy' : 'player');
 const swapped = <T>(r: Record<SideKey, T>): Record<SideKey, T> => ({ player: r.enemy, enemy: r.player });
 
 function flipMinion(m: Minion): Minion {
-  return { ...m, kw: [...m.kw], side: flip(m.side), _pendingCapture: m._pendingCapture === null ? null : flip(m._pendingCapture) };
+  return { ...m, kw: [...m.kw], side: other(m.side), _pendingCapture: m._pendingCapture === null ? null : other(m._pendingCapture) };
 }
 
 function flipSideView(v: SideView): SideView {
@@ -208,18 +209,18 @@ export function seatedView(v: PlayerView): PlayerView {
     side: 'player',
     hero: v.rival ?? v.hero,
     rival: v.hero,
-    active: flip(v.active),
+    active: other(v.active),
     result: v.result ? flipResult(v.result) : null,
     enemyName: heroById(v.hero)?.name ?? v.enemyName,
     redemptions: swapped(v.redemptions),
     graveyard: swapped(v.graveyard),
-    stepMark: v.stepMark ? { ...v.stepMark, owner: flip(v.stepMark.owner) } : null,
+    stepMark: v.stepMark ? { ...v.stepMark, owner: other(v.stepMark.owner) } : null,
     player: flipSideView(v.enemy),
     enemy: flipSideView(v.player),
   };
 }
 
-const flipTarget = (t: TargetView): TargetView => (typeof t === 'string' ? flip(t) : flipMinion(t));
+const flipTarget = (t: TargetView): TargetView => (typeof t === 'string' ? other(t) : flipMinion(t));
 
 /** An event as the second mover's screen hears it, turned round as `seatedView` turns the view. */
 export function seatedEvent(e: EventView, viewer: SideKey): EventView {
@@ -232,13 +233,13 @@ export function seatedEvent(e: EventView, viewer: SideKey): EventView {
     case 'burned':
     case 'fatigued':
     case 'powerUsed':
-      return { ...e, side: flip(e.side) };
+      return { ...e, side: other(e.side) };
     case 'summoned':
     case 'died':
     case 'heat':
       return { ...e, minion: flipMinion(e.minion) };
     case 'redeemed':
-      return { ...e, minion: flipMinion(e.minion), to: flip(e.to) };
+      return { ...e, minion: flipMinion(e.minion), to: other(e.to) };
     case 'attackBegan':
       return { ...e, attacker: flipMinion(e.attacker), target: flipTarget(e.target) };
     case 'attackEnded':
@@ -246,7 +247,7 @@ export function seatedEvent(e: EventView, viewer: SideKey): EventView {
     case 'clashed':
       return { ...e, at: flipTarget(e.at), attacker: flipMinion(e.attacker) };
     case 'damaged':
-      return { ...e, target: flipTarget(e.target), source: e.source === 'weather' ? 'weather' : flip(e.source) };
+      return { ...e, target: flipTarget(e.target), source: e.source === 'weather' ? 'weather' : other(e.source) };
     case 'healed':
     case 'buffed':
       return { ...e, target: flipTarget(e.target) };
