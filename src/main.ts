@@ -23,18 +23,18 @@ import { bindBackupButton, prefetchScreens, registerLazyScreens } from './ui/laz
 import { reportError } from './runtime/report';
 
 /** Each start-up step stands alone: one that fails must not keep the title from working. */
-function step(run: () => void): void {
+function step(run: () => void, name = run.name): void {
   try {
     run();
   } catch (error) {
     // the fallback below still shows the title
-    reportError(`start-up step ${run.name || '(unnamed)'}`, error);
+    reportError(`start-up step ${name}`, error);
   }
 }
 
 step(armLiveUpdate);
-step(() => installTestSwitches(location.search));
-step(() => document.body.classList.toggle('reduced', REDUCED));
+step(() => installTestSwitches(location.search), 'installTestSwitches');
+step(() => document.body.classList.toggle('reduced', REDUCED), 'reducedMotion');
 
 // The title is here from the start; every other screen registers as its chunk arrives.
 step(registerTitle);
@@ -48,7 +48,7 @@ step(loadSave);
 step(startSaveWatch);
 step(ensureSeason);
 step(renderWallet);
-step(() => onAfterRecord(renderWallet));
+step(() => onAfterRecord(renderWallet), 'walletAfterRecord');
 
 step(startOwnerPoll);
 step(startBackNavigation);
@@ -59,7 +59,7 @@ step(() => {
   import('./ui/screens/match/resume')
     .then((m) => m.resumeOnStart())
     .catch((e: unknown) => reportError('picking up a stored match', e));
-});
+}, 'resumeStoredMatch');
 step(installOnline);
 step(startTitleStorm);
 
@@ -80,4 +80,4 @@ const loaded = new Promise<void>((done) => {
   else addEventListener('load', () => done(), { once: true });
 });
 // Once the title has loaded, and again once it is whole (its faces in too), the other screens' code follows.
-step(() => prefetchScreens(loaded, loaded.then(loadFaces)));
+step(() => prefetchScreens(loaded, loaded.then(loadFaces)), 'prefetchScreens');

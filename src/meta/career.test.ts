@@ -11,7 +11,7 @@ import type { Match, RoadPoint } from '../rules/match/types';
 import { LADDER_XP } from './ladder';
 import { RIVER_POINTS } from './road';
 import { setSelectedHero } from '../ui/selection';
-import { memoryStore, setStore } from '../runtime/store';
+import { memoryStore, setStore, store } from '../runtime/store';
 import { matchSetup, onRecordedWin, playerStars, recordMatch, rivalStarCap } from './career';
 import { META, RANKS, resetProfile } from './profile';
 import { DECK_XP_THRESHOLDS } from './ranks';
@@ -171,6 +171,28 @@ describe('recording a result', () => {
     // The first is still known after another has been recorded since.
     expect(recordMatch(copy).recorded).toBe(false);
     expect([META.record.w, META.record.streak, saves]).toEqual([2, 2, 2]);
+  });
+
+  it('another tab’s save written since this tab looked is taken up, and the id still goes into the save that follows', () => {
+    const first = started(rift, 'solo', 1, null, 'first');
+    finishMatch(first, null, true, 'knockout');
+    recordMatch(first);
+    // Another tab records a match of its own and spends: its save is what the store holds now.
+    const theirs = JSON.parse(store().get(SAVE_KEY)!) as { credits: number; record: { recent: string[] } };
+    theirs.credits += 7;
+    theirs.record.recent = [...theirs.record.recent, 'theirs'];
+    store().set(SAVE_KEY, JSON.stringify(theirs));
+    const credits = theirs.credits;
+    const second = started(rift, 'solo', 2, null, 'second');
+    finishMatch(second, null, true, 'knockout');
+    expect(recordMatch(second).recorded).toBe(true);
+    const saved = JSON.parse(store().get(SAVE_KEY)!) as { credits: number; record: { recent: string[] } };
+    expect(saved.record.recent).toEqual(['first', 'theirs', 'second']);
+    expect(saved.credits).toBe(credits + WIN_REWARD.credits);
+    // The match that tab recorded is not paid here again.
+    const copy = started(rift, 'solo', 3, null, 'theirs');
+    finishMatch(copy, null, true, 'knockout');
+    expect(recordMatch(copy).recorded).toBe(false);
   });
 
   it('a first win at a road point clears it and runs the win steps, once; a loss or a second win does neither', () => {

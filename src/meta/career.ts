@@ -13,7 +13,7 @@ import { playerDeckIds } from './decks';
 import { META, RANKS } from './profile';
 import { deckRank, starCapForRank } from './ranks';
 import { notifyRecorded, tallyBout } from './results';
-import { saveGame } from './save';
+import { freshenSave, saveGame } from './save';
 import { upgradeLevel } from './upgrades';
 
 /** A pal set across the river with its own list, in place of the path's opponent (the balance tools). */
@@ -79,7 +79,7 @@ export function onRecordedWin(hook: (g: Match) => void): void {
 /** The matches recorded lately, by id, kept inside the record so the save carries them with the result. */
 const RECENT_KEPT = 8;
 
-export function wasRecorded(matchId: string): boolean {
+function wasRecorded(matchId: string): boolean {
   const recent = META.record.recent;
   return Array.isArray(recent) && recent.includes(matchId);
 }
@@ -99,14 +99,18 @@ function markRecorded(matchId: string): void {
  * build does not know records nothing. Returns whether a loss was recorded.
  */
 export function recordAbandoned(matchId: string, heroId: string | null): boolean {
+  // Another tab may have written the save, and recorded this very match, since this one looked.
+  freshenSave();
   if (wasRecorded(matchId)) return false;
-  markRecorded(matchId);
   const known = heroId !== null && heroById(heroId) !== undefined;
   if (!known || RANKS.exemption) {
+    markRecorded(matchId);
     saveGame();
     return false;
   }
   const bout = tallyBout(false, { heroId, redemptions: 0 })!;
+  // Marked after the tally, which takes up whatever the store holds: the id must go into this save.
+  markRecorded(matchId);
   saveGame();
   notifyRecorded(bout);
   return true;
@@ -121,12 +125,15 @@ export function recordAbandoned(matchId: string, heroId: string | null): boolean
 export function recordMatch(g: Match): RecordedMatch {
   const matchId = g.id;
   const result = g.result;
+  // Another tab may have written the save, and recorded this very match, since this one looked.
+  freshenSave();
   if (!result || wasRecorded(matchId)) return { win: result?.win ?? false, sp: 0, firstClear: null, recorded: false };
   const left = result.how === 'resign' && !result.win;
   // Under the exemption a leave touches nothing, not even the save.
   if (left && RANKS.exemption) return { win: false, sp: 0, firstClear: null, recorded: false };
-  markRecorded(matchId);
   const bout = tallyBout(result.win, { heroId: g.hero.id, redemptions: left ? 0 : result.redemptions.player })!;
+  // Marked after the tally, which takes up whatever the store holds: the id must go into this save.
+  markRecorded(matchId);
   let firstClear: string | null = null;
   if (result.win) {
     firstClear = applyRiverFirstClear(g);

@@ -49,11 +49,6 @@ export function onSaveKeeping(listener: KeepingListener): () => void {
   };
 }
 
-/** True while the device keeps progress, false once it has refused, null before the first write. */
-export function progressKept(): boolean | null {
-  return kept;
-}
-
 function tellKeeping(now: boolean): void {
   if (kept === now) return;
   kept = now;
@@ -90,11 +85,6 @@ function tellTakenUp(): void {
 }
 
 /**
- * Before the first write after a failed start-up read: read again. Nothing there means a new
- * player and the write may go ahead; a save there is the player's real progress, which replaces
- * the stand-in profile (and this write, made on top of the stand-in, is not made).
- */
-/**
  * Tries once more to read a save that could not be read at start-up; true once it has been
  * read (found absent, or taken up). The shell calls it again after a pause while it is false.
  */
@@ -104,6 +94,11 @@ export function retrySaveRead(): boolean {
   return readFrom === store();
 }
 
+/**
+ * Before the first write after a failed start-up read: read again. Nothing there means a new
+ * player and the write may go ahead; a save there is the player's real progress, which replaces
+ * the stand-in profile (and this write, made on top of the stand-in, is not made).
+ */
 function readBeforeFirstWrite(): boolean {
   const s = store();
   if (readFrom === s) return true;
@@ -122,7 +117,7 @@ function readBeforeFirstWrite(): boolean {
  * Replaces the records with a save read late or written by another tab of the game, and tells
  * the screens to redraw. Nothing is written back: the store already holds this save.
  */
-export function takeUpSave(text: string): void {
+function takeUpSave(text: string): void {
   readFrom = store();
   lastKnown = text;
   applySave(text);
@@ -221,7 +216,7 @@ export function resetSaveWatch(): void {
 }
 
 /** The lock every tab of the game takes around a change to the save. */
-export const SAVE_LOCK = 'quillmere.save';
+const SAVE_LOCK = 'quillmere.save';
 
 /**
  * True once the save has been read, or the player has stopped waiting for a store that would

@@ -12,6 +12,10 @@ describe('following the ledger from what a tab has seen', () => {
     ['a ledger that does not reach what the tab holds', [w('x', 'y')], 'a', 'a'],
     ['a tab already ahead of the ledger', [w('a', 'b')], 'c', 'c'],
     ['a save written back to an earlier text', [w('a', 'b'), w('b', 'a')], 'a', 'a'],
+    // However long the ledger, a loop of writes back to the same text ends on it.
+    ['a save written back, then another write elsewhere', [w('a', 'b'), w('b', 'a'), w('z', 'q')], 'a', 'a'],
+    ['a first save, then there and back', [w(null, 'a'), w('a', 'b'), w('b', 'a')], 'a', 'a'],
+    ['there and back, then on from it', [w('a', 'b'), w('b', 'a'), w('a', 'c')], 'a', 'c'],
   ] as const)('%s', (_, history, from, want) => {
     expect(followLedger(history, from)).toBe(want);
   });

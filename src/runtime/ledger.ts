@@ -55,16 +55,19 @@ function historyOf(v: unknown): LedgerEntry[] {
 /**
  * Follows the writes forward from `from`: the text at the end of the chain of entries each made
  * on top of the one before. A text the chain does not reach from `from` (an older save left
- * behind by an older build, say) is never taken.
+ * behind by an older build, say) is never taken. Each write is followed once: a save that came
+ * back to an earlier text (a switch turned and turned back) is a loop, and the walk ends where
+ * the writes do, not wherever the loop's length leaves it.
  */
 export function followLedger(history: readonly LedgerEntry[], from: string | null): string | null {
   let head = from;
-  for (let step = 0; step < history.length; step++) {
-    const next = history.find((e) => e.after === head && e.text !== head);
-    if (!next) break;
+  const used = new Set<LedgerEntry>();
+  for (;;) {
+    const next = history.find((e) => !used.has(e) && e.after === head && e.text !== head);
+    if (!next) return head;
+    used.add(next);
     head = next.text;
   }
-  return head;
 }
 
 /**

@@ -44,6 +44,14 @@ describe('a refused store leaves a report, not silence', () => {
     expect(reports.every((r) => r.error instanceof Error && r.error.message === 'storage refused')).toBe(true);
   });
 
+  it('tells a family of records once, by its name: a full store never crowds out other reports', () => {
+    const { reports, reporter } = collectReports();
+    setReporter(reporter);
+    const s = guard(failingStore());
+    for (const id of ['a', 'b', 'c']) s.write(`quillmere.match.v2:${id}`, 'v');
+    expect(reports.map((r) => r.context)).toEqual(['store write (quillmere.match.v2)']);
+  });
+
   it('a working store reports nothing', () => {
     const { reports, reporter } = collectReports();
     setReporter(reporter);

@@ -98,6 +98,12 @@ export const discardStore: Store = { get: () => null, set: () => {}, remove: () 
 const guarded = new WeakSet<Store>();
 
 /** Wraps any store so that its failures are caught and reported, while `read` and `write` also say what happened. */
+/**
+ * The key a failure is reported under: its family, not each of its records (one a match), so
+ * a full store is told once a family and never crowds out the reports of anything else.
+ */
+const family = (key: string): string => key.split(':')[0];
+
 export function guard(inner: Store): GuardedStore {
   // Wrapping a guarded store again would make a new store of the same one: code that put the
   // current store back (setStore(store())) would then no longer be using the store it read.
@@ -107,7 +113,7 @@ export function guard(inner: Store): GuardedStore {
       const text = inner.get(key);
       return typeof text === 'string' ? { state: 'text', text } : { state: 'absent' };
     } catch (error) {
-      reportError(`store read (${key})`, error);
+      reportError(`store read (${family(key)})`, error);
       return { state: 'unreadable' };
     }
   };
@@ -117,7 +123,7 @@ export function guard(inner: Store): GuardedStore {
       return true;
     } catch (error) {
       // Full or refused: progress stays in memory until a later write succeeds.
-      reportError(`store write (${key})`, error);
+      reportError(`store write (${family(key)})`, error);
       return false;
     }
   };
@@ -136,7 +142,7 @@ export function guard(inner: Store): GuardedStore {
       try {
         inner.remove(key);
       } catch (error) {
-        reportError(`store remove (${key})`, error);
+        reportError(`store remove (${family(key)})`, error);
       }
     },
     keys() {
