@@ -9,20 +9,16 @@ import { renderPlayerRank } from './screens/standings/playerRankScreen';
 import { publishRoadAccess, type RoadAccess } from './roadAccess';
 import { onAfterRecord } from '../meta/results';
 import { after } from '../runtime/timers';
-import { isReady, loadScreen, navigate, onBackOverlay, registerLoader } from './shell/router';
+import { isReady, loadScreen, navigate, registerLoader } from './shell/router';
 import { onTap } from './shell/dom';
-import { onScreenChange, type ScreenId } from './shell/screens';
+import type { ScreenId } from './shell/screens';
 import { reportError } from '../runtime/report';
 
 let inspectorReady: Promise<void> | null = null;
 
 /** The card inspector floats over the collection, the deckbuilder, packs and the match. */
 function inspector(): Promise<void> {
-  inspectorReady ??= import('./components/cardview/panel').then((panel) => {
-    panel.initInspector();
-    onScreenChange(panel.closeInspector);
-    onBackOverlay(panel.closeInspector);
-  });
+  inspectorReady ??= import('./components/cardview/panel').then((panel) => panel.initInspector());
   return inspectorReady;
 }
 

@@ -1,6 +1,8 @@
 // The card inspector: a side panel over any screen, drawn from one request.
 import { html, nothing, render as litRender, type TemplateResult } from 'lit-html';
 import { artTemplate } from '../art';
+import { onBackOverlay } from '../../shell/router';
+import { onScreenChange } from '../../shell/screens';
 import { watchVideos } from '../../screens/match/clips';
 import { tarotHead } from '../../screens/match/tarot';
 import type { InspectorContext, InspectorRequest } from './request';
@@ -96,6 +98,9 @@ export function initInspector(): void {
   draw();
   if (bound) return;
   bound = true;
+  // The inspector never outlives its screen, and the back button closes it first.
+  onScreenChange(closeInspector);
+  onBackOverlay(closeInspector);
   document.addEventListener('keydown', (e) => {
     if (e.key === CLOSE_KEY && current) closeInspector();
   });

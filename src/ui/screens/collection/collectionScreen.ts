@@ -19,6 +19,7 @@ import { updateSave } from '../../../meta/save';
 import './collection.css';
 import { lockMark } from '../../components/lockMark';
 import { countText } from '../../../meta/numbers';
+import { reportError } from '../../../runtime/report';
 
 export const COLLECTION_ROOT = 'collection-root';
 
@@ -141,6 +142,10 @@ export async function buyStar(card: CardDef, origin: UpgradeOrigin = 'collection
   try {
     // Paid under the save lock, from the save as it stands: credits another tab spent are not spent twice.
     outcome = await updateSave(() => upgradeCard(card.id));
+  } catch (error) {
+    // Nothing was paid: the save is as it was, and the next tap asks again.
+    reportError('buying a star', error);
+    outcome = null;
   } finally {
     buying = false;
   }

@@ -10,7 +10,6 @@ import { byId, setText, show, toggle } from './dom';
 import { setHandRaised } from './hand';
 import { closeInspector } from '../../components/cardview/panel';
 import { navigate, redraw } from '../../shell/router';
-import { safely } from './nav';
 import { playNow } from './playback';
 import { G, leaveMatch, recordedResult, releaseFinished, startMatch } from './session';
 import { sfx } from '../../components/sound';
@@ -79,7 +78,7 @@ export function showEndCard(win: boolean, g: Match): void {
   // A bout is played once: the queue finds the next.
   show(byId('btn-play-again'), !bout);
   // Hero select's path choice may have changed with this result (the Ladder opening).
-  safely(() => redraw('screen-select'));
+  redraw('screen-select');
   show(overlay, true);
   byId('btn-play-again')?.focus?.({ preventScroll: true });
 }
@@ -108,7 +107,7 @@ export function exitMatch(): void {
   setHandRaised(false);
   hideEndCard();
   leaveMatch();
-  safely(() => redraw('screen-title'));
+  redraw('screen-title');
   navigate('screen-title');
 }
 

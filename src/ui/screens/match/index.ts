@@ -8,8 +8,7 @@ import { initHand, invalidateHandWidth, isHandRaised, onRaiseTap, renderHand, se
 import { onHandClick, onHandPress, onHandRelease, onHandTapClickless, onPlayItTap, onPutBackTap } from './handTaps';
 import { closeInspector, initInspector, INSPECTOR_ROOT_ID } from '../../components/cardview/panel';
 import { log } from './logline';
-import { onBackOverlay, registerScreen } from '../../shell/router';
-import { onScreenChange } from '../../shell/screens';
+import { registerScreen } from '../../shell/router';
 import { MATCH_SCREEN_ID } from './nav';
 import { setupMatch } from './setup';
 import { FIRST_LOG, matchSkeleton } from './skeleton';
@@ -154,8 +153,6 @@ export function initMatchScreen(): void {
     document.body.append(insp);
   }
   initInspector();
-  onScreenChange(closeInspector);
-  onBackOverlay(closeInspector);
   registerScreen(MATCH_SCREEN_ID, { back: backInMatch, available: () => G !== null && !G.over });
   log([FIRST_LOG]);
   initHand();
@@ -175,7 +172,6 @@ export { exitMatch, onBackTap as openLeaveDialog } from './endcard';
 export { nudgeCard } from './hand';
 export { onHandTap, onPlayItTap, onPutBackTap } from './handTaps';
 export { flushSteps, isPlaying, shownMatch } from './playback';
-export { act, endGame, G, isBusy, leaveMatch, resumeMatch, selection, startMatch } from './session';
 export { onPlayerMinionTap, onEnemyMinionTap, onEnemyHeroTap } from './targeting';
 export { watchVideos, scheduleVideos, vidPrio, bindClipVisibility, MAX_LIVE } from './clips';
 export { REDUCED } from '../../../runtime/motion';

@@ -5,6 +5,7 @@ import { dropRunning, readRunning, takeOldMarks, type RunningMatch } from '../..
 import { RANKS } from '../../../meta/profile';
 import { saveReady } from '../../../meta/save';
 import { after } from '../../../runtime/timers';
+import { now } from '../../../runtime/time';
 import { loadScreen, navigate } from '../../shell/router';
 import { showNotice } from '../../shell/notice';
 import { MATCH_SCREEN_ID } from './nav';
@@ -24,7 +25,7 @@ function settleBroken(broken: readonly { id: string; heroId: string | null }[]):
   }
   // An older build's marks name the pal only; each stood for one match, given an id now.
   const old = takeOldMarks();
-  old.forEach((heroId, i) => recordAbandoned(`old-${Date.now().toString(36)}-${i}`, heroId));
+  old.forEach((heroId, i) => recordAbandoned(`old-${now().toString(36)}-${i}`, heroId));
   return broken.length + old.length > 0;
 }
 
@@ -40,7 +41,6 @@ async function pick(runs: RunningMatch[]): Promise<{ run: RunningMatch | null; e
   return { run: null, elsewhere };
 }
 
-/** Picks up this device's running match, drops those that no longer read, and says so. */
 /** Resolves once the save has been read (or the wait for it is over): a match ends into the real profile only. */
 function saveSettled(): Promise<void> {
   return new Promise((done) => {
@@ -54,6 +54,7 @@ function saveSettled(): Promise<void> {
 
 const SAVE_POLL_MS = 100;
 
+/** Picks up this device's running match, drops those that no longer read, and says so. */
 export async function resumeOnStart(): Promise<void> {
   await saveSettled();
   const read = readRunning();

@@ -110,7 +110,6 @@ describe('the match session', () => {
     expect([META.record.w, META.record.l, META.credits - credits]).toEqual([1, 0, WIN_REWARD.credits]);
   });
 
-  // Fails today: the session tells every store that worked and never the one that refused.
   it('tells the screen once when the store starts refusing the match, and once when it takes it again', () => {
     const told: boolean[] = [];
     onStoreResult((ok) => told.push(ok));

@@ -14,6 +14,7 @@ import type { Action, Listener, Match, RoadPoint } from '../../../rules/match/ty
 import { matchSetup, recordMatch, type RecordedMatch } from '../../../meta/career';
 import { dropRunning, LOG_KEPT, storeRunning, type RunningMatch } from '../../../meta/matchStore';
 import { nextMatchSeed, random } from '../../../runtime/random';
+import { now } from '../../../runtime/time';
 import { G, holdCurrent, isBusy, selection, setBusyProbe } from './current';
 import { holdMatchLock } from './matchLock';
 import { setBoutInfo } from './boutInfo';
@@ -48,7 +49,7 @@ export function isBout(): boolean {
   return far !== null;
 }
 
-export function clearSelection(): void {
+function clearSelection(): void {
   selection.card = null;
   selection.attacker = null;
 }
@@ -121,7 +122,7 @@ function newMatchId(): string {
   try {
     return crypto.randomUUID();
   } catch {
-    return `${Date.now().toString(36)}-${Math.floor(random() * 2 ** 32).toString(36)}`;
+    return `${now().toString(36)}-${Math.floor(random() * 2 ** 32).toString(36)}`;
   }
 }
 

@@ -14,6 +14,7 @@ import { LOSS_REWARD, WIN_REWARD } from '../../../meta/results';
 import { redraw, registerScreen } from '../../shell/router';
 import './packs.css';
 import { countText } from '../../../meta/numbers';
+import { reportError } from '../../../runtime/report';
 
 export const PACKS_ROOT = 'packs-root';
 /** Each revealed card lands this long after the one before it. */
@@ -100,6 +101,10 @@ export async function openPack(): Promise<void> {
     // Paid and drawn under the save lock, from the save as it stands: two tabs opening packs
     // at the same instant each add their cards to the other's.
     pack = await updateSave(openPackRecord);
+  } catch (error) {
+    // Nothing was paid: the save is as it was, and the button is open again.
+    reportError('opening a pack', error);
+    pack = null;
   } finally {
     opening = false;
   }
