@@ -26,7 +26,7 @@ const email = (): string => `play${process.pid}-${++serial}@example.test`;
 const QUERY = '?testclock=25';
 
 type Seen = Record<string, unknown>;
-type Api = { sendMove(id: string, seq: number, action: unknown): Promise<Seen>; fetchBout(id: string): Promise<Seen> };
+type Api = { sendMove(id: string, action: unknown, seq?: number): Promise<Seen>; fetchBout(id: string): Promise<Seen> };
 type Win = { QuillmereOnline: Api };
 
 interface Phone {
@@ -218,7 +218,7 @@ describe('an online bout played by taps', () => {
           ] as const;
           const answers = [];
           for (const [n, action] of tries) {
-            answers.push(await other.page.evaluate(([id, n, action]) => (window as unknown as Win).QuillmereOnline.sendMove(id, n, action).then(() => 'taken', (e: Error) => e.message), [bout.match_id, n, action] as const));
+            answers.push(await other.page.evaluate(([id, n, action]) => (window as unknown as Win).QuillmereOnline.sendMove(id, action, n).then(() => 'taken', (e: Error) => e.message), [bout.match_id, n, action] as const));
           }
           expect(answers).toEqual(['not_your_turn', 'stale_move', 'stale_move', 'not_your_turn', 'invalid_action']);
           expect(await storedSeq(bout.match_id)).toBe(seq);

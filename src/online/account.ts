@@ -8,6 +8,7 @@ import { getBackend } from './client';
 import { clearAccount, dropClient, online } from './state';
 import { removeClientKeys } from './stores';
 import { reportError } from '../runtime/report';
+import { forgetAnyBout } from './keptBout';
 
 // Signing in, up and out, and the steps that follow a sign-in. Results arrive as later events;
 // each is applied when it comes, so of two overlapping taps the last one wins.
@@ -143,6 +144,7 @@ export async function signOut(): Promise<void> {
   clearAccount();
   dropClient();
   removeClientKeys();
+  forgetAnyBout();
   renderDoor();
 }
 

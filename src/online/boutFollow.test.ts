@@ -114,6 +114,17 @@ describe('following a bout', () => {
     f.stop();
   });
 
+  it('a look that finds the bout where it was passes on only its clock; one that finds it moved on, the bout', async () => {
+    const { seen, handlers } = recorder();
+    const f = await followBout('m1', { ...handlers, clock: (b) => seen.push(`clock ${b.seq}`) });
+    await f.refresh();
+    expect(seen).toEqual(['state 0', 'clock 0']);
+    server.seq = 1;
+    await f.refresh();
+    expect(seen).toEqual(['state 0', 'clock 0', 'state 1']);
+    f.stop();
+  });
+
   it('a bout followed next stops the last one, whose stop then leaves the new channels alone', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const first = recorder();

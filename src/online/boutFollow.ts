@@ -10,7 +10,7 @@ import { RefusedCall, fetchBout, sendMove, subscribeMatch, subscribeMoves, unsub
 // move missed while the network was down) filled by asking the server for the whole bout; the
 // heartbeat that keeps the player present; and a fresh look whenever the channel joins again.
 
-/** Within the server's 15–20 s: a player silent past its limit loses the bout. */
+/** Well inside the server's 120 s: a player silent past that limit loses the bout. */
 export const HEARTBEAT_MS = 15_000;
 
 export interface FollowHandlers {

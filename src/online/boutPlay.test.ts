@@ -7,7 +7,7 @@ import { saveGame } from '../meta/save';
 import { instantClock, realClock, setClock } from '../runtime/clock';
 import { G, isBout, leaveMatch } from '../ui/screens/match/session';
 import { bout } from '../ui/screens/match/boutInfo';
-import { signUp } from './account';
+import { signOut, signUp } from './account';
 import { playBout, rejoinKeptBout } from './boutPlay';
 import { KEPT_BOUT_KEY, keptBout } from './keptBout';
 import { online } from './state';
@@ -72,6 +72,13 @@ describe('a bout on this device', () => {
     await expect(playBout('b1')).rejects.toThrow();
     expect(keptBout()?.match_id ?? null).toBe(kept);
     expect(isBout()).toBe(false);
+  });
+
+  it('signing out lets go of the bout kept', async () => {
+    await playBout('b1');
+    expect(keptBout()).not.toBeNull();
+    await signOut();
+    expect(keptBout()).toBeNull();
   });
 
   it('is taken up at start-up only by the player it was kept for', async () => {

@@ -93,7 +93,8 @@ export async function playBout(matchId: string): Promise<void> {
       clock: (b) => screen.boutClock(typeof b.turn_left_ms === 'number' ? b.turn_left_ms : null),
       told: (event, payload) => {
         if (event === 'match_end') screen.boutEnded(endOf(payload, me));
-        else if (event === 'match_voided') void follower?.refresh();
+        // The rival has taken their seat (the match is shown from then), or the bout was called off.
+        else void follower?.refresh().catch((error: unknown) => reportError(`asking for bout ${matchId}`, error));
       },
     });
     // Over before it opened (the bout ended while the follower was joining).

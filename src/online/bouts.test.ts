@@ -50,7 +50,7 @@ describe('calls made while signed out', () => {
     let made = 0;
     setBackendFactory(async (config, storage) => (made++, fake.factory(config, storage)));
     const api = createOnline();
-    for (const call of [() => api.queuePvP('riftwhelp', 1), () => api.fetchBout('m'), () => api.sendMove('m', 1, { kind: 'endTurn' }), () => api.resignMatch('m'), () => api.subscribeMatch('m', () => {}), () => api.subscribeMoves('m', () => {}), () => api.subscribeQueuePresence(() => {})]) {
+    for (const call of [() => api.queuePvP('riftwhelp', 1), () => api.fetchBout('m'), () => api.sendMove('m', { kind: 'endTurn' }, 1), () => api.resignMatch('m'), () => api.subscribeMatch('m', () => {}), () => api.subscribeMoves('m', () => {}), () => api.subscribeQueuePresence(() => {})]) {
       await expect(call()).rejects.toThrow();
     }
     api.unsubscribeMatch();

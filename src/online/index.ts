@@ -38,8 +38,11 @@ export interface QuillmereOnline {
   queuePvP(hero: string, band?: number): Promise<QueueResult>;
   /** The bout from the player's seat: side, view, `seq` and the clock. Also the heartbeat and the rejoin. */
   fetchBout(matchId: string): Promise<BoutState>;
-  /** Sends move number `seq` (the moves so far + 1); a refusal fails with its `error` text and carries the answer as `body`. */
-  sendMove(matchId: string, seq: number, action: Action): Promise<Row>;
+  /**
+   * Sends an action as the bout's move number `seq` (the moves so far + 1; without it, the bout is
+   * asked for its count first); a refusal fails with its `error` text and carries the answer as `body`.
+   */
+  sendMove(matchId: string, action: Action, seq?: number): Promise<Row>;
   resignMatch(matchId: string): Promise<Row>;
   /** The bout's shared channel: `match_start`, `match_end`, `match_voided`. */
   subscribeMatch(matchId: string, handler: BoutHandler): Promise<Channel>;
@@ -111,9 +114,11 @@ export function createOnline(): QuillmereOnline {
       if (!online.config.enabled) throw new Error(OFF);
       return (await layer()).fetchBout(matchId);
     },
-    sendMove: async (matchId: string, seq: number, action: Action) => {
+    sendMove: async (matchId: string, action: Action, seq?: number) => {
       if (!online.config.enabled) throw new Error(OFF);
-      return (await layer()).sendMove(matchId, seq, action);
+      const m = await layer();
+      const next = typeof seq === 'number' ? seq : ((await m.fetchBout(matchId)).seq ?? 0) + 1;
+      return m.sendMove(matchId, next, action);
     },
     resignMatch: async (matchId: string) => {
       if (!online.config.enabled) throw new Error(OFF);

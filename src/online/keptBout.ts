@@ -27,6 +27,11 @@ export function keep(kept: Kept): void {
   store().set(KEPT_BOUT_KEY, JSON.stringify(kept));
 }
 
+/** Signing out lets go of any bout kept: a start-up then has nothing to take up for nobody. */
+export function forgetAnyBout(): void {
+  store().remove(KEPT_BOUT_KEY);
+}
+
 export function forget(matchId: string): void {
   if (keptBout()?.match_id === matchId) store().remove(KEPT_BOUT_KEY);
 }

@@ -3,7 +3,7 @@ import { wholeCount } from '../meta/profile';
 import { after } from '../runtime';
 import { pickUpSession, signIn, signOut, signUp } from './account';
 import { getBackend } from './client';
-import { friendlyError } from './errors';
+import { NAME_MAX, friendlyError } from './errors';
 import { getRemember } from './remember';
 import { closePanel, isPanelOpen, showPanel } from './panelShell';
 import { leaveIfQueued, queueSection, resetQueueView, setQueueRedraw } from './panelQueue';
@@ -100,7 +100,7 @@ function signInForm(): TemplateResult {
 function signUpForm(): TemplateResult {
   return html`<label class="po-field">E-mail <input id="po-ca-email" type="email" autocomplete="email" inputmode="email" required /></label>
     <label class="po-field">Password <input id="po-ca-password" type="password" autocomplete="new-password" minlength="6" required /></label>
-    <label class="po-field">Display name <input id="po-ca-name" type="text" autocomplete="nickname" maxlength="24" spellcheck="false" /></label>
+    <label class="po-field">Display name <input id="po-ca-name" type="text" autocomplete="nickname" maxlength=${NAME_MAX} spellcheck="false" /></label>
     ${rememberBox('po-ca-remember')}
     <button id="po-signup" class="btn btn-primary po-go" type="submit" ?disabled=${view.busy}>Create account</button>`;
 }

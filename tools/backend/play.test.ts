@@ -287,6 +287,40 @@ async function firstSeated(b: Bout): Promise<Player> {
   return b.seats.player.p.id === a ? b.seats.player.p : b.seats.enemy.p;
 }
 
+describe('before the waiting player takes their seat', () => {
+  /** Paired by the second player's call; the waiting player has not called since. */
+  async function paired(): Promise<{ a: Player; b: Player; id: string }> {
+    const [a, b] = [await player(), await player()];
+    await call('quillmere-matchmake', a, { hero: 'riftwhelp', deck_rank_band: 2 });
+    const id = (await call('quillmere-matchmake', b, { hero: 'chomps', deck_rank_band: 2 })).body.match_id as string;
+    return { a, b, id };
+  }
+
+  it('nobody is shown a hand or who moves first, no move is taken, and a resign calls the bout off unscored', async () => {
+    const { a, b, id } = await paired();
+    for (const p of [b, a]) {
+      const body = (await look(p, id)).body;
+      expect(body).toMatchObject({ match_id: id, status: 'running', dealt: false });
+      expect(Object.keys(body)).not.toContain('view');
+      expect(Object.keys(body)).not.toContain('first_mover');
+      expect((await move(p, id, 1, { kind: 'endTurn' })).body).toMatchObject({ error: 'not_joined' });
+    }
+    expect((await table('quillmere_moves', id))).toEqual([]);
+    expect((await call('quillmere-resign', b, { match_id: id })).body).toMatchObject({ status: 'voided' });
+    expect([await rating(a.id), await rating(b.id)].map((r) => r?.forfeits ?? 0)).toEqual([0, 0]);
+  });
+
+  it('absence is counted from the seat taken: a waiting player back after more than two minutes still plays', async () => {
+    const { a, b, id } = await paired();
+    // The pairing player's look deals the match; then both phones sleep past the absence limit.
+    await look(b, id);
+    await rewind(id, { seen_player: 130, seen_enemy: 130 });
+    expect((await call('quillmere-matchmake', a, { hero: 'riftwhelp', deck_rank_band: 2 })).body).toMatchObject({ matched: true, match_id: id });
+    expect((await look(a, id)).body).toMatchObject({ status: 'running', dealt: true, seq: 0 });
+    expect((await look(b, id)).body).toMatchObject({ status: 'running', dealt: true });
+  });
+});
+
 describe('the clock', () => {
   it('ends a turn past its 75 s, as a move of the clock, and the late move is then stale', async () => {
     const b = await bout();

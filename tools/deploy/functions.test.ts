@@ -40,6 +40,8 @@ describe('the functions as deployed', () => {
     await call('quillmere-matchmake', a.token, { hero: 'riftwhelp', deck_rank_band: 0 });
     const id = (await call('quillmere-matchmake', b.token, { hero: 'chomps', deck_rank_band: 0 })).body.match_id as string;
     expect(typeof id).toBe('string');
+    // The waiting player's next call takes their seat.
+    await call('quillmere-matchmake', a.token, { hero: 'riftwhelp', deck_rank_band: 0 });
     const first = (await call('quillmere-bout', a.token, { match_id: id })).body.first_mover;
     const seats = first === a.id ? [a, b] : [b, a];
     let ended = false;

@@ -154,7 +154,9 @@ export async function catchUp(ctx: Context, id: string, l: Loaded): Promise<Load
 export function boutAnswer(l: Loaded, userId: string): Record<string, unknown> {
   const m = l.match;
   const out: Record<string, unknown> = { match_id: l.match_id, status: l.status, players: l.players, winner: l.winner, rating_change: l.rating_change };
-  if (!m) return { ...out, dealt: false };
+  // Until the waiting player has taken their seat the bout may still be called off unscored, so
+  // nobody is shown a hand or who moves first: a pairing could otherwise be peeked at and dropped.
+  if (!m || !l.joined) return { ...out, dealt: false };
   const side = sideOfUser(m, userId);
   return {
     ...out,

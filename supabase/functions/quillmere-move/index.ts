@@ -33,6 +33,7 @@ Deno.serve(boutFunction(async (ctx) => {
   const m = l.match;
   if (l.status !== 'running' || !m) throw new Refusal(409, 'match_over');
   if (seq !== m.seq + 1) throw new Refusal(409, 'stale_move', `the next move is number ${m.seq + 1}`, { seq: m.seq });
+  if (!l.joined && action.kind !== 'resign') throw new Refusal(409, 'not_joined', 'the rival has not taken their seat yet', { seq: m.seq });
   const side = sideOfUser(m, userId);
   if (action.kind !== 'resign' && m.state.active !== side) throw new Refusal(409, 'not_your_turn', undefined, { seq: m.seq });
   const done = await commit(ctx, id, l, side, action);

@@ -5,11 +5,12 @@
 // the view that follows them. Between the events the drawn match is moved along by what they
 // carry (a blow's pal as it stood after it, a card played or drawn), so each beat is drawn as it
 // happened; after them it is replaced by the view, which is the truth.
-import { CARDMAP, type SideKey } from '../../../rules/catalogue';
+import type { SideKey } from '../../../rules/catalogue';
 import { cardForHand, preparedCard } from '../../../rules/match/deck';
-import { matchOfView } from '../../../rules/match/fromView';
+import { finishMatch } from '../../../rules/match/end';
+import { FACE_DOWN, matchOfView } from '../../../rules/match/fromView';
 import { POWER_COST } from '../../../rules/match/limits';
-import type { Action, Match, MatchResult, Minion } from '../../../rules/match/types';
+import type { Action, Match, Minion } from '../../../rules/match/types';
 import { seatedEvent, seatedView, type EventView, type PlayerView, type TargetView } from '../../../rules/match/view';
 import { now } from '../../../runtime';
 import { reportError } from '../../../runtime/report';
@@ -66,6 +67,7 @@ const TICK_MS = 250;
 /** Once the turn is past its time, how often the server is asked to end it. */
 const ASK_AGAIN_MS = 3000;
 
+export const SEATING_TEXT = 'Rival found — the bout opens as they take their seat.';
 export const VOIDED_TEXT = 'The bout was called off before it began — nothing was scored.';
 export const REFUSED_TEXT = 'The server refused that move; the board shows the bout as it stands.';
 export const UNREACHED_TEXT = 'That move didn’t reach the server — check your connection and try again.';
@@ -100,8 +102,8 @@ function touch(g: Match, t: TargetView, face: (side: SideKey) => void): void {
   else replaceMinion(g, t);
 }
 
-/** A face-down card: the rival's hand only ever shows as a count. */
-const FACE_DOWN = preparedCard(CARDMAP.keys().next().value ?? '', 0);
+/** A card of the rival's hand: it only ever shows as a count. */
+const FACE_DOWN_CARD = preparedCard(FACE_DOWN, 0);
 
 /** Moves the drawn match along by one event, as far as the event tells. */
 export function applyShown(g: Match, e: EventView): void {
@@ -125,7 +127,7 @@ export function applyShown(g: Match, e: EventView): void {
     case 'drew': {
       const s = g[e.side];
       s.deck.pop();
-      const card = e.card ? cardForHand(g, e.side, e.card) : FACE_DOWN;
+      const card = e.card ? cardForHand(g, e.side, e.card) : FACE_DOWN_CARD;
       if (card) s.hand.push(card);
       return;
     }
@@ -199,6 +201,8 @@ let sending = false;
 let stopTicking: (() => void) | null = null;
 /** When the server was last asked to end a turn past its time. */
 let askedAt = -Infinity;
+/** The bout whose rival was last said to be on the way, so it is said once. */
+let waitingSaid: string | null = null;
 
 function held(): Match | null {
   const g = G;
@@ -296,7 +300,12 @@ export function boutState(s: BoutSnapshot, l: BoutLink): void {
     if (wasHeld) quit();
     return;
   }
-  if (!s.view) return;
+  if (!s.view) {
+    // Paired, and the rival not yet in their seat: the match is shown as they take it.
+    if (waitingSaid !== s.matchId) say(SEATING_TEXT);
+    waitingSaid = s.matchId;
+    return;
+  }
   seat = s.view.side === 'enemy' ? 'enemy' : 'player';
   const g = held();
   if (!g || bout?.matchId !== s.matchId) {
@@ -348,17 +357,6 @@ export function boutMove(m: BoutMove): void {
   playNow();
 }
 
-function resultOf(g: Match, won: boolean): MatchResult {
-  return {
-    win: won,
-    how: 'resign',
-    turns: g.turn,
-    redemptions: { ...g.redemptions },
-    damageDealt: { player: g.player.dmgDealt, enemy: g.enemy.dmgDealt },
-    palsLost: { player: g.player.lost, enemy: g.enemy.lost },
-  };
-}
-
 /**
  * The bout's end as the server told it: the rating's move for the end card, and, for an end no
  * move carried (a resign, a clock's forfeit), the end itself.
@@ -371,8 +369,7 @@ export function boutEnded(end: BoutEnd): void {
   info.deadline = null;
   link?.done();
   if (!g.over) {
-    g.over = true;
-    g.result = resultOf(g, end.won);
+    finishMatch(g, null, end.won, 'resign');
     timeline.render(g);
     timeline.pause(g, BEATS.endCard);
     timeline.push(g, { kind: 'endCard', win: end.won, frame: frameOf(g) });
