@@ -259,6 +259,8 @@ describe('an online bout played by taps', () => {
           // Back on the network, it catches up on what it missed: both phones show one bout.
           const q = await mover(phones);
           expect(q).toBe(other);
+          // However it caught up, its turn opens as any other: the hand is up.
+          await other.page.waitForSelector('#hand-dock.raised', { timeout: 2_000 });
           const [mine, theirs] = [await shown(p.page), await shown(other.page)];
           expect([theirs.turn, theirs.hp, theirs.boards]).toEqual([mine.turn, [mine.hp[1], mine.hp[0]], [mine.boards[1], mine.boards[0]]]);
           continue;

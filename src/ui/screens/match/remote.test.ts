@@ -73,7 +73,11 @@ describe('a bout drawn on a phone, moved along by the server’s events', () => 
 
 describe('a bout on the match screen', () => {
   const idle = () => {};
-  const painter = new Proxy({}, { get: () => idle }) as StepPainter;
+  // Where the hand last went: up or down.
+  let hand: 'up' | 'down' | null = null;
+  const painter = new Proxy({}, {
+    get: (_, step) => (step === 'raiseHand' ? () => (hand = 'up') : step === 'lowerHand' ? () => (hand = 'down') : idle),
+  }) as StepPainter;
   const silent = { play: idle, hit: idle, die: idle, turn: idle, win: idle, lose: idle, deny: idle };
   let sent: Action[];
   let answer: Sent;
@@ -97,7 +101,7 @@ describe('a bout on the match screen', () => {
     setStore(memoryStore());
     setClock(instantClock);
     installPlayback(painter, silent, () => G, idle);
-    [sent, answer, left] = [[], 'taken', []];
+    [sent, answer, left, hand] = [[], 'taken', [], null];
   });
   afterEach(() => {
     leaveMatch();
@@ -147,6 +151,22 @@ describe('a bout on the match screen', () => {
     await Promise.resolve();
     expect(left).toEqual(['refresh']);
     expect(isBusy()).toBe(false);
+  });
+
+  it('a gap filled by the server’s state raises the hand when it brings the player’s turn, and lowers it when it takes it', () => {
+    const g = served(10);
+    boutState(snapshot(g, 'player'), link);
+    playNow();
+    expect(hand).toBe('up');
+    // Off the network: the player's turn ran out and the rival played theirs, heard by no event.
+    applyAction(g, 'player', { kind: 'endTurn' });
+    boutState(snapshot(g, 'player'), link);
+    playNow();
+    expect(hand).toBe('down');
+    applyAction(g, 'enemy', { kind: 'endTurn' });
+    boutState(snapshot(g, 'player'), link);
+    playNow();
+    expect([G!.active, hand]).toEqual(['player', 'up']);
   });
 
   it('ends on the server’s word: a resign the rival made shows the end card with the rating, and leaving lets the bout go', () => {

@@ -325,7 +325,14 @@ export function boutState(s: BoutSnapshot, l: BoutLink): void {
   } else {
     link = l;
     Object.assign(bout, { me: s.me, rival: s.rival });
+    const wasMine = !g.over && g.active === 'player';
     settleTo(g, s.view);
+    // A gap filled carries no turn's opening or close, so the hand follows the turn here.
+    const mine = !g.over && g.active === 'player';
+    if (mine !== wasMine) {
+      if (mine) timeline.sound(g, 'turn');
+      timeline.push(g, { kind: mine ? 'raiseHand' : 'lowerHand' });
+    }
     timeline.render(g);
   }
   setDeadline(bout!, s.status === 'running' ? s.turnLeftMs : null);
