@@ -79,6 +79,13 @@ describe('two players in the queue', () => {
     expect(await a.page.textContent('#enemy-name')).toBe(birch.toUpperCase());
     expect(await b.page.textContent('#enemy-name')).toBe(ash.toUpperCase());
 
+    // A second tab of Ash's, signed in to the same account, leaves the bout to the first.
+    const second = await openGame(browser, backend, { context: a.context, query: '?testclock=25' });
+    await second.page.waitForFunction((text) => document.getElementById('game-notice')?.textContent === text, 'A match is being played in another tab of this game.');
+    expect(await second.page.$('#screen-game.on')).toBeNull();
+    await second.page.close();
+    expect(second.errors).toEqual([]);
+
     // Birch leaves through the dialog: it says what leaving costs, and leaving resigns the bout.
     await b.page.tap('#btn-back-match');
     await b.page.waitForSelector('#forfeit-modal:not([hidden])');

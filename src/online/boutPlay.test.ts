@@ -7,6 +7,8 @@ import { saveGame } from '../meta/save';
 import { instantClock, realClock, setClock } from '../runtime/clock';
 import { G, isBout, leaveMatch } from '../ui/screens/match/session';
 import { bout } from '../ui/screens/match/boutInfo';
+import { ELSEWHERE_TEXT, setMatchLocks } from '../ui/screens/match/matchLock';
+import { installBoutScreen } from '../ui/screens/match/remote';
 import { signOut, signUp } from './account';
 import { playBout, rejoinKeptBout } from './boutPlay';
 import { KEPT_BOUT_KEY, keptBout } from './keptBout';
@@ -79,6 +81,24 @@ describe('a bout on this device', () => {
     expect(keptBout()).not.toBeNull();
     await signOut();
     expect(keptBout()).toBeNull();
+  });
+
+  it('played in another tab of the same account, is left to that tab: not opened, not followed, still kept', async () => {
+    const said: string[] = [];
+    installBoutScreen((text) => said.push(text), () => {});
+    const taken = ((_name: string, _options: LockOptions, granted: (lock: Lock | null) => unknown) => Promise.resolve(granted(null))) as unknown as LockManager['request'];
+    setMatchLocks({ request: taken });
+    try {
+      await playBout('b1');
+    } finally {
+      setMatchLocks(globalThis.navigator?.locks);
+    }
+    expect([isBout(), said]).toEqual([false, [ELSEWHERE_TEXT]]);
+    expect(fake.channels.filter((c) => c.topic === 'match:b1' && !c.removed)).toEqual([]);
+    expect(keptBout()?.match_id).toBe('b1');
+    // Once that tab lets go, this one takes it up.
+    await playBout('b1');
+    expect([isBout(), G?.id]).toEqual([true, 'b1']);
   });
 
   it('is taken up at start-up only by the player it was kept for', async () => {

@@ -78,6 +78,11 @@ export async function playBout(matchId: string): Promise<void> {
   try {
     await loadScreen('screen-game');
     const screen = await import('../ui/screens/match/remote');
+    if (!(await screen.claimBout(matchId))) {
+      // Another tab plays it: the bout stays kept for that tab's reload.
+      playing = null;
+      return;
+    }
     const link: BoutLink = {
       send: (action) => (follower ? follower.send(action).then(() => 'taken' as const, sentOf) : Promise.resolve('unreached' as const)),
       refresh: () => void follower?.refresh().catch((error: unknown) => reportError(`asking for bout ${matchId}`, error)),

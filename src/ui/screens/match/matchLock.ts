@@ -6,6 +6,10 @@ type LockManagerLike = Pick<LockManager, 'request'>;
 
 const lockName = (id: string): string => `quillmere-match-${id}`;
 
+export const ELSEWHERE_TEXT = 'A match is being played in another tab of this game.';
+/** How long a reloaded page waits for the page before it to let go of its match. */
+export const RELOAD_GRACE_MS = 1500;
+
 let locks: LockManagerLike | undefined = globalThis.navigator?.locks;
 let release: (() => void) | null = null;
 let heldId: string | null = null;

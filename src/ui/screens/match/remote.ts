@@ -17,6 +17,7 @@ import { reportError } from '../../../runtime/report';
 import { every } from '../../../runtime/timers';
 import { bout, setBoutInfo, type BoutEnd, type BoutInfo, type BoutPerson } from './boutInfo';
 import { byId, setText, show } from './dom';
+import { ELSEWHERE_TEXT, holdMatchLock, RELOAD_GRACE_MS } from './matchLock';
 import { BEATS } from './narrator';
 import { playNow, timeline } from './playback';
 import { G, hear, holdBout, isBout, type FarSide } from './session';
@@ -192,6 +193,16 @@ let quit: () => void = () => {};
 export function installBoutScreen(words: (text: string) => void, leave: () => void): void {
   say = words;
   quit = leave;
+}
+
+/**
+ * Takes the bout for this tab: another tab of the game signed in to the same account that plays
+ * it keeps it, and this one says so and leaves it be.
+ */
+export async function claimBout(matchId: string): Promise<boolean> {
+  if (await holdMatchLock(matchId, RELOAD_GRACE_MS)) return true;
+  say(ELSEWHERE_TEXT);
+  return false;
 }
 
 let link: BoutLink | null = null;

@@ -10,12 +10,11 @@ import { loadScreen, navigate } from '../../shell/router';
 import { showNotice } from '../../shell/notice';
 import { MATCH_SCREEN_ID } from './nav';
 import { playNow } from './playback';
-import { holdMatchLock } from './matchLock';
+import { ELSEWHERE_TEXT, holdMatchLock, RELOAD_GRACE_MS } from './matchLock';
 import { G, resumeMatch } from './session';
 
 export const DROPPED_TEXT = 'A match left running could not be picked up again; it counts as a leave.';
 export const DROPPED_EXEMPT_TEXT = 'A match left running could not be picked up again; with the Testing Exemption on, it records nothing.';
-export const ELSEWHERE_TEXT = 'A match is being played in another tab of this game.';
 
 /** Counts the matches that can't be played on as leaves; true when there was any. */
 function settleBroken(broken: readonly { id: string; heroId: string | null }[]): boolean {
@@ -28,9 +27,6 @@ function settleBroken(broken: readonly { id: string; heroId: string | null }[]):
   old.forEach((heroId, i) => recordAbandoned(`old-${now().toString(36)}-${i}`, heroId));
   return broken.length + old.length > 0;
 }
-
-/** How long a reloaded page waits for the page before it to let go of its match. */
-const RELOAD_GRACE_MS = 1500;
 
 async function pick(runs: RunningMatch[]): Promise<{ run: RunningMatch | null; elsewhere: boolean }> {
   let elsewhere = false;
