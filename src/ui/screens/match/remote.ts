@@ -195,12 +195,15 @@ export function installBoutScreen(words: (text: string) => void, leave: () => vo
   quit = leave;
 }
 
+/** How long a reloaded page waits for the page before it to let go of the bout: a bout's clock runs on. */
+const BOUT_GRACE_MS = 4 * RELOAD_GRACE_MS;
+
 /**
  * Takes the bout for this tab: another tab of the game signed in to the same account that plays
  * it keeps it, and this one says so and leaves it be.
  */
 export async function claimBout(matchId: string): Promise<boolean> {
-  if (await holdMatchLock(matchId, RELOAD_GRACE_MS)) return true;
+  if (await holdMatchLock(matchId, BOUT_GRACE_MS)) return true;
   say(ELSEWHERE_TEXT);
   return false;
 }
