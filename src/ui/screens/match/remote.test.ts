@@ -6,13 +6,16 @@ import { matchOfView } from '../../../rules/match/fromView';
 import { createMatch } from '../../../rules/match/setup';
 import type { Action, Listener, Match } from '../../../rules/match/types';
 import { eventView, playerView, seatedEvent, seatedView, type EventView } from '../../../rules/match/view';
-import { readRunning } from '../../../meta/matchStore';
+import { readRunning, storeRunning } from '../../../meta/matchStore';
+import { loadSave } from '../../../meta/save';
 import { META, resetProfile } from '../../../meta/profile';
 import { instantClock, realClock, setClock } from '../../../runtime/clock';
 import { memoryStore, setStore } from '../../../runtime/store';
 import { bout } from './boutInfo';
+import { setMatchLocks } from './matchLock';
 import { installPlayback, playNow, type StepPainter } from './playback';
 import { applyShown, boutEnded, boutMove, boutState, type BoutLink, type BoutSnapshot, type Sent } from './remote';
+import { resumeOnStart } from './resume';
 import { act, G, isBout, isBusy, leaveMatch, startMatch } from './session';
 
 const SIDES: SideKey[] = ['player', 'enemy'];
@@ -167,6 +170,27 @@ describe('a bout on the match screen', () => {
     boutState(snapshot(g, 'player'), link);
     playNow();
     expect([G!.active, hand]).toEqual(['player', 'up']);
+  });
+
+  it('a bout taken up before the match left running keeps the screen and its lock; the match waits', async () => {
+    const asked: string[] = [];
+    const request = ((name: string, _o: LockOptions, granted: (lock: Lock | null) => unknown) => {
+      asked.push(name);
+      void granted({ name, mode: 'exclusive' } as Lock);
+      return Promise.resolve();
+    }) as unknown as LockManager['request'];
+    setMatchLocks({ request });
+    try {
+      const left = served(11);
+      storeRunning({ match: left, plan: null, log: [], recorded: null });
+      loadSave();
+      boutState(snapshot(served(12), 'player'), link);
+      await resumeOnStart();
+      expect([G!.id, asked.some((n) => n.endsWith(left.id))]).toEqual(['bout-12', false]);
+      expect(readRunning()).toMatchObject({ matches: [{ match: { id: left.id } }] });
+    } finally {
+      setMatchLocks(globalThis.navigator?.locks);
+    }
   });
 
   it('ends on the server’s word: a resign the rival made shows the end card with the rating, and leaving lets the bout go', () => {

@@ -56,6 +56,8 @@ export async function resumeOnStart(): Promise<void> {
   const read = readRunning();
   if (read.state === 'unreadable') return;
   if (settleBroken(read.broken)) showNotice(RANKS.exemption ? DROPPED_EXEMPT_TEXT : DROPPED_TEXT);
+  // A bout taken up first holds the screen, and its lock must stay held: the match waits for a later start.
+  if (G) return;
   const { run, elsewhere } = await pick(read.matches);
   // The screen's own code draws the match: it is here before the match is handed to it.
   if (run) await loadScreen(MATCH_SCREEN_ID);
