@@ -68,3 +68,13 @@ export function reachable(page: Page, selectors: string[]): Promise<string[]> {
 export function overflowsSideways(page: Page): Promise<boolean> {
   return page.evaluate(() => document.scrollingElement!.scrollWidth > innerWidth + 0.5);
 }
+
+/** Whether what `selector` names runs past any edge of the window (or is not drawn at all). */
+export function outsideWindow(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    if (!el) return true;
+    const r = el.getBoundingClientRect();
+    return r.width < 1 || r.top < -0.5 || r.left < -0.5 || r.bottom > innerHeight + 0.5 || r.right > innerWidth + 0.5;
+  }, selector);
+}

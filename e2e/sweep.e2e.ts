@@ -2,11 +2,11 @@
 // and with many of what it lists, nothing is wider than the phone, each control is 44 px to a
 // thumb, no readable text is under 11 px, and Back and the main action stay in reach.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { CARDS } from '../src/rules/catalogue';
 import { HEROES } from '../src/rules/catalogue/heroes';
 import { launch, phonePage, seedSave } from './browser';
-import { audit, overflowsSideways, reachable } from './layout';
+import { audit, outsideWindow, overflowsSideways, reachable } from './layout';
 
 const PHONES = [
   { width: 360, height: 640 }, { width: 360, height: 740 }, { width: 375, height: 667 },
@@ -84,6 +84,26 @@ const SCREENS: Screen[] = [
   },
 ];
 
+/** At every phone in turn: what does not fit, as `at: fault` lines; `box`, when given, must lie wholly in the window. */
+async function sweepPhones(page: Page, reach: string[], box?: string, atPhone?: (page: Page) => Promise<void>): Promise<string[]> {
+  const faults: string[] = [];
+  for (const phone of PHONES) {
+    await page.setViewportSize(phone);
+    // The screen opens at its top; a resize leaves it where it was.
+    await page.evaluate(() => document.scrollingElement!.scrollTo(0, 0));
+    await atPhone?.(page);
+    await page.waitForTimeout(120);
+    const at = `${phone.width}×${phone.height}`;
+    if (await overflowsSideways(page)) faults.push(`${at}: wider than the phone`);
+    if (box && (await outsideWindow(page, box))) faults.push(`${at}: ${box} runs out of the window`);
+    for (const sel of await reachable(page, reach)) faults.push(`${at}: ${sel} out of reach`);
+    const { small, tiny } = await audit(page);
+    for (const s of small) faults.push(`${at}: small ${s}`);
+    for (const t of tiny) faults.push(`${at}: tiny ${t}`);
+  }
+  return faults;
+}
+
 describe.each([
   ['few', FEW],
   ['many', MANY],
@@ -95,19 +115,120 @@ describe.each([
     if (save === MANY) await screen.more?.(page);
     await page.evaluate(() => document.fonts.ready);
     listed.set(screen.name, [...(listed.get(screen.name) ?? []), await page.$$eval(screen.items, (els) => els.length)]);
-    const faults: string[] = [];
-    for (const phone of PHONES) {
-      await page.setViewportSize(phone);
-      // The screen opens at its top; a resize leaves it where it was.
-      await page.evaluate(() => document.scrollingElement!.scrollTo(0, 0));
-      await page.waitForTimeout(120);
-      const at = `${phone.width}×${phone.height}`;
-      if (await overflowsSideways(page)) faults.push(`${at}: wider than the phone`);
-      for (const sel of await reachable(page, screen.reach)) faults.push(`${at}: ${sel} out of reach`);
-      const { small, tiny } = await audit(page);
-      for (const s of small) faults.push(`${at}: small ${s}`);
-      for (const t of tiny) faults.push(`${at}: tiny ${t}`);
-    }
+    expect(await sweepPhones(page, screen.reach)).toEqual([]);
+    await context.close();
+  });
+});
+
+// The panels, sheets and notes drawn over a screen: each at its fewest and its most of what
+// makes it taller (a card's words and keywords, pages found, a road point's lines, a notice's length).
+const wordsOf = (c: (typeof CARDS)[number]) => c.text.length + 60 * (c.kw?.length ?? 0);
+const byWords = [...CARDS].sort((a, b) => wordsOf(a) - wordsOf(b));
+const [BAREST, FULLEST] = [byWords[0], byWords[byWords.length - 1]];
+
+const toRoad = async (page: Page) => {
+  await fromTitle('#btn-play', 'screen-select')(page);
+  await page.tap('#btn-fight');
+  await page.waitForSelector('#screen-path.on');
+};
+const inspect = (card: string) => async (page: Page) => {
+  await fromTitle('#btn-collection', 'screen-collection', '#collection-root .ctile')(page);
+  await page.tap(`#collection-root .ctile[data-card="${card}"]`);
+  await page.waitForSelector('#inspector.on');
+};
+const tapPoint = (n: number, shows: string) => async (page: Page) => {
+  await toRoad(page);
+  // A locked point is aria-disabled: playwright would wait for it to open; a thumb just taps.
+  await page.tap(`#river-nodes .node[data-point="${n}"]`, { force: true });
+  await page.waitForSelector(shows);
+};
+/** `open`, then wait for `shows` wherever on the page it is drawn. */
+const andThen = (open: (page: Page) => Promise<void>, shows: string) => async (page: Page) => {
+  await open(page);
+  await page.waitForSelector(shows);
+};
+const pages = async (page: Page) => {
+  await toRoad(page);
+  await page.tap('#btn-pages');
+  await page.waitForSelector('#pages-overlay:not([hidden])');
+};
+/** A store that takes no writes from the start: the game says it is not keeping progress. */
+const fullStore = async (context: BrowserContext) => {
+  await context.addInitScript(() => {
+    const set = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (this === localStorage && sessionStorage.getItem('seeded')) throw new DOMException('full', 'QuotaExceededError');
+      return set.call(this, key, value);
+    };
+  });
+};
+/** A match left running whose record no longer reads: the title says it counts as a leave. */
+const brokenMatch = async (context: BrowserContext) => {
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem('broken')) return;
+    sessionStorage.setItem('broken', '1');
+    localStorage.setItem('quillmere.match.v2', JSON.stringify(['torn']));
+    localStorage.setItem('quillmere.match.v2:torn', '{"v":1,"match":');
+  });
+};
+
+interface Overlay {
+  name: string;
+  save: object;
+  prepare?(context: BrowserContext): Promise<void>;
+  open(page: Page): Promise<void>;
+  box: string;
+  reach: string[];
+  /** What the player does again at each phone before it is measured. */
+  atPhone?(page: Page): Promise<void>;
+}
+
+const OVERLAYS: Overlay[] = [
+  { name: `the card inspector on the barest card (${BAREST.name}), not owned`, save: FEW, open: inspect(BAREST.id), box: '#inspector', reach: ['#insp-close'] },
+  { name: `the card inspector on the fullest card (${FULLEST.name}), three owned`, save: MANY, open: inspect(FULLEST.id), box: '#inspector', reach: ['#insp-close'] },
+  { name: 'the first road point’s panel', save: FEW, open: tapPoint(1, '#beat-panel:not([hidden])'), box: '#beat-panel .sheet', reach: ['#beat-cancel', '#beat-fight'] },
+  { name: 'the last road point’s panel, the road cleared', save: MANY, open: tapPoint(11, '#beat-panel:not([hidden])'), box: '#beat-panel .sheet', reach: ['#beat-cancel', '#beat-fight'] },
+  {
+    name: 'the last road point’s word while it is locked, tapped at the foot of the window', save: FEW, open: toRoad, box: '#road-msg', reach: ['#road-msg'],
+    // At each phone the point is scrolled down to the window's foot, where a thumb finds it, and tapped.
+    atPhone: async (page) => {
+      await page.$eval('#river-nodes .node[data-point="11"]', (el) => el.scrollIntoView({ block: 'end' }));
+      await page.tap('#river-nodes .node[data-point="11"]', { force: true });
+      await page.waitForFunction(() => {
+        const r = document.getElementById('road-msg')?.getBoundingClientRect();
+        return r !== undefined && r.bottom <= innerHeight + 0.5;
+      }, undefined, { timeout: 3000 }).catch(() => {});
+    },
+  },
+  { name: 'the River Pages with none found', save: FEW, open: pages, box: '#pages-overlay .sheet', reach: ['#pages-close'] },
+  { name: 'the River Pages with all eleven', save: MANY, open: pages, box: '#pages-overlay .sheet', reach: ['#pages-close'] },
+  {
+    name: 'the deck-code sheet', save: MANY, box: '#deck-code-sheet', reach: ['#deck-code-sheet button[type="submit"]'],
+    open: async (page) => {
+      await fromTitle('#btn-play', 'screen-select')(page);
+      await page.tap('#btn-build-deck');
+      await page.tap('#db-paste-code');
+      await page.waitForSelector('#deck-code-sheet');
+    },
+  },
+  { name: 'the backup sheet', save: MANY, open: andThen(fromTitle('#btn-backup', 'screen-title'), '#backup-sheet'), box: '#backup-sheet', reach: [] },
+  { name: 'a notice at its longest', save: FEW, prepare: brokenMatch, open: andThen(fromTitle('#btn-play', 'screen-select'), '#game-notice:not([hidden])'), box: '#game-notice', reach: ['#game-notice', '#btn-back-title', '#btn-fight'] },
+  { name: 'the word that progress is not kept', save: MANY, prepare: fullStore, open: andThen(fromTitle('#btn-play', 'screen-select'), '#save-not-kept:not([hidden])'), box: '#save-not-kept', reach: ['#save-not-kept button', '#btn-back-title', '#btn-fight'] },
+];
+
+describe('drawn over a screen', () => {
+  it.each(OVERLAYS)('$name fits every phone', async (o) => {
+    const { context, page } = await phonePage(browser, PHONES[0]);
+    await seedSave(context, o.save);
+    await o.prepare?.(context);
+    await o.open(page);
+    await page.evaluate(() => document.fonts.ready);
+    // Sheets and panels slide in; they are measured where they come to rest.
+    await page.waitForTimeout(350);
+    const faults = await sweepPhones(page, o.reach, o.box, o.atPhone);
+    await page.setViewportSize(PHONES[0]);
+    await o.atPhone?.(page);
+    await page.screenshot({ path: `e2e/shots/over-${o.name.replace(/[^a-z]+/gi, '-').replace(/-+$/, '').toLowerCase()}-360x640.png` });
     expect(faults).toEqual([]);
     await context.close();
   });

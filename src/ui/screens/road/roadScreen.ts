@@ -16,6 +16,7 @@ import {
 import { lockedPointText } from '../../../meta/earning';
 import { selectedHero } from '../../selection';
 import { reportError } from '../../../runtime/report';
+import { REDUCED } from '../../../runtime/motion';
 import './road.css';
 
 /** The point whose bout panel is open. */
@@ -92,6 +93,8 @@ function tellLocked(point: RiverPoint): void {
   sfx.deny();
   roadMessage = { n: point.n, text: lockedPointText(point) };
   renderPathScreen();
+  // The word opens under the point tapped, which may sit at the foot of the window: it is brought into view.
+  byId('road-msg')?.scrollIntoView?.({ block: 'nearest', behavior: REDUCED ? 'auto' : 'smooth' });
 }
 
 function enterPath(): void {
