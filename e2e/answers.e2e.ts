@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { PHONE, SMALL_PHONE, launch, phonePage, savedDoc, seedSave } from './browser';
+import { launch, PHONE, phonePage, savedDoc, seedSave, settle, SMALL_PHONE } from './browser';
 import { STARTER_DECK, heroById } from '../src/rules/catalogue';
 import { encodeDeckCode } from '../src/meta/deckCode';
 import { CODE_FAULT_SENTENCES, lockedHeroSentence } from '../src/meta/deckShare';
@@ -15,7 +15,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const settle = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
 const actions = (page: Page) => page.$$eval('#insp-actions .insp-btn', (els) => els.map((e) => e.textContent));
 
 async function game(doc: object, size: { width: number; height: number } = PHONE): Promise<{ context: BrowserContext; page: Page }> {

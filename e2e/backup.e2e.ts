@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { PHONE, SMALL_PHONE, launch, phonePage, savedDoc, seedSave } from './browser';
+import { launch, PHONE, phonePage, savedDoc, seedSave, settle, SMALL_PHONE } from './browser';
 import { currentSeasonIndex, seasonName } from '../src/meta/season';
 
 let browser: Browser;
@@ -25,7 +25,6 @@ const PLAYED = {
 };
 
 /** Lets the sheet finish rising, so a screenshot shows it as the player sees it. */
-const settle = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
 
 async function openSheet(page: Page): Promise<void> {
   await page.tap('#btn-backup');

@@ -74,3 +74,7 @@ export async function recordTones(target: Page | BrowserContext): Promise<void> 
 export function tonesHeard(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { __tones: number[] }).__tones);
 }
+
+/** Resolves once every animation that ends has ended: what is measured or tapped has come to rest. */
+export const settle = (page: Page): Promise<unknown> =>
+  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { PHONE, SMALL_PHONE, launch, phonePage, seedSave } from './browser';
+import { launch, PHONE, phonePage, seedSave, settle, SMALL_PHONE } from './browser';
 import { STARTER_DECK } from '../src/rules/catalogue';
 import { SAVE_KEY } from './match-helpers';
 
@@ -12,7 +12,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const settle = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
 const workingList = (page: Page) => page.$$eval('.dtile', (tiles) => tiles.flatMap((t) => Array<string>(Number(t.querySelector('.dt-count')?.textContent)).fill((t as HTMLElement).dataset.card ?? '')));
 const sorted = (list: readonly string[]) => [...list].sort();
 

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { CARDS } from '../src/rules/catalogue';
 import { HEROES } from '../src/rules/catalogue/heroes';
-import { launch, phonePage, seedSave } from './browser';
+import { launch, phonePage, seedSave, settle } from './browser';
 import { audit, outsideWindow, overflowsSideways, reachable } from './layout';
 
 const PHONES = [
@@ -224,7 +224,7 @@ describe('drawn over a screen', () => {
     await o.open(page);
     await page.evaluate(() => document.fonts.ready);
     // Sheets and panels slide in; they are measured where they come to rest.
-    await page.waitForTimeout(350);
+    await settle(page);
     const faults = await sweepPhones(page, o.reach, o.box, o.atPhone);
     await page.setViewportSize(PHONES[0]);
     await o.atPhone?.(page);

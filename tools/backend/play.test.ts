@@ -7,7 +7,7 @@ import { CARD_HERO, CARDS, STARTER_DECK, type SideKey } from '../../src/rules/ca
 import type { PlayerView } from '../../src/rules/match/view';
 import { ENGINE, testDatabase } from './engine';
 import { startBackend, type Backend } from './index';
-import { functionCaller, playTurn as playSide } from './boutPlayer';
+import { functionCaller, playTurn as playSide, type Answer } from './boutPlayer';
 import { client, heard, signedUpPlayer, subscribed } from './testing';
 
 let backend: Backend;
@@ -15,17 +15,11 @@ let service: SupabaseClient;
 let emails = 0;
 
 type Player = Awaited<ReturnType<typeof signedUpPlayer>>;
-interface Answer { status: number; body: Record<string, unknown> }
 type Heard = ReturnType<typeof heard>;
 
 const player = (): Promise<Player> => signedUpPlayer(backend.url, backend.anonKey, `play${++emails}@example.com`, `Play${emails}`);
 
-async function call(name: string, p: Player, body: unknown): Promise<Answer> {
-  const res = await fetch(`${backend.url}/functions/v1/${name}`, {
-    method: 'POST', headers: { apikey: backend.anonKey, Authorization: `Bearer ${p.token}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const call = (name: string, p: Player, body: unknown): Promise<Answer> => functionCaller(backend.url, backend.anonKey)(name, p.token, body);
 
 const move = (p: Player, id: string, seq: number, action: unknown) => call('quillmere-move', p, { match_id: id, seq, action });
 const look = (p: Player, id: string) => call('quillmere-bout', p, { match_id: id });
