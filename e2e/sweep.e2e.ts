@@ -120,8 +120,9 @@ describe.each([
   });
 });
 
-// The panels, sheets and notes drawn over a screen: each at its fewest and its most of what
-// makes it taller (a card's words and keywords, pages found, a road point's lines, a notice's length).
+// The panels, sheets and notes drawn over a screen, and the title's wallet line: each at its fewest
+// and its most of what makes it taller (a card's words and keywords, pages found, a road point's
+// lines, a notice's length, the wallet's numbers).
 const wordsOf = (c: (typeof CARDS)[number]) => c.text.length + 60 * (c.kw?.length ?? 0);
 const byWords = [...CARDS].sort((a, b) => wordsOf(a) - wordsOf(b));
 const [BAREST, FULLEST] = [byWords[0], byWords[byWords.length - 1]];
@@ -183,7 +184,17 @@ interface Overlay {
   atPhone?(page: Page): Promise<void>;
 }
 
+/** The largest counts a save can hold: the wallet line at its longest. */
+const RICHEST = { credits: Number.MAX_SAFE_INTEGER, packs: 999_999, record: { w: 999_999, l: 999_999 } };
+
 const OVERLAYS: Overlay[] = [
+  {
+    name: 'the title’s wallet line at its longest', save: RICHEST, box: '#title-wallet', reach: ['#btn-play'],
+    open: async (page) => {
+      await page.goto(`${base()}?testclock=25&seed=21`);
+      await page.waitForSelector('#screen-title.on #title-wallet b');
+    },
+  },
   { name: `the card inspector on the barest card (${BAREST.name}), not owned`, save: FEW, open: inspect(BAREST.id), box: '#inspector', reach: ['#insp-close'] },
   { name: `the card inspector on the fullest card (${FULLEST.name}), three owned`, save: MANY, open: inspect(FULLEST.id), box: '#inspector', reach: ['#insp-close'] },
   { name: 'the first road point’s panel', save: FEW, open: tapPoint(1, '#beat-panel:not([hidden])'), box: '#beat-panel .sheet', reach: ['#beat-cancel', '#beat-fight'] },
@@ -228,6 +239,8 @@ describe('drawn over a screen', () => {
     const faults = await sweepPhones(page, o.reach, o.box, o.atPhone);
     await page.setViewportSize(PHONES[0]);
     await o.atPhone?.(page);
+    // The picture a resize chose again is drawn before the shot is taken.
+    await page.$$eval('img', (imgs) => Promise.all(imgs.map((i) => i.decode().catch(() => undefined))));
     await page.screenshot({ path: `e2e/shots/over-${o.name.replace(/[^a-z]+/gi, '-').replace(/-+$/, '').toLowerCase()}-360x640.png` });
     expect(faults).toEqual([]);
     await context.close();
