@@ -116,7 +116,8 @@ describe('a bout against the local backend', () => {
     expect(made).toMatchObject({ matched: true });
     const matchId = String(made.match_id);
     const found = await queuePvP('riftwhelp', 2);
-    expect(found).toMatchObject({ matched: true, match_id: matchId, first_mover: made.first_mover, opponent: { user_id: rival.id, display_name: 'Bram', hero: 'chomps' } });
+    expect(made).not.toHaveProperty('first_mover');
+    expect(found).toMatchObject({ matched: true, match_id: matchId, first_mover: expect.any(String), opponent: { user_id: rival.id, display_name: 'Bram', hero: 'chomps' } });
 
     const bout = await fetchBout(matchId);
     const mine: SideKey = bout.first_mover === me ? 'player' : 'enemy';

@@ -128,9 +128,11 @@ describe('matchmaking', () => {
     const made = await queue(b, 2, 'chomps');
     const again = await queue(a, 1);
     expect(again.body).toMatchObject({ matched: true, match_id: made.body.match_id, opponent: { user_id: b.id, display_name: 'Bryony', hero: 'chomps', rating: 1000 } });
-    // Both hear who the server drew to move first.
+    // The waiting player, in their seat now, hears who the server drew to move first; the
+    // pairing player's answer came before that seat was taken and named nobody.
     expect([a.id, b.id]).toContain(again.body.first_mover);
-    expect(made.body.first_mover).toBe(again.body.first_mover);
+    expect(Object.keys(made.body)).not.toContain('first_mover');
+    expect(Object.keys((await queue(b, 2, 'chomps')).body)).not.toContain('first_mover');
     const [row] = (await rows('quillmere_bouts')) as { joined_at: string | null }[];
     expect(row.joined_at).not.toBeNull();
   });

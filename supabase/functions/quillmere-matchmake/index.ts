@@ -51,10 +51,12 @@ Deno.serve(boutFunction(async (ctx) => {
   const players = r.bout?.players ?? [];
   out.opponent = players.find((p) => p.user_id !== userId) ?? null;
   out.players = players;
-  out.first_mover = firstMover;
+  // Only the waiting player's own call takes their seat: before that the bout may still be called
+  // off unscored, and the pairing player must not learn who moves first (the bout's start tells them).
+  const waiting = players[0]?.user_id;
+  if (waiting === userId) out.first_mover = firstMover;
   // The bout begins for both once the waiting player has heard of it; the other is listening by then.
   if (r.started && r.match_id) await broadcast(matchTopic(r.match_id), MATCH_EVENTS.start, { match_id: r.match_id, players, first_mover: firstMover });
-  const waiting = players[0]?.user_id;
   if (r.paired && waiting) await broadcast(QUEUE_TOPIC, QUEUE_MATCH_FOUND, { user_id: waiting }, { public: true });
   return reply(200, out);
 }));
