@@ -240,7 +240,8 @@ describe('drawn over a screen', () => {
     await page.setViewportSize(PHONES[0]);
     await o.atPhone?.(page);
     // The picture a resize chose again is drawn before the shot is taken.
-    await page.$$eval('img', (imgs) => Promise.all(imgs.map((i) => i.decode().catch(() => undefined))));
+    // (A picture lazily left unloaded never decodes: the wait for each is capped.)
+    await page.$$eval('img', (imgs) => Promise.all(imgs.map((i) => Promise.race([i.decode().catch(() => undefined), new Promise((done) => setTimeout(done, 1500))]))));
     await page.screenshot({ path: `e2e/shots/over-${o.name.replace(/[^a-z]+/gi, '-').replace(/-+$/, '').toLowerCase()}-360x640.png` });
     expect(faults).toEqual([]);
     await context.close();
