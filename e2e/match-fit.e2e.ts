@@ -241,7 +241,7 @@ describe.each(ENDS)('the end card and the leave dialog of $kind', ({ bout }) => 
         document.getElementById('end-sub')!.textContent = sub;
         document.getElementById('end-rewards')!.textContent = rewards;
         document.getElementById('btn-play-again')!.hidden = true;
-      }, { ...bout, rewards: boutRewardsLine({ matchId: 'm', me: { name: 'Ash', rating: 1000 }, rival: { name: LONGEST_NAME, rating: 1000 }, region: 'rift', deadline: null, end: { won: bout.won, ratingChange: bout.won ? 32 : -32, rating: bout.won ? 1032 : 968, reason: null } }) });
+      }, { ...bout, rewards: boutRewardsLine({ matchId: 'm', me: { name: 'Ash', rating: 1000 }, rival: { name: LONGEST_NAME, rating: 1000 }, second: false, deadline: null, end: { won: bout.won, ratingChange: bout.won ? 32 : -32, rating: bout.won ? 1032 : 968, reason: null } }) });
     }
     await page.$eval('#end-overlay', (el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     if (size.width === 360 && size.height === 640) await page.screenshot({ path: `e2e/shots/end-${bout ? (bout.won ? 'bout-won' : 'bout-lost') : 'computer'}-360x640.png` });

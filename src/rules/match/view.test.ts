@@ -115,7 +115,7 @@ describe('a player view', () => {
       const plain = playerView(g, 'player');
       expect(seatedView(plain)).toBe(plain);
       const v = seatedView(playerView(g, 'enemy'));
-      expect([v.side, v.hero, v.rival, v.region, v.active]).toEqual(['player', 'chomps', 'riftwhelp', plain.region, g.active === 'player' ? 'enemy' : 'player']);
+      expect([v.side, v.hero, v.rival, v.active]).toEqual(['player', 'chomps', 'riftwhelp', g.active === 'player' ? 'enemy' : 'player']);
       expect(v.player.hand).toEqual(g.enemy.hand.map((c) => c.id));
       expect(v.enemy.hand).toBeNull();
       expect([v.player.hp, v.enemy.hp, v.player.handCount, v.enemy.handCount]).toEqual([g.enemy.hp, g.player.hp, g.enemy.hand.length, g.player.hand.length]);

@@ -1,7 +1,7 @@
 // What one side of a match may know of it, for a player on another phone. The server holds the
 // whole match; each player is sent only this: their own hand, the other's hand as a count, each
 // deck as a count (never its order), and no chance, which would tell what comes next.
-import { heroById, regionOf, type RegionKey, type SideKey } from '../catalogue';
+import { heroById, type SideKey } from '../catalogue';
 import type { StyleKind } from '../catalogue/wheel';
 import type { Line } from './line';
 import { other } from './state';
@@ -37,8 +37,6 @@ export interface PlayerView {
   result: MatchResult | null;
   path: PathKind;
   weather: Match['weather'];
-  /** The board's region: the first mover's pal's, whichever way the view is turned. */
-  region: RegionKey;
   weatherBonus: 0 | 1;
   enemyName: string;
   redemptions: Record<SideKey, number>;
@@ -86,7 +84,6 @@ export function playerView(g: Match, side: SideKey): PlayerView {
     result: g.result ? structuredClone(g.result) : null,
     path: g.path,
     weather: g.weather,
-    region: regionOf(g.hero.id),
     weatherBonus: g.weatherBonus,
     enemyName: g.enemyName,
     redemptions: { ...g.redemptions },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { boutEndWhy, boutRewardsLine, type BoutEnd, type BoutInfo } from './boutInfo';
 
 const info = (end: BoutEnd | null, rating: number | null = 1000): BoutInfo => ({
-  matchId: 'm', me: { name: 'Ash', rating }, rival: { name: 'Birch', rating: 1010 }, region: 'rift', end, deadline: null,
+  matchId: 'm', me: { name: 'Ash', rating }, rival: { name: 'Birch', rating: 1010 }, second: false, end, deadline: null,
 });
 const end = (won: boolean, ratingChange: number | null, rating: number | null = null, reason: string | null = null): BoutEnd => ({ won, ratingChange, rating, reason });
 

@@ -1,7 +1,8 @@
 // What the match screen shows of an online bout beyond the match itself: who sits on each side,
 // their ladder ratings, whose pal's region the board is, and the bout's end as the server said it.
 // Null while the match on the screen is one against the computer.
-import type { RegionKey } from '../../../rules/catalogue';
+import type { HeroDef } from '../../../rules/catalogue';
+import type { Match } from '../../../rules/match/types';
 
 export interface BoutPerson {
   name: string;
@@ -22,7 +23,8 @@ export interface BoutInfo {
   matchId: string;
   me: BoutPerson;
   rival: BoutPerson;
-  region: RegionKey;
+  /** This phone moves second: the board is its rival's, the first mover's pal's. */
+  second: boolean;
   end: BoutEnd | null;
   /** The turn's deadline on this device's clock, or null when no clock runs. */
   deadline: number | null;
@@ -32,6 +34,11 @@ export let bout: BoutInfo | null = null;
 
 export function setBoutInfo(info: BoutInfo | null): void {
   bout = info;
+}
+
+/** The pal whose world the board is: the first mover's, which on the second mover's phone is the rival's. */
+export function boardPal(g: Match): HeroDef {
+  return bout?.second && g.rival ? g.rival : g.hero;
 }
 
 export const NO_PAY_TEXT = 'Online bouts pay no credits or packs.';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HEROES, heroById, STARTER_DECK, type SideKey } from '../../../rules/catalogue';
+import { HEROES, heroById, regionOf, STARTER_DECK, type SideKey } from '../../../rules/catalogue';
 import { nextAction, planFor, type AiPlan } from '../../../rules/ai/policy';
 import { applyAction } from '../../../rules/match/actions';
 import { matchOfView } from '../../../rules/match/fromView';
@@ -11,7 +11,7 @@ import { loadSave } from '../../../meta/save';
 import { META, resetProfile } from '../../../meta/profile';
 import { instantClock, realClock, setClock } from '../../../runtime/clock';
 import { memoryStore, setStore } from '../../../runtime/store';
-import { bout } from './boutInfo';
+import { boardPal, bout } from './boutInfo';
 import { setMatchLocks } from './matchLock';
 import { installPlayback, playNow, type StepPainter } from './playback';
 import { applyShown, boutEnded, boutMove, boutState, type BoutLink, type BoutSnapshot, type Sent } from './remote';
@@ -190,6 +190,21 @@ describe('a bout on the match screen', () => {
       expect(readRunning()).toMatchObject({ matches: [{ match: { id: left.id } }] });
     } finally {
       setMatchLocks(globalThis.navigator?.locks);
+    }
+  });
+
+  it('draws the first mover’s world on both phones, even when both pals share a region', () => {
+    // Patch and Grimalkin stand in one region, each with a world picture dimmed its own way.
+    const g = createMatch({
+      hero: heroById('patch')!, rival: heroById('grimalkin')!, path: 'pvp',
+      player: { deckIds: STARTER_DECK, stars: {} }, enemy: { deckIds: STARTER_DECK, stars: {} }, seed: 13, id: 'bout-13',
+    });
+    expect(regionOf('patch')).toBe(regionOf('grimalkin'));
+    for (const seat of SIDES) {
+      boutState(snapshot(g, seat), link);
+      playNow();
+      expect([G!.hero.id, boardPal(G!).id]).toEqual([seat === 'player' ? 'patch' : 'grimalkin', 'patch']);
+      leaveMatch();
     }
   });
 

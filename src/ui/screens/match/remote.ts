@@ -331,7 +331,7 @@ export function boutState(s: BoutSnapshot, l: BoutLink): void {
     }
     link = l;
     sending = false;
-    const info: BoutInfo = { matchId: s.matchId, me: s.me, rival: s.rival, region: s.view.region, end: null, deadline: null };
+    const info: BoutInfo = { matchId: s.matchId, me: s.me, rival: s.rival, second: seat === 'enemy', end: null, deadline: null };
     setBoutInfo(info);
     holdBout(fresh, far);
     stopTicking?.();

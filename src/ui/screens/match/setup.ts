@@ -15,7 +15,7 @@ import { MATCH_SCREEN_ID } from './nav';
 import { resetHand } from './hand';
 import { buildWeather } from './weather';
 import { buildWorldFx } from './world';
-import { bout } from './boutInfo';
+import { boardPal, bout } from './boutInfo';
 
 export const RANK_PREFIX = 'DECK RK ';
 export const BANNER_SUFFIX = ' · Banner of the Divide';
@@ -62,7 +62,7 @@ export function setupMatch(g: Match): void {
   swapClass(byId('player-face'), FRAME_CLASSES, frameClass(hero.id));
 
   // 3. Ground, world and region colours: an online bout's board is its first mover's.
-  const world = bout && rival && bout.region !== regionOf(hero.id) ? rival : hero;
+  const world = boardPal(g);
   const regionKey = regionOf(world.id);
   const region = REGIONS[regionKey] ?? REGIONS.rift;
   const ground = byId('board-ground');
