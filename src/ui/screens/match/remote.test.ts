@@ -14,7 +14,7 @@ import { memoryStore, setStore } from '../../../runtime/store';
 import { boardPal, bout } from './boutInfo';
 import { setMatchLocks } from './matchLock';
 import { installPlayback, playNow, type StepPainter } from './playback';
-import { applyShown, boutEnded, boutMove, boutState, type BoutLink, type BoutSnapshot, type Sent } from './remote';
+import { applyShown, boutEnded, boutMove, boutState, installBoutScreen, type BoutLink, type BoutSnapshot, type Sent } from './remote';
 import { resumeOnStart } from './resume';
 import { act, G, isBout, isBusy, leaveMatch, startMatch } from './session';
 
@@ -206,6 +206,22 @@ describe('a bout on the match screen', () => {
       expect([G!.hero.id, boardPal(G!).id]).toEqual([seat === 'player' ? 'patch' : 'grimalkin', 'patch']);
       leaveMatch();
     }
+  });
+
+  it('a bout that ends while a move is on its way says nothing of that move when its answer comes', async () => {
+    const said: string[] = [];
+    installBoutScreen((text) => said.push(text), idle);
+    let answerNow: (sent: Sent) => void = idle;
+    const slow: BoutLink = { ...link, send: (action) => (sent.push(action), new Promise((done) => (answerNow = done))) };
+    const g = served(14);
+    boutState(snapshot(g, 'player'), slow);
+    playNow();
+    expect(act({ kind: 'endTurn' })).toBe(true);
+    boutEnded({ won: true, ratingChange: 16, rating: 1016, reason: 'resign' });
+    answerNow('refused');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([G!.over, said, left]).toEqual([true, [], ['done']]);
   });
 
   it('ends on the server’s word: a resign the rival made shows the end card with the rating, and leaving lets the bout go', () => {

@@ -18,7 +18,6 @@ import { every } from '../../../runtime/timers';
 import { bout, setBoutInfo, type BoutEnd, type BoutInfo, type BoutPerson } from './boutInfo';
 import { byId, setText, show } from './dom';
 import { ELSEWHERE_TEXT, holdMatchLock, RELOAD_GRACE_MS } from './matchLock';
-import { BEATS } from './narrator';
 import { playNow, timeline } from './playback';
 import { G, hear, holdBout, isBout, type FarSide } from './session';
 import { frameOf } from './timeline';
@@ -243,14 +242,14 @@ const far: FarSide = {
     sending = true;
     l.send(action).then((sent) => {
       sending = false;
-      if (sent === 'refused') say(REFUSED_TEXT);
-      if (sent === 'unreached') say(UNREACHED_TEXT);
-      if (sent !== 'taken') l.refresh();
       const g = held();
-      if (g) {
-        timeline.render(g);
-        playNow();
-      }
+      // A move taken came back as the server's move and is drawn already; a bout that ended, or
+      // was let go, while the move was on its way has nothing more to say of it.
+      if (sent === 'taken' || link !== l || !g || g.over) return;
+      say(sent === 'refused' ? REFUSED_TEXT : UNREACHED_TEXT);
+      l.refresh();
+      timeline.render(g);
+      playNow();
     }, (error: unknown) => {
       sending = false;
       reportError('sending a bout move', error);
@@ -390,11 +389,8 @@ export function boutEnded(end: BoutEnd): void {
   info.deadline = null;
   link?.done();
   if (!g.over) {
-    finishMatch(g, null, end.won, 'resign');
-    timeline.render(g);
-    timeline.pause(g, BEATS.endCard);
-    timeline.push(g, { kind: 'endCard', win: end.won, frame: frameOf(g) });
-    timeline.sound(g, end.won ? 'win' : 'lose');
+    // Told as any match's end is told: the last blow settles, then the card.
+    finishMatch(g, hear, end.won, 'resign');
   } else {
     // The card the last blow brought up learns the rating, which comes a moment after it.
     timeline.push(g, { kind: 'endCard', win: g.result?.win === true, frame: frameOf(g) });
