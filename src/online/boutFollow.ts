@@ -22,6 +22,8 @@ export interface FollowHandlers {
   told?(event: BoutEvent, payload: Row): void;
   /** A look that found the bout where it was (the heartbeat's, mostly): only its clock is news. */
   clock?(bout: BoutState): void;
+  /** The server disowned the bout once it was being followed (it is gone): following has stopped. */
+  gone?(): void;
 }
 
 export interface BoutFollower {
@@ -83,7 +85,18 @@ export async function followBout(matchId: string, on: FollowHandlers): Promise<B
 
   const refresh = async (): Promise<void> => {
     if (stopped) return;
-    const bout = await fetchBout(matchId);
+    let bout: BoutState;
+    try {
+      bout = await fetchBout(matchId);
+    } catch (error) {
+      // A bout the server no longer holds as this player's is over for good: nothing is left to follow.
+      if (error instanceof RefusedCall && error.status === 404 && known >= 0) {
+        follower.stop();
+        if (on.gone) guard('a bout gone', () => on.gone!());
+        return;
+      }
+      throw error;
+    }
     // Only a bout that moved on is news; the same bout again changes nothing on the screen.
     const movedOn = typeof bout.seq === 'number' && bout.seq > known && sending === 0;
     if (known < 0 || movedOn || bout.status !== 'running') take(bout);

@@ -8,7 +8,7 @@ import { instantClock, realClock, setClock } from '../runtime/clock';
 import { G, isBout, leaveMatch } from '../ui/screens/match/session';
 import { bout } from '../ui/screens/match/boutInfo';
 import { ELSEWHERE_TEXT, setMatchLocks } from '../ui/screens/match/matchLock';
-import { installBoutScreen } from '../ui/screens/match/remote';
+import { GONE_TEXT, installBoutScreen } from '../ui/screens/match/remote';
 import { signOut, signUp } from './account';
 import { playBout, rejoinKeptBout } from './boutPlay';
 import { KEPT_BOUT_KEY, keptBout } from './keptBout';
@@ -74,6 +74,24 @@ describe('a bout on this device', () => {
     await expect(playBout('b1')).rejects.toThrow();
     expect(keptBout()?.match_id ?? null).toBe(kept);
     expect(isBout()).toBe(false);
+  });
+
+  it('a bout the server disowns once it is being played is let go: said, left, no longer asked about', async () => {
+    const said: string[] = [];
+    let left = 0;
+    installBoutScreen((text) => said.push(text), () => left++);
+    await playBout('b1');
+    served.code = 404;
+    const shared = fake.channels.find((c) => c.topic === 'match:b1' && !c.removed)!;
+    // Any look now (here, the one the bout's start asks for) finds it gone.
+    shared.deliver('match_start', { match_id: 'b1' });
+    await new Promise((done) => setTimeout(done, 0));
+    expect([bout, keptBout(), said, left]).toEqual([null, null, [GONE_TEXT], 1]);
+    expect(fake.channels.filter((c) => c.topic.startsWith('match:b1') && !c.removed)).toEqual([]);
+    const asked = fake.invoked.length;
+    shared.deliver('match_start', { match_id: 'b1' });
+    await new Promise((done) => setTimeout(done, 0));
+    expect(fake.invoked.length).toBe(asked);
   });
 
   it('signing out lets go of the bout kept', async () => {

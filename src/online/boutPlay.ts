@@ -96,6 +96,7 @@ export async function playBout(matchId: string): Promise<void> {
       state: (b) => screen.boutState(snapshot(b, me), link),
       move: (m) => screen.boutMove(moveOf(m)),
       clock: (b) => screen.boutClock(typeof b.turn_left_ms === 'number' ? b.turn_left_ms : null),
+      gone: () => screen.boutGone(link),
       told: (event, payload) => {
         if (event === 'match_end') screen.boutEnded(endOf(payload, me));
         // The rival has taken their seat (the match is shown from then), or the bout was called off.

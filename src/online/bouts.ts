@@ -20,11 +20,11 @@ export const RESIGN = 'quillmere-resign';
 export const BOUT_EVENTS = ['match_start', 'match_end', 'match_voided'] as const;
 export type BoutEvent = (typeof BOUT_EVENTS)[number];
 /** Every move, as this player may see it, comes on their own channel of the bout. */
-export const MOVE_EVENT = 'match_move';
+const MOVE_EVENT = 'match_move';
 export const QUEUE_TOPIC = 'quillmere-queue';
 export const MATCH_FOUND = 'match_found';
 export const boutTopic = (matchId: string): string => `match:${matchId}`;
-export const seatTopic = (matchId: string, userId: string): string => `${boutTopic(matchId)}:${userId}`;
+const seatTopic = (matchId: string, userId: string): string => `${boutTopic(matchId)}:${userId}`;
 
 export interface BoutPlayer {
   user_id: string;

@@ -62,7 +62,7 @@ export interface BoutMove {
 }
 
 /** End Turn shows the clock for the turn's last seconds. */
-export const CLOCK_SHOWN_MS = 15_000;
+const CLOCK_SHOWN_MS = 15_000;
 const TICK_MS = 250;
 /** Once the turn is past its time, how often the server is asked to end it. */
 const ASK_AGAIN_MS = 3000;
@@ -71,6 +71,7 @@ export const SEATING_TEXT = 'Rival found — the bout opens as they take their s
 export const VOIDED_TEXT = 'The bout was called off before it began — nothing was scored.';
 export const REFUSED_TEXT = 'The server refused that move; the board shows the bout as it stands.';
 export const UNREACHED_TEXT = 'That move didn’t reach the server — check your connection and try again.';
+export const GONE_TEXT = 'This bout is no longer on the server; it has been left.';
 export const UNREADABLE_TEXT = 'This bout arrived in a shape this version of the game can’t draw; it has been left.';
 
 const SIDES: readonly SideKey[] = ['player', 'enemy'];
@@ -300,19 +301,26 @@ function setDeadline(info: BoutInfo, leftMs: number | null): void {
   info.deadline = next;
 }
 
+/** The bout is over without an end to show (called off, or gone from the server): said, and the screen left. */
+function letGo(l: BoutLink, text: string): void {
+  const wasHeld = held() !== null;
+  forget();
+  l.done();
+  say(text);
+  if (wasHeld) quit();
+}
+
+/** The server no longer holds the bout being played: the player is told and taken off it. */
+export function boutGone(l: BoutLink): void {
+  letGo(l, GONE_TEXT);
+}
+
 /**
  * Holds a bout on the screen as the server showed it: the first look opens the match screen on
  * it, a later one (a rejoin, a gap filled) brings the drawn match up to the server's state.
  */
 export function boutState(s: BoutSnapshot, l: BoutLink): void {
-  if (s.status === 'voided') {
-    const wasHeld = held() !== null;
-    forget();
-    l.done();
-    say(VOIDED_TEXT);
-    if (wasHeld) quit();
-    return;
-  }
+  if (s.status === 'voided') return letGo(l, VOIDED_TEXT);
   if (!s.view) {
     // Paired, and the rival not yet in their seat: the match is shown as they take it.
     if (waitingSaid !== s.matchId) say(SEATING_TEXT);
