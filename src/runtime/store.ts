@@ -97,13 +97,13 @@ export const discardStore: Store = { get: () => null, set: () => {}, remove: () 
 
 const guarded = new WeakSet<Store>();
 
-/** Wraps any store so that its failures are caught and reported, while `read` and `write` also say what happened. */
 /**
  * The key a failure is reported under: its family, not each of its records (one a match), so
  * a full store is told once a family and never crowds out the reports of anything else.
  */
 const family = (key: string): string => key.split(':')[0];
 
+/** Wraps any store so that its failures are caught and reported, while `read` and `write` also say what happened. */
 export function guard(inner: Store): GuardedStore {
   // Wrapping a guarded store again would make a new store of the same one: code that put the
   // current store back (setStore(store())) would then no longer be using the store it read.

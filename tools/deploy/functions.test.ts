@@ -1,13 +1,14 @@
 // The deployable functions are single modules (nothing for the hosted runtime to resolve but
 // `npm:` packages), and they are still the same functions: a whole bout is played through them.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../backend/index';
 import { functionCaller, playTurn } from '../backend/boutPlayer';
 import { signedUpPlayer } from '../backend/testing';
-import { bundleFunctions, functionNames } from './functions';
+import { bundleFunctions, functionNames, holdsRepository } from './functions';
 
 let out: string;
 let files: string[];
@@ -32,6 +33,15 @@ describe('the functions as deployed', () => {
       expect(specifiers.filter((s) => !s.startsWith('npm:')), file).toEqual([]);
     }
     expect(await readFile(join(out, 'supabase', 'config.toml'), 'utf8')).toContain('[functions.quillmere-move]');
+  });
+
+  it.each([
+    ['the repository itself', '../..', true],
+    ['a folder that holds the repository', '../../..', true],
+    ['a folder inside it (the default .tmp/deploy)', '../../.tmp/deploy', false],
+    ['a folder beside it', '../../../elsewhere', false],
+  ])('%s, as the place to write, is refused: %s', (_, up, refused) => {
+    expect(holdsRepository(fileURLToPath(new URL(up, import.meta.url)))).toBe(refused);
   });
 
   it('play a whole bout to its end from the two players’ own views', async () => {

@@ -8,7 +8,7 @@
 import { build, type Plugin } from 'esbuild';
 import { copyFile, mkdir, readdir, rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { join } from 'node:path';
+import { isAbsolute, join, relative, resolve } from 'node:path';
 
 const REPO = fileURLToPath(new URL('../..', import.meta.url));
 const FUNCTIONS = join(REPO, 'supabase', 'functions');
@@ -24,12 +24,19 @@ export async function functionNames(): Promise<string[]> {
   return entries.filter((e) => e.isDirectory() && !e.name.startsWith('_')).map((e) => e.name).sort();
 }
 
+/** `<out>/supabase` is cleared first: an `out` that is the repository, or holds it, would clear its own functions and migrations. */
+export function holdsRepository(out: string): boolean {
+  const rel = relative(resolve(out), REPO);
+  return rel === '' || (!rel.startsWith('..') && !isAbsolute(rel));
+}
+
 /**
  * Writes `<out>/supabase/functions/<name>/index.ts` for every function, each a single module, and
  * the project's `config.toml` beside them, so that the hosted service's CLI deploys from `<out>`
  * as it would from the repository. Returns the files written.
  */
 export async function bundleFunctions(out: string): Promise<string[]> {
+  if (holdsRepository(out)) throw new Error(`refusing to bundle into ${resolve(out)}: it holds the repository`);
   await rm(join(out, 'supabase'), { recursive: true, force: true });
   await mkdir(join(out, 'supabase'), { recursive: true });
   await copyFile(join(REPO, 'supabase', 'config.toml'), join(out, 'supabase', 'config.toml'));

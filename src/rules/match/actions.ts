@@ -50,9 +50,9 @@ function turnRefusal(g: Match, side: SideKey, action: Action): string | null {
   return null;
 }
 
-/** Why this action may not be taken now, or null when it may. */
 const POWER_REFUSED = 'The power is spent or the Charge is short.';
 
+/** Why this action may not be taken now, or null when it may. */
 export function refusal(g: Match, side: SideKey, action: Action): string | null {
   const why = turnRefusal(g, side, action);
   if (why !== null || action.kind === 'resign') return why;
