@@ -141,6 +141,8 @@ export async function signOut(): Promise<void> {
   }
   online.uploadTimer?.();
   online.uploadTimer = null;
+  // A bout being played is left on this phone; the server's clock and absence rules go on as for any phone that left.
+  online.leaveBout?.();
   clearAccount();
   dropClient();
   removeClientKeys();

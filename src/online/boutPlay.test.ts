@@ -8,7 +8,7 @@ import { instantClock, realClock, setClock } from '../runtime/clock';
 import { G, isBout, leaveMatch } from '../ui/screens/match/session';
 import { bout } from '../ui/screens/match/boutInfo';
 import { ELSEWHERE_TEXT, setMatchLocks } from '../ui/screens/match/matchLock';
-import { GONE_TEXT, installBoutScreen } from '../ui/screens/match/remote';
+import { GONE_TEXT, installBoutScreen, SIGNED_OUT_TEXT } from '../ui/screens/match/remote';
 import { signOut, signUp } from './account';
 import { playBout, rejoinKeptBout } from './boutPlay';
 import { KEPT_BOUT_KEY, keptBout } from './keptBout';
@@ -94,11 +94,15 @@ describe('a bout on this device', () => {
     expect(fake.invoked.length).toBe(asked);
   });
 
-  it('signing out lets go of the bout kept', async () => {
+  it('signing out mid-bout takes this phone off it: said, left, let go, and no longer followed', async () => {
+    const said: string[] = [];
+    let left = 0;
+    installBoutScreen((text) => said.push(text), () => left++);
     await playBout('b1');
     expect(keptBout()).not.toBeNull();
     await signOut();
-    expect(keptBout()).toBeNull();
+    expect([bout, keptBout(), said, left, online.leaveBout]).toEqual([null, null, [SIGNED_OUT_TEXT], 1, null]);
+    expect(fake.channels.filter((c) => c.topic.startsWith('match:b1') && !c.removed)).toEqual([]);
   });
 
   it('played in another tab of the same account, is left to that tab: not opened, not followed, still kept', async () => {

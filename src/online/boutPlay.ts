@@ -74,7 +74,9 @@ export async function playBout(matchId: string): Promise<void> {
     follower?.stop();
     forget(matchId);
     if (playing === matchId) playing = null;
+    if (online.leaveBout === signedOut) online.leaveBout = null;
   };
+  let signedOut: (() => void) | null = null;
   try {
     await loadScreen('screen-game');
     const screen = await import('../ui/screens/match/remote');
@@ -92,11 +94,13 @@ export async function playBout(matchId: string): Promise<void> {
       },
       done: finish,
     };
+    signedOut = () => screen.boutGone(link, 'signedOut');
+    online.leaveBout = signedOut;
     follower = await followBout(matchId, {
       state: (b) => screen.boutState(snapshot(b, me), link),
       move: (m) => screen.boutMove(moveOf(m)),
       clock: (b) => screen.boutClock(typeof b.turn_left_ms === 'number' ? b.turn_left_ms : null),
-      gone: () => screen.boutGone(link),
+      gone: () => screen.boutGone(link, 'gone'),
       told: (event, payload) => {
         if (event === 'match_end') screen.boutEnded(endOf(payload, me));
         // The rival has taken their seat (the match is shown from then), or the bout was called off.
@@ -107,6 +111,7 @@ export async function playBout(matchId: string): Promise<void> {
     if (ended) follower.stop();
   } catch (error) {
     if (playing === matchId) playing = null;
+    if (online.leaveBout === signedOut) online.leaveBout = null;
     // The server's no (a bout that is not this player's, or no longer there) is final: nothing to go back into.
     if (sentOf(error) === 'refused') forget(matchId);
     throw error;

@@ -25,6 +25,8 @@ export const online: {
   onMatched: ((result: Record<string, unknown>) => void) | null;
   /** Opens the match screen on a found bout: the game's own answer to a pairing, set at start-up. */
   openBout: ((matchId: string) => void) | null;
+  /** Takes this phone off the bout it is playing (signing out does), when it plays one. */
+  leaveBout: (() => void) | null;
   /** Stops the pending delayed upload, when there is one. */
   uploadTimer: (() => void) | null;
   /** Stops the signed-in player's profile and save watch, when it runs. */
@@ -43,6 +45,7 @@ export const online: {
   queueChannel: null,
   onMatched: null,
   openBout: null,
+  leaveBout: null,
   uploadTimer: null,
   profileWatch: null,
   uploaded: null,

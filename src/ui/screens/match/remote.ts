@@ -72,6 +72,7 @@ export const VOIDED_TEXT = 'The bout was called off before it began — nothing 
 export const REFUSED_TEXT = 'The server refused that move; the board shows the bout as it stands.';
 export const UNREACHED_TEXT = 'That move didn’t reach the server — check your connection and try again.';
 export const GONE_TEXT = 'This bout is no longer on the server; it has been left.';
+export const SIGNED_OUT_TEXT = 'Signed out — this phone has left the bout.';
 export const UNREADABLE_TEXT = 'This bout arrived in a shape this version of the game can’t draw; it has been left.';
 
 const SIDES: readonly SideKey[] = ['player', 'enemy'];
@@ -310,9 +311,9 @@ function letGo(l: BoutLink, text: string): void {
   if (wasHeld) quit();
 }
 
-/** The server no longer holds the bout being played: the player is told and taken off it. */
-export function boutGone(l: BoutLink): void {
-  letGo(l, GONE_TEXT);
+/** The bout being played is left on this phone, the server no longer holding it or the player signing out: they are told and taken off it. */
+export function boutGone(l: BoutLink, why: 'gone' | 'signedOut'): void {
+  letGo(l, why === 'gone' ? GONE_TEXT : SIGNED_OUT_TEXT);
 }
 
 /**
