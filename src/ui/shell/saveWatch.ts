@@ -117,12 +117,10 @@ export function startSaveWatch(): void {
       after(WAIT_STEPS_MS[step], () => attempt(step + 1));
       return;
     }
-    // The store never answered: the game plays on, unsaved and saying so, and reads again now and then.
+    // The store never answered: the game plays on, unsaved and saying so. Being told so starts
+    // the retries (keepTrying), whose look at the store reads the save again first.
     showWait(false);
     stopWaitingForSave();
-    const stop = every(RETRY_MS, () => {
-      if (saveWasRead() || retrySaveRead()) stop();
-    });
   };
   after(WAIT_STEPS_MS[0], () => attempt(1));
 }
