@@ -129,7 +129,7 @@ describe('matchmaking', () => {
     const again = await queue(a, 1);
     expect(again.body).toMatchObject({ matched: true, match_id: made.body.match_id, opponent: { user_id: b.id, display_name: 'Bryony', hero: 'chomps', rating: 1000 } });
     // The waiting player, in their seat now, hears who the server drew to move first; the
-    // pairing player's answer came before that seat was taken and named nobody.
+    // pairing player's answers never say (the first came before that seat was taken).
     expect([a.id, b.id]).toContain(again.body.first_mover);
     expect(Object.keys(made.body)).not.toContain('first_mover');
     expect(Object.keys((await queue(b, 2, 'chomps')).body)).not.toContain('first_mover');
