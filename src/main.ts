@@ -18,7 +18,7 @@ import { startOwnerPoll } from './ui/shell/ownerPoll';
 import { startTabSync } from './ui/shell/tabSync';
 import { startSaveWatch } from './ui/shell/saveWatch';
 import { installTestSwitches } from './ui/shell/testSwitches';
-import { installOnline } from './online';
+import { installOnline } from './online/panels/install';
 import { bindBackupButton, prefetchScreens, registerLazyScreens } from './ui/lazyScreens';
 import { reportError } from './runtime/report';
 

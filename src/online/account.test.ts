@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isOwnerTester } from '../meta/locks';
+import { isOwnerTester, setOwnerCheck } from '../meta/locks';
+import { publishedOwner } from '../ui/shell/ownerPoll';
 import { resetProfile } from '../meta/profile';
 import { SAVE_KEY, saveGame } from '../meta/save';
 import { memoryStore } from '../runtime';
 import { signIn, signOut, signUp } from './account';
 import { readConfig } from './config';
 import { NAME_TAKEN, NAME_TOO_LONG, friendlyError } from './errors';
-import { createOnline } from './index';
+import { createOnline } from './panels/install';
 import { online, resetOnline } from './state';
 import { REMEMBER_KEY } from './stores';
 import { SESSION_KEY, type FakeBackend, useFakeLayer, resetLayer } from './testing';
@@ -23,9 +24,12 @@ beforeEach(() => {
   fake = useFakeLayer(persistent, launch);
   saveGame();
   page.QuillmereOnline = createOnline();
+  // As at start-up: the career learns the owner flag from the account the layer publishes.
+  setOwnerCheck(publishedOwner);
 });
 afterEach(() => {
   delete page.QuillmereOnline;
+  setOwnerCheck(null);
   resetLayer();
 });
 

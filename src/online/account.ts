@@ -1,7 +1,8 @@
 import { after, every } from '../runtime';
+import { appHidden } from '../runtime/frames';
 import type { Backend, Profile, Session } from './backend';
 import { claimSave, followLocalSave } from './cloudSave';
-import { renderDoor } from './door';
+import { tellOnlineChange } from './events';
 import { NAME_MAX, NAME_TAKEN, NAME_TOO_LONG } from './errors';
 import { applyRemember } from './remember';
 import { getBackend } from './client';
@@ -32,7 +33,7 @@ export async function loadProfile(): Promise<void> {
   });
   // A sign-out or another sign-in while the read was out: its answer belongs to nobody now.
   if (online.session?.user.id === session.user.id) online.profile = profile;
-  renderDoor();
+  tellOnlineChange('account');
 }
 
 async function afterLogin(enteredName = ''): Promise<void> {
@@ -45,7 +46,7 @@ async function afterLogin(enteredName = ''): Promise<void> {
     await loadProfile();
   }
   await claimSave();
-  renderDoor();
+  tellOnlineChange('account');
 }
 
 // An owner flag set on the server must reach the game without a new sign-in: while signed in
@@ -57,7 +58,7 @@ let profileReadOut = false;
 function watchProfile(): void {
   if (online.profileWatch) return;
   online.profileWatch = every(PROFILE_REFRESH_MS, () => {
-    if (profileReadOut || (typeof document !== 'undefined' && document.visibilityState === 'hidden')) return;
+    if (profileReadOut || appHidden()) return;
     followLocalSave();
     profileReadOut = true;
     void refreshProfile().finally(() => (profileReadOut = false));
@@ -73,7 +74,7 @@ async function refreshProfile(): Promise<void> {
     if (online.session?.user.id !== session.user.id) return;
     const changed = JSON.stringify(profile) !== JSON.stringify(online.profile);
     online.profile = profile;
-    if (changed) renderDoor();
+    if (changed) tellOnlineChange('account');
   } catch (error) {
     reportError('reading the player profile', error); // the next tick tries again
   }
@@ -147,7 +148,7 @@ export async function signOut(): Promise<void> {
   dropClient();
   removeClientKeys();
   forgetAnyBout();
-  renderDoor();
+  tellOnlineChange('account');
 }
 
 /** A session kept from an earlier launch is picked up on the account button's first tap. */

@@ -8,7 +8,7 @@ import { RefusedCall, fetchBout, listenForPairing, queuePvP, resignMatch, sendMo
 import { setBackendFactory } from './client';
 import { readConfig } from './config';
 import { NOT_SIGNED_IN } from './errors';
-import { createOnline } from './index';
+import { createOnline } from './panels/install';
 import { online, resetOnline } from './state';
 import { type FakeBackend, type FakeChannel, useFakeLayer, resetLayer } from './testing';
 

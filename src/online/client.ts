@@ -1,5 +1,5 @@
 import type { Backend } from './backend';
-import { renderDoor } from './door';
+import { tellOnlineChange } from './events';
 import { getRemember } from './remember';
 import { clearAccount, dropClient, online } from './state';
 import { sessionAdapter, type SessionStorage } from './stores';
@@ -38,7 +38,7 @@ export async function getBackend(remember = getRemember()): Promise<Backend> {
       if (event === 'refreshed' && session) online.session = session;
       if (event === 'signed-out') {
         clearAccount();
-        renderDoor();
+        tellOnlineChange('account');
       }
     });
     return backend;

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { META, RANKS, resetProfile } from '../meta/profile';
 import { SAVE_KEY, saveGame } from '../meta/save';
 import { memoryStore, setStore, type Store } from '../runtime';
+import { collectReports, setReporter } from '../runtime/report';
+import { onOnlineChange } from './events';
 import { signIn, signOut, signUp } from './account';
 import { UPLOAD_DELAY_MS, claimSave, pushSave, pushSaveSoon } from './cloudSave';
 import { online } from './state';
@@ -235,5 +237,43 @@ describe('pushSave and pushSaveSoon', () => {
   it('claimSave when signed out does nothing', async () => {
     await claimSave();
     expect(fake.calls).toEqual([]);
+  });
+});
+
+describe('what the network tells the page', () => {
+  /** Every change the network told while `run` ran, in order. */
+  async function told(run: () => Promise<void>): Promise<string[]> {
+    const heard: string[] = [];
+    const stops = (['account', 'progress'] as const).map((change) => onOnlineChange(change, () => heard.push(change)));
+    try {
+      await run();
+    } finally {
+      for (const stop of stops) stop();
+    }
+    return heard;
+  }
+
+  it.each<[string, Doc | undefined, string[]]>([
+    ['a cloud copy taken in tells the progress once', { credits: 640 }, ['account', 'progress', 'account']],
+    ['no cloud copy leaves the progress untold', undefined, ['account', 'account']],
+  ])('%s, and every account step tells the account', async (_, cloud, want) => {
+    await player(cloud);
+    expect(await told(() => signIn('ada@example.test', 'pw123456'))).toEqual(want);
+    expect(await told(signOut)).toEqual(['account']);
+  });
+
+  it('a listener that throws is reported, and the others still hear the change', async () => {
+    const reports = collectReports();
+    setReporter(reports.reporter);
+    const heard: string[] = [];
+    const stops = [onOnlineChange('progress', () => { throw new Error('no wallet'); }), onOnlineChange('progress', () => heard.push('rank'))];
+    await player({ credits: 640 });
+    await signIn('ada@example.test', 'pw123456');
+    for (const stop of stops) stop();
+    expect(heard).toEqual(['rank']);
+    setReporter(null);
+    expect(reports.reports.map((r) => r.context)).toContain('a listener of the online progress change');
+    // The claim itself went through whatever the listener did.
+    expect(localDoc().credits).toBe(640);
   });
 });

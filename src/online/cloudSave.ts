@@ -1,9 +1,8 @@
 import { after, now, store } from '../runtime';
 import { isRecord } from '../meta/profile';
 import { SAVE_KEY, loadSave, saveGame } from '../meta/save';
-import { renderPlayerRank } from '../ui/screens/standings/playerRankScreen';
-import { renderWallet } from '../ui/screens/title/walletScreen';
 import { getBackend } from './client';
+import { tellOnlineChange } from './events';
 import { cloudDoc, mergeSaves, withoutDeviceMembers, type SaveDoc } from './merge';
 import { online } from './state';
 import { reportError } from '../runtime/report';
@@ -37,17 +36,6 @@ function storeLocal(doc: SaveDoc): void {
   const text = JSON.stringify(doc);
   store().set(SAVE_KEY, text);
   if (store().get(SAVE_KEY) !== text) throw new Error('the device store refused the save');
-}
-
-/** The title's wallet line and the rank panel show what the claim brought in. */
-function redrawProgress(): void {
-  for (const draw of [renderWallet, renderPlayerRank]) {
-    try {
-      draw();
-    } catch (error) {
-      reportError('redrawing after a cloud claim', error); // the screen draws again on its next visit
-    }
-  }
 }
 
 export async function pushSave(): Promise<void> {
@@ -106,12 +94,12 @@ export async function claimSave(): Promise<void> {
     // A device that never saved takes the cloud copy whole, and keeps its own tables and exemption.
     storeLocal(cloudDoc(cloud));
     loadSave();
-    redrawProgress();
+    tellOnlineChange('progress');
     return;
   }
   storeLocal(mergeSaves(local, cloud));
   loadSave();
   saveGame();
-  redrawProgress();
+  tellOnlineChange('progress');
   await pushSave();
 }

@@ -6,7 +6,7 @@ import type { Plugin, Rollup } from 'vite';
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
-const LAYER = /[\\/]src[\\/]online[\\/]layer\.ts$/;
+const LAYER = /[\\/]src[\\/]online[\\/]panels[\\/]layer\.ts$/;
 
 /** The bundle's files reached only through the online layer's import (its scripts and their styles). */
 export function onlineOnlyFiles(bundle: OutputBundle): Set<string> {

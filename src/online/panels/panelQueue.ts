@@ -1,13 +1,13 @@
 import { html, type TemplateResult } from 'lit-html';
-import { HEROES } from '../rules/catalogue';
-import { selectedHero } from '../ui/selection';
-import { deckRank } from '../meta/ranks';
-import { every } from '../runtime';
-import { leaveQueue, listenForPairing, queuePvP, type QueueResult } from './bouts';
-import { friendlyError } from './errors';
+import { HEROES } from '../../rules/catalogue';
+import { selectedHero } from '../../ui/selection';
+import { deckRank } from '../../meta/ranks';
+import { every } from '../../runtime';
+import { leaveQueue, listenForPairing, queuePvP, type QueueResult } from '../bouts';
+import { friendlyError } from '../errors';
 import { onPanelClose } from './panelShell';
-import { online } from './state';
-import { reportError } from '../runtime/report';
+import { online } from '../state';
+import { reportError } from '../../runtime/report';
 
 // The signed-in panel's queue button and its status line. A waiting player's place lives only
 // as long as the app keeps asking, and the app asks only while the panel is open: closing the

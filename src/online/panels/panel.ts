@@ -1,14 +1,14 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { wholeCount } from '../meta/profile';
-import { after } from '../runtime';
-import { pickUpSession, signIn, signOut, signUp } from './account';
-import { getBackend } from './client';
-import { NAME_MAX, friendlyError } from './errors';
-import { getRemember } from './remember';
+import { wholeCount } from '../../meta/profile';
+import { after } from '../../runtime';
+import { pickUpSession, signIn, signOut, signUp } from '../account';
+import { getBackend } from '../client';
+import { NAME_MAX, friendlyError } from '../errors';
+import { getRemember } from '../remember';
 import { closePanel, isPanelOpen, showPanel } from './panelShell';
 import { leaveIfQueued, queueSection, resetQueueView, setQueueRedraw } from './panelQueue';
-import { online } from './state';
-import { reportError } from '../runtime/report';
+import { online } from '../state';
+import { reportError } from '../../runtime/report';
 
 // The account panel: sign-in and create-account while signed out, the greeting, ladder
 // rating, the PvP queue and sign-out while signed in. Everything the backend sends is drawn as text.

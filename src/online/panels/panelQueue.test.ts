@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { heroById } from '../rules/catalogue';
-import { setSelectedHero } from '../ui/selection';
-import { RANKS, resetProfile } from '../meta/profile';
-import { saveGame } from '../meta/save';
-import { signUp } from './account';
-import type { FunctionAnswer, Row } from './backend';
+import { heroById } from '../../rules/catalogue';
+import { setSelectedHero } from '../../ui/selection';
+import { RANKS, resetProfile } from '../../meta/profile';
+import { saveGame } from '../../meta/save';
+import { signUp } from '../account';
+import type { FunctionAnswer, Row } from '../backend';
 import { RENEW_MS, leaveIfQueued, queueChoice, queueState, resetQueueView, tapQueue } from './panelQueue';
-import { online } from './state';
-import { type FakeBackend, useFakeLayer, resetLayer } from './testing';
+import { online } from '../state';
+import { type FakeBackend, useFakeLayer, resetLayer } from '../testing';
 
 // The queue button's wait: renewals, the queue channel's word of a pair, leaving, and answers
 // that land after the player has moved on.

@@ -1,5 +1,5 @@
 import { html, render, type TemplateResult } from 'lit-html';
-import { reportError } from '../runtime/report';
+import { reportError } from '../../runtime/report';
 
 // The account panel's frame: fixed along the bottom edge over every screen, its close button
 // first. What it holds is drawn by whoever opened it.

@@ -1,9 +1,10 @@
 import { html } from 'lit-html';
-import { FALLBACK_SENTENCE } from './errors';
-import { online } from './state';
+import { FALLBACK_SENTENCE } from '../errors';
+import { onOnlineChange } from '../events';
+import { online } from '../state';
 import { closePanel, isPanelOpen, showPanel } from './panelShell';
 import './online.css';
-import { reportError } from '../runtime/report';
+import { reportError } from '../../runtime/report';
 
 // The account button on the title screen. It is the only part of the layer in the first load:
 // the panel's forms, the account steps and the client library come on its first tap.
@@ -62,7 +63,12 @@ async function tapDoor(): Promise<void> {
   }
 }
 
+let following = false;
+
 export function mount(): void {
+  // The label follows every change of the account, whoever made it.
+  if (!following) onOnlineChange('account', renderDoor);
+  following = true;
   const title = document.getElementById('screen-title');
   if (!title || document.getElementById(DOOR_ID)) return;
   const door = document.createElement('button');

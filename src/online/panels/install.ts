@@ -1,18 +1,21 @@
-import type { Channel, PresenceState, Profile, Row, Session } from './backend';
-import type { Action } from '../rules/match/types';
-import type { BoutFollower, FollowHandlers } from './boutFollow';
-import type { BoutHandler, BoutState, MoveHandler, QueueResult } from './bouts';
-import { configFromPage, type OnlineConfig } from './config';
+import type { Channel, PresenceState, Profile, Row, Session } from '../backend';
+import type { Action } from '../../rules/match/types';
+import type { BoutFollower, FollowHandlers } from '../boutFollow';
+import type { BoutHandler, BoutState, MoveHandler, QueueResult } from '../bouts';
+import { configFromPage, type OnlineConfig } from '../config';
 import { mount, renderDoor } from './door';
-import { NOT_SIGNED_IN, friendlyError } from './errors';
-import { applyRemember, getRemember } from './remember';
-import { online, setConfig } from './state';
-import { keptBout } from './keptBout';
-import { showNotice } from '../ui/shell/notice';
-import { reportError } from '../runtime/report';
+import { NOT_SIGNED_IN, friendlyError } from '../errors';
+import { applyRemember, getRemember } from '../remember';
+import { online, setConfig } from '../state';
+import { keptBout } from '../keptBout';
+import { showNotice } from '../../ui/shell/notice';
+import { reportError } from '../../runtime/report';
 import { closePanel, isPanelOpen, onPanelClose, onPanelOpen } from './panelShell';
-import { onBackOverlay } from '../ui/shell/router';
-import { overlayClosed, overlayOpened } from '../ui/shell/history';
+import { onBackOverlay } from '../../ui/shell/router';
+import { overlayClosed, overlayOpened } from '../../ui/shell/history';
+import { renderWallet } from '../../ui/screens/title/walletScreen';
+import { renderPlayerRank } from '../../ui/screens/standings/playerRankScreen';
+import { onOnlineChange } from '../events';
 
 // The one object the game and the page see of the online layer. Its cheap members run here;
 // the account and save operations load the layer's chunk on their first call, and with the
@@ -170,6 +173,9 @@ export function installOnline(): void {
   const api = createOnline();
   (globalThis as { QuillmereOnline?: QuillmereOnline }).QuillmereOnline = api;
   api.mount();
+  // The title's wallet line and the rank panel show what a save claimed from the cloud brought in.
+  onOnlineChange('progress', renderWallet);
+  onOnlineChange('progress', renderPlayerRank);
   // Both phones open the match screen on a found bout; the panel steps aside for it.
   // A bout that could not be opened stays kept: a reload, or the panel's queue, takes the player back into it.
   const unopened = (what: string) => (error: unknown) => {
