@@ -8,10 +8,10 @@ import {
   overLimitSentence, overOwnedSentence, pasteDeckCode,
 } from './deckShare';
 import { META, resetProfile } from './profile';
+import { setOwnerCheck } from './locks';
 
 const hero = (id: string) => heroById(id) as HeroDef;
 const card = (id: string) => CARDMAP.get(id)!;
-const online = globalThis as { QuillmereOnline?: unknown };
 /** The starter deck with its last `swap.length` cards replaced. */
 const starterWith = (...swap: string[]) => [...STARTER_DECK.slice(0, 20 - swap.length), ...swap];
 const code = (cards: readonly string[], heroId = 'volta') => encodeDeckCode(heroId, cards);
@@ -24,7 +24,7 @@ beforeEach(() => {
   beginDeckEdit(hero('volta'));
 });
 afterEach(() => {
-  delete online.QuillmereOnline;
+  setOwnerCheck(null);
 });
 
 describe('Copy Code', () => {
@@ -98,7 +98,7 @@ describe('Paste Code', () => {
   });
 
   it('lets the owner tester lay out season cards he holds in full', () => {
-    online.QuillmereOnline = { session: {}, profile: { is_owner: true } };
+    setOwnerCheck(() => true);
     const list = starterWith('gildedsentry', 'gildedsentry');
     expect(pasteDeckCode(code(list))).toBe(true);
     expect(dbList).toEqual(list);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CARDMAP, STARTER_DECK, heroById, type HeroDef } from '../rules/catalogue';
 import { failingStore, memoryStore, setStore, type Store } from '../runtime';
 import { META, resetProfile } from './profile';
+import { setOwnerCheck } from './locks';
 import { loadSave, SAVE_KEY } from './save';
 import { playerDeckIds } from './decks';
 import {
@@ -9,7 +10,6 @@ import {
   dbStored, notStoredMessage, removeCard, resetToStarter, saveDeck, savedMessage, unfieldedMessage, workingDeckFielded,
 } from './deckbuilder';
 
-const online = globalThis as { QuillmereOnline?: unknown };
 const volta = heroById('volta') as HeroDef;
 const state = (id: string) => deckCardState(CARDMAP.get(id)!);
 let mem: ReturnType<typeof memoryStore>;
@@ -21,7 +21,7 @@ beforeEach(() => {
   beginDeckEdit(volta);
 });
 afterEach(() => {
-  delete online.QuillmereOnline;
+  setOwnerCheck(null);
 });
 
 describe('opening the deckbuilder', () => {
@@ -100,12 +100,12 @@ describe('plus and minus', () => {
   });
 
   it('the owner tester fields hero-bound cards unowned; when the flag drops they lock but stay removable', () => {
-    online.QuillmereOnline = { session: {}, profile: { is_owner: true } };
+    setOwnerCheck(() => true);
     removeCard('bat');
     removeCard('bat');
     expect(state('sunwing')).toMatchObject({ owned: 2, locked: false, canAdd: true });
     expect([addCard('sunwing'), addCard('sunwing'), addCard('sunwing')]).toEqual([true, true, false]);
-    delete online.QuillmereOnline;
+    setOwnerCheck(null);
     expect(state('sunwing')).toMatchObject({ owned: 0, inDeck: 2, locked: true, canAdd: false, canRemove: true });
   });
 
@@ -176,10 +176,10 @@ describe('saving', () => {
   });
 
   it('a deck that cannot be fielded is stored but not announced as fielded', () => {
-    online.QuillmereOnline = { session: {}, profile: { is_owner: true } };
+    setOwnerCheck(() => true);
     removeCard('bat');
     addCard('sunwing');
-    delete online.QuillmereOnline;
+    setOwnerCheck(null);
     // The owner flag dropped mid-edit: Sunwing is locked again, so the starter deck stays in play.
     expect(saveDeck()).toBe(true);
     expect(META.decks.volta).toContain('sunwing');

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cardById, STARTER_DECK } from '../rules/catalogue';
 import { META, resetProfile } from './profile';
+import { setOwnerCheck } from './locks';
 import { deckCopyMax, playerDeckIds } from './decks';
 
-const online = globalThis as { QuillmereOnline?: unknown };
 /** The starter list with its last entries swapped for the given ids. */
 const starterWith = (...ids: string[]): string[] => [...STARTER_DECK.slice(0, 20 - ids.length), ...ids];
 
 beforeEach(resetProfile);
 afterEach(() => {
-  delete online.QuillmereOnline;
+  setOwnerCheck(null);
 });
 
 describe('deckCopyMax', () => {
@@ -61,9 +61,9 @@ describe('playerDeckIds', () => {
   it('the owner tester may field hero-bound cards he does not own; without the flag the deck falls back', () => {
     const saved = starterWith('sunwing', 'sunwing');
     META.decks.volta = saved;
-    online.QuillmereOnline = { session: {}, profile: { is_owner: true } };
+    setOwnerCheck(() => true);
     expect(playerDeckIds('volta')).toEqual(saved);
-    delete online.QuillmereOnline;
+    setOwnerCheck(null);
     expect(playerDeckIds('volta')).toEqual([...STARTER_DECK]);
   });
 

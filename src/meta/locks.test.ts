@@ -1,41 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cardById, HEROES, heroById } from '../rules/catalogue';
 import { META, resetProfile } from './profile';
-import { cardHeroLocked, deckOwnedCount, heroLocked, heroSeasonLabel, heroUnlocked, isOwnerTester } from './locks';
+import { cardHeroLocked, deckOwnedCount, heroLocked, heroSeasonLabel, heroUnlocked, isOwnerTester, setOwnerCheck } from './locks';
 
-const online = globalThis as { QuillmereOnline?: unknown };
-const signedInOwner = { session: { user: 'u1' }, profile: { is_owner: true } };
+const owner = () => true;
 const card = (id: string) => cardById(id)!;
 
 beforeEach(resetProfile);
-afterEach(() => {
-  delete online.QuillmereOnline;
-});
+afterEach(() => setOwnerCheck(null));
 
 describe('isOwnerTester', () => {
   it.each([
-    ['no online layer', undefined, false],
-    ['signed in as owner', signedInOwner, true],
-    ['no session', { session: null, profile: { is_owner: true } }, false],
-    ['no profile', { session: {}, profile: null }, false],
-    ['is_owner a truthy text', { session: {}, profile: { is_owner: 'true' } }, false],
-    ['is_owner 1', { session: {}, profile: { is_owner: 1 } }, false],
-    ['an owner flag of false', { session: {}, profile: { is_owner: false } }, false],
-    ['a layer that is a number', 7, false],
-  ])('%s', (_, state, want) => {
-    online.QuillmereOnline = state;
+    ['no check handed in', null, false],
+    ['a check that says yes', owner, true],
+    ['a check that says no', () => false, false],
+    ['a check that throws', (): boolean => { throw new Error('gone'); }, false],
+  ])('%s', (_, check, want) => {
+    setOwnerCheck(check);
     expect(isOwnerTester()).toBe(want);
   });
 
-  it('is false when reading the layer throws', () => {
-    online.QuillmereOnline = { get session(): never { throw new Error('gone'); }, profile: { is_owner: true } };
-    expect(isOwnerTester()).toBe(false);
-  });
-
-  it('follows the layer on every call', () => {
-    online.QuillmereOnline = signedInOwner;
+  it('asks the check on every call', () => {
+    let flag = true;
+    setOwnerCheck(() => flag);
     expect(isOwnerTester()).toBe(true);
-    online.QuillmereOnline = { session: null, profile: null };
+    flag = false;
     expect(isOwnerTester()).toBe(false);
   });
 });
@@ -53,9 +42,9 @@ describe('season locks', () => {
     const marrow = heroById('marrow')!;
     META.unlockedHeroes.push('lark');
     expect([heroLocked(lark), heroLocked(marrow)]).toEqual([false, true]);
-    online.QuillmereOnline = signedInOwner;
+    setOwnerCheck(owner);
     expect(heroLocked(marrow)).toBe(false);
-    delete online.QuillmereOnline;
+    setOwnerCheck(null);
     expect(heroLocked(marrow)).toBe(true);
   });
 
@@ -82,11 +71,11 @@ describe('deckOwnedCount', () => {
     ['a starter card owned twice', 'bat', null, 2],
     ['a card not owned', 'threefold', null, 0],
     ['a hero-bound card, not owner', 'sunwing', null, 0],
-    ['a hero-bound card, owner', 'sunwing', signedInOwner, 2],
-    ['another pal’s bound card, owner', 'kagemusha', signedInOwner, 2],
-    ['a free card, owner', 'threefold', signedInOwner, 0],
+    ['a hero-bound card, owner', 'sunwing', owner, 2],
+    ['another pal’s bound card, owner', 'kagemusha', owner, 2],
+    ['a free card, owner', 'threefold', owner, 0],
   ])('%s', (_, id, state, want) => {
-    online.QuillmereOnline = state ?? undefined;
+    setOwnerCheck(state);
     expect(deckOwnedCount(card(id))).toBe(want);
   });
 

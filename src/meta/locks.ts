@@ -18,25 +18,23 @@ export function heroSeasonLabel(heroOrId: HeroRef | string): string {
   return season === null ? '' : `Season ${season} · The Rift River Pass`;
 }
 
-interface PublishedAccount {
-  session?: unknown;
-  profile?: unknown;
-}
+const NOBODY = () => false;
+let ownerCheck: () => boolean = NOBODY;
 
 /**
- * The online layer publishes its account on a global; the game only reads it. Read on
- * every call, since signing in or out flips it at any moment, and a throwing getter or a
- * missing layer simply means no owner.
+ * Who knows whether the player is the owner tester: the online layer's account, which the page
+ * hands in at start-up. Asked on every call, since signing in or out flips it at any moment;
+ * none (the default, and `null`) means no owner.
  */
+export function setOwnerCheck(check: (() => boolean) | null): void {
+  ownerCheck = check ?? NOBODY;
+}
+
 export function isOwnerTester(): boolean {
   try {
-    const online = (globalThis as { QuillmereOnline?: PublishedAccount | null }).QuillmereOnline;
-    if (!online) return false;
-    const { session, profile } = online;
-    if (session === null || session === undefined || profile === null || profile === undefined) return false;
-    return (profile as { is_owner?: unknown }).is_owner === true;
+    return ownerCheck() === true;
   } catch {
-    return false;
+    return false; // an account that cannot be read: no owner
   }
 }
 

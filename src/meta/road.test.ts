@@ -5,7 +5,7 @@ import { SAVE_KEY, ensurePathMeta } from './save';
 import { memoryStore, seeded, setRandom, setStore, store } from '../runtime';
 import { endGame, G, leaveMatch, recordedResult, startMatch } from '../ui/screens/match/session';
 import { LADDER_XP } from './ladder';
-import { cardHeroLocked, heroLocked } from './locks';
+import { cardHeroLocked, heroLocked, setOwnerCheck } from './locks';
 import {
   RIVER_POINTS, applyRiverFirstClear, nextRiverPoint, nodeOpens, nodeState, pagesEarned, riverHero, riverPoint,
   riverRewardLabel,
@@ -30,7 +30,7 @@ function saved(): Record<string, unknown> {
 }
 
 function setOwner(on: boolean): void {
-  (globalThis as { QuillmereOnline?: unknown }).QuillmereOnline = on ? { session: {}, profile: { is_owner: true } } : undefined;
+  setOwnerCheck(on ? () => true : null);
 }
 
 beforeEach(() => {

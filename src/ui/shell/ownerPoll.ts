@@ -1,8 +1,26 @@
 import { every } from '../../runtime/timers';
-import { isOwnerTester } from '../../meta/locks';
+import { isOwnerTester, setOwnerCheck } from '../../meta/locks';
 import { currentScreen, redraw } from './router';
 
 export const OWNER_POLL_MS = 1500;
+
+interface PublishedAccount {
+  session?: unknown;
+  profile?: unknown;
+}
+
+/**
+ * The owner flag of the account the online layer publishes on the page (`QuillmereOnline`);
+ * outside scripts may set that global too. A missing layer, a missing session or profile, or
+ * a flag that is anything but `true` means no owner.
+ */
+export function publishedOwner(): boolean {
+  const online = (globalThis as { QuillmereOnline?: PublishedAccount | null }).QuillmereOnline;
+  if (!online) return false;
+  const { session, profile } = online;
+  if (session === null || session === undefined || profile === null || profile === undefined) return false;
+  return (profile as { is_owner?: unknown }).is_owner === true;
+}
 
 let last = false;
 
@@ -16,7 +34,9 @@ export function pollOwner(): boolean {
   return true;
 }
 
+/** The career learns the owner flag from the page's account from here on, and the shown screen follows its changes. */
 export function startOwnerPoll(): void {
+  setOwnerCheck(publishedOwner);
   last = isOwnerTester();
   every(OWNER_POLL_MS, pollOwner);
 }
