@@ -1,7 +1,6 @@
 // Every sound of the game is synthesised here: there are no sound files.
 // Later tones of an effect are scheduled on the audio clock rather than with
 // timers, so no timer of a finished match can fire into the next one.
-import type { Sounds } from '../screens/match/timeline';
 
 /** Waveform A: the soft voice of the chimes. */
 const WAVE_A: OscillatorType = 'sine';
@@ -57,7 +56,8 @@ function notes(freqs: readonly number[], stepMs: number, dur: number, wave: Osci
   freqs.forEach((f, i) => tone(f, dur, wave, vol, (i * stepMs) / 1000));
 }
 
-export const sfx: Sounds = {
+// The playback's own sound table (`Sounds`) is checked where the match screen hands it this one.
+export const sfx = {
   play() {
     tone(520, 0.1, WAVE_A, 0.05, 0);
     tone(780, 0.12, WAVE_A, 0.05, 0.07);

@@ -80,10 +80,10 @@ switch (state) {
     screen.openCardInspector(CARDS[3]);
     break;
   case 'insp-minion':
-    screen.openInspector(screen.minionInspector(g.player.board[2], 'player'));
+    screen.openInspector(screen.minionInspector(g, g.player.board[2], 'player'));
     break;
   case 'insp-hero':
-    screen.openInspector(screen.heroInspector(g.hero, false));
+    screen.openInspector(screen.heroInspector(g, g.hero, false));
     break;
   case 'leave':
     screen.openLeaveDialog();

@@ -4,6 +4,7 @@ import { CARDMAP, CARDS, HEROES } from '../../../rules/catalogue';
 import { META, resetProfile } from '../../../meta/profile';
 import { styleInfoHTML } from './sections';
 import { aMatch, pal, token } from '../../../rules/match/testing';
+import type { Match } from '../../../rules/match/types';
 import { cardInspector, heroInspector, minionInspector } from './builders';
 
 /** The text a note would show: a template's strings with its values filled in. */
@@ -16,12 +17,12 @@ function textOf(part: unknown): string {
   return part === null || part === undefined ? '' : String(part);
 }
 
-const notesOf = (m: Parameters<typeof minionInspector>[0]) => minionInspector(m, 'player').extra?.map(textOf) ?? [];
+const notesOf = (g: Match) => minionInspector(g, g.player.board[0], 'player').extra?.map(textOf) ?? [];
 
 describe('minion inspector', () => {
   it('a token shows the token text and the token rarity word', () => {
     const g = aMatch({ enemy: { board: [token(1, 1)] } });
-    const req = minionInspector(g.enemy.board[0], 'enemy');
+    const req = minionInspector(g, g.enemy.board[0], 'enemy');
     expect(req.text).toBe("A pal called onto the field by another card's effect.");
     expect(req.rarityName).toBe('Token');
   });
@@ -31,7 +32,7 @@ describe('minion inspector', () => {
     ['twice: the plural', 2, '2× — this pal has crossed the Divide 2 times.'],
   ])('a pal turned %s', (_, turned, note) => {
     const g = aMatch({ player: { board: [pal({ atk: 2, hp: 2 }, { turned })] } });
-    expect(notesOf(g.player.board[0])).toContain(note);
+    expect(notesOf(g)).toContain(note);
   });
 
   it.each([
@@ -42,16 +43,34 @@ describe('minion inspector', () => {
     ['a settled pal has no note', { justSummoned: false, strikefirst: false }, []],
   ])('%s', (_, state, want) => {
     const g = aMatch({ player: { board: [pal({ atk: 2, hp: 2 }, state)] } });
-    expect(notesOf(g.player.board[0])).toEqual(want);
+    expect(notesOf(g)).toEqual(want);
+  });
+});
+
+describe('the match a piece stands in', () => {
+  it('a circuit pal’s Power counts the storm over its match', () => {
+    const powerIn = (weather: 'storm' | 'clear') => {
+      const g = aMatch({ weather, player: { board: [pal({ atk: 2, hp: 2, temper: 'circuit' })] } });
+      return textOf(minionInspector(g, g.player.board[0], 'player').stats?.[0]);
+    };
+    expect([powerIn('storm'), powerIn('clear')]).toEqual(['3Power', '2Power']);
+  });
+
+  it('a hero shows the Health it has in its match, never below zero', () => {
+    const g = aMatch();
+    g.player.hp = 17;
+    g.enemy.hp = -3;
+    const health = (isOpponent: boolean) => textOf(heroInspector(g, isOpponent ? g.rival ?? HEROES[1] : g.hero, isOpponent).stats?.[0]);
+    expect([health(false), health(true)]).toEqual([`17 / ${g.hero.hp}Health`, expect.stringMatching(/^0 \/ \d+Health$/)]);
   });
 });
 
 describe('hero inspector', () => {
   it('plays a clip for the player’s hero, never for the opponent', () => {
-    aMatch();
+    const g = aMatch();
     const hero = HEROES[0];
-    expect(heroInspector(hero, false).clip).toBeTruthy();
-    expect(heroInspector(hero, true).clip).toBeNull();
+    expect(heroInspector(g, hero, false).clip).toBeTruthy();
+    expect(heroInspector(g, hero, true).clip).toBeNull();
   });
 });
 

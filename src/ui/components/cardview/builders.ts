@@ -3,8 +3,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { CARDMAP, CARD_NUM, HERO_NUM, RARITY, STYLES, type Card, type CardDef, type HeroDef, type SideKey } from '../../../rules/catalogue';
 import { CARD_CLIPS, CLIPS } from '../../../rules/catalogue/media';
 import { effAtk } from '../../../rules/match/minion';
-import { G } from '../../screens/match/current';
-import type { Minion } from '../../../rules/match/types';
+import type { Match, Minion } from '../../../rules/match/types';
 import { starredCard, upgradeLevel } from '../../../meta/upgrades';
 import { inspStat, type InspectorContext, type InspectorRequest } from './request';
 
@@ -53,9 +52,10 @@ export function cardInspector(card: CardDef | Card, ctx: InspectorContext | null
   };
 }
 
-export function minionInspector(m: Minion, side: SideKey): InspectorRequest {
+/** A pal on the board of the match `g`, whose auras count in its Power. */
+export function minionInspector(g: Match, m: Minion, side: SideKey): InspectorRequest {
   const def = CARDMAP.get(m.cardId);
-  const atk = G ? effAtk(G, m) : m.atk;
+  const atk = effAtk(g, m);
   const status = atk === 0 ? 'No Power' : m.canAttack ? 'Ready' : 'Resting';
   const notes: TemplateResult[] = [];
   if (m.turned > 0) {
@@ -86,13 +86,12 @@ export function minionInspector(m: Minion, side: SideKey): InspectorRequest {
   };
 }
 
-/** A hero in a match; the opponent is always shown as a still. */
-export function heroInspector(hero: HeroDef, isOpponent: boolean): InspectorRequest {
-  const side = isOpponent ? G?.enemy : G?.player;
-  const hp = side ? Math.max(0, side.hp) : hero.hp;
+/** A hero in the match `g`; the opponent is always shown as a still. */
+export function heroInspector(g: Match, hero: HeroDef, isOpponent: boolean): InspectorRequest {
+  const hp = Math.max(0, (isOpponent ? g.enemy : g.player).hp);
   return {
     kicker: isOpponent ? 'Opposing Hero' : 'Your Hero',
-    name: isOpponent && G && !G.rival ? G.enemyName : hero.name,
+    name: isOpponent && !g.rival ? g.enemyName : hero.name,
     art: hero.art,
     glyph: STYLES[hero.temper]?.glyph,
     clip: !isOpponent && Object.hasOwn(CLIPS, hero.id) ? CLIPS[hero.id] : null,

@@ -3,18 +3,18 @@ import { html, nothing, render as litRender, type TemplateResult } from 'lit-htm
 import { artTemplate } from '../art';
 import { onBackOverlay } from '../../shell/router';
 import { onScreenChange } from '../../shell/screens';
-import { watchVideos } from '../../screens/match/clips';
-import { tarotHead } from '../../screens/match/tarot';
+import { watchVideos } from '../clips';
+import { tarotHead } from '../tarot';
 import type { InspectorContext, InspectorRequest } from './request';
 import { inspKwRows, inspTags, styleInfoHTML } from './sections';
-import '../../screens/match/palette.css';
+import '../../styles/palette.css';
 import './panel.css';
 
 import { cardInspector, heroInspector, minionInspector } from './builders';
 export { cardInspector, heroInspector, minionInspector };
 export { inspStat, type InspectorAction, type InspectorContext, type InspectorRequest } from './request';
 export { inspKwRows, inspTags, styleInfoHTML } from './sections';
-export { tarotHead } from '../../screens/match/tarot';
+export { tarotHead } from '../tarot';
 
 export const INSPECTOR_ROOT_ID = 'inspector-root';
 /** The designated closing key. */

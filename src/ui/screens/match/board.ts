@@ -6,7 +6,7 @@ import type { Match, Minion, SideState } from '../../../rules/match/types';
 import { byId, setDisabled, setText, toggle } from './dom';
 import { renderHand } from './hand';
 import { minionHTML } from './tile';
-import { watchVideos } from './clips';
+import { watchVideos } from '../../components/clips';
 import { renderKeyed } from './keyed';
 import { shownMatch } from './playback';
 import { isBusy, selection } from './session';

@@ -11,7 +11,7 @@ import { byId, setDisabled, show, toggle } from './dom';
 import { DEFAULT_HINT } from './skeleton';
 import { lineTemplate } from './logline';
 import { DEFAULT_HAND_LAYOUT, handLayout, type HandLayout } from './layout';
-import { tarotHead } from './tarot';
+import { tarotHead } from '../../components/tarot';
 import { shownMatch } from './playback';
 import { isBusy, selection } from './session';
 import { sfx } from '../../components/sound';

@@ -17,14 +17,14 @@ export function onPlayerMinionTap(uid: number): void {
   const m = g.player.board.find((x) => x.uid === uid);
   if (!m) return;
   if (!m.canAttack) {
-    openInspector(minionInspector(m, 'player'));
+    openInspector(minionInspector(g, m, 'player'));
     if (effAtk(g, m) === 0) log([b(m.name), ' has no Power to strike with.']);
     else log([b(m.name), ' is not ready yet — it can strike next turn.']);
     return;
   }
   if (!hasTarget(g, m)) {
     // A fresh strike-first pal may hit a pal at once, but never the hero on its first turn.
-    openInspector(minionInspector(m, 'player'));
+    openInspector(minionInspector(g, m, 'player'));
     log([b(m.name), NOTHING_TO_STRIKE]);
     return;
   }
@@ -38,7 +38,7 @@ export function onEnemyMinionTap(uid: number): void {
   if (!g || isBusy() || g.over) return;
   const target = g.enemy.board.find((x) => x.uid === uid);
   if (selection.attacker === null) {
-    if (target) openInspector(minionInspector(target, 'enemy'));
+    if (target) openInspector(minionInspector(g, target, 'enemy'));
     return;
   }
   const attacker = g.player.board.find((x) => x.uid === selection.attacker);
@@ -67,17 +67,17 @@ export function onEnemyFaceTap(): void {
     return;
   }
   if (isBusy() || g.over) return;
-  openInspector(heroInspector(g.rival ?? shadowHero(g.hero), true));
+  openInspector(heroInspector(g, g.rival ?? shadowHero(g.hero), true));
 }
 
 /** The opponent's power button: what that power does, in the inspector, at any moment of the match. */
 export function onEnemyPowerTap(): void {
   const g = G;
-  if (g) openInspector(heroInspector(g.rival ?? shadowHero(g.hero), true));
+  if (g) openInspector(heroInspector(g, g.rival ?? shadowHero(g.hero), true));
 }
 
 export function onPlayerFaceTap(): void {
   const g = G;
   if (!g || isBusy() || g.over) return;
-  openInspector(heroInspector(g.hero, false));
+  openInspector(heroInspector(g, g.hero, false));
 }

@@ -12,7 +12,7 @@ import { deckProgress, deckRank, deckTitle, frameClass, frameNameForRank, nextRe
 import { renderPlayerRank } from '../standings/playerRankScreen';
 import { LOSS_REWARD, WIN_REWARD } from '../../../meta/results';
 import { artTemplate } from '../../components/art';
-import { watchVideos } from '../match/clips';
+import { watchVideos } from '../../components/clips';
 import { REDUCED } from '../../../runtime/motion';
 import { sfx } from '../../components/sound';
 import { byId, onTap, paint } from '../../shell/dom';

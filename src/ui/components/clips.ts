@@ -1,8 +1,8 @@
 // The clip scheduler: a phone decodes only a few videos at once without dropping frames, so at
 // most MAX_LIVE clips play, chosen by where they sit and how near the window's middle they are.
 // Clips are created paused (muted, looping, never preloaded); nothing but this file plays them.
-import { afterPaint, appHidden } from '../../../runtime/frames';
-import { reportError } from '../../../runtime/report';
+import { afterPaint, appHidden } from '../../runtime/frames';
+import { reportError } from '../../runtime/report';
 
 export const MAX_LIVE = 5;
 /** The share of a clip that must be in view for it to count as seen. */

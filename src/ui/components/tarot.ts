@@ -1,6 +1,6 @@
 // The tarot head over card art, shared by the inspector and the hand cards.
 import { html, type TemplateResult } from 'lit-html';
-import { isTemper, STYLES } from '../../../rules/catalogue';
+import { isTemper, STYLES } from '../../rules/catalogue';
 
 export function tarotHead(numeral: string | null | undefined, temper: string): TemplateResult {
   const known = isTemper(temper);
