@@ -8,6 +8,11 @@ import globals from 'globals';
 // runtime's injected time and storage, but never the page either.
 const RULES_FILES = ['src/rules/**/*.ts'];
 const META_FILES = ['src/meta/**/*.ts'];
+// The online layer's network (the folder's own files, not its panels) talks to the backend and
+// the career and draws nothing: it tells what changed, and the panels draw.
+const NETWORK_FILES = ['src/online/*.ts'];
+const SERVER_FILES = ['supabase/functions/**/*.ts'];
+const TESTS = ['**/*.test.ts', '**/testing.ts'];
 
 const pageGlobals = [
   'window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location', 'history',
@@ -19,6 +24,26 @@ const pageGlobals = [
 const pageThroughGlobals = ['globalThis', 'window', 'self'].flatMap((object) =>
   pageGlobals.map(({ name }) => ({ object, property: name, message: 'Rules code never touches the page, timers or storage; take it from src/runtime or the view interface.' })),
 );
+
+// A module named by anything but a plain string is beyond every check of the layers (the
+// architecture test refuses it too); the game's code imports, and never `require`s.
+const importSyntax = [
+  { selector: "ImportExpression[source.type!='Literal']", message: 'Name the module as a plain string: no check can follow an import by an expression.' },
+  { selector: "CallExpression[callee.name='require']", message: 'Import the module: `require` reaches past the checks of the layers.' },
+  { selector: "CallExpression[callee.object.type='MetaProperty'][callee.property.name=/^glob/]", message: 'Import each module by name: a pattern reaches past the checks of the layers.' },
+];
+
+/** A dynamic import into one of the named folders, which `no-restricted-imports` never sees. */
+const dynamicInto = (folders, message) => ({
+  selector: `ImportExpression[source.value=/(^|\\/)(${folders.join('|')})(\\/|$)/]`,
+  message,
+});
+
+// The page's own globals (`window.QuillmereOnline`, `window.QuillmereRoad`) belong to the page:
+// what the career needs of them is handed in, where a check can see it.
+const publishedGlobals = [
+  { selector: 'MemberExpression[property.name=/^Quillmere/]', message: 'The page publishes its globals; the career is handed what it needs of them.' },
+];
 
 // Markup from data is never written into the page, whatever object it goes through.
 const markup = ['innerHTML', 'outerHTML', 'insertAdjacentHTML'].map((property) => ({
@@ -53,10 +78,14 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts', ...SERVER_FILES],
+    rules: { 'no-restricted-syntax': ['error', ...importSyntax] },
+  },
+  {
     files: [...RULES_FILES, ...META_FILES],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', ...pageGlobals],
+      'no-restricted-globals': ['error', ...pageGlobals, 'QuillmereOnline', 'QuillmereRoad'],
       'no-restricted-properties': [
         'error',
         ...markup,
@@ -66,7 +95,10 @@ export default tseslint.config(
       ],
       'no-restricted-syntax': [
         'error',
+        ...importSyntax,
+        ...publishedGlobals,
         { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Use now() from src/runtime.' },
+        dynamicInto(['ui', 'online'], 'Rules and career code never import the page.'),
       ],
       'no-restricted-imports': [
         'error',
@@ -91,6 +123,36 @@ export default tseslint.config(
           ],
         },
       ],
+      'no-restricted-syntax': [
+        'error',
+        ...importSyntax,
+        ...publishedGlobals,
+        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Use now() from src/runtime.' },
+        dynamicInto(['meta', 'ui', 'online', 'runtime'], 'The rules import nothing of the career, the page, the online layer or the runtime.'),
+      ],
+    },
+  },
+  {
+    files: NETWORK_FILES,
+    // The bout's link still opens the match screen itself; that moves to the screen with the bout's rework.
+    ignores: [...TESTS, 'src/online/boutPlay.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...['window', 'document', 'HTMLElement', 'Element', 'Node', 'Event', 'location', 'history'].map((name) => ({ name, message: 'The network draws nothing: tell the change (events.ts) and let the panels draw.' }))],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/ui/**', '**/panels/**', '**/panels', 'lit-html', 'lit-html/*'], message: 'The network draws nothing: tell the change (events.ts) and let the panels draw.' }] },
+      ],
+      'no-restricted-syntax': ['error', ...importSyntax, dynamicInto(['ui', 'panels'], 'The network draws nothing: tell the change and let the panels draw.')],
+    },
+  },
+  {
+    files: SERVER_FILES,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/src/ui/**', '**/src/online/**', '**/src/runtime/**', '**/src/sw/**', 'lit-html', 'lit-html/*'], message: 'A server function runs the rules and the device-free career, never the page or the device.' }] },
+      ],
+      'no-restricted-syntax': ['error', ...importSyntax, dynamicInto(['ui', 'online', 'runtime', 'sw'], 'A server function runs the rules and the device-free career, never the page or the device.')],
     },
   },
   {

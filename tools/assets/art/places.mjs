@@ -2,7 +2,7 @@
 import { KB } from '../encode.mjs';
 import { bolt, boltSvg, dark, el, g, light, linear, motes, n, radial, rng, svgDoc } from '../svg.mjs';
 import { trivolt } from './heroes-b.mjs';
-import { POSTER_WIDTHS } from '../../../src/catalogue/media.ts';
+import { POSTER_WIDTHS } from '../../../src/rules/catalogue/media.ts';
 import { POSTER_BUDGET } from '../encode.mjs';
 
 const RW = 480, RH = 800;
