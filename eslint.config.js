@@ -99,13 +99,14 @@ export default tseslint.config(
         ...publishedGlobals,
         { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Use now() from src/runtime.' },
         dynamicInto(['ui', 'online'], 'Rules and career code never import the page.'),
+        { selector: 'ImportExpression[source.value=/runtime\\/(clock|timers)(\\.[jt]s)?$/]', message: 'The rules and the career do not wait: the screen paces what happened.' },
       ],
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             { group: ['**/ui/**', '**/online/**', 'lit-html', 'lit-html/*'], message: 'Rules and career code never import the page.' },
-            { group: ['**/runtime/clock', '**/runtime/timers'], message: 'The rules and the career do not wait: the screen paces what happened.' },
+            { group: ['**/runtime/clock', '**/runtime/timers', '**/runtime/clock.*', '**/runtime/timers.*'], message: 'The rules and the career do not wait: the screen paces what happened.' },
           ],
         },
       ],
@@ -141,6 +142,11 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['**/ui/**', '**/panels/**', '**/panels', 'lit-html', 'lit-html/*'], message: 'The network draws nothing: tell the change (events.ts) and let the panels draw.' }] },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...markup,
+        ...['globalThis', 'window', 'self'].flatMap((object) => ['document', 'window', 'location', 'history'].map((property) => ({ object, property, message: 'The network draws nothing: tell the change (events.ts) and let the panels draw.' }))),
       ],
       'no-restricted-syntax': ['error', ...importSyntax, dynamicInto(['ui', 'panels'], 'The network draws nothing: tell the change and let the panels draw.')],
     },
