@@ -59,7 +59,7 @@ export const KNOWN_EDGES: readonly { from: string; to: Layer; why: string }[] = 
 ];
 
 /** A test may drive its module from above (a road test through the match screen's session), and a fixture serves tests only. */
-export const isTest = (path: string) => /\.test\.ts$|\/testing\.ts$|\.setup\.ts$/.test(path);
+export const isTest = (path: string) => /\.test\.ts$|\/testing\.ts$/.test(path);
 
 const known = (e: Edge) => KNOWN_EDGES.some((k) => k.from === e.from && e.to !== null && layerOf(e.to) === k.to);
 
