@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { importGraph, type ImportGraph } from './importGraph';
-import { cycles, layerOf, packagesInCore, serverReach, unfollowable, wrongWay } from './layers';
+import { KNOWN_EDGES, cycles, layerOf, packagesInCore, serverReach, unfollowable, wrongWay } from './layers';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const SCANNED = ['src', 'supabase/functions', 'tools', 'e2e'];
@@ -27,6 +27,11 @@ describe('the shape of the code', () => {
 
   it('imports only go down the layers, in every form', () => {
     expect(wrongWay(graph)).toEqual([]);
+  });
+
+  it('each known edge is still there: one the code no longer needs comes off the list', () => {
+    const unused = KNOWN_EDGES.filter((k) => !graph.edges.some((e) => e.from === k.from && e.to !== null && layerOf(e.to) === k.to));
+    expect(unused).toEqual([]);
   });
 
   it('the rules and the career import no package', () => {
