@@ -90,6 +90,8 @@ const CASES: readonly (readonly [string, string, string, string | null])[] = [
   ['a .ts suffix', 'src/rules/tsSuffix.ts', "import { drawn } from '../ui/screen.ts';\nvoid drawn;", 'src/ui/screen.ts'],
   ['an import for its effect', 'src/rules/effect.ts', "import '../ui/screen';", 'src/ui/screen.ts'],
   ['a stylesheet', 'src/rules/css.ts', "import '../ui/look.css';", 'src/ui/look.css'],
+  ['a bundler suffix', 'src/rules/query.ts', "import '../ui/look.css?inline';", 'src/ui/look.css'],
+  ['a package', 'src/rules/package.ts', "import { html } from 'lit-html';\nvoid html;", 'lit-html'],
   ['an export … from', 'src/rules/reexport.ts', "export { drawn } from '../ui/screen';", 'src/ui/screen.ts'],
   ['an export * from', 'src/rules/star.ts', "export * from '../ui/screen';", 'src/ui/screen.ts'],
   ['an import type', 'src/rules/type.ts', "import type { Drawn } from '../ui/screen';\nexport type T = Drawn;", 'src/ui/screen.ts'],
@@ -139,7 +141,7 @@ describe('the check sees an import planted in every form', () => {
   /** What the checks say of one file: the layer file it wrongly reaches (however far), refused, or nothing. */
   function findingFor(path: string): string | null {
     if (unfollowable(planted).some((line) => line.startsWith(`${path}:`))) return 'refused';
-    const reached = [...wrongWay(planted), ...serverReach(planted)].find((line) => line.startsWith(`${path} → `));
+    const reached = [...wrongWay(planted), ...serverReach(planted), ...packagesInCore(planted)].find((line) => line.startsWith(`${path} → `));
     return reached ? reached.split(' → ').at(-1)!.replace(/ \(.*$/, '') : null;
   }
 
