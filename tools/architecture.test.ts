@@ -81,6 +81,8 @@ const BASE: Record<string, string> = {
   'src/meta/device.ts': "export { store } from '../runtime/store';\n",
   'src/online/net.ts': 'export const net = 1;\n',
   'tools/helper.ts': 'export const help = 1;\n',
+  'build.config.ts': 'export const built = 1;\n',
+  'art.svg': '<svg/>\n',
 };
 
 /** [what, path, text, the finding]: a finding is the file reached, `refused`, or nothing. */
@@ -111,6 +113,7 @@ const CASES: readonly (readonly [string, string, string, string | null])[] = [
   ['a bundler glob', 'src/rules/glob.ts', "void import.meta.glob('../ui/*.ts');", 'refused'],
   ['a file that is not there', 'src/rules/missing.ts', "import '../ui/nothing';", 'refused'],
   ['shipped code reaching the tools', 'src/ui/usesTools.ts', "import { help } from '../../tools/helper';\nvoid help;", 'tools/helper.ts'],
+  ['shipped code reaching a script outside the layers', 'src/ui/config.ts', "import { built } from '../../build.config';\nvoid built;", 'build.config.ts'],
   ['the network reaching the ui', 'src/online/draws.ts', "import { drawn } from '../ui/screen';\nvoid drawn;", 'src/ui/screen.ts'],
   ['the ui reaching the network', 'src/ui/online.ts', "import { net } from '../online/net';\nvoid net;", 'src/online/net.ts'],
   ['a server function reaching the ui', 'supabase/functions/f/page.ts', "import { drawn } from '../../../src/ui/screen.ts';\nvoid drawn;", 'src/ui/screen.ts'],
@@ -121,6 +124,7 @@ const CASES: readonly (readonly [string, string, string, string | null])[] = [
   ['a tool loading a bundle it built', 'tools/loads.ts', "const built = './out.mjs';\nvoid import(built);", null],
   ['a panel reaching the ui', 'src/online/panels/door.ts', "import { drawn } from '../../ui/screen';\nvoid drawn;", null],
   ['a server function on the device-free career', 'supabase/functions/f/pure.ts', "import { kept } from '../../../src/meta/pure.ts';\nvoid kept;", null],
+  ['shipped code taking a picture from outside the layers', 'src/ui/art.ts', "import '../../art.svg';", null],
   ['the tools reaching anything', 'tools/anything.ts', "import { drawn } from '../src/ui/screen';\nvoid drawn;", null],
 ];
 

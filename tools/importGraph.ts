@@ -25,6 +25,8 @@ export interface Refusal {
   file: string;
   line: number;
   why: string;
+  /** A name that reaches no file, rather than a name no check can read. */
+  missing: boolean;
 }
 
 export interface ImportGraph {
@@ -125,7 +127,7 @@ export function importGraph(root: string, dirs: readonly string[], tsconfig = jo
     for (const { specifier, form, value, node } of importsIn(source)) {
       const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
       if (specifier === null) {
-        refused.push({ file: rel(file), line, why: 'a module named by an expression, not a plain string' });
+        refused.push({ file: rel(file), line, why: 'a module named by an expression, not a plain string', missing: false });
         continue;
       }
       const resolved = ts.resolveModuleName(specifier, file, options, ts.sys, cache).resolvedModule;
@@ -135,7 +137,7 @@ export function importGraph(root: string, dirs: readonly string[], tsconfig = jo
         // The bundler's own suffixes (`?url`, `?raw`) name the same file.
         const onDisk = resolve(dirname(file), specifier.replace(/[?#].*$/, ''));
         if (!existsSync(onDisk) || !statSync(onDisk).isFile()) {
-          refused.push({ file: rel(file), line, why: `'${specifier}' names no file` });
+          refused.push({ file: rel(file), line, why: `'${specifier}' names no file`, missing: true });
           continue;
         }
         to = rel(onDisk);

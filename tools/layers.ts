@@ -71,7 +71,7 @@ const show = (e: Edge) => `${e.from} → ${e.to ?? e.specifier} (${e.form}, line
  */
 export function unfollowable(graph: ImportGraph): string[] {
   return graph.refused
-    .filter((r) => r.why.endsWith('names no file') || !['tools', 'e2e'].includes(layerOf(r.file) ?? ''))
+    .filter((r) => r.missing || ALLOWED[layerOf(r.file) ?? 'rules'] !== EVERYTHING)
     .map((r) => `${r.file}:${r.line} ${r.why}`);
 }
 
@@ -82,9 +82,9 @@ export function wrongWay(graph: ImportGraph): string[] {
       const from = layerOf(e.from);
       if (from === null || isTest(e.from) || e.to === null || known(e)) return false;
       const to = layerOf(e.to);
-      // A file outside every layer (the page, a picture, the build's config) is fine to read only
-      // where nothing ships: the page's own code takes its assets by URL.
-      if (to === null) return !['tools', 'e2e'].includes(from) && !/\.(css|svg|png|webp|avif|json|html)$/.test(e.to);
+      // Outside every layer (the build's config, the page, a picture): shipped code may take an
+      // asset from there, never code.
+      if (to === null) return ALLOWED[from] !== EVERYTHING && /\.[cm]?[jt]sx?$/.test(e.to);
       return !ALLOWED[from].includes(to);
     })
     .map(show);
