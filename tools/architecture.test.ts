@@ -105,6 +105,8 @@ const CASES: readonly (readonly [string, string, string, string | null])[] = [
   ['a dynamic import', 'src/rules/dynamic.ts', "void import('../ui/screen');", 'src/ui/screen.ts'],
   ['a require', 'src/rules/require.ts', "declare const require: (m: string) => unknown;\nrequire('../ui/screen');", 'src/ui/screen.ts'],
   ['an import = require', 'src/rules/importEquals.ts', "import screen = require('../ui/screen');\nvoid screen;", 'src/ui/screen.ts'],
+  ['a worker by URL', 'src/rules/worker.ts', "export const start = () => new URL('../ui/screen.ts', import.meta.url);", 'src/ui/screen.ts'],
+  ['a URL by an expression', 'src/rules/workerComputed.ts', "const where = '../ui/screen.ts';\nexport const start = () => new URL(where, import.meta.url);", 'refused'],
   ['a template literal', 'src/rules/template.ts', 'void import(`../ui/screen`);', 'refused'],
   ['a template literal with a part', 'src/rules/templatePart.ts', "const name = 'screen';\nvoid import(`../ui/${name}`);", 'refused'],
   ['a computed name', 'src/rules/computed.ts', "const where = '../ui/screen';\nvoid import(where);", 'refused'],

@@ -7,7 +7,8 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
-export type ImportForm = 'static' | 'type' | 'side-effect' | 'export' | 'dynamic' | 'require' | 'type-query';
+/** `url`: `new URL('…', import.meta.url)`, which the bundler follows to a worker or an asset. */
+export type ImportForm = 'static' | 'type' | 'side-effect' | 'export' | 'dynamic' | 'require' | 'type-query' | 'url';
 
 export interface Edge {
   /** Paths relative to the root, with forward slashes. */
@@ -67,6 +68,10 @@ function literalText(node: ts.Node | undefined): string | null {
   return node && ts.isStringLiteral(node) ? node.text : null;
 }
 
+function isImportMetaUrl(node: ts.Node): boolean {
+  return ts.isPropertyAccessExpression(node) && node.name.text === 'url' && ts.isMetaProperty(node.expression) && node.expression.keywordToken === ts.SyntaxKind.ImportKeyword;
+}
+
 interface Found {
   specifier: string | null;
   form: ImportForm;
@@ -93,6 +98,8 @@ function importsIn(source: ts.SourceFile): Found[] {
     } else if (ts.isImportTypeNode(node)) {
       const argument = ts.isLiteralTypeNode(node.argument) ? node.argument.literal : undefined;
       found.push({ specifier: literalText(argument), form: 'type-query', value: false, node });
+    } else if (ts.isNewExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'URL' && node.arguments?.length === 2 && isImportMetaUrl(node.arguments[1])) {
+      found.push({ specifier: literalText(node.arguments[0]), form: 'url', value: true, node });
     } else if (ts.isCallExpression(node)) {
       const callee = node.expression;
       if (callee.kind === ts.SyntaxKind.ImportKeyword) {
@@ -108,6 +115,25 @@ function importsIn(source: ts.SourceFile): Found[] {
   };
   visit(source);
   return found;
+}
+
+/** Where one name leads: a file, a package (null), a folder or an address read as data (skip), or nowhere (missing). */
+type Target = { to: string | null } | 'skip' | 'missing';
+
+function targetOf(file: string, specifier: string, form: ImportForm, options: ts.CompilerOptions, cache: ts.ModuleResolutionCache): Target {
+  if (form !== 'url') {
+    const resolved = ts.resolveModuleName(specifier, file, options, ts.sys, cache).resolvedModule;
+    if (resolved) return { to: resolved.isExternalLibraryImport ? null : resolved.resolvedFileName };
+    if (!isRelative(specifier)) return { to: null };
+  } else if (/^[a-z][a-z\d+.-]*:/i.test(specifier)) {
+    return 'skip'; // an address of its own, not a file of the tree
+  }
+  // The bundler's own suffixes (`?url`, `?raw`) name the same file.
+  const onDisk = resolve(dirname(file), specifier.replace(/[?#].*$/, ''));
+  if (!existsSync(onDisk)) return 'missing';
+  if (statSync(onDisk).isFile()) return { to: onDisk };
+  // A folder read as data (the migrations, the assets), which no bundle holds.
+  return form === 'url' ? 'skip' : 'missing';
 }
 
 /**
@@ -126,23 +152,14 @@ export function importGraph(root: string, dirs: readonly string[], tsconfig = jo
     const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
     for (const { specifier, form, value, node } of importsIn(source)) {
       const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
-      if (specifier === null) {
-        refused.push({ file: rel(file), line, why: 'a module named by an expression, not a plain string', missing: false });
+      const target: Target = specifier === null ? 'missing' : targetOf(file, specifier, form, options, cache);
+      if (target === 'skip') continue;
+      if (specifier === null || target === 'missing') {
+        const why = specifier === null ? 'a module named by an expression, not a plain string' : `'${specifier}' names no file`;
+        refused.push({ file: rel(file), line, why, missing: specifier !== null });
         continue;
       }
-      const resolved = ts.resolveModuleName(specifier, file, options, ts.sys, cache).resolvedModule;
-      let to: string | null = null;
-      if (resolved && !resolved.isExternalLibraryImport) to = rel(resolved.resolvedFileName);
-      else if (!resolved && isRelative(specifier)) {
-        // The bundler's own suffixes (`?url`, `?raw`) name the same file.
-        const onDisk = resolve(dirname(file), specifier.replace(/[?#].*$/, ''));
-        if (!existsSync(onDisk) || !statSync(onDisk).isFile()) {
-          refused.push({ file: rel(file), line, why: `'${specifier}' names no file`, missing: true });
-          continue;
-        }
-        to = rel(onDisk);
-      }
-      edges.push({ from: rel(file), to, specifier, form, value, line });
+      edges.push({ from: rel(file), to: target.to === null ? null : rel(target.to), specifier, form, value, line });
     }
   }
   return { files: files.map(rel), edges, refused };

@@ -119,7 +119,7 @@ export function serverReach(graph: ImportGraph): string[] {
 export function cycles(graph: ImportGraph): string[][] {
   const next = new Map<string, string[]>();
   for (const e of graph.edges) {
-    if (!e.value || e.form === 'dynamic' || e.to === null || isTest(e.from)) continue;
+    if (!e.value || e.form === 'dynamic' || e.form === 'url' || e.to === null || isTest(e.from)) continue;
     next.set(e.from, [...(next.get(e.from) ?? []), e.to]);
   }
   const found: string[][] = [];
