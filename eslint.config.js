@@ -45,6 +45,15 @@ const publishedGlobals = [
   { selector: 'MemberExpression[property.name=/^Quillmere/]', message: 'The page publishes its globals; the career is handed what it needs of them.' },
 ];
 
+// What the rules and the career never do, whoever imports them.
+const coreSyntax = [
+  ...importSyntax,
+  ...publishedGlobals,
+  { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Use now() from src/runtime.' },
+];
+
+const NETWORK_DRAWS = 'The network draws nothing: tell the change (events.ts) and let the panels draw.';
+
 // Markup from data is never written into the page, whatever object it goes through.
 const markup = ['innerHTML', 'outerHTML', 'insertAdjacentHTML'].map((property) => ({
   property, message: 'Render data as text, through a lit-html template.',
@@ -95,9 +104,7 @@ export default tseslint.config(
       ],
       'no-restricted-syntax': [
         'error',
-        ...importSyntax,
-        ...publishedGlobals,
-        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Use now() from src/runtime.' },
+        ...coreSyntax,
         dynamicInto(['ui', 'online'], 'Rules and career code never import the page.'),
         { selector: 'ImportExpression[source.value=/runtime\\/(clock|timers)(\\.[jt]s)?$/]', message: 'The rules and the career do not wait: the screen paces what happened.' },
       ],
@@ -126,9 +133,7 @@ export default tseslint.config(
       ],
       'no-restricted-syntax': [
         'error',
-        ...importSyntax,
-        ...publishedGlobals,
-        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Use now() from src/runtime.' },
+        ...coreSyntax,
         dynamicInto(['meta', 'ui', 'online', 'runtime'], 'The rules import nothing of the career, the page, the online layer or the runtime.'),
       ],
     },
@@ -138,17 +143,17 @@ export default tseslint.config(
     // The bout's link still opens the match screen itself; that moves to the screen with the bout's rework.
     ignores: [...TESTS, 'src/online/boutPlay.ts'],
     rules: {
-      'no-restricted-globals': ['error', ...['window', 'document', 'HTMLElement', 'Element', 'Node', 'Event', 'location', 'history'].map((name) => ({ name, message: 'The network draws nothing: tell the change (events.ts) and let the panels draw.' }))],
+      'no-restricted-globals': ['error', ...['window', 'document', 'HTMLElement', 'Element', 'Node', 'Event', 'location', 'history'].map((name) => ({ name, message: NETWORK_DRAWS }))],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/ui/**', '**/panels/**', '**/panels', 'lit-html', 'lit-html/*'], message: 'The network draws nothing: tell the change (events.ts) and let the panels draw.' }] },
+        { patterns: [{ group: ['**/ui/**', '**/panels/**', '**/panels', 'lit-html', 'lit-html/*'], message: NETWORK_DRAWS }] },
       ],
       'no-restricted-properties': [
         'error',
         ...markup,
-        ...['globalThis', 'window', 'self'].flatMap((object) => ['document', 'window', 'location', 'history'].map((property) => ({ object, property, message: 'The network draws nothing: tell the change (events.ts) and let the panels draw.' }))),
+        ...['globalThis', 'window', 'self'].flatMap((object) => ['document', 'window', 'location', 'history'].map((property) => ({ object, property, message: NETWORK_DRAWS }))),
       ],
-      'no-restricted-syntax': ['error', ...importSyntax, dynamicInto(['ui', 'panels'], 'The network draws nothing: tell the change and let the panels draw.')],
+      'no-restricted-syntax': ['error', ...importSyntax, dynamicInto(['ui', 'panels'], NETWORK_DRAWS)],
     },
   },
   {
