@@ -1,5 +1,6 @@
 import { CARDMAP, ENEMY_HERO, REGIONS, regionOf, weatherName, type HeroDef, type SideKey } from '../../src/rules/catalogue';
 import { lineText } from '../../src/rules/match/line';
+import { lineOf, tagOf } from '../../src/ui/screens/match/wording';
 import type { Listener, Match, Minion, Target } from '../../src/rules/match/types';
 import { installHeadless, playMatch, type MatchResult, type MatchWatch, type SimPath } from './engine';
 
@@ -24,10 +25,10 @@ export class TextView implements MatchWatch {
   private clashing: { at: Target; text: string } | null = null;
 
   readonly listener: Listener = (g, e) => {
+    // The first mover's own narration, as their screen words it.
+    const line = lineOf(e, 'player');
+    if (line) this.out(`  ${lineText(line)}`);
     switch (e.kind) {
-      case 'logged':
-        this.out(`  ${lineText(e.line)}`);
-        return;
       case 'clashed':
         this.flush();
         this.clashing = { at: e.at, text: `${e.attacker.name} (${e.attacker.temper}) on ${this.name(e.at)} (${e.defenderTemper}): ${KIND_WORD[e.style]}` };
@@ -39,13 +40,17 @@ export class TextView implements MatchWatch {
         this.damage(e.side, e.amount);
         return;
       case 'healed':
-        this.flush();
-        this.out(`    ${this.name(e.target)}: ${e.text ?? `+${e.amount}`}`);
-        return;
       case 'buffed':
+      case 'stepMarked':
+      case 'stepLanded':
       case 'felled':
         this.flush();
-        this.out(`    ${this.name(e.target)}: ${e.text}`);
+        this.out(`    ${this.name(e.target)}: ${tagOf(e)}`);
+        return;
+      case 'cardGained':
+      case 'discarded':
+        this.flush();
+        this.out(`    ${this.name(e.side)}: ${tagOf(e)}`);
         return;
       case 'heat':
         this.out(`    HEAT ${e.amount} burns ${e.minion.name}`);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HEROES, type HeroDef } from '../../src/rules/catalogue';
-import { lineText } from '../../src/rules/match/line';
+import type { Note } from '../../src/rules/match/notes';
 import { installHeadless, matchSeed, playableHeroes, playMatch, type MatchWatch } from './engine';
 import { escapeHtml } from './html';
 import { reportPage, type ReportInfo } from './report';
@@ -65,31 +65,31 @@ describe('adding matches up', () => {
 });
 
 describe('counting plays from the events', () => {
-  /** The rules' own line for each play, as a second witness. */
+  /** The rules' own note of each play, as a second witness. */
   function narratedPlays() {
-    const lines: string[] = [];
+    const notes: Note[] = [];
     const counter = new PlayCounter();
     const watch: MatchWatch = {
       listener: (g, e) => {
         counter.listener(g, e);
-        if (e.kind === 'logged') lines.push(lineText(e.line));
+        if (e.kind === 'noted') notes.push(e.note);
       },
       attach: (g) => counter.attach(g),
     };
-    return { watch, lines, counter };
+    return { watch, notes, counter };
   }
 
   it('agrees with the narration on every play of both sides, over whole matches', () => {
     installHeadless();
     const heroes = playableHeroes();
     for (let i = 0; i < 40; i++) {
-      const { watch, lines, counter } = narratedPlays();
+      const { watch, notes, counter } = narratedPlays();
       const r = playMatch(heroes[i % heroes.length], i % 2 ? 'pvp' : 'solo', matchSeed(9, i), false, { watch });
       expect(r.error).toBeUndefined();
       const rec = counter.record(r.win);
       const sum = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
-      const near = lines.filter((l) => / steps onto the board\.$/.test(l) || /^You cast /.test(l)).length;
-      const far = lines.filter((l) => / rises on the far bank\.$/.test(l) || /^The Shadow casts /.test(l)).length;
+      const plays = (side: 'player' | 'enemy') => notes.filter((n) => (n.what === 'entered' || n.what === 'cast') && n.side === side).length;
+      const [near, far] = [plays('player'), plays('enemy')];
       expect([sum(rec.player.played), sum(rec.enemy.played)]).toEqual([near, far]);
       expect(rec.player.deck.length).toBeGreaterThan(0);
     }

@@ -49,7 +49,7 @@ describe('the checker itself', () => {
     checker.listener(g, { kind: 'settled' });
     g.over = true;
     step();
-    checker.listener(g, { kind: 'logged', line: ['late'] });
+    checker.listener(g, { kind: 'noted', note: { what: 'emberfall' } });
     checker.finish(0);
     const rules = checker.violations.map((v) => v.rule);
     expect(rules).toEqual(expect.arrayContaining(['changed sides without a capture', 'board over 7', 'dead pal stands after a death check', 'rule step after the match ended', 'result recorded other than once']));

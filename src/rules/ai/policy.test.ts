@@ -70,7 +70,7 @@ describe('play phase', () => {
     script(g, [0.9, 0.9, 0.9]);
     runOpponent(g);
     expect([ids(g.enemy.hand), g.enemy.board.length, g.player.hp]).toEqual([['patch', 'chesterbig'], 0, 22]);
-    expect(seen.lines).toContain('The Shadow casts Threefold Storm across the river.');
+    expect(seen.notes).toContainEqual({ what: 'cast', side: 'enemy', card: 'Threefold Storm' });
   });
 
   it.each([
@@ -138,18 +138,20 @@ describe('power phase', () => {
   });
 });
 
+const attacks = () => seen.notes.filter((n) => n.what === 'attack');
+
 describe('attack phase', () => {
   it('every attacking pal goes for a player Bulwark, whatever the matchup', () => {
     // blade beats primal: without the wall both would take the Globb
     const g = opponentTurn({ player: { board: [pal('globb'), pal('rook', { hp: 6 })] }, enemy: { ...charge(1), board: [pal('jeb'), pal('jeb')] } });
-    expect(seen.lines.filter((l) => l.includes('strikes at')).map((l) => l.replace(/^.*strikes at /, ''))).toEqual(['Rook.', 'Rook.']);
+    expect(attacks().map((n) => n.target)).toEqual(['Rook', 'Rook']);
     expect(g.player.board.map((m) => m.hp)).toEqual([5, 2]);
   });
 
   it('goes for the hero, naming it, when nothing else is worth it', () => {
     const g = opponentTurn({ enemy: { ...charge(1), board: [pal('globb')] } });
     expect(g.player.hp).toBe(20); // primal beats arcane: 5 becomes 8
-    expect(seen.lines).toContain('Shade Globb goes for Rift Whelp.');
+    expect(attacks()).toEqual([{ what: 'attack', side: 'enemy', attacker: 'Shade Globb', target: null, face: 'Rift Whelp' }]);
   });
 
   it('a fresh strike-first pal with no lethal option attacks the leftmost player pal', () => {
@@ -177,7 +179,7 @@ describe('attack phase', () => {
   it('the attack phase stops once the player falls', () => {
     const g = opponentTurn({ player: { hp: 5, board: [] }, enemy: { ...charge(1), board: [pal('globb'), pal('globb')] } });
     expect([g.over, g.player.hp]).toEqual([true, -3]);
-    expect(seen.lines.filter((l) => l.includes('goes for'))).toHaveLength(1);
+    expect(attacks()).toHaveLength(1);
   });
 });
 
@@ -236,7 +238,7 @@ describe('the whole turn', () => {
     const g = aMatch({ player: { charge: 3, hand: ['patch'], deck: ['bat'] }, enemy: { deck: ['globb'] } });
     playAiTurn(g, listen);
     expect([g.player.board.map((m) => m.cardId), g.active, g.enemy.hand.length]).toEqual([['patch'], 'enemy', 1]);
-    expect(seen.lines).toContain('Patch steps onto the board.');
+    expect(seen.notes).toContainEqual({ what: 'entered', side: 'player', name: 'Patch' });
     expect(g.seq).toBe(2);
   });
 

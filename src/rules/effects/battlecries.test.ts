@@ -68,8 +68,8 @@ describe('Understudy: loot', () => {
   it('draws, then discards the cheapest card: a 1-cost card goes before the 3-cost draw', () => {
     const g = loot([card('bat', { cost: 1 }), 'rook'], ['patch']);
     expect(ids(g.player.hand)).toEqual(['rook', 'patch']);
-    expect(seen.lines.at(-1)).toMatch(/Understudy.*Bat/);
-    expect(seen.floaters.some((f) => f.target === 'player')).toBe(true);
+    expect(seen.notes.at(-1)).toEqual({ what: 'looted', name: 'Understudy', card: 'Bat' });
+    expect(seen.events).toContain('discarded');
   });
 
   it('discards the first of equally cheap cards, so a drawn card goes only when strictly cheaper', () => {

@@ -1,6 +1,5 @@
 import type { SideKey } from '../catalogue';
 import { drawCard } from '../match/deck';
-import { b } from '../match/line';
 import { sideOf, takeAt } from '../match/state';
 import type { Listener, Match, Minion } from '../match/types';
 import { hitRandomFoe, summonToken } from './common';
@@ -23,8 +22,8 @@ const BATTLECRIES = {
     for (let i = 1; i < hand.length; i++) if (hand[i].cost < hand[at].cost) at = i;
     const gone = takeAt(hand, at);
     if (on) {
-      on(g, { kind: 'logged', line: [b(m.name), ' rehearses and lets ', b(gone.name), ' go.'] });
-      on(g, { kind: 'buffed', target: side, text: 'DISCARD' });
+      on(g, { kind: 'noted', note: { what: 'looted', name: m.name, card: gone.name } });
+      on(g, { kind: 'discarded', side, card: gone, by: 'battlecry:loot' });
     }
   },
 } as const satisfies Readonly<Record<string, Battlecry>>;
@@ -40,5 +39,7 @@ const BATTLECRY_BY_KEY: ReadonlyMap<string, Battlecry> = new Map(Object.entries(
 
 export function runBattlecry(g: Match, on: Listener | null, minion: Minion, side: SideKey): void {
   const effect = minion.battlecry === null ? undefined : BATTLECRY_BY_KEY.get(minion.battlecry);
-  if (effect) effect(g, on, minion, side);
+  if (!effect) return;
+  effect(g, on, minion, side);
+  if (on && !g.over && isBattlecryKey(minion.battlecry)) on(g, { kind: 'resolved', by: `battlecry:${minion.battlecry}` });
 }

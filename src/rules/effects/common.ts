@@ -3,6 +3,7 @@ import { random, randomInt } from '../match/chance';
 import { BOARD_MAX, dealDamageToHero, dealDamageToMinion, killCheck } from '../match/combat';
 import { newMinion } from '../match/minion';
 import { living, other, sideOf } from '../match/state';
+import type { Cause, Miss } from '../match/notes';
 import type { Listener, Match, Minion } from '../match/types';
 
 export function randomEnemyMinion(g: Match, side: SideKey): Minion | null {
@@ -18,10 +19,15 @@ export function hitRandomFoe(g: Match, on: Listener | null, side: SideKey, amoun
 }
 
 /** A hero mends up to its maximum; the event tells what was asked, as the cards word it. */
-export function healHero(g: Match, on: Listener | null, side: SideKey, amount: number): void {
+export function healHero(g: Match, on: Listener | null, side: SideKey, amount: number, by: Cause): void {
   const s = sideOf(g, side);
   s.hp = Math.min(s.maxHp, s.hp + amount);
-  on?.(g, { kind: 'healed', target: side, amount });
+  on?.(g, { kind: 'healed', target: side, amount, unturned: false, by });
+}
+
+/** An effect that found nothing to work on says so. */
+export function missed(g: Match, on: Listener | null, miss: Miss): void {
+  on?.(g, { kind: 'noted', note: { what: 'missed', miss } });
 }
 
 export interface TokenOptions {

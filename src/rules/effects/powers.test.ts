@@ -16,6 +16,7 @@ function power(heroId: string, setup: MatchSetup = {}, side: 'player' | 'enemy' 
 /** The power button, for the player. */
 const usePower = (g: Match) => applyAction(g, 'player', { kind: 'power' }, listen);
 const hp = (g: Match, side: 'player' | 'enemy' = 'enemy') => g[side].board.map((m) => m.hp);
+const misses = () => seen.notes.flatMap((n) => (n.what === 'missed' ? [n.miss] : []));
 const hurt = { player: { hp: 20 }, enemy: { hp: 20 } };
 
 describe('the player’s power button', () => {
@@ -24,7 +25,7 @@ describe('the player’s power button', () => {
     expect(usePower(g)).toEqual({ ok: true });
     expect(usePower(g)).toEqual({ ok: false, reason: 'The power is spent or the Charge is short.' });
     expect([g.player.charge, g.player.powerUsed, g.enemy.hp]).toEqual([2, true, 30]);
-    expect(seen.lines[0]).toBe('Chomps calls on Big Bite.');
+    expect(seen.notes[0]).toEqual({ what: 'power', who: 'Chomps', power: 'Big Bite' });
   });
 
   it.each([
@@ -46,7 +47,7 @@ describe('the player’s power button', () => {
     expect([canUsePower(g, 'enemy'), canUsePower(g, 'player')]).toEqual([true, false]);
     expect(applyAction(g, 'enemy', { kind: 'power' }, listen)).toEqual({ ok: true });
     expect([g.enemy.charge, g.enemy.powerUsed, g.player.hp]).toEqual([0, true, 26]);
-    expect(seen.lines[0]).toBe('Chomps calls on Big Bite.');
+    expect(seen.notes[0]).toEqual({ what: 'power', who: 'Chomps', power: 'Big Bite' });
   });
 
   it('resolves the power’s kills and ends the match when the opponent falls', () => {
@@ -98,7 +99,7 @@ describe('simple powers', () => {
     runPower(g, listen, 'goldchampion', 'player');
     const rook = g.player.board[1];
     expect([rook.atk, rook.hp, rook.maxHp]).toEqual([3, 4, 7]);
-    expect(seen.floaters.at(-1)).toMatchObject({ target: rook, text: '+1/+1' });
+    expect(seen.marks.at(-1)).toMatchObject({ target: rook, event: { kind: 'buffed', atk: 1, hp: 1, lasting: true } });
     const h = power('goldchampion', hurt);
     expect(h.player.hp).toBe(22);
   });
@@ -107,7 +108,7 @@ describe('simple powers', () => {
     const g = power('volta', { enemy: { board: [pal('globb'), pal('bat', { hp: 0 }), pal('bat'), pal('rook')] } });
     expect(hp(g)).toEqual([4, 5]);
     expect(g.graveyard.enemy).toEqual(['bat', 'bat']);
-    expect(seen.floaters.map((f) => f.text)).toEqual(['-1', '-1', '-1']);
+    expect(seen.marks.map((m) => m.event.kind === 'damaged' && m.event.amount)).toEqual([1, 1, 1]);
   });
 
   it('bat hits the hero, then a random enemy pal', () => {
@@ -171,7 +172,7 @@ describe('targeted powers', () => {
     const g = power('tsukumo', { enemy: { board: [pal('rook'), pal({ atk: 4, hp: 6 }), pal({ atk: 4, hp: 6 }), pal('globb')] } });
     expect(hp(g)).toEqual([6, 4, 6, 5]);
     const none = power('tsukumo');
-    expect(seen.lines).toHaveLength(2);
+    expect(misses()).toEqual(['grudgeUnheld']);
     expect(none.enemy.hp).toBe(32);
   });
 
@@ -199,7 +200,7 @@ describe('targeted powers', () => {
   ])('yumihari heals 2 instead when %s', (_, setup) => {
     const g = power('yumihari', setup);
     expect(g.player.hp).toBe(22);
-    expect(seen.lines.at(-1)).toBe('The Crescent Decree names no champion — the Seat mends its own instead.');
+    expect(misses()).toEqual(['decreeUnanswered']);
   });
 });
 
@@ -236,7 +237,7 @@ describe('marrow’s bone orchard', () => {
     expect(ids(g.player.hand)).toEqual(['hextail']);
     expect(g.player.hand[0].atk).toBe(4);
     expect(g.graveyard.player).toEqual(['bat', 'rook', 'patch']);
-    expect(seen.lines.at(-1)).toMatch(/^Bone Orchard — Hextail/);
+    expect(seen.notes.at(-1)).toEqual({ what: 'orchardGrew', side: 'player', card: 'Hextail', who: g.hero.name });
   });
 
   it.each([
@@ -247,7 +248,7 @@ describe('marrow’s bone orchard', () => {
     g.graveyard.player = [...grave];
     runPower(g, listen, 'marrow', 'player');
     expect([g.player.hand.length, g.graveyard.player]).toEqual([handSize, grave]);
-    expect(seen.lines).toHaveLength(2);
+    expect(misses()).toEqual([handSize ? 'orchardFull' : 'orchardBare']);
   });
 
   it('passes over entries that are no cards', () => {
@@ -264,7 +265,7 @@ describe('vesper’s step mark', () => {
     const globb = g.enemy.board[1];
     runPower(g, listen, 'vesper', 'player');
     expect([g.stepMark, globb.stepMarked]).toEqual([{ owner: 'player', uid: globb.uid }, true]);
-    expect(seen.floaters.at(-1)).toMatchObject({ target: globb, text: 'MARKED' });
+    expect(seen.marks.at(-1)).toMatchObject({ target: globb, event: { kind: 'stepMarked' } });
     resolveStepMark(g, listen, 'enemy');
     expect(globb.hp).toBe(5);
     resolveStepMark(g, listen, 'player');
@@ -294,11 +295,11 @@ describe('vesper’s step mark', () => {
     expect(globb.side).toBe('player');
     resolveStepMark(g, listen, 'player');
     expect([globb.hp, globb.stepMarked, g.stepMark]).toEqual([3, false, null]);
-    expect(seen.lines.at(-1)).toMatch(/found no one/);
+    expect(seen.notes.at(-1)).toEqual({ what: 'stepMissed' });
   });
 
   it('with no enemy pal it logs a line and places nothing', () => {
     const g = power('vesper');
-    expect([g.stepMark, seen.lines.length]).toEqual([null, 2]);
+    expect([g.stepMark, misses()]).toEqual([null, ['markUnplaced']]);
   });
 });

@@ -3,12 +3,11 @@ import { randomInt } from '../match/chance';
 import { canBeCaptured, dealDamageToHero, dealDamageToMinion, killCheck, performAttack } from '../match/combat';
 import { drawCard } from '../match/deck';
 import { HAND_MAX, POWER_COST } from '../match/limits';
-import { b, seatLine } from '../match/line';
 import { effAtk, strongest } from '../match/minion';
 import { cardForHand } from '../match/deck';
 import { living, other, sideName as heroName, sideOf, takeAt } from '../match/state';
 import type { Listener, Match, Minion } from '../match/types';
-import { healHero, hitRandomFoe, randomEnemyMinion, summonToken, volley } from './common';
+import { healHero, hitRandomFoe, missed, randomEnemyMinion, summonToken, volley } from './common';
 
 type Power = (g: Match, on: Listener | null, side: SideKey) => void;
 
@@ -16,7 +15,7 @@ const POWERS = {
   riftwhelp(g, on, side) {
     drawCard(g, on, side);
     if (g.over) return;
-    on?.(g, { kind: 'buffed', target: side, text: '+CARD' });
+    on?.(g, { kind: 'cardGained', side, by: 'power:riftwhelp' });
   },
   chomps(g, on, side) {
     dealDamageToHero(g, on, other(side), 2, side);
@@ -28,8 +27,8 @@ const POWERS = {
       m.atk += 1;
       m.hp += 1;
       m.maxHp += 1;
-      on?.(g, { kind: 'buffed', target: m, text: '+1/+1' });
-    } else healHero(g, on, side, 2);
+      on?.(g, { kind: 'buffed', target: m, atk: 1, hp: 1, lasting: true, by: 'power:goldchampion' });
+    } else healHero(g, on, side, 2, 'power:goldchampion');
   },
   crimsonronin(g, on, side) {
     hitRandomFoe(g, on, side, 1);
@@ -49,7 +48,7 @@ const POWERS = {
       killCheck(g, on);
       if (g.over) return;
     }
-    healHero(g, on, side, 1);
+    healHero(g, on, side, 1, 'power:octavios');
   },
   bat(g, on, side) {
     dealDamageToHero(g, on, other(side), 1, side);
@@ -57,7 +56,7 @@ const POWERS = {
     if (target) dealDamageToMinion(g, on, target, 1, side);
   },
   patch(g, on, side) {
-    healHero(g, on, side, 3);
+    healHero(g, on, side, 3, 'power:patch');
   },
   rook(g, on, side) {
     summonToken(g, on, side, 'Wall Stone', 0, 3, { kw: ['bulwark'], temper: 'heart', art: 'assets/card-rook.webp' });
@@ -70,7 +69,7 @@ const POWERS = {
         m._pendingCapture = side;
         m.hp = 0;
         k += 1;
-        on?.(g, { kind: 'felled', target: m, text: 'DAWN CALLS' });
+        on?.(g, { kind: 'felled', target: m, by: 'power:dawnwatcher' });
       } else dealDamageToMinion(g, on, m, 1, side);
     }
   },
@@ -78,11 +77,11 @@ const POWERS = {
     const s = sideOf(g, side);
     const grave = g.graveyard[side];
     if (!grave.length) {
-      on?.(g, { kind: 'logged', line: [b('Bone Orchard'), ' — the orchard is bare; nothing has fallen yet.'] });
+      missed(g, on, 'orchardBare');
       return;
     }
     if (s.hand.length >= HAND_MAX) {
-      on?.(g, { kind: 'logged', line: [b('Bone Orchard'), ' — the hand is full; the bones stay planted.'] });
+      missed(g, on, 'orchardFull');
       return;
     }
     let at = -1;
@@ -91,14 +90,16 @@ const POWERS = {
       if (card && (at < 0 || card.cost >= CARDMAP.get(grave[at])!.cost)) at = i;
     }
     if (at < 0) {
-      on?.(g, { kind: 'logged', line: [b('Bone Orchard'), ' — nothing in the orchard will take root.'] });
+      missed(g, on, 'orchardBarren');
       return;
     }
     const id = takeAt(grave, at);
     const card = cardForHand(g, side, id)!;
     s.hand.push(card);
-    on?.(g, { kind: 'buffed', target: side, text: '+CARD' });
-    on?.(g, seatLine(side, [b('Bone Orchard'), ' — ', b(card.name), ' grows back into your hand.'], [b('Bone Orchard'), ' — ', b(card.name), ` grows back for ${heroName(g, side)}.`]));
+    if (on) {
+      on(g, { kind: 'cardGained', side, by: 'power:marrow' });
+      on(g, { kind: 'noted', note: { what: 'orchardGrew', side, card: card.name, who: heroName(g, side) } });
+    }
   },
   lark(g, on, side) {
     const radiant = living(sideOf(g, side).board).some((m) => m.temper === 'radiant');
@@ -108,11 +109,11 @@ const POWERS = {
     const champion = strongest(g, living(sideOf(g, side).board).filter((m) => m.canAttack && effAtk(g, m) > 0));
     const target = strongest(g, living(sideOf(g, other(side)).board));
     if (!champion || !target) {
-      healHero(g, on, side, 2);
-      on?.(g, { kind: 'logged', line: [b('The Crescent Decree'), ' names no champion — the Seat mends its own instead.'] });
+      healHero(g, on, side, 2, 'power:yumihari');
+      missed(g, on, 'decreeUnanswered');
       return;
     }
-    on?.(g, { kind: 'logged', line: [b('The Crescent Decree'), ' names ', b(champion.name), ' to answer ', b(target.name), '.'] });
+    on?.(g, { kind: 'noted', note: { what: 'decree', champion: champion.name, target: target.name } });
     performAttack(g, on, champion, target, other(side));
   },
   tsukumo(g, on, side) {
@@ -121,33 +122,35 @@ const POWERS = {
       if (!target || m.hp > target.hp || (m.hp === target.hp && effAtk(g, m) > effAtk(g, target))) target = m;
     }
     if (!target) {
-      on?.(g, { kind: 'logged', line: [b('The Long Grudge'), ' finds no one to hold it against.'] });
+      missed(g, on, 'grudgeUnheld');
       return;
     }
     dealDamageToMinion(g, on, target, 2, side);
     if (target.hp <= 0) {
-      healHero(g, on, side, 2);
-      on?.(g, { kind: 'logged', line: [b('The Long Grudge'), ' is paid by ', b(target.name), ' — the mask drinks 2.'] });
+      healHero(g, on, side, 2, 'power:tsukumo');
+      on?.(g, { kind: 'noted', note: { what: 'grudgePaid', name: target.name } });
     }
   },
   cinder(g, on, side) {
-    healHero(g, on, side, 2);
+    healHero(g, on, side, 2, 'power:cinder');
     for (const m of living(sideOf(g, side).board)) {
       m.tempAtk += 1;
-      on?.(g, { kind: 'buffed', target: m, text: '+1 ATK' });
+      on?.(g, { kind: 'buffed', target: m, atk: 1, hp: 0, lasting: false, by: 'power:cinder' });
     }
   },
   vesper(g, on, side) {
     const target = strongest(g, living(sideOf(g, other(side)).board));
     if (!target) {
-      on?.(g, { kind: 'logged', line: [b('The Step Lands'), ' has no one to mark.'] });
+      missed(g, on, 'markUnplaced');
       return;
     }
     clearStepMark(g);
     g.stepMark = { owner: side, uid: target.uid };
     target.stepMarked = true;
-    on?.(g, { kind: 'buffed', target, text: 'MARKED' });
-    on?.(g, { kind: 'logged', line: [b(target.name), ' is marked — ', b(heroName(g, side)), '’s step will land next turn.'] });
+    if (on) {
+      on(g, { kind: 'stepMarked', target, by: 'power:vesper' });
+      on(g, { kind: 'noted', note: { what: 'marked', name: target.name, who: heroName(g, side) } });
+    }
   },
   shadow(g, on, side) {
     hitRandomFoe(g, on, side, 1);
@@ -196,9 +199,11 @@ export function usePower(g: Match, on: Listener | null, side: SideKey): void {
 
 export function runPower(g: Match, on: Listener | null, heroId: string, side: SideKey): void {
   const hero = side === 'player' ? g.hero : g.rival ?? ENEMY_HERO;
-  on?.(g, { kind: 'logged', line: [b(heroName(g, side)), ' calls on ', b(hero.power), '.'] });
+  on?.(g, { kind: 'noted', note: { what: 'power', who: heroName(g, side), power: hero.power } });
   const power = POWER_BY_KEY.get(heroId);
-  if (power) power(g, on, side);
+  if (!power) return;
+  power(g, on, side);
+  if (on && !g.over && isPowerKey(heroId)) on(g, { kind: 'resolved', by: `power:${heroId}` });
 }
 
 export function resolveStepMark(g: Match, on: Listener | null, owner: SideKey): void {
@@ -208,11 +213,13 @@ export function resolveStepMark(g: Match, on: Listener | null, owner: SideKey): 
   g.stepMark = null;
   const target = sideOf(g, other(owner)).board.find((m) => m.uid === mark.uid);
   if (target && target.hp > 0) {
-    on?.(g, { kind: 'logged', line: ['The step lands on ', b(target.name), '.'] });
-    on?.(g, { kind: 'buffed', target, text: 'STEP' });
+    if (on) {
+      on(g, { kind: 'noted', note: { what: 'stepLands', name: target.name } });
+      on(g, { kind: 'stepLanded', target });
+    }
     dealDamageToMinion(g, on, target, 3, owner);
     killCheck(g, on);
   } else {
-    on?.(g, { kind: 'logged', line: ['The step lands on empty ground — the mark found no one.'] });
+    on?.(g, { kind: 'noted', note: { what: 'stepMissed' } });
   }
 }

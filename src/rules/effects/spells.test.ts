@@ -14,6 +14,8 @@ function cast(id: string, setup: MatchSetup = {}, side: 'player' | 'enemy' = 'pl
 }
 
 const hp = (g: Match, side: 'player' | 'enemy' = 'enemy') => g[side].board.map((m) => m.hp);
+const blows = () => seen.marks.flatMap((m) => (m.event.kind === 'damaged' ? [m.event.amount] : []));
+const misses = () => seen.notes.flatMap((n) => (n.what === 'missed' ? [n.miss] : []));
 
 describe('summoning spells', () => {
   it('Wrong Fox summons a 1/1 night token and the 1/1 night Decoy Fox', () => {
@@ -34,7 +36,7 @@ describe('summoning spells', () => {
     runSpell(g, listen, card('minegarden'), 'player');
     // no death check inside: the Bat is at 0 but still standing when the tokens arrive
     expect(hp(g)).toEqual([4, 0, 0]);
-    expect(seen.floaters.filter((f) => f.text === '-1')).toHaveLength(2);
+    expect(blows().filter((n) => n === 1)).toHaveLength(2);
     expect(g.player.board.map((m) => [m.name, m.temper, m.atk, m.hp])).toEqual([['Mine Sprout', 'arcane', 1, 1], [expect.any(String), 'arcane', 1, 1]]);
     expect(g.player.board[1].art).toBe('assets/hero-riftwhelp.webp');
   });
@@ -106,7 +108,7 @@ describe('damage spells', () => {
   it('Judgment Ray deals 5 to the healthiest night enemy even beside a healthier pal', () => {
     const g = cast('judgmentray', { enemy: { board: [pal('globb', { hp: 8, maxHp: 8 }), pal('bat')] } });
     expect(g.enemy.board.map((m) => m.cardId)).toEqual(['globb']);
-    expect(seen.floaters.map((f) => f.text)).toEqual(['-5']);
+    expect(blows()).toEqual([5]);
   });
 
   it.each([
@@ -118,13 +120,13 @@ describe('damage spells', () => {
 
   it('Judgment Ray against no one logs a line and does nothing else', () => {
     const g = cast('judgmentray', { enemy: { board: [pal('bat', { hp: 0 })] } });
-    expect([g.enemy.hp, seen.lines.length]).toEqual([32, 1]);
+    expect([g.enemy.hp, seen.notes.length]).toEqual([32, 1]);
   });
 
   it('Sentence Passed with no enemy pal hits the hero for 2 with the set line', () => {
     const g = cast('sentencepassed');
     expect(g.enemy.hp).toBe(30);
-    expect(seen.lines).toContain('Sentence Passed — no pal stands to hear it; the sentence falls on the enemy hero.');
+    expect(misses()).toEqual(['sentenceUnheard']);
   });
 
   it.each([
@@ -146,13 +148,13 @@ describe('damage spells', () => {
 
   it('Finish the Sentence against no one logs a line', () => {
     const g = cast('finishsentence');
-    expect([g.enemy.hp, seen.lines.length]).toEqual([32, 1]);
+    expect([g.enemy.hp, seen.notes.length]).toEqual([32, 1]);
   });
 
   it('Banked Coals hits the weakest enemy for 2, then the caster heals 2, never above the maximum', () => {
     let g = cast('bankedcoals', { player: { hp: 20 }, enemy: { board: [pal('globb'), pal('rook', { hp: 3 })] } });
     expect([hp(g), g.player.hp]).toEqual([[5, 1], 22]);
-    expect(seen.floaters.at(-1)).toMatchObject({ target: 'player', text: '+2', kind: 'heal' });
+    expect(seen.marks.at(-1)).toMatchObject({ target: 'player', event: { kind: 'healed', amount: 2, by: 'spell:bankedcoals' } });
     g = cast('bankedcoals', { player: { hp: 27 } });
     expect(g.player.hp).toBe(28);
     g = cast('bankedcoals', { enemy: { hp: 10, maxHp: 32 } }, 'enemy');
@@ -166,7 +168,7 @@ describe('Big Hack: the hack', () => {
     script(g, [0.7]);
     runSpell(g, listen, card('bighack'), 'player');
     expect(hp(g)).toEqual([5, 0]);
-    expect(seen.floaters.map((f) => f.text)).toEqual(['HACKED']);
+    expect(seen.marks.map((m) => m.event)).toEqual([expect.objectContaining({ kind: 'felled', by: 'spell:bighack' })]);
     expect(g.player.dmgDealt).toBe(0);
     killCheck(g, listen);
     expect([g.enemy.board.length, g.graveyard.enemy, g.player.board.length]).toEqual([1, ['chesterbig'], 0]);
@@ -175,10 +177,10 @@ describe('Big Hack: the hack', () => {
   it('with no enemy pal, the caster draws a card and says so', () => {
     const g = cast('bighack', { player: { deck: ['jeb'] } });
     expect(ids(g.player.hand)).toEqual(['jeb']);
-    expect(seen.lines).toHaveLength(1);
+    expect(seen.notes).toEqual([{ what: 'hackMissed', side: 'player', who: g.hero.name }]);
     const e = cast('bighack', { enemy: { deck: ['jeb'] } }, 'enemy');
     expect(ids(e.enemy.hand)).toEqual(['jeb']);
-    expect(seen.lines[0]).toContain('Your Shadow');
+    expect(seen.notes).toEqual([{ what: 'hackMissed', side: 'enemy', who: 'Your Shadow' }]);
   });
 
   it('a hacked pal with a step mark is gone; the mark then finds nothing', () => {
@@ -188,7 +190,7 @@ describe('Big Hack: the hack', () => {
     killCheck(g, listen);
     resolveStepMark(g, listen, 'player');
     expect([g.stepMark, g.enemy.board.length]).toEqual([null, 0]);
-    expect(seen.lines.at(-1)).toMatch(/found no one/);
+    expect(seen.notes.at(-1)).toEqual({ what: 'stepMissed' });
   });
 });
 
@@ -196,13 +198,13 @@ describe('Dawn Rite: the mending rite', () => {
   it('a turned ally at full health goes before a damaged unturned one: turned back to 0, health unchanged', () => {
     const g = cast('dawnrite', { player: { board: [pal('globb', { hp: 1 }), pal('rook', { turned: 1 })] } });
     expect(g.player.board.map((m) => [m.hp, m.turned])).toEqual([[1, 0], [6, 0]]);
-    expect(seen.floaters[0].text).not.toBe('+3');
+    expect(seen.marks[0].event).toMatchObject({ kind: 'healed', unturned: true });
   });
 
   it('among the wounded, the largest deficit first, ties in board order; healing stops at the maximum', () => {
     let g = cast('dawnrite', { player: { board: [pal('globb', { hp: 4 }), pal('chesterbig', { hp: 7 }), pal('rook', { hp: 4 })] } });
     expect(hp(g, 'player')).toEqual([4, 9, 4]);
-    expect(seen.floaters.map((f) => [f.text, f.kind])).toEqual([['+3', 'heal']]);
+    expect(seen.marks.map((m) => m.event)).toEqual([expect.objectContaining({ kind: 'healed', amount: 3, unturned: false })]);
     g = cast('dawnrite', { player: { board: [pal('globb', { hp: 3 }), pal('rook', { hp: 4 })] } });
     expect(hp(g, 'player')).toEqual([5, 4]);
   });
@@ -237,7 +239,7 @@ describe('Dawn Rite: the mending rite', () => {
 
   it('with no one on either side it logs a line', () => {
     cast('dawnrite');
-    expect(seen.lines).toHaveLength(1);
+    expect(misses()).toEqual(['riteUnneeded']);
   });
 });
 
@@ -246,7 +248,7 @@ describe('own-side spells', () => {
     const g = cast('lastrites', { player: { deck: ['bat', 'jeb', 'globb'], board: [pal('globb'), pal('patch', { hp: 1 }), token(1, 1)] } });
     expect(g.player.board.map((m) => m.cardId)).toEqual(['globb', 'patch']);
     expect(ids(g.player.hand)).toEqual(['bat', 'jeb']);
-    expect(seen.lines.at(-1)).toContain('Token');
+    expect(seen.notes.at(-1)).toEqual({ what: 'ritesDone', name: 'Token' });
   });
 
   it('Last Rites: the sacrificed card goes to the graveyard; equal health and cost keep board order', () => {
@@ -257,13 +259,13 @@ describe('own-side spells', () => {
 
   it('Last Rites with no living pal logs a line and draws nothing', () => {
     const g = cast('lastrites', { player: { deck: ['bat'] } });
-    expect([g.player.hand.length, seen.lines.length]).toEqual([0, 1]);
+    expect([g.player.hand.length, seen.notes.length]).toEqual([0, 1]);
   });
 
   it('Daybreak gives +2 to the strongest pal that can still attack', () => {
     const g = cast('daybreak', { player: { board: [pal('chesterbig', { canAttack: false }), pal('bat', { canAttack: true }), pal('patch', { canAttack: true })] } });
     expect(g.player.board.map((m) => m.tempAtk)).toEqual([0, 0, 2]);
-    expect(seen.lines.at(-1)).toMatch(/^Daybreak — Patch/);
+    expect(seen.notes.at(-1)).toEqual({ what: 'daybreak', name: 'Patch' });
   });
 
   it('Daybreak when none can attack still grants +2 to the strongest (first on ties)', () => {
@@ -273,14 +275,14 @@ describe('own-side spells', () => {
 
   it('Daybreak with no living pal uses the set line', () => {
     cast('daybreak', { player: { board: [pal('globb', { hp: 0 })] } });
-    expect(seen.lines).toEqual(['Daybreak finds no friendly pal — the light fades unused.']);
+    expect(misses()).toEqual(['daybreakUnused']);
   });
 
   it('Read the Water takes the dearest of the last three deck cards (nearest the end on ties)', () => {
     const g = cast('readthewater', { player: { deck: ['chesterbig', 'rook', 'globb', 'hextail', 'sable'] } });
     expect(ids(g.player.hand)).toEqual(['sable']);
     expect(ids(g.player.deck)).toEqual(['chesterbig', 'rook', 'globb', 'hextail']);
-    expect(seen.lines.at(-1)).toMatch(/^Read the Water — the streams show Sable; /);
+    expect(seen.notes.at(-1)).toEqual({ what: 'waterShows', side: 'player', card: 'Sable' });
   });
 
   it.each([
@@ -298,7 +300,7 @@ describe('own-side spells', () => {
 
   it('Read the Water with an empty deck logs a line', () => {
     const g = cast('readthewater');
-    expect([g.player.hand.length, seen.lines.length, g.player.hp]).toEqual([0, 1, 28]);
+    expect([g.player.hand.length, seen.notes.length, g.player.hp]).toEqual([0, 1, 28]);
   });
 });
 

@@ -2,11 +2,10 @@ import { styleDamage, type Card, type SideKey } from '../catalogue';
 import { canBeCaptured, dealDamageToHero, dealDamageToMinion, killCheck } from '../match/combat';
 import { drawCard } from '../match/deck';
 import { HAND_MAX } from '../match/limits';
-import { b, seatLine } from '../match/line';
 import { effAtk, strongest } from '../match/minion';
 import { byHealth, living, other, sideName, sideOf, takeAt } from '../match/state';
 import type { Listener, Match } from '../match/types';
-import { healHero, hitRandomFoe, printedCost, randomEnemyMinion, summonToken, volley } from './common';
+import { healHero, hitRandomFoe, missed, printedCost, randomEnemyMinion, summonToken, volley } from './common';
 
 type Spell = (g: Match, on: Listener | null, side: SideKey) => void;
 
@@ -47,12 +46,12 @@ const SPELLS = {
     const target = randomEnemyMinion(g, side);
     if (target) {
       target.hp = 0;
-      on?.(g, { kind: 'felled', target, text: 'HACKED' });
+      on?.(g, { kind: 'felled', target, by: 'spell:bighack' });
       return;
     }
     drawCard(g, on, side);
     if (g.over) return;
-    on?.(g, seatLine(side, [b('Big Hack'), ' finds nothing to hack — you draw a card instead.'], [b('Big Hack'), ' finds nothing to hack — ', b(sideName(g, side)), ' draws a card instead.']));
+    on?.(g, { kind: 'noted', note: { what: 'hackMissed', side, who: sideName(g, side) } });
   },
 
   dawnrite(g, on, side) {
@@ -64,19 +63,19 @@ const SPELLS = {
       const wasTurned = m.turned > 0;
       m.hp = Math.min(m.maxHp, m.hp + 3);
       m.turned = 0;
-      on?.(g, { kind: 'healed', target: m, amount: 3, text: wasTurned ? 'MENDED' : undefined });
+      on?.(g, { kind: 'healed', target: m, amount: 3, unturned: wasTurned, by: 'spell:dawnrite' });
       return;
     }
     const target = byHealth(living(sideOf(g, other(side)).board), false);
     if (!target) {
-      on?.(g, { kind: 'logged', line: [b('Dawn Rite'), ' finds no one to mend and no one to face.'] });
+      missed(g, on, 'riteUnneeded');
       return;
     }
     const strong = styleDamage(2, 'radiant', target.temper).kind === 'strong';
     if (strong && target.hp <= 2 && canBeCaptured(g, target, side)) {
       target._pendingCapture = side;
       target.hp = 0;
-      on?.(g, { kind: 'felled', target, text: 'DAWN CALLS' });
+      on?.(g, { kind: 'felled', target, by: 'spell:dawnrite' });
       return;
     }
     dealDamageToMinion(g, on, target, 2, side);
@@ -88,7 +87,7 @@ const SPELLS = {
     const pool = night.length ? night : foes;
     const target = byHealth(pool, true);
     if (!target) {
-      on?.(g, { kind: 'logged', line: [b('Judgment Ray'), ' sweeps an empty bank.'] });
+      missed(g, on, 'rayUnaimed');
       return;
     }
     dealDamageToMinion(g, on, target, night.length ? 5 : 3, side);
@@ -97,7 +96,7 @@ const SPELLS = {
   lastrites(g, on, side) {
     const own = living(sideOf(g, side).board);
     if (!own.length) {
-      on?.(g, { kind: 'logged', line: [b('Last Rites'), ' — there is no pal to lay to rest.'] });
+      missed(g, on, 'ritesUnneeded');
       return;
     }
     let pick = own[0];
@@ -105,20 +104,20 @@ const SPELLS = {
       if (m.hp < pick.hp || (m.hp === pick.hp && printedCost(m) < printedCost(pick))) pick = m;
     }
     pick.hp = 0;
-    on?.(g, { kind: 'felled', target: pick, text: 'AT REST' });
+    on?.(g, { kind: 'felled', target: pick, by: 'spell:lastrites' });
     killCheck(g, on);
     if (g.over) return;
     drawCard(g, on, side);
     if (g.over) return;
     drawCard(g, on, side);
     if (g.over) return;
-    on?.(g, { kind: 'logged', line: [b('Last Rites'), ' — ', b(pick.name), ' is laid to rest, and two cards are drawn.'] });
+    on?.(g, { kind: 'noted', note: { what: 'ritesDone', name: pick.name } });
   },
 
   daybreak(g, on, side) {
     const own = living(sideOf(g, side).board);
     if (!own.length) {
-      on?.(g, { kind: 'logged', line: [b('Daybreak'), ' finds no friendly pal — the light fades unused.'] });
+      missed(g, on, 'daybreakUnused');
       return;
     }
     const ready = own.filter((m) => m.canAttack);
@@ -126,15 +125,17 @@ const SPELLS = {
     let pick = pool[0];
     for (const m of pool) if (effAtk(g, m) > effAtk(g, pick)) pick = m;
     pick.tempAtk += 2;
-    on?.(g, { kind: 'buffed', target: pick, text: '+2 ATK' });
-    on?.(g, { kind: 'logged', line: [b('Daybreak'), ' — ', b(pick.name), ' catches the first light: +2 Attack this turn.'] });
+    if (on) {
+      on(g, { kind: 'buffed', target: pick, atk: 2, hp: 0, lasting: false, by: 'spell:daybreak' });
+      on(g, { kind: 'noted', note: { what: 'daybreak', name: pick.name } });
+    }
   },
 
   sentencepassed(g, on, side) {
     const foes = living(sideOf(g, other(side)).board);
     if (!foes.length) {
       dealDamageToHero(g, on, other(side), 2, side);
-      on?.(g, { kind: 'logged', line: [b('Sentence Passed'), ' — no pal stands to hear it; the sentence falls on the enemy hero.'] });
+      missed(g, on, 'sentenceUnheard');
       return;
     }
     const target = strongest(g, foes)!;
@@ -146,7 +147,7 @@ const SPELLS = {
     const turned = foes.filter((m) => m.turned > 0);
     const target = byHealth(turned.length ? turned : foes, true);
     if (!target) {
-      on?.(g, { kind: 'logged', line: [b('Finish the Sentence'), ' — the block is empty; no one to sentence.'] });
+      missed(g, on, 'sentenceUnneeded');
       return;
     }
     dealDamageToMinion(g, on, target, turned.length ? 5 : 3, side);
@@ -155,14 +156,14 @@ const SPELLS = {
   bankedcoals(g, on, side) {
     const target = byHealth(living(sideOf(g, other(side)).board), false);
     if (target) dealDamageToMinion(g, on, target, 2, side);
-    healHero(g, on, side, 2);
-    on?.(g, { kind: 'logged', line: [b('Banked Coals'), ' — the hearth glows and its keeper mends for ', b(2), '.'] });
+    healHero(g, on, side, 2, 'spell:bankedcoals');
+    on?.(g, { kind: 'noted', note: { what: 'coalsBanked', amount: 2 } });
   },
 
   readthewater(g, on, side) {
     const s = sideOf(g, side);
     if (!s.deck.length) {
-      on?.(g, { kind: 'logged', line: [b('Read the Water'), ' — the streams run dry; the deck is empty.'] });
+      missed(g, on, 'waterDry');
       return;
     }
     // The far end of the deck, away from the draws; among equal costs the one nearest the end.
@@ -170,12 +171,9 @@ const SPELLS = {
     for (let i = s.deck.length - 2; i >= Math.max(0, s.deck.length - 3); i--) if (s.deck[i].cost > s.deck[at].cost) at = i;
     const card = takeAt(s.deck, at);
     if (s.hand.length < HAND_MAX) s.hand.push(card);
-    on?.(g, { kind: 'buffed', target: side, text: '+CARD' });
     if (on) {
-      const shows = [b('Read the Water'), ' — the streams show ', b(card.name), '; it'];
-      // The card is in the caster's hand now: a rival across the network is not told which.
-      const unseen = { side, line: [b('Read the Water'), ' — the streams show a card; it flows to the far bank.'] };
-      on(g, { ...seatLine(side, [...shows, ' flows into your hand.'], [...shows, ' flows to the far bank.']), unseen });
+      on(g, { kind: 'cardGained', side, by: 'spell:readthewater' });
+      on(g, { kind: 'noted', note: { what: 'waterShows', side, card: card.name } });
     }
   },
 } as const satisfies Readonly<Record<string, Spell>>;
@@ -192,6 +190,8 @@ const SPELL_BY_KEY: ReadonlyMap<string, Spell> = new Map(Object.entries(SPELLS))
 
 export function runSpell(g: Match, on: Listener | null, card: Card, side: SideKey): void {
   const spell = card.spell === undefined ? undefined : SPELL_BY_KEY.get(card.spell);
-  if (spell) spell(g, on, side);
+  if (!spell) return;
+  spell(g, on, side);
+  if (on && !g.over && isSpellKey(card.spell)) on(g, { kind: 'resolved', by: `spell:${card.spell}` });
 }
 

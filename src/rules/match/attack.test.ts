@@ -10,7 +10,7 @@ describe('the player’s attack order', () => {
     const [t] = g.enemy.board;
     expect(applyAction(g, 'player', { kind: 'attack', from: a.uid, to: t.uid }, listen)).toEqual({ ok: true });
     expect([t.hp, a.hp, a.canAttack, g.active, g.seq]).toEqual([3, 2, false, 'player', 1]);
-    expect(seen.lines.at(-1)).toBe(`${a.name} strikes at ${t.name}!`);
+    expect(seen.notes.at(-1)).toEqual({ what: 'attack', side: 'player', attacker: a.name, target: t.name, face: 'Your Shadow' });
   });
 
   it('goes for the hero only when no Bulwark stands, and a finishing blow ends the match', () => {
@@ -18,7 +18,7 @@ describe('the player’s attack order', () => {
     expect(applyAction(g, 'player', { kind: 'attack', from: g.player.board[0].uid, to: 'hero' }, listen)).toEqual({ ok: true });
     expect([g.enemy.hp, g.over, g.result?.win, g.result?.how]).toEqual([0, true, true, 'knockout']);
     expect(seen.ended.map((r) => r.win)).toEqual([true]);
-    expect(seen.lines[0]).toBe(`${g.player.board[0].name} leaps the river at Your Shadow!`);
+    expect(seen.notes[0]).toEqual({ what: 'attack', side: 'player', attacker: g.player.board[0].name, target: null, face: 'Your Shadow' });
   });
 
   it.each([

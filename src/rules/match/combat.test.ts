@@ -6,7 +6,7 @@ import { aMatch, card, listen, pal, seen, token } from './testing';
 import type { Minion } from './types';
 
 const sevenWith = (first: Minion) => [first, ...Array.from({ length: 6 }, () => pal('rook'))];
-const on = (m: Minion) => seen.floaters.filter((f) => f.target === m).map((f) => f.text);
+const on = (m: Minion) => seen.marks.flatMap((f) => (f.target === m && f.event.kind === 'damaged' ? [f.event.amount] : []));
 
 describe('redemption', () => {
   it('a strong lethal hit takes the defender over at half its entry health, without a return blow', () => {
@@ -21,7 +21,7 @@ describe('redemption', () => {
     expect(globb).toMatchObject({ side: 'player', name: 'Globb', hp: 3, maxHp: 5, turned: 1, justSummoned: true, canAttack: false, _pendingCapture: null });
     expect([jeb.hp, jeb.canAttack, g.redemptions.player, g.graveyard.enemy, g.enemy.lost]).toEqual([4, false, 1, [], 0]);
     expect(seen.labels.map((l) => l.text)).toEqual(['REDEEMED']);
-    expect(seen.lines.at(-1)).toContain('Globb');
+    expect(seen.notes.at(-1)).toEqual({ what: 'redeemed', side: 'player', name: 'Globb' });
   });
 
   it('the opponent’s capture puts "Shade " before the name and lands rightmost', () => {
@@ -117,7 +117,7 @@ describe('hits and return blows', () => {
     const g = aMatch({ player: { board: [pal({ atk: 1, hp: 5, temper: 'primal' })] }, enemy: { board: [pal('coalbackcub')] } });
     const attacker = g.player.board[0];
     performAttack(g, listen, attacker, g.enemy.board[0], 'enemy');
-    expect(on(attacker)).toEqual(['-1', '-2']);
+    expect(on(attacker)).toEqual([1, 2]);
     expect(attacker.hp).toBe(2);
     expect(seen.labels.map((l) => [l.target, l.text])).toEqual([[attacker, 'HEAT 1']]);
   });
@@ -126,7 +126,7 @@ describe('hits and return blows', () => {
     const g = aMatch({ player: { board: [pal({ atk: 1, hp: 1, temper: 'primal' })] }, enemy: { board: [pal('coalbackcub')] } });
     const attacker = g.player.board[0];
     performAttack(g, listen, attacker, g.enemy.board[0], 'enemy');
-    expect(on(attacker)).toEqual(['-1']);
+    expect(on(attacker)).toEqual([1]);
     expect(g.player.board).toEqual([]);
     expect(g.enemy.board[0].hp).toBe(4);
   });

@@ -1,6 +1,5 @@
 import { CAPTURE_SHIELD_ID, CARDMAP, ENEMY_HERO, styleDamage, type SideKey, type Temper } from '../catalogue';
 import { BOARD_MAX } from './limits';
-import { b, seatLine } from './line';
 import { baseName, effAtk, hasBulwark, SHADE } from './minion';
 import { other, sideOf, takeAt } from './state';
 import { checkWin } from './end';
@@ -114,7 +113,7 @@ export function capturePal(g: Match, on: Listener | null, m: Minion, to: SideKey
   g.redemptions[to] += 1;
   if (on) {
     on(g, { kind: 'redeemed', minion: m, to });
-    on(g, seatLine(to, ['You redeem ', b(base), ' — it crosses the river to fight at your side.'], ['The far bank takes ', b(base), ' — it turns to fight for the Shadow’s side.']));
+    on(g, { kind: 'noted', note: { what: 'redeemed', side: to, name: base } });
   }
 }
 

@@ -1,7 +1,6 @@
 import { CARDMAP, type Card, type CardDef, type SideKey } from '../catalogue';
 import { shuffle } from './chance';
 import { HAND_MAX } from './limits';
-import { b, seatLine } from './line';
 import { sideName, sideOf } from './state';
 import { checkWin } from './end';
 import type { Listener, Match } from './types';
@@ -102,7 +101,7 @@ export function drawCard(g: Match, on: Listener | null, side: SideKey): void {
     s.hp -= n;
     if (on) {
       on(g, { kind: 'fatigued', side, amount: n });
-      on(g, seatLine(side, ['The empty deck bites for ', b(n), ' — fatigue ', b(n), ' takes you.'], ['The empty deck bites for ', b(n), ' — fatigue ', b(n), ' gnaws at ', b(sideName(g, side)), '.']));
+      on(g, { kind: 'noted', note: { what: 'fatigue', side, amount: n, who: sideName(g, side) } });
     }
     if (s.hp <= 0) checkWin(g, on);
     return;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyAction } from './actions';
-import { lineText } from './line';
-import { canPlayCard, cantReason } from './play';
+import { canPlayCard } from './play';
 import { aMatch, card, ids, listen, pal, seen } from './testing';
 import type { Match } from './types';
 
@@ -16,7 +15,7 @@ describe('playing a card', () => {
     expect(g.player.charge).toBe(0);
     expect(ids(g.player.hand)).toEqual(['bat', 'rook']);
     expect(g.player.board.map((m) => [m.cardId, m.side, m.name])).toEqual([['globb', 'player', 'Globb']]);
-    expect(seen.lines).toEqual(['Globb steps onto the board.']);
+    expect(seen.notes).toEqual([{ what: 'entered', side: 'player', name: 'Globb' }]);
     expect(seen.events.slice(0, 2)).toEqual(['cardPlayed', 'summoned']);
   });
 
@@ -30,7 +29,6 @@ describe('playing a card', () => {
     const g = aMatch({ player: { charge: 4, hand: ['globb'] } });
     const globb = g.player.hand[0];
     expect(canPlayCard(g, globb)).toBe(false);
-    expect(lineText(cantReason(g, globb))).toBe('Globb costs 5 Charge — you have 4 left.');
     const before = JSON.stringify(g);
     expect(play(g, 0)).toEqual({ ok: false, reason: 'That card can’t be played now.' });
     expect(JSON.stringify(g)).toBe(before);
@@ -39,16 +37,10 @@ describe('playing a card', () => {
   it('with 7 pals a minion is refused with the board-full line, while a spell still plays', () => {
     const g = aMatch({ player: { hand: ['globb', 'chainrod'], board: fullBoard() }, enemy: { hp: 20 } });
     expect(canPlayCard(g, g.player.hand[0])).toBe(false);
-    expect(lineText(cantReason(g, g.player.hand[0]))).toBe('Your side of the board is full — seven pals is the most it holds.');
     expect(canPlayCard(g, g.player.hand[1])).toBe(true);
     expect(play(g, 0)).toMatchObject({ ok: false });
     expect(play(g, 1)).toEqual({ ok: true });
     expect([ids(g.player.hand), g.enemy.hp, g.player.charge]).toEqual([['globb'], 17, 7]);
-  });
-
-  it('too dear and board full: the cost line is the one given', () => {
-    const g = aMatch({ player: { charge: 1, hand: ['globb'], board: fullBoard() } });
-    expect(lineText(cantReason(g, g.player.hand[0]))).toContain('costs 5 Charge');
   });
 
   it('the opponent’s side is measured by its own Charge and board', () => {
@@ -70,7 +62,7 @@ describe('playing a card', () => {
     const g = aMatch({ player: { hand: ['hextail'], board: [pal('globb')] } });
     play(g, 0);
     expect(g.player.board.map((m) => m.cardId)).toEqual(['globb', 'hextail', 'token']);
-    expect(seen.lines.some((l) => l.includes('Hextail'))).toBe(true);
+    expect(seen.notes).toEqual([{ what: 'entered', side: 'player', name: 'Hextail' }]);
   });
 
   it('a played strike-first pal can attack at once', () => {
@@ -83,7 +75,7 @@ describe('playing a card', () => {
     const g = aMatch({ player: { hand: ['chainrod'] }, enemy: { board: [pal('bat')] } });
     play(g, 0);
     expect([g.player.hand.length, g.player.deck.length, g.enemy.board.length, g.graveyard.enemy]).toEqual([0, 0, 0, ['bat']]);
-    expect(seen.lines[0]).toBe('You cast Chain Lightning Rod.');
+    expect(seen.notes[0]).toEqual({ what: 'cast', side: 'player', card: 'Chain Lightning Rod' });
   });
 
   it('a play that drops the opponent’s hero ends the match', () => {

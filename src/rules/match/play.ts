@@ -1,8 +1,8 @@
 import type { Card, SideKey } from '../catalogue';
 import { runBattlecry } from '../effects/battlecries';
 import { runSpell } from '../effects/spells';
-import { BOARD_MAX, killCheck } from './combat';
-import { b, seatLine, type Line } from './line';
+import { killCheck } from './combat';
+import { BOARD_MAX } from './limits';
 import { newMinion } from './minion';
 import { sideOf, takeAt } from './state';
 import type { Listener, Match } from './types';
@@ -12,13 +12,6 @@ export function canPlayCard(g: Match, card: Card | undefined | null, side: SideK
   if (!card) return false;
   const s = sideOf(g, side);
   return card.cost <= s.charge && (card.type === 'spell' || s.board.length < BOARD_MAX);
-}
-
-/** Why a card cannot be played; too little Charge is named first when both hold. */
-export function cantReason(g: Match | null, card: Card, side: SideKey = 'player'): Line {
-  const charge = g ? sideOf(g, side).charge : 0;
-  if (card.cost > charge) return [b(card.name), ' costs ', b(card.cost), ' Charge — you have ', b(charge), ' left.'];
-  return ['Your side of the board is full — seven pals is the most it holds.'];
 }
 
 /** Plays the card at this place of the side's hand; the caller has checked that it may. */
@@ -32,11 +25,11 @@ export function playCard(g: Match, on: Listener | null, side: SideKey, index: nu
     s.board.push(m);
     if (on) {
       on(g, { kind: 'summoned', minion: m });
-      on(g, seatLine(side, [b(m.name), ' steps onto the board.'], [b(m.name), ' rises on the far bank.']));
+      on(g, { kind: 'noted', note: { what: 'entered', side, name: m.name } });
     }
     if (m.battlecry) runBattlecry(g, on, m, side);
   } else {
-    on?.(g, seatLine(side, ['You cast ', b(card.name), '.'], ['The Shadow casts ', b(card.name), ' across the river.']));
+    on?.(g, { kind: 'noted', note: { what: 'cast', side, card: card.name } });
     runSpell(g, on, card, side);
   }
   if (g.over) return;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CARDMAP, HEROES, STARTER_DECK, type HeroDef } from '../catalogue';
+import { CARDMAP, HEROES, REGIONS, regionOf, STARTER_DECK, type HeroDef } from '../catalogue';
 import { scriptedChance } from './chance';
 import { newMinion } from './minion';
 import { createMatch, shadowHero, type MatchSetup } from './setup';
@@ -128,9 +128,8 @@ describe('match setup', () => {
 
   it('opens the log with the hero name and the region, and the match is plain data', () => {
     const g = start(7);
-    expect(seen.lines[0]).toMatch(new RegExp(`^${rift.name} steps in\\. The board is set in `));
-    expect(seen.lines.at(-1)).toBe('Your move. Charge ' + g.player.charge);
-    expect(seen.events.slice(0, 2)).toEqual(['began', 'logged']);
+    expect(seen.notes).toEqual([{ what: 'opening', hero: rift.name, region: REGIONS[regionOf(rift.id)].name, rival: null, road: null }]);
+    expect(seen.events.slice(0, 3)).toEqual(['began', 'noted', 'turnBegan']);
     expect(JSON.parse(JSON.stringify(g))).toEqual(g);
   });
 

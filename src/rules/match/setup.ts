@@ -1,8 +1,8 @@
 import { ENEMY_HERO, REGIONS, regionOf, SHADOW_NAME, drawWeather, type HeroDef, type WeatherId } from '../catalogue';
 import { random, seededChance } from './chance';
 import { drawCard, makeDeck } from './deck';
-import { b, type Line } from './line';
 import { beginTurn } from './turn';
+import type { Note } from './notes';
 import type { Chance, Listener, Match, PathKind, RoadPoint, SideState, Stars } from './types';
 
 /** A side as the career has resolved it before the match: its pal, its list and the stars on its cards. */
@@ -81,7 +81,7 @@ export function createMatch(setup: MatchSetup, on: Listener | null = null): Matc
   smoothOpening(g);
   if (on) {
     on(g, { kind: 'began' });
-    on(g, { kind: 'logged', line: openingLine(g) });
+    on(g, { kind: 'noted', note: openingNote(g) });
   }
   beginTurn(g, on, 'player', true);
   return g;
@@ -103,13 +103,8 @@ function smoothOpening(g: Match): void {
   deck[di] = t;
 }
 
-function openingLine(g: Match): Line {
-  const region = REGIONS[regionOf(g.hero.id)].name;
-  if (g.path === 'river' && g.point && g.rival) {
-    return [b(g.hero.name), ' steps onto the road — point ', b(`Nº ${g.point.n}`), ', ', b(g.point.place), '. ', b(g.rival.name), ' waits with ', b(g.rival.hp), ' HP.'];
-  }
-  if (g.rival) {
-    return [b(g.hero.name), ' steps in. The board is set in ', b(region), ' — ', b(g.rival.name), ' answers with ', b(g.rival.hp), ' HP.'];
-  }
-  return [b(g.hero.name), ' steps in. The board is set in ', b(region), ' — and your shadow steps in opposite.'];
+function openingNote(g: Match): Note {
+  const rival = g.rival ? { name: g.rival.name, hp: g.rival.hp } : null;
+  const road = g.path === 'river' && g.point && g.rival ? { n: g.point.n, place: g.point.place } : null;
+  return { what: 'opening', hero: g.hero.name, region: REGIONS[regionOf(g.hero.id)].name, rival, road };
 }

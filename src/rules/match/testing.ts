@@ -3,41 +3,39 @@
 import { CARDMAP, ENEMY_HERO, HEROES, SHADOW_NAME, heroById, type Card, type HeroDef, type Keyword, type SideKey, type Temper, type WeatherId } from '../catalogue';
 import { scriptedChance, seededChance } from './chance';
 import { copyCard } from './deck';
-import { lineText } from './line';
 import { baseName, newMinion, SHADE } from './minion';
+import type { Note } from './notes';
 import type { Listener, Match, MatchEvent, MatchResult, Minion, PathKind, RoadPoint, SideState, Target } from './types';
 
+/** A mark the rules put on a pal or a face: a blow, a mend, an effect's own. */
+export type Marked = Extract<MatchEvent, { kind: 'damaged' | 'healed' | 'buffed' | 'felled' | 'stepMarked' | 'stepLanded' }>;
+
 export interface Seen {
-  lines: string[];
-  /** The words floated over a pal or a face: damage, heals and the effects' own tags. */
-  floaters: { target: Target; text: string; kind: '' | 'heal' | 'buff' }[];
+  /** What the rules told besides the board's changes, in order. */
+  notes: Note[];
+  marks: { target: Target; event: Marked }[];
   labels: { target: Minion; text: string }[];
   ended: MatchResult[];
   events: MatchEvent['kind'][];
 }
 
 /** What the rules told since the last aMatch (or freshWorld). */
-export const seen: Seen = { lines: [], floaters: [], labels: [], ended: [], events: [] };
+export const seen: Seen = { notes: [], marks: [], labels: [], ended: [], events: [] };
 
 /** The listener tests pass to the rules: it keeps what it hears in `seen`. */
 export const listen: Listener = (_g, e) => {
   seen.events.push(e.kind);
   switch (e.kind) {
-    case 'logged':
-      seen.lines.push(lineText(e.line));
+    case 'noted':
+      seen.notes.push(e.note);
       break;
     case 'damaged':
-      seen.floaters.push({ target: e.target, text: `-${e.amount}`, kind: '' });
-      break;
-    case 'fatigued':
-      seen.floaters.push({ target: e.side, text: `-${e.amount}`, kind: '' });
-      break;
     case 'healed':
-      seen.floaters.push({ target: e.target, text: e.text ?? `+${e.amount}`, kind: 'heal' });
-      break;
     case 'buffed':
     case 'felled':
-      seen.floaters.push({ target: e.target, text: e.text, kind: 'buff' });
+    case 'stepMarked':
+    case 'stepLanded':
+      seen.marks.push({ target: e.target, event: e });
       break;
     case 'heat':
       seen.labels.push({ target: e.minion, text: `HEAT ${e.amount}` });
@@ -53,8 +51,8 @@ export const listen: Listener = (_g, e) => {
 
 /** Nothing heard yet. */
 export function freshWorld(): void {
-  seen.lines.length = 0;
-  seen.floaters.length = 0;
+  seen.notes.length = 0;
+  seen.marks.length = 0;
   seen.labels.length = 0;
   seen.ended.length = 0;
   seen.events.length = 0;

@@ -26,15 +26,14 @@ describe('start of the player turn', () => {
     expect([g.turn, g.player.maxCharge, g.player.charge, g.player.powerUsed]).toEqual([4, 5, 5, false]);
     expect(g.player.board.map((m) => [m.justSummoned, m.canAttack])).toEqual([[false, true], [false, false]]);
     expect(ids(g.player.hand)).toEqual(['globb']);
-    expect(seen.lines.at(-1)).toBe('Turn 4 — the river rises. Charge 5.');
-    expect(seen.events).toEqual(['drew', 'turnBegan', 'logged']);
+    expect(seen.events).toEqual(['drew', 'turnBegan']);
   });
 
   it('the first turn draws nothing and keeps the turn at 1', () => {
     const g = aMatch({ player: { maxCharge: 1, deck: ['globb'] } });
     beginTurn(g, listen, 'player', true);
     expect([g.turn, g.player.charge, g.player.hand.length, g.player.deck.length]).toEqual([1, 2, 0, 1]);
-    expect(seen.lines).toEqual(['Your move. Charge 2']);
+    expect(seen.events).toEqual(['turnBegan']);
   });
 
   it.each([[9, 10], [10, 10]])('maxCharge %i becomes %i and refills Charge to it', (before, after) => {
@@ -47,7 +46,6 @@ describe('start of the player turn', () => {
     const g = aMatch({ player: { hp: 1, maxCharge: 3 } });
     beginTurn(g, listen, 'player');
     expect([g.over, g.result?.win, g.result?.how]).toEqual([true, false, 'knockout']);
-    expect(seen.lines.some((l) => l.startsWith('Turn '))).toBe(false);
     expect(seen.events).not.toContain('turnBegan');
   });
 });
@@ -59,9 +57,12 @@ describe('drawing', () => {
     drawCard(g, listen, 'enemy');
     expect([g.player.hp, g.enemy.hp]).toEqual([14, 19]);
     expect(g.fatigue).toEqual({ player: 3, enemy: 1 });
-    expect(seen.floaters.map((f) => [f.target, f.text])).toEqual([['player', '-1'], ['player', '-2'], ['player', '-3'], ['enemy', '-1']]);
-    expect(seen.lines[2]).toMatch(/3.*3.* takes you\.$/);
-    expect(seen.lines[3]).toMatch(/1.*1.*Your Shadow\.$/);
+    expect(seen.notes).toEqual([
+      { what: 'fatigue', side: 'player', amount: 1, who: g.hero.name },
+      { what: 'fatigue', side: 'player', amount: 2, who: g.hero.name },
+      { what: 'fatigue', side: 'player', amount: 3, who: g.hero.name },
+      { what: 'fatigue', side: 'enemy', amount: 1, who: 'Your Shadow' },
+    ]);
     expect(g.over).toBe(false);
   });
 
@@ -76,7 +77,7 @@ describe('drawing', () => {
     drawCard(g, listen, 'player');
     expect(g.player.hand).toHaveLength(10);
     expect(ids(g.player.deck)).toEqual(['jeb']);
-    expect(seen.lines).toEqual([]);
+    expect(seen.events).toEqual(['burned']);
   });
 
   it('a draw takes the first deck card to the end of the hand', () => {
@@ -115,10 +116,13 @@ describe('end-of-turn hooks', () => {
     g.diedThisTurn = true;
     endTurnHooks(g, listen, 'player');
     expect([g.player.hand.length, g.enemy.hand.length]).toEqual([2, 0]);
-    expect(seen.lines).toHaveLength(2);
+    expect(seen.notes).toEqual([
+      { what: 'scavenged', side: 'player', name: 'Bonepicker', who: g.hero.name },
+      { what: 'scavenged', side: 'player', name: 'Bonepicker', who: g.hero.name },
+    ]);
     endTurnHooks(g, listen, 'enemy');
     expect(g.enemy.hand.length).toBe(1);
-    expect(seen.lines[2]).toContain('Your Shadow');
+    expect(seen.notes[2]).toEqual({ what: 'scavenged', side: 'enemy', name: 'Shade Bonepicker', who: 'Your Shadow' });
   });
 
   it('tempAtk is cleared at the end of its own side’s turn only', () => {
@@ -150,7 +154,7 @@ describe('the End Turn chain', () => {
     endRound(g);
     expect([g.turn, g.active, g.player.charge, g.enemy.maxCharge]).toEqual([3, 'player', 4, 1]);
     expect(ids(g.enemy.hand)).toEqual(['chesterbig']);
-    expect(seen.lines[0]).toBe('Your shadow stirs on the far side of the rift…');
+    expect(seen.events.slice(0, 1)).toEqual(['turnEnded']);
   });
 
   it('is refused out of turn or once over, and changes nothing', () => {
@@ -178,13 +182,13 @@ describe('the End Turn chain', () => {
     expect([patch.hp, rook.hp, hurt.hp, whole.hp]).toEqual([1, 6, 1, 3]);
     expect(g.graveyard.player).toEqual(['globb']);
     expect(g.player.dmgDealt).toBe(0);
-    expect(seen.lines).toContain('Emberfall — the falling embers bite every wounded pal.');
+    expect(seen.notes).toContainEqual({ what: 'emberfall' });
   });
 
   it('Emberfall says nothing when nobody is wounded, and skips a pal that left the boards meanwhile', () => {
     let g = aMatch({ weather: 'ember', player: { deck: ['globb'], board: [pal('rook')] }, enemy: idleEnemy });
     endRound(g);
-    expect(seen.lines.some((l) => l.startsWith('Emberfall'))).toBe(false);
+    expect(seen.notes).not.toContainEqual({ what: 'emberfall' });
 
     g = aMatch({
       weather: 'ember',

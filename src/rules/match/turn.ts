@@ -3,7 +3,6 @@ import { resolveStepMark } from '../effects/powers';
 import { dealDamageToMinion, killCheck } from './combat';
 import { drawCard } from './deck';
 import { MAX_CHARGE } from './limits';
-import { b, seatLine } from './line';
 import { effAtk } from './minion';
 import { onBoard, sideName, sideOf } from './state';
 import type { Listener, Match, Minion } from './types';
@@ -32,9 +31,6 @@ export function beginTurn(g: Match, on: Listener | null, side: SideKey, opening 
   if (g.over) return;
   if (on) {
     on(g, { kind: 'turnBegan', side, turn: g.turn, charge: s.charge, opening });
-    const line = opening ? ['Your move. ', 'Charge ', b(s.charge)] : ['Turn ', b(g.turn), ' — the river rises. Charge ', b(s.charge), '.'];
-    if (side === 'player') on(g, { kind: 'logged', line, second: null });
-    else on(g, { kind: 'secondLogged', line });
   }
   if (side === 'enemy') resolveStepMark(g, on, 'enemy');
 }
@@ -44,10 +40,7 @@ export function beginTurn(g: Match, on: Listener | null, side: SideKey, opening 
  * second mover's turn the round closes: the weather bites, then the first mover's mark lands.
  */
 export function endTurn(g: Match, on: Listener | null, side: SideKey): void {
-  if (on) {
-    if (side === 'player') on(g, { kind: 'logged', line: [b('Your shadow'), ' stirs on the far side of the rift…'], second: null });
-    on(g, { kind: 'turnEnded', side });
-  }
+  on?.(g, { kind: 'turnEnded', side, closesRound: side === 'enemy' });
   endTurnHooks(g, on, side);
   if (g.over) return;
   if (side === 'player') {
@@ -68,7 +61,7 @@ function emberfall(g: Match, on: Listener | null): void {
   for (const m of g.player.board) if (m.hp > 0 && m.hp < m.maxHp) wounded.push(m);
   for (const m of g.enemy.board) if (m.hp > 0 && m.hp < m.maxHp) wounded.push(m);
   if (wounded.length === 0) return;
-  on?.(g, { kind: 'logged', line: [b('Emberfall'), ' — the falling embers bite every wounded pal.'] });
+  on?.(g, { kind: 'noted', note: { what: 'emberfall' } });
   for (const m of wounded) {
     if (m.hp > 0 && onBoard(g, m)) dealDamageToMinion(g, on, m, 1, 'weather');
   }
@@ -84,7 +77,7 @@ export function endTurnHooks(g: Match, on: Listener | null, side: SideKey): void
         drawCard(g, on, side);
         if (g.over) return;
         if (!on) continue;
-        on(g, seatLine(side, [b(m.name), ' picks through the fallen — you draw a card.'], [b(m.name), ' picks through the fallen — ', b(sideName(g, side)), ' draws a card.']));
+        on(g, { kind: 'noted', note: { what: 'scavenged', side, name: m.name, who: sideName(g, side) } });
       }
     }
   }

@@ -1,6 +1,6 @@
 import type { Card, HeroDef, Keyword, SideKey, Temper, WeatherId } from '../catalogue';
 import type { StyleKind } from '../catalogue/wheel';
-import type { Line } from './line';
+import type { Cause, Felling, Note } from './notes';
 
 export type PathKind = 'solo' | 'pvp' | 'river';
 
@@ -140,16 +140,9 @@ export type Target = Minion | SideKey;
 export type MatchEvent =
   | { kind: 'began' }
   | { kind: 'turnBegan'; side: SideKey; turn: number; charge: number; opening: boolean }
-  | { kind: 'turnEnded'; side: SideKey }
-  /**
-   * A line of the log as the first mover's seat reads it; `second` is the other seat's reading
-   * when it differs, null when that seat is told nothing of it. A line that names a card now in
-   * `unseen.side`'s hand is told to the rival of an online bout, who may not see that hand, as
-   * `unseen.line`.
-   */
-  | { kind: 'logged'; line: Line; second?: Line | null; unseen?: { side: SideKey; line: Line } }
-  /** A line only the second mover's seat is told (the opening of its own turn). */
-  | { kind: 'secondLogged'; line: Line }
+  /** `closesRound` for the second mover's end: the weather and the first mover's mark follow. */
+  | { kind: 'turnEnded'; side: SideKey; closesRound: boolean }
+  | { kind: 'noted'; note: Note }
   | { kind: 'cardPlayed'; side: SideKey; card: Card }
   | { kind: 'summoned'; minion: Minion }
   | { kind: 'attackBegan'; attacker: Minion; target: Target }
@@ -157,9 +150,19 @@ export type MatchEvent =
   | { kind: 'clashed'; at: Target; attacker: Minion; defenderTemper: Temper; style: StyleKind }
   | { kind: 'heat'; minion: Minion; amount: number }
   | { kind: 'damaged'; target: Target; amount: number; source: Source }
-  | { kind: 'healed'; target: Target; amount: number; text?: string }
-  | { kind: 'buffed'; target: Target; text: string }
-  | { kind: 'felled'; target: Minion; text: string }
+  /** `amount` is what was asked, as the cards word it; `unturned` when the mend undid a crossing instead. */
+  | { kind: 'healed'; target: Target; amount: number; unturned: boolean; by: Cause }
+  /** Attack and health gained; `lasting` false for attack that fades at the turn's end. */
+  | { kind: 'buffed'; target: Minion; atk: number; hp: number; lasting: boolean; by: Cause }
+  /** A card came into the side's hand by an effect (or was lost to a full one on the way). */
+  | { kind: 'cardGained'; side: SideKey; by: Cause }
+  | { kind: 'discarded'; side: SideKey; card: Card; by: Cause }
+  | { kind: 'stepMarked'; target: Minion; by: Cause }
+  | { kind: 'stepLanded'; target: Minion }
+  /** Health set to nothing by an effect; a pending capture may yet take the pal across. */
+  | { kind: 'felled'; target: Minion; by: Felling }
+  /** An effect has run its course (the match still going). */
+  | { kind: 'resolved'; by: Cause }
   | { kind: 'died'; minion: Minion }
   | { kind: 'redeemed'; minion: Minion; to: SideKey }
   | { kind: 'drew'; side: SideKey }

@@ -7,7 +7,7 @@ import { createMatch } from './setup';
 import { other } from './state';
 import type { Listener, Match, MatchEvent } from './types';
 import { matchOfView } from './fromView';
-import { lineText } from './line';
+import type { Note } from './notes';
 import { aMatch } from './testing';
 import { eventView, playerView, seatedEvent, seatedView, type EventView } from './view';
 
@@ -137,58 +137,20 @@ describe('a player view', () => {
   });
 });
 
-describe('the log from each seat', () => {
-  it('tells each player of their own turns, casts and blows as theirs, and of the rival’s as the rival’s', () => {
-    const g = bout(31);
-    let plan: AiPlan | null = null;
-    const told: Record<SideKey, { line: string; mover: SideKey }[]> = { player: [], enemy: [] };
+describe('a card brought into the hand, as each seat hears of it', () => {
+  it.each(['player', 'enemy'] as const)('Read the Water by the %s names the card to the caster only', (caster) => {
+    const side = { hand: ['readthewater'], deck: ['globb', 'globb', 'globb'] };
+    const g = aMatch({ active: caster, player: side, enemy: side });
+    const heard: Record<SideKey, Note[]> = { player: [], enemy: [] };
     const on: Listener = (m, e) => {
       for (const seat of SIDES) {
         const v = eventView(m, e, seat);
-        if (v?.kind === 'logged') told[seat].push({ line: lineText(v.line), mover: m.active });
+        if (v?.kind === 'noted' && v.note.what === 'waterShows') heard[seat].push(v.note);
       }
     };
-    while (!g.over) {
-      plan = planFor(g, g.active, plan);
-      applyAction(g, g.active, nextAction(g, plan), on);
-    }
-    for (const seat of SIDES) {
-      const own = told[seat].filter((t) => /^(Your move|Turn \d+ — the river rises|You cast)|strikes at .*!$|leaps the river/.test(t.line));
-      const rivals = told[seat].filter((t) => /^The Shadow casts|strikes at .*\.$|goes for |rises on the far bank/.test(t.line));
-      expect(own.length).toBeGreaterThan(5);
-      expect(rivals.length).toBeGreaterThan(5);
-      expect(own.filter((t) => t.mover !== seat)).toEqual([]);
-      expect(rivals.filter((t) => t.mover === seat)).toEqual([]);
-    }
-  });
-});
-
-describe('a card brought into the hand, told from each seat', () => {
-  it.each([
-    ['Read the Water', 'player'],
-    ['Read the Water', 'enemy'],
-    ['Bone Orchard', 'player'],
-    ['Bone Orchard', 'enemy'],
-  ] as const)('%s by the %s: the caster reads it as theirs, the rival as the rival’s, and never learns a card now hidden in a hand', (what, caster) => {
-    const side = { hand: ['readthewater'], deck: ['globb', 'globb', 'globb'] };
-    const g = aMatch({ hero: 'marrow', rival: 'marrow', active: caster, player: side, enemy: side });
-    g.graveyard = { player: ['globb'], enemy: ['globb'] };
-    const lines = (seat: SideKey, e: MatchEvent) => {
-      const v = eventView(g, e, seat);
-      return v?.kind === 'logged' && lineText(v.line).startsWith(what) ? [lineText(v.line)] : [];
-    };
-    const told: Record<SideKey, string[]> = { player: [], enemy: [] };
-    const on: Listener = (_m, e) => SIDES.forEach((seat) => told[seat].push(...lines(seat, e)));
-    expect(applyAction(g, caster, what === 'Read the Water' ? { kind: 'play', index: 0 } : { kind: 'power' }, on).ok).toBe(true);
-    const rival = other(caster);
-    if (what === 'Read the Water') {
-      expect(told[caster]).toEqual(['Read the Water — the streams show Globb; it flows into your hand.']);
-      expect(told[rival]).toEqual(['Read the Water — the streams show a card; it flows to the far bank.']);
-    } else {
-      // The orchard grows back a pal everyone saw fall.
-      expect(told[caster]).toEqual(['Bone Orchard — Globb grows back into your hand.']);
-      expect(told[rival]).toEqual(['Bone Orchard — Globb grows back for Marrow, the Bone-Keeper.']);
-    }
+    expect(applyAction(g, caster, { kind: 'play', index: 0 }, on).ok).toBe(true);
+    expect(heard[caster]).toEqual([{ what: 'waterShows', side: caster, card: 'Globb' }]);
+    expect(heard[other(caster)]).toEqual([{ what: 'waterShows', side: caster, card: null }]);
   });
 });
 

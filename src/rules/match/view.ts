@@ -3,7 +3,7 @@
 // deck as a count (never its order), and no chance, which would tell what comes next.
 import { heroById, type SideKey } from '../catalogue';
 import type { StyleKind } from '../catalogue/wheel';
-import type { Line } from './line';
+import type { Cause, Felling, Note } from './notes';
 import { other } from './state';
 import type { Match, MatchEvent, MatchResult, Minion, SideState, Source, Stars, StepMark } from './types';
 import type { PathKind } from './types';
@@ -105,8 +105,8 @@ export type TargetView = Minion | SideKey;
 export type EventView =
   | { kind: 'began' }
   | { kind: 'turnBegan'; side: SideKey; turn: number; charge: number; opening: boolean }
-  | { kind: 'turnEnded'; side: SideKey }
-  | { kind: 'logged'; line: Line }
+  | { kind: 'turnEnded'; side: SideKey; closesRound: boolean }
+  | { kind: 'noted'; note: Note }
   | { kind: 'cardPlayed'; side: SideKey; card: string }
   | { kind: 'summoned'; minion: Minion }
   | { kind: 'attackBegan'; attacker: Minion; target: TargetView }
@@ -114,9 +114,15 @@ export type EventView =
   | { kind: 'clashed'; at: TargetView; attacker: Minion; defenderTemper: Minion['temper']; style: StyleKind }
   | { kind: 'heat'; minion: Minion; amount: number }
   | { kind: 'damaged'; target: TargetView; amount: number; source: Source }
-  | { kind: 'healed'; target: TargetView; amount: number; text?: string }
-  | { kind: 'buffed'; target: TargetView; text: string }
-  | { kind: 'felled'; target: Minion; text: string }
+  | { kind: 'healed'; target: TargetView; amount: number; unturned: boolean; by: Cause }
+  | { kind: 'buffed'; target: Minion; atk: number; hp: number; lasting: boolean; by: Cause }
+  | { kind: 'cardGained'; side: SideKey; by: Cause }
+  /** A discard is shown to both, as it goes. */
+  | { kind: 'discarded'; side: SideKey; card: string; by: Cause }
+  | { kind: 'stepMarked'; target: Minion; by: Cause }
+  | { kind: 'stepLanded'; target: Minion }
+  | { kind: 'felled'; target: Minion; by: Felling }
+  | { kind: 'resolved'; by: Cause }
   | { kind: 'died'; minion: Minion }
   | { kind: 'redeemed'; minion: Minion; to: SideKey }
   /** A card drawn: named only to the side that drew it. */
@@ -129,8 +135,6 @@ export type EventView =
   | { kind: 'ended'; result: MatchResult };
 
 const target = (t: Minion | SideKey): TargetView => (typeof t === 'string' ? t : copyMinion(t));
-
-const copyLine = (line: Line): Line => line.map((p) => (typeof p === 'string' ? p : { b: p.b }));
 
 /**
  * An event of the match as the player of `viewer` may hear it, or null when that seat is told
@@ -162,22 +166,27 @@ export function eventView(g: Match, e: MatchEvent, viewer: SideKey): EventView |
       return { kind: 'clashed', at: target(e.at), attacker: copyMinion(e.attacker), defenderTemper: e.defenderTemper, style: e.style };
     case 'damaged':
     case 'healed':
-    case 'buffed':
       return { ...e, target: target(e.target) };
+    case 'buffed':
     case 'felled':
+    case 'stepMarked':
+    case 'stepLanded':
       return { ...e, target: copyMinion(e.target) };
-    case 'logged': {
-      if (e.unseen && e.unseen.side !== viewer) return { kind: 'logged', line: copyLine(e.unseen.line) };
-      const line = viewer === 'player' || e.second === undefined ? e.line : e.second;
-      return line === null ? null : { kind: 'logged', line: copyLine(line) };
-    }
-    case 'secondLogged':
-      return viewer === 'enemy' ? { kind: 'logged', line: copyLine(e.line) } : null;
+    case 'discarded':
+      return { kind: 'discarded', side: e.side, card: e.card.id, by: e.by };
+    case 'noted':
+      return { kind: 'noted', note: noteView(e.note, viewer) };
     case 'ended':
       return { kind: 'ended', result: structuredClone(e.result) };
     default:
       return { ...e };
   }
+}
+
+/** A note as a seat may hear it: a card now in another's hand goes unnamed. */
+function noteView(note: Note, viewer: SideKey): Note {
+  if (note.what === 'waterShows' && note.side !== viewer) return { ...note, card: null };
+  return structuredClone(note);
 }
 
 // ——— turned round for the second mover ———
@@ -230,7 +239,11 @@ export function seatedEvent(e: EventView, viewer: SideKey): EventView {
     case 'burned':
     case 'fatigued':
     case 'powerUsed':
+    case 'cardGained':
+    case 'discarded':
       return { ...e, side: other(e.side) };
+    case 'noted':
+      return 'side' in e.note ? { ...e, note: { ...e.note, side: other(e.note.side) } } : e;
     case 'summoned':
     case 'died':
     case 'heat':
@@ -246,9 +259,11 @@ export function seatedEvent(e: EventView, viewer: SideKey): EventView {
     case 'damaged':
       return { ...e, target: flipTarget(e.target), source: e.source === 'weather' ? 'weather' : other(e.source) };
     case 'healed':
-    case 'buffed':
       return { ...e, target: flipTarget(e.target) };
+    case 'buffed':
     case 'felled':
+    case 'stepMarked':
+    case 'stepLanded':
       return { ...e, target: flipMinion(e.target) };
     case 'ended':
       return { ...e, result: flipResult(e.result) };

@@ -1,5 +1,6 @@
 // Taps on the hand: the two-tap play, Play It! and Put Back.
-import { canPlayCard, cantReason } from '../../../rules/match/play';
+import { canPlayCard } from '../../../rules/match/play';
+import { cantReason } from './wording';
 import { render } from './board';
 import { closeInspector } from '../../components/cardview/panel';
 import { nudgeCard } from './hand';

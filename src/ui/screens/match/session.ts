@@ -75,16 +75,11 @@ export function onStoreResult(listener: (ok: boolean) => void): void {
   storeListeners.push(listener);
 }
 
-const narrate = narrator(timeline, () => mine);
-
 /** Every event the screen hears, of its own rules or of a bout's server: the log keeps its lines. */
-export const hear: Narrator = (g, e) => {
-  if (e.kind === 'logged') {
-    log.push(e.line);
-    if (log.length > LOG_KEPT) log.shift();
-  }
-  narrate(g, e);
-};
+export const hear: Narrator = narrator(timeline, () => mine, (line) => {
+  log.push(line);
+  if (log.length > LOG_KEPT) log.shift();
+});
 const listener: Listener = hear;
 
 function keep(g: Match): void {

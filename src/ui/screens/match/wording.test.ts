@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { heroById, STARTER_DECK, type SideKey } from '../../../rules/catalogue';
+import { nextAction, planFor, type AiPlan } from '../../../rules/ai/policy';
+import { applyAction } from '../../../rules/match/actions';
+import { lineText } from '../../../rules/match/line';
+import { createMatch } from '../../../rules/match/setup';
+import { other } from '../../../rules/match/state';
+import { aMatch } from '../../../rules/match/testing';
+import type { Listener, Match, MatchEvent } from '../../../rules/match/types';
+import { eventView, seatedEvent } from '../../../rules/match/view';
+import { lineOf } from './wording';
+
+const SIDES: SideKey[] = ['player', 'enemy'];
+
+function bout(seed: number): Match {
+  return createMatch({
+    hero: heroById('riftwhelp')!, rival: heroById('chomps')!, path: 'pvp',
+    player: { deckIds: STARTER_DECK, stars: { globb: 2 } }, enemy: { deckIds: STARTER_DECK, stars: { wrongfox: 1 } }, seed, id: `words-${seed}`,
+  });
+}
+
+/** The line a seat's phone writes for an event: the server's view of it, turned round for that seat. */
+function heardBy(g: Match, e: MatchEvent, seat: SideKey): string | null {
+  const v = eventView(g, e, seat);
+  const line = v && lineOf(seatedEvent(v, seat), 'player');
+  return line ? lineText(line) : null;
+}
+
+describe('the log from each seat', () => {
+  it('tells each player of their own turns, casts and blows as theirs, and of the rival’s as the rival’s', () => {
+    const g = bout(31);
+    let plan: AiPlan | null = null;
+    const told: Record<SideKey, { line: string; mover: SideKey }[]> = { player: [], enemy: [] };
+    const on: Listener = (m, e) => {
+      for (const seat of SIDES) {
+        const line = heardBy(m, e, seat);
+        if (line) told[seat].push({ line, mover: m.active });
+      }
+    };
+    while (!g.over) {
+      plan = planFor(g, g.active, plan);
+      applyAction(g, g.active, nextAction(g, plan), on);
+    }
+    for (const seat of SIDES) {
+      const own = told[seat].filter((t) => /^(Your move|Turn \d+ — the river rises|You cast)|strikes at .*!$|leaps the river/.test(t.line));
+      const rivals = told[seat].filter((t) => /^The Shadow casts|strikes at .*\.$|goes for |rises on the far bank/.test(t.line));
+      expect(own.length).toBeGreaterThan(5);
+      expect(rivals.length).toBeGreaterThan(5);
+      expect(own.filter((t) => t.mover !== seat)).toEqual([]);
+      expect(rivals.filter((t) => t.mover === seat)).toEqual([]);
+    }
+  });
+});
+
+describe('a card brought into the hand, told from each seat', () => {
+  it.each([
+    ['Read the Water', 'player'],
+    ['Read the Water', 'enemy'],
+    ['Bone Orchard', 'player'],
+    ['Bone Orchard', 'enemy'],
+  ] as const)('%s by the %s: the caster reads it as theirs, the rival as the rival’s, and never learns a card now hidden in a hand', (what, caster) => {
+    const side = { hand: ['readthewater'], deck: ['globb', 'globb', 'globb'] };
+    const g = aMatch({ hero: 'marrow', rival: 'marrow', active: caster, player: side, enemy: side });
+    g.graveyard = { player: ['globb'], enemy: ['globb'] };
+    const lines = (seat: SideKey, e: MatchEvent) => {
+      const line = heardBy(g, e, seat);
+      return line?.startsWith(what) ? [line] : [];
+    };
+    const told: Record<SideKey, string[]> = { player: [], enemy: [] };
+    const on: Listener = (_m, e) => SIDES.forEach((seat) => told[seat].push(...lines(seat, e)));
+    expect(applyAction(g, caster, what === 'Read the Water' ? { kind: 'play', index: 0 } : { kind: 'power' }, on).ok).toBe(true);
+    const rival = other(caster);
+    if (what === 'Read the Water') {
+      expect(told[caster]).toEqual(['Read the Water — the streams show Globb; it flows into your hand.']);
+      expect(told[rival]).toEqual(['Read the Water — the streams show a card; it flows to the far bank.']);
+    } else {
+      // The orchard grows back a pal everyone saw fall.
+      expect(told[caster]).toEqual(['Bone Orchard — Globb grows back into your hand.']);
+      expect(told[rival]).toEqual(['Bone Orchard — Globb grows back for Marrow, the Bone-Keeper.']);
+    }
+  });
+});
+
