@@ -5,10 +5,11 @@ import { applyAction } from '../../../rules/match/actions';
 import { lineText } from '../../../rules/match/line';
 import { createMatch } from '../../../rules/match/setup';
 import { other } from '../../../rules/match/state';
-import { aMatch } from '../../../rules/match/testing';
+import { BOARD_MAX } from '../../../rules/match/limits';
+import { aMatch, pal } from '../../../rules/match/testing';
 import type { Listener, Match, MatchEvent } from '../../../rules/match/types';
 import { eventView, seatedEvent } from '../../../rules/match/view';
-import { lineOf } from './wording';
+import { cantReason, lineOf, noteLine } from './wording';
 
 const SIDES: SideKey[] = ['player', 'enemy'];
 
@@ -81,3 +82,43 @@ describe('a card brought into the hand, told from each seat', () => {
   });
 });
 
+
+describe('a note, worded for each seat', () => {
+  it.each([
+    [{ what: 'cast', side: 'player', card: 'Big Hack' }, 'You cast Big Hack.', 'The Shadow casts Big Hack across the river.'],
+    [{ what: 'entered', side: 'player', name: 'Globb' }, 'Globb steps onto the board.', 'Globb rises on the far bank.'],
+    [{ what: 'attack', side: 'player', attacker: 'Jeb', target: null, face: 'Chomps' }, 'Jeb leaps the river at Chomps!', 'Jeb goes for Chomps.'],
+    [{ what: 'redeemed', side: 'player', name: 'Globb' }, 'You redeem Globb — it crosses the river to fight at your side.', 'The far bank takes Globb — it turns to fight for the Shadow’s side.'],
+    [{ what: 'fatigue', side: 'player', amount: 2, who: 'Chomps' }, 'The empty deck bites for 2 — fatigue 2 takes you.', 'The empty deck bites for 2 — fatigue 2 gnaws at Chomps.'],
+    [{ what: 'hackMissed', side: 'player', who: 'Chomps' }, 'Big Hack finds nothing to hack — you draw a card instead.', 'Big Hack finds nothing to hack — Chomps draws a card instead.'],
+    [{ what: 'waterShows', side: 'player', card: null }, 'Read the Water — the streams show a card; it flows to the far bank.', 'Read the Water — the streams show a card; it flows to the far bank.'],
+    [{ what: 'stepLands', name: 'Globb' }, 'The step lands on Globb.', 'The step lands on Globb.'],
+  ] as const)('%o', (note, own, rival) => {
+    expect([lineText(noteLine(note, 'player')), lineText(noteLine(note, 'enemy'))]).toEqual([own, rival]);
+  });
+
+  it('a turn opens in words for its own mover only, and only the first mover hears the Shadow stir', () => {
+    const said = (e: MatchEvent, own: SideKey) => {
+      const line = lineOf(e, own);
+      return line && lineText(line);
+    };
+    const opening: MatchEvent = { kind: 'turnBegan', side: 'player', turn: 1, charge: 2, opening: true };
+    const later: MatchEvent = { kind: 'turnBegan', side: 'enemy', turn: 4, charge: 5, opening: false };
+    expect([said(opening, 'player'), said(opening, 'enemy'), said(later, 'enemy')]).toEqual(['Your move. Charge 2', null, 'Turn 4 — the river rises. Charge 5.']);
+    const firstEnds: MatchEvent = { kind: 'turnEnded', side: 'player', closesRound: false };
+    const secondEnds: MatchEvent = { kind: 'turnEnded', side: 'enemy', closesRound: true };
+    expect([said(firstEnds, 'player'), said(firstEnds, 'enemy'), said(secondEnds, 'enemy')]).toEqual(['Your shadow stirs on the far side of the rift…', null, null]);
+  });
+});
+
+describe('why a card cannot be played', () => {
+  const full = () => Array.from({ length: BOARD_MAX }, () => pal('rook'));
+  it.each([
+    ['too dear', { charge: 4, hand: ['globb'] }, 'Globb costs 5 Charge — you have 4 left.'],
+    ['the board full', { charge: 9, hand: ['globb'], board: full() }, 'Your side of the board is full — seven pals is the most it holds.'],
+    ['too dear with the board full: the cost is named', { charge: 1, hand: ['globb'], board: full() }, 'Globb costs 5 Charge — you have 1 left.'],
+  ] as const)('%s', (_, player, want) => {
+    const g = aMatch({ player });
+    expect(lineText(cantReason(g, g.player.hand[0]))).toBe(want);
+  });
+});
