@@ -5,3 +5,4 @@ export * from './heroes';
 export * from './cards';
 export * from './weather';
 export * from './regions';
+export * from './tokens';

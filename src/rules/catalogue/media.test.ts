@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { CARDS, DEFAULT_TOKEN_ART, HEROES, REGIONS, WORLD_MAP_ART, type CardDef, type HeroDef } from './index';
-import { ALT_ART, ASSETS_MANIFEST, BOARD_CLIP_IDS, CARD_CLIPS, CLIPS, FOCAL, ICONS, POSTER_ALT, POSTER_ART, POSTER_FILES, boardClip, focalAttr, focalDecl } from './media';
+import { ALT_ART, ASSETS_MANIFEST, BOARD_CLIP_IDS, CARD_CLIPS, CLIPS, ICONS, POSTER_ALT, POSTER_ART, POSTER_FILES, boardClip } from './media';
 
 const ASSETS = fileURLToPath(new URL('../../../public/assets/', import.meta.url));
 const INDEX = fileURLToPath(new URL('../../../index.html', import.meta.url));
@@ -101,26 +101,5 @@ describe('boardClip', () => {
 
   it.each([null, undefined])('%s gives none', (file) => {
     expect(boardClip(file)).toBeNull();
-  });
-});
-
-describe('focal points', () => {
-  it('hold the fixed values and a well-formed position for each id', () => {
-    expect(FOCAL.hextail).toBe('62% 50%');
-    expect(FOCAL.globb).toBe(FOCAL.rook);
-    const ids = new Set<string>([...HEROES.map((h) => h.id), ...CARDS.map((c) => c.id)]);
-    expect(Object.keys(FOCAL).filter((id) => !ids.has(id))).toEqual([]);
-    expect(Object.values(FOCAL).filter((f) => !/^\d{1,3}% \d{1,3}%$/.test(f))).toEqual([]);
-  });
-
-  it.each([
-    ['hextail', 'style="object-position: 62% 50%"', 'object-position: 62% 50%'],
-    ['rook', `style="object-position: ${FOCAL.rook}"`, `object-position: ${FOCAL.rook}`],
-    ['riftwhelp', '', ''],
-    ['constructor', '', ''],
-    ['__proto__', '', ''],
-  ])('%s', (id, attr, decl) => {
-    expect(focalAttr(id)).toBe(attr);
-    expect(focalDecl(id)).toBe(decl);
   });
 });

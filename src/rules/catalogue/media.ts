@@ -1,5 +1,5 @@
 // The media the game plays besides the stills of the catalogue: clips, their board-sized
-// variants, focal points for cropping, the title poster and the app icons.
+// variants, the title poster and the app icons.
 
 /** Hero id → looping clip, shown where the hero's portrait would be. */
 export const CLIPS: Readonly<Record<string, string>> = {
@@ -40,36 +40,6 @@ export function boardClip(file: string | null | undefined): string | null {
   const m = CLIP_NAME.exec(file);
   if (!m || !BOARD_CLIP_IDS.has(m[1])) return file;
   return `${file.slice(0, m.index)}board-${m[1]}.mp4`;
-}
-
-/**
- * Where each picture's subject sits, as CSS object-position. Pals drawn off-centre (the fox's
- * head to the right, the blob low and wide) would lose their face to a top-centred crop.
- */
-export const FOCAL: Readonly<Record<string, string>> = {
-  bat: '50% 40%',
-  volta: '48% 36%',
-  grimalkin: '50% 44%',
-  hextail: '62% 50%',
-  globb: '50% 56%',
-  jeb: '44% 38%',
-  rook: '50% 56%',
-};
-
-function focalOf(id: string): string | undefined {
-  return Object.hasOwn(FOCAL, id) ? FOCAL[id] : undefined;
-}
-
-/** The focal point as an attribute to put on an <img> or <video>; empty when the id has none. */
-export function focalAttr(id: string): string {
-  const f = focalOf(id);
-  return f ? `style="object-position: ${f}"` : '';
-}
-
-/** The focal point as a CSS declaration; empty when the id has none. */
-export function focalDecl(id: string): string {
-  const f = focalOf(id);
-  return f ? `object-position: ${f}` : '';
 }
 
 /**

@@ -1,32 +1,22 @@
 import type { Rarity, Temper } from './types';
 
-export const TEMPER_COLORS: Readonly<Record<Temper, string>> = {
-  primal: '#ff7a2f',
-  blade: '#e83e52',
-  arcane: '#a678ff',
-  night: '#7d8bff',
-  circuit: '#1fb6cc',
-  heart: '#ff6b9d',
-  grave: '#3fae62',
-  radiant: '#ffd75e',
+/** Each temper's name, as the cards and the wheel call it. Its mark and colour are the screen's. */
+export const STYLES: Readonly<Record<Temper, { readonly name: string }>> = {
+  circuit: { name: 'Circuit' },
+  grave: { name: 'Grave' },
+  heart: { name: 'Heart' },
+  blade: { name: 'Blade' },
+  primal: { name: 'Primal' },
+  arcane: { name: 'Arcane' },
+  night: { name: 'Night' },
+  radiant: { name: 'Radiant' },
 };
 
-export const STYLES: Readonly<Record<Temper, { readonly name: string; readonly glyph: string }>> = {
-  circuit: { name: 'Circuit', glyph: '⚡' },
-  grave: { name: 'Grave', glyph: '☾' },
-  heart: { name: 'Heart', glyph: '♥' },
-  blade: { name: 'Blade', glyph: '⚔' },
-  primal: { name: 'Primal', glyph: '≋' },
-  arcane: { name: 'Arcane', glyph: '✦' },
-  night: { name: 'Night', glyph: '◑' },
-  radiant: { name: 'Radiant', glyph: '☀' },
-};
-
-export const RARITY: Readonly<Record<Rarity, { readonly name: string; readonly color: string; readonly gem: string }>> = {
-  standard: { name: 'Common', color: '#b9b4a4', gem: '◆' },
-  rare: { name: 'Rare', color: TEMPER_COLORS.circuit, gem: '◆' },
-  elite: { name: 'Elite', color: '#9d6bff', gem: '◆' },
-  legendary: { name: 'Legendary', color: '#f59e0b', gem: '◆' },
+export const RARITY: Readonly<Record<Rarity, { readonly name: string }>> = {
+  standard: { name: 'Common' },
+  rare: { name: 'Rare' },
+  elite: { name: 'Elite' },
+  legendary: { name: 'Legendary' },
 };
 
 export const KW_INFO = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TEMPERS, type Temper } from './types';
-import { styleBeats, styleDamage, styleLosesTo, styleTag, WHEEL } from './wheel';
+import { styleBeats, styleDamage, styleLosesTo, WHEEL } from './wheel';
 
 describe('style wheel', () => {
   const table = {
@@ -41,10 +41,5 @@ describe('style wheel', () => {
         expect(styleDamage(5, a, d), `${a} on ${d}`).toEqual({ dmg: 5, kind: 'neutral' });
       }
     }
-  });
-
-  it('styleTag gives glyph and name, and passes a non-temper through', () => {
-    expect(styleTag('circuit')).toBe('⚡ Circuit');
-    expect(styleTag('nonsense')).toBe('nonsense');
   });
 });

@@ -1,12 +1,8 @@
-import { STYLES } from './tempers';
-import { isTemper, type Temper } from './types';
+import type { Temper } from './types';
 
 /** Each temper beats the next one round the circle, and loses to the one before it. */
 export const WHEEL: readonly Temper[] = ['circuit', 'grave', 'heart', 'blade', 'primal', 'arcane', 'night', 'radiant'];
 
-export const WHEEL_LINE = '⚡ ▸ ☾ ▸ ♥ ▸ ⚔ ▸ ≋ ▸ ✦ ▸ ◑ ▸ ☀ ▸ ⚡';
-export const WHEEL_CAPTION =
-  'The Style Wheel — each style strikes the next at ×1.5 Power, and strikes the one before it at ×0.5. Tap any card to read its style in full.';
 
 export type StyleKind = 'strong' | 'weak' | 'neutral';
 export interface StyleResult {
@@ -51,8 +47,4 @@ export function styleDamageVs(attack: number, beats: Temper | undefined, losesTo
   if (beats === defender) return shared ? STRONG[attack] : { dmg: strongDmg(attack), kind: 'strong' };
   if (losesTo === defender) return shared ? WEAK[attack] : { dmg: weakDmg(attack), kind: 'weak' };
   return shared ? NEUTRAL[attack] : { dmg: attack, kind: 'neutral' };
-}
-
-export function styleTag(temper: string): string {
-  return isTemper(temper) ? `${STYLES[temper].glyph} ${STYLES[temper].name}` : temper;
 }

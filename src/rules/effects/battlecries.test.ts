@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CARDMAP } from '../catalogue';
+import { CARDMAP, TOKENS } from '../catalogue';
 import { applyAction } from '../match/actions';
 import { killCheck } from '../match/combat';
 import { cardForHand } from '../match/deck';
@@ -118,8 +118,8 @@ describe('effect services', () => {
 
   it('summonToken counts dead pals still on the board, and names enemy tokens as Shades', () => {
     const g = aMatch({ player: { board: [...fill(6), pal('globb', { hp: 0 })] } });
-    expect(summonToken(g, listen, 'player', 'Late', 1, 1)).toBeNull();
-    const t = summonToken(g, listen, 'enemy', 'Kit', 2, 3, { kw: ['strikefirst'] }) as Minion;
+    expect(summonToken(g, listen, 'player', TOKENS.foxKit)).toBeNull();
+    const t = summonToken(g, listen, 'enemy', { ...TOKENS.mistKitten, name: 'Kit', atk: 2, hp: 3 }) as Minion;
     expect(t).toMatchObject({ name: 'Shade Kit', hp: 3, maxHp: 3, enteredMaxHp: 3, temper: 'night', canAttack: true, strikefirst: true, justSummoned: true, turned: 0, heat: 0 });
     expect(t.uid).toBe(g.nextUid - 1);
     expect(g.enemy.board).toEqual([t]);

@@ -1,4 +1,4 @@
-import type { SideKey } from '../catalogue';
+import { TOKENS, type SideKey } from '../catalogue';
 import { drawCard } from '../match/deck';
 import { sideOf, takeAt } from '../match/state';
 import type { Listener, Match, Minion } from '../match/types';
@@ -8,7 +8,7 @@ type Battlecry = (g: Match, on: Listener | null, minion: Minion, side: SideKey) 
 
 const BATTLECRIES = {
   foxEffigy(g, on, _m, side) {
-    summonToken(g, on, side, 'Fox Effigy', 0, 2, { kw: ['bulwark'], temper: 'night' });
+    summonToken(g, on, side, TOKENS.foxEffigy);
   },
   pingMinion(g, on, _m, side) {
     hitRandomFoe(g, on, side, 1);

@@ -1,4 +1,4 @@
-import { CARDMAP, DEFAULT_TOKEN_ART, TOKEN_ID, type Keyword, type SideKey, type Temper } from '../catalogue';
+import { CARDMAP, TOKEN_ID, type SideKey, type TokenDef } from '../catalogue';
 import { random, randomInt } from '../match/chance';
 import { BOARD_MAX, dealDamageToHero, dealDamageToMinion, killCheck } from '../match/combat';
 import { newMinion } from '../match/minion';
@@ -30,20 +30,14 @@ export function missed(g: Match, on: Listener | null, miss: Miss): void {
   on?.(g, { kind: 'noted', note: { what: 'missed', miss } });
 }
 
-export interface TokenOptions {
-  temper?: Temper;
-  art?: string;
-  kw?: Keyword[];
-}
-
 /** A minion that no card stands behind. Returns null at the board limit; the effect carries on regardless. */
-export function summonToken(g: Match, on: Listener | null, side: SideKey, name: string, atk: number, hp: number, options: TokenOptions = {}): Minion | null {
+export function summonToken(g: Match, on: Listener | null, side: SideKey, token: TokenDef): Minion | null {
   const board = sideOf(g, side).board;
   if (board.length >= BOARD_MAX) return null;
   // Built through the same maker as every pal, so tokens share the minion's shape.
   const m = newMinion(g, {
-    id: TOKEN_ID, name, type: 'minion', cost: 0, atk, hp, temper: options.temper ?? 'night', rarity: 'standard',
-    art: options.art ?? DEFAULT_TOKEN_ART, glyph: undefined, kw: options.kw, text: '', battlecry: undefined,
+    id: TOKEN_ID, name: token.name, type: 'minion', cost: 0, atk: token.atk, hp: token.hp, temper: token.temper, rarity: 'standard',
+    art: token.art, glyph: undefined, kw: token.kw ? [...token.kw] : undefined, text: '', battlecry: undefined,
     spell: undefined, enrage: undefined, heat: undefined,
   }, side);
   board.push(m);

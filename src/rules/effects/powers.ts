@@ -1,4 +1,4 @@
-import { CARDMAP, ENEMY_HERO, type SideKey } from '../catalogue';
+import { CARDMAP, ENEMY_HERO, TOKENS, type SideKey } from '../catalogue';
 import { randomInt } from '../match/chance';
 import { canBeCaptured, dealDamageToHero, dealDamageToMinion, killCheck, performAttack } from '../match/combat';
 import { drawCard } from '../match/deck';
@@ -37,7 +37,7 @@ const POWERS = {
     for (const m of [...sideOf(g, other(side)).board]) if (m.hp > 0) dealDamageToMinion(g, on, m, 1, side);
   },
   grimalkin(g, on, side) {
-    summonToken(g, on, side, 'Mist Kitten', 1, 1, { kw: ['strikefirst'], temper: 'night', art: 'assets/hero-grimalkin.webp' });
+    summonToken(g, on, side, TOKENS.mistKitten);
   },
   trivolt(g, on, side) {
     volley(g, on, side, 3, 0.7, 1);
@@ -59,7 +59,7 @@ const POWERS = {
     healHero(g, on, side, 3, 'power:patch');
   },
   rook(g, on, side) {
-    summonToken(g, on, side, 'Wall Stone', 0, 3, { kw: ['bulwark'], temper: 'heart', art: 'assets/card-rook.webp' });
+    summonToken(g, on, side, TOKENS.wallStone);
   },
   dawnwatcher(g, on, side) {
     let k = 0;

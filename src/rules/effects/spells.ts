@@ -1,4 +1,4 @@
-import { styleDamage, type Card, type SideKey } from '../catalogue';
+import { styleDamage, TOKENS, type Card, type SideKey } from '../catalogue';
 import { canBeCaptured, dealDamageToHero, dealDamageToMinion, killCheck } from '../match/combat';
 import { drawCard } from '../match/deck';
 import { HAND_MAX } from '../match/limits';
@@ -11,8 +11,8 @@ type Spell = (g: Match, on: Listener | null, side: SideKey) => void;
 
 const SPELLS = {
   wrongfox(g, on, side) {
-    summonToken(g, on, side, 'Fox Kit', 1, 1, { temper: 'night' });
-    summonToken(g, on, side, 'Decoy Fox', 1, 1, { temper: 'night' });
+    summonToken(g, on, side, TOKENS.foxKit);
+    summonToken(g, on, side, TOKENS.decoyFox);
   },
 
   twindive(g, on, side) {
@@ -34,8 +34,8 @@ const SPELLS = {
 
   minegarden(g, on, side) {
     for (const m of [...sideOf(g, other(side)).board]) if (m.hp > 0) dealDamageToMinion(g, on, m, 1, side);
-    summonToken(g, on, side, 'Mine Sprout', 1, 1, { temper: 'arcane', art: 'assets/card-sable.webp' });
-    summonToken(g, on, side, 'Rift Mote', 1, 1, { temper: 'arcane', art: 'assets/hero-riftwhelp.webp' });
+    summonToken(g, on, side, TOKENS.mineSprout);
+    summonToken(g, on, side, TOKENS.riftMote);
   },
 
   threefold(g, on, side) {

@@ -1,13 +1,8 @@
 // Pictures and clips of pals and heroes. Clips are created muted, looping, inline and never
 // preloaded; they do not start by themselves — only the clip scheduler (clips.ts) plays them.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { FOCAL } from '../../rules/catalogue/media';
 import { REDUCED } from '../../runtime/motion';
-
-/** Known focal points become a class (`focal-<id>`), so no style string is built from data. */
-export function focalClass(id: string): string {
-  return Object.hasOwn(FOCAL, id) ? `focal-${id}` : '';
-}
+import { FOCAL, focalClass } from './focal';
 
 export interface ArtRequest {
   /** The still picture, or null. */
@@ -34,7 +29,7 @@ export function artTemplate({ art, clip, focal, label, cls = '' }: ArtRequest): 
 let focalInstalled = false;
 
 /**
- * The focal points become one stylesheet of `focal-<id>` rules, built once from the catalogue's
+ * The focal points become one stylesheet of `focal-<id>` rules, built once from the focal
  * table: the table stays the one source, and no element carries a style string.
  */
 export function installFocalRules(): void {

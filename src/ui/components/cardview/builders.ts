@@ -1,6 +1,7 @@
 // The three builders of inspector requests: a catalogue card, a minion, a hero.
 import { html, type TemplateResult } from 'lit-html';
 import { CARDMAP, CARD_NUM, HERO_NUM, RARITY, STYLES, type Card, type CardDef, type HeroDef, type SideKey } from '../../../rules/catalogue';
+import { glyphOf } from '../tempers';
 import { CARD_CLIPS, CLIPS } from '../../../rules/catalogue/media';
 import { effAtk } from '../../../rules/match/minion';
 import type { Match, Minion } from '../../../rules/match/types';
@@ -35,7 +36,7 @@ export function cardInspector(card: CardDef | Card, ctx: InspectorContext | null
     kicker: minion ? 'Pal Card' : 'Spell Card',
     name: card.name,
     art: card.art ?? null,
-    glyph: card.glyph ?? STYLES[card.temper]?.glyph,
+    glyph: card.glyph ?? glyphOf(card.temper),
     clip: Object.hasOwn(CARD_CLIPS, card.id) ? CARD_CLIPS[card.id] : null,
     focal: card.id,
     num: num(CARD_NUM, card.id),
@@ -70,7 +71,7 @@ export function minionInspector(g: Match, m: Minion, side: SideKey): InspectorRe
     kicker: side === 'enemy' ? 'Opposing Pal' : 'Your Pal',
     name: m.name,
     art: m.art,
-    glyph: STYLES[m.temper]?.glyph,
+    glyph: glyphOf(m.temper),
     clip: Object.hasOwn(CARD_CLIPS, m.cardId) ? CARD_CLIPS[m.cardId] : null,
     focal: m.cardId,
     num: num(CARD_NUM, m.cardId),
@@ -93,7 +94,7 @@ export function heroInspector(g: Match, hero: HeroDef, isOpponent: boolean): Ins
     kicker: isOpponent ? 'Opposing Hero' : 'Your Hero',
     name: isOpponent && !g.rival ? g.enemyName : hero.name,
     art: hero.art,
-    glyph: STYLES[hero.temper]?.glyph,
+    glyph: glyphOf(hero.temper),
     clip: !isOpponent && Object.hasOwn(CLIPS, hero.id) ? CLIPS[hero.id] : null,
     focal: hero.id,
     num: num(HERO_NUM, hero.id),

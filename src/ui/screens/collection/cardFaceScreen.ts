@@ -1,7 +1,8 @@
 // The card face shared by the collection, the deckbuilder and the pack reveal.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { CARD_NUM, RARITY, STYLES, type CardDef } from '../../../rules/catalogue';
-import { focalClass } from '../../components/art';
+import { CARD_NUM, RARITY, type CardDef } from '../../../rules/catalogue';
+import { glyphOf, RARITY_GEM, styleTag } from '../../components/tempers';
+import { focalClass } from '../../components/focal';
 import './cards.css';
 
 export function cardNumeral(card: CardDef): string | null {
@@ -24,17 +25,16 @@ export function cardArt(card: CardDef): TemplateResult {
   if (card.art) {
     return html`<div class="cf-art"><img class="art ${focalClass(card.id)}" src=${card.art} alt="" loading="lazy" decoding="async" draggable="false" /></div>`;
   }
-  return html`<div class="cf-art cf-glyph" aria-hidden="true"><span>${card.glyph ?? STYLES[card.temper].glyph}</span></div>`;
+  return html`<div class="cf-art cf-glyph" aria-hidden="true"><span>${card.glyph ?? glyphOf(card.temper)}</span></div>`;
 }
 
 export function rarityGem(card: CardDef, withName = false): TemplateResult {
   const rarity = RARITY[card.rarity];
-  return html`<span class="cf-gem" title=${rarity.name}><span class="cf-gem-dot" aria-hidden="true">${rarity.gem}</span>${withName ? html` ${rarity.name}` : nothing}</span>`;
+  return html`<span class="cf-gem" title=${rarity.name}><span class="cf-gem-dot" aria-hidden="true">${RARITY_GEM}</span>${withName ? html` ${rarity.name}` : nothing}</span>`;
 }
 
 export function styleTagOf(card: CardDef): string {
-  const s = STYLES[card.temper];
-  return `${s.glyph} ${s.name}`;
+  return styleTag(card.temper);
 }
 
 export function starsText(n: number): string {

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { CARD_HERO, RARITY, WHEEL_CAPTION, WHEEL_LINE, firstName, type CardDef } from '../../../rules/catalogue';
+import { CARD_HERO, RARITY, firstName, type CardDef } from '../../../rules/catalogue';
+import { WHEEL_CAPTION, WHEEL_LINE } from '../../components/tempers';
 import { cardHeroLocked, heroSeasonLabel } from '../../../meta/locks';
 import { selectedHero } from '../../selection';
 import { cardInspector, closeInspector, openInspector, type InspectorAction } from '../../components/cardview/panel';

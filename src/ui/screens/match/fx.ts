@@ -1,7 +1,8 @@
 // Short-lived effects: floating labels, the clash pill, the canyon flare, and the
 // lunge, shake, pop-in and dissolve of tiles. All are Web Animations that clean themselves
 // up when they finish, so no timer outlives a match.
-import { STYLES, isTemper, type SideKey } from '../../../rules/catalogue';
+import type { SideKey } from '../../../rules/catalogue';
+import { glyphOf } from '../../components/tempers';
 import type { StyleKind } from '../../../rules/catalogue/wheel';
 import type { Minion, Target } from '../../../rules/match/types';
 import type { FloatKind } from './timeline';
@@ -70,7 +71,6 @@ export function floater(el: HTMLElement | null, text: string, kind: FloatKind = 
 
 export const CLASH_TAGS: Readonly<Record<'strong' | 'weak', string>> = { strong: 'STRONG ×1.5', weak: 'WEAK ×0.5' };
 
-const glyphOf = (t: string) => (isTemper(t) ? STYLES[t].glyph : '✦');
 
 export function clashFloater(el: HTMLElement | null, attackerTemper: string, defenderTemper: string, kind: StyleKind): void {
   if (!el || kind === 'neutral') return;

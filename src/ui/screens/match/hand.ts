@@ -1,6 +1,7 @@
 // The hand dock: its cards and layout, the two-tap play, the play bar and the hint line.
 import { html, render as litRender, type TemplateResult } from 'lit-html';
-import { CARD_NUM, RARITY, STYLES, styleTag, type Card } from '../../../rules/catalogue';
+import { CARD_NUM, RARITY, type Card } from '../../../rules/catalogue';
+import { glyphOf, styleTag } from '../../components/tempers';
 import { boardClip, CARD_CLIPS } from '../../../rules/catalogue/media';
 import { b, type Line } from '../../../rules/match/line';
 import { canPlayCard } from '../../../rules/match/play';
@@ -38,7 +39,7 @@ export const HEALTH_SUFFIX = ' HP';
 function cardTemplate(card: Card, i: number, selected: number | null, frame: string, playable: boolean): TemplateResult {
   const num = Object.hasOwn(CARD_NUM, card.id) ? CARD_NUM[card.id] : '';
   const clip = card.type === 'minion' && Object.hasOwn(CARD_CLIPS, card.id) ? boardClip(CARD_CLIPS[card.id]) : null;
-  const glyph = card.glyph ?? STYLES[card.temper]?.glyph ?? '✦';
+  const glyph = card.glyph ?? glyphOf(card.temper);
   const cls = `hcard t-${card.temper} r-${card.rarity} ${frame} ${playable ? 'playable' : 'cant'}${selected === i ? ' selected' : ''} ${card.type}`;
   // The card takes taps where it rests; its face grows for the peek over its neighbours without
   // taking their taps, so a tap meant for the next card never lands on this one (and plays it).

@@ -1,6 +1,7 @@
 // The match screen set-up, run once per match by `startMatch`.
 import { html, render as litRender } from 'lit-html';
-import { ENEMY_HERO, REGIONS, regionOf, styleTag, weatherLine, type HeroDef } from '../../../rules/catalogue';
+import { ENEMY_HERO, REGIONS, regionOf, weatherLine, type HeroDef } from '../../../rules/catalogue';
+import { styleTag } from '../../components/tempers';
 import { boardClip, CLIPS } from '../../../rules/catalogue/media';
 import type { Match } from '../../../rules/match/types';
 import { RIVAL_RANKS } from '../../../meta/rivals';

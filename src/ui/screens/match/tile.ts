@@ -1,7 +1,8 @@
 // One minion tile: art, badges, style chip, name, attack and health, and the
 // named state classes. Colours come from the temper class (`t-<temper>` sets `--tc`).
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { CARD_NUM, STYLES, styleTag, type SideKey } from '../../../rules/catalogue';
+import { CARD_NUM, type SideKey } from '../../../rules/catalogue';
+import { glyphOf, styleTag } from '../../components/tempers';
 import { boardClip, CARD_CLIPS } from '../../../rules/catalogue/media';
 import { hasBulwark, effAtk, SHADE } from '../../../rules/match/minion';
 import { hasTarget, validTarget, wouldRedeem } from '../../../rules/match/combat';
@@ -36,7 +37,7 @@ export function minionHTML(g: Match, m: Minion, side: SideKey, attacker: Minion 
   const clipFile = Object.hasOwn(CARD_CLIPS, m.cardId) ? boardClip(CARD_CLIPS[m.cardId]) : null;
   const num = Object.hasOwn(CARD_NUM, m.cardId) ? CARD_NUM[m.cardId] : '';
   const dark = side === 'enemy';
-  const glyph = STYLES[m.temper]?.glyph ?? '✦';
+  const glyph = glyphOf(m.temper);
   return html`<div class="tile t-${m.temper} ${side}${tileStates(g, m, side, attacker)}" data-uid=${m.uid} data-side=${side}
     role="button" aria-label=${`${m.name}, ${atk} attack, ${m.hp} health`}>
     <div class="tile-shadow"></div>

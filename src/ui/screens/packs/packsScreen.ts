@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { RARITY } from '../../../rules/catalogue';
+import { RARITY_GEM } from '../../components/tempers';
 import { wait } from '../../../runtime';
 import { sfx } from '../../components/sound';
 import { paint } from '../../shell/dom';
@@ -59,7 +60,7 @@ function revealCard(pack: OpenedPack, slot: number): TemplateResult {
           ? html`<span class="pwr">${shown.atk ?? 0}</span><span class="hp">${shown.hp ?? 0} HP</span>`
           : html`<span class="spell">SPELL</span>`}
       </div>
-      <span class="cf-gem pc-rarity"><span class="cf-gem-dot" aria-hidden="true">${rarity.gem}</span> ${rarity.name}</span>
+      <span class="cf-gem pc-rarity"><span class="cf-gem-dot" aria-hidden="true">${RARITY_GEM}</span> ${rarity.name}</span>
     </div>
   </button>`;
 }

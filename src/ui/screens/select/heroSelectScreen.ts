@@ -1,9 +1,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import {
-  HEROES, HERO_NUM, REGIONS, STYLES, WORLD_MAP_ART, firstName, regionOf, styleTag,
+  HEROES, HERO_NUM, REGIONS, STYLES, WORLD_MAP_ART, firstName, regionOf,
   type HeroDef, type RegionKey,
 } from '../../../rules/catalogue';
+import { styleTag, TEMPER_GLYPHS } from '../../components/tempers';
 import { CLIPS, boardClip } from '../../../rules/catalogue/media';
 import { rivalFor } from '../../../rules/ai/opponents';
 import { rivalStarCap } from '../../../meta/career';
@@ -85,7 +86,7 @@ function heroCard(hero: HeroDef): TemplateResult {
   const locked = heroLocked(hero);
   const title = deckTitle(hero.id);
   const num = HERO_NUM[hero.id] ?? '';
-  const glyph = STYLES[hero.temper].glyph;
+  const glyph = TEMPER_GLYPHS[hero.temper];
   const classes = [
     'hero-card', `t-${hero.temper}`, frameClass(hero.id),
     hero.id === selectedHero.id ? 'selected' : '', locked ? 'locked' : '', p.rank >= TOP_DECK_RANK ? 'rk10' : '',
