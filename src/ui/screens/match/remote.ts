@@ -154,8 +154,8 @@ export function applyShown(g: Match, e: EventView): void {
       touch(g, e.target, (side) => (g[side].hp = Math.min(g[side].maxHp, g[side].hp + e.amount)));
       return;
     case 'buffed':
-      touch(g, e.target, () => {});
-      return;
+    case 'stepMarked':
+    case 'stepLanded':
     case 'felled':
       replaceMinion(g, e.target);
       return;
