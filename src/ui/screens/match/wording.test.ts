@@ -9,7 +9,7 @@ import { BOARD_MAX } from '../../../rules/match/limits';
 import { aMatch, pal } from '../../../rules/match/testing';
 import type { Listener, Match, MatchEvent } from '../../../rules/match/types';
 import { eventView, seatedEvent } from '../../../rules/match/view';
-import { cantReason, lineOf, noteLine } from './wording';
+import { cantReason, lineOf, noteLine, tagOf } from './wording';
 
 const SIDES: SideKey[] = ['player', 'enemy'];
 
@@ -93,7 +93,7 @@ describe('a note, worded for each seat', () => {
     [{ what: 'hackMissed', side: 'player', who: 'Chomps' }, 'Big Hack finds nothing to hack — you draw a card instead.', 'Big Hack finds nothing to hack — Chomps draws a card instead.'],
     [{ what: 'waterShows', side: 'player', card: null }, 'Read the Water — the streams show a card; it flows to the far bank.', 'Read the Water — the streams show a card; it flows to the far bank.'],
     [{ what: 'stepLands', name: 'Globb' }, 'The step lands on Globb.', 'The step lands on Globb.'],
-  ] as const)('%o', (note, own, rival) => {
+  ] as const)('%#: %j', (note, own, rival) => {
     expect([lineText(noteLine(note, 'player')), lineText(noteLine(note, 'enemy'))]).toEqual([own, rival]);
   });
 
@@ -120,5 +120,25 @@ describe('why a card cannot be played', () => {
   ] as const)('%s', (_, player, want) => {
     const g = aMatch({ player });
     expect(lineText(cantReason(g, g.player.hand[0]))).toBe(want);
+  });
+});
+
+describe('the tags floated over a pal or a face', () => {
+  const m = pal('globb');
+  it.each([
+    ['+2', { kind: 'healed', target: 'player', amount: 2, unturned: false, by: 'spell:bankedcoals' }],
+    ['MENDED', { kind: 'healed', target: m, amount: 3, unturned: true, by: 'spell:dawnrite' }],
+    ['+1/+1', { kind: 'buffed', target: m, atk: 1, hp: 1, lasting: true, by: 'power:goldchampion' }],
+    ['+2 ATK', { kind: 'buffed', target: m, atk: 2, hp: 0, lasting: false, by: 'spell:daybreak' }],
+    ['+CARD', { kind: 'cardGained', side: 'player', by: 'power:riftwhelp' }],
+    ['DISCARD', { kind: 'discarded', side: 'enemy', card: 'bat', by: 'battlecry:loot' }],
+    ['MARKED', { kind: 'stepMarked', target: m, by: 'power:vesper' }],
+    ['STEP', { kind: 'stepLanded', target: m }],
+    ['HACKED', { kind: 'felled', target: m, by: 'spell:bighack' }],
+    ['AT REST', { kind: 'felled', target: m, by: 'spell:lastrites' }],
+    ['DAWN CALLS', { kind: 'felled', target: m, by: 'power:dawnwatcher' }],
+    ['DAWN CALLS', { kind: 'felled', target: m, by: 'spell:dawnrite' }],
+  ] as const)('%s', (tag, e) => {
+    expect(tagOf(e)).toBe(tag);
   });
 });
