@@ -3,7 +3,6 @@ import type { Temper } from './types';
 /** Each temper beats the next one round the circle, and loses to the one before it. */
 export const WHEEL: readonly Temper[] = ['circuit', 'grave', 'heart', 'blade', 'primal', 'arcane', 'night', 'radiant'];
 
-
 export type StyleKind = 'strong' | 'weak' | 'neutral';
 export interface StyleResult {
   readonly dmg: number;

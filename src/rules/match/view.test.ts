@@ -44,10 +44,7 @@ const strip = (v: unknown) => JSON.parse(JSON.stringify(v)) as unknown;
 function heardBy(g: Match, side: SideKey, action: Parameters<typeof applyAction>[2]): { ok: boolean; heard: Record<SideKey, EventView[]> } {
   const heard: Record<SideKey, EventView[]> = { player: [], enemy: [] };
   const on: Listener = (m: Match, e: MatchEvent) => {
-    for (const s of SIDES) {
-      const v = eventView(m, e, s);
-      if (v) heard[s].push(v);
-    }
+    for (const s of SIDES) heard[s].push(eventView(m, e, s));
   };
   const r = applyAction(g, side, action, on);
   return { ok: r.ok, heard: strip(heard) as Record<SideKey, EventView[]> };
@@ -106,8 +103,7 @@ describe('a player view', () => {
     let plan: AiPlan | null = null;
     const heardByEnemy: EventView[] = [];
     const on: Listener = (m, e) => {
-      const v = eventView(m, e, 'enemy');
-      if (v) heardByEnemy.push(seatedEvent(v, 'enemy'));
+      heardByEnemy.push(seatedEvent(eventView(m, e, 'enemy'), 'enemy'));
     };
     while (!g.over) {
       plan = planFor(g, g.active, plan);
@@ -145,7 +141,7 @@ describe('a card brought into the hand, as each seat hears of it', () => {
     const on: Listener = (m, e) => {
       for (const seat of SIDES) {
         const v = eventView(m, e, seat);
-        if (v?.kind === 'noted' && v.note.what === 'waterShows') heard[seat].push(v.note);
+        if (v.kind === 'noted' && v.note.what === 'waterShows') heard[seat].push(v.note);
       }
     };
     expect(applyAction(g, caster, { kind: 'play', index: 0 }, on).ok).toBe(true);

@@ -137,11 +137,12 @@ export type EventView =
 const target = (t: Minion | SideKey): TargetView => (typeof t === 'string' ? t : copyMinion(t));
 
 /**
- * An event of the match as the player of `viewer` may hear it, or null when that seat is told
- * nothing of it (a line of the log said only to the other). `g` is the match as it stands when
- * the event is heard (the rules tell a draw once the card is in the hand).
+ * An event of the match as the player of `viewer` may hear it: a card in another's hand goes
+ * unnamed. Each seat hears every event; what a seat is told of it in words is its screen's to
+ * say. `g` is the match as it stands when the event is heard (the rules tell a draw once the
+ * card is in the hand).
  */
-export function eventView(g: Match, e: MatchEvent, viewer: SideKey): EventView | null {
+export function eventView(g: Match, e: MatchEvent, viewer: SideKey): EventView {
   switch (e.kind) {
     case 'cardPlayed':
       return { kind: 'cardPlayed', side: e.side, card: e.card.id };

@@ -112,10 +112,7 @@ export function applyMove(state: unknown, side: SideKey, action: Action): Applie
   freshChance(g);
   const events: Record<SideKey, EventView[]> = { player: [], enemy: [] };
   const on: Listener = (m, e) => {
-    for (const seat of ['player', 'enemy'] as const) {
-      const heard = eventView(m, e, seat);
-      if (heard) events[seat].push(heard);
-    }
+    for (const seat of ['player', 'enemy'] as const) events[seat].push(eventView(m, e, seat));
   };
   const r = applyAction(g, side, action, on);
   if (!r.ok) return r;

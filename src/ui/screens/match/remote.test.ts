@@ -32,10 +32,7 @@ function served(seed: number): Match {
 function move(g: Match, action: Action): Record<SideKey, EventView[]> {
   const told: Record<SideKey, EventView[]> = { player: [], enemy: [] };
   const on: Listener = (m, e) => {
-    for (const seat of SIDES) {
-      const v = eventView(m, e, seat);
-      if (v) told[seat].push(JSON.parse(JSON.stringify(v)) as EventView);
-    }
+    for (const seat of SIDES) told[seat].push(JSON.parse(JSON.stringify(eventView(m, e, seat))) as EventView);
   };
   const side = g.active;
   expect(applyAction(g, side, action, on).ok).toBe(true);

@@ -22,8 +22,7 @@ function bout(seed: number): Match {
 
 /** The line a seat's phone writes for an event: the server's view of it, turned round for that seat. */
 function heardBy(g: Match, e: MatchEvent, seat: SideKey): string | null {
-  const v = eventView(g, e, seat);
-  const line = v && lineOf(seatedEvent(v, seat), 'player');
+  const line = lineOf(seatedEvent(eventView(g, e, seat), seat), 'player');
   return line ? lineText(line) : null;
 }
 
