@@ -156,8 +156,9 @@ const SPELLS = {
   bankedcoals(g, on, side) {
     const target = byHealth(living(sideOf(g, other(side)).board), false);
     if (target) dealDamageToMinion(g, on, target, 2, side);
-    healHero(g, on, side, 2, 'spell:bankedcoals');
-    on?.(g, { kind: 'noted', note: { what: 'coalsBanked', amount: 2 } });
+    const mend = 2;
+    healHero(g, on, side, mend, 'spell:bankedcoals');
+    on?.(g, { kind: 'noted', note: { what: 'coalsBanked', amount: mend } });
   },
 
   readthewater(g, on, side) {

@@ -1,8 +1,7 @@
 import type { Card, SideKey } from '../catalogue';
 import { runBattlecry } from '../effects/battlecries';
 import { runSpell } from '../effects/spells';
-import { killCheck } from './combat';
-import { BOARD_MAX } from './limits';
+import { BOARD_MAX, killCheck } from './combat';
 import { newMinion } from './minion';
 import { sideOf, takeAt } from './state';
 import type { Listener, Match } from './types';
