@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { freshPlan, policyCoins } from '../rules/ai/policy';
+import { scriptedChance } from '../rules/match/chance';
 import { aMatch, pal } from '../rules/match/testing';
 import { b } from '../rules/match/line';
 import { failingStore, memoryStore, setStore, type Store } from '../runtime/store';
@@ -16,7 +18,7 @@ function running(id: string, hero = 'volta'): RunningMatch {
   match.id = id;
   return {
     match,
-    plan: { turn: 1, side: 'enemy', phase: 'attack', plays: 2, attackers: [3, 4] },
+    plan: { ...freshPlan(match, 'enemy', { kind: 'seeded', state: 77 }), phase: 'attack', plays: 2, attackers: [3, 4] },
     log: [['Volta steps in. ', b('Clear'), ' skies.']],
     recorded: null,
   };
@@ -67,6 +69,38 @@ describe('the running match in the store', () => {
     mem.set(key, spoiled);
     const read = readRunning();
     expect(read).toEqual({ state: 'read', matches: [expect.objectContaining({ match: expect.objectContaining({ id: 'a' }) })], broken: [{ id: 'b', heroId }] });
+  });
+
+  describe('the computer’s plan beside it', () => {
+    const storedPlan = (plan: unknown) => {
+      const run = running('a');
+      storeRunning(run);
+      const key = `${RUNNING_INDEX_KEY}:a`;
+      const doc = JSON.parse(mem.get(key)!) as { plan: unknown };
+      mem.set(key, JSON.stringify({ ...doc, plan }));
+      const read = readRunning();
+      return { run, plan: read.state === 'read' ? read.matches[0].plan : 'unreadable' };
+    };
+    const older = { turn: 1, side: 'enemy', phase: 'attack', plays: 2, attackers: [3, 4] };
+
+    it('keeps its coins where they stood, scripted ones included', () => {
+      const coins = { ...scriptedChance([0.2, 0.7], 0.5), at: 1 };
+      expect(storedPlan({ ...older, coins }).plan).toEqual({ ...older, coins });
+    });
+
+    it('an older build’s plan, kept without coins, still resumes: its stream starts from the match', () => {
+      const { run, plan } = storedPlan(older);
+      expect(plan).toEqual({ ...older, coins: policyCoins(run.match, 'enemy') });
+    });
+
+    it.each([
+      ['coins of no known kind', { kind: 'dice', state: 3 }],
+      ['a seed out of range', { kind: 'seeded', state: -1 }],
+      ['a scripted coin of 1', { kind: 'scripted', numbers: [1], at: 0, fallback: 0 }],
+      ['a script read past its end', { kind: 'scripted', numbers: [0.5], at: 2, fallback: 0 }],
+    ])('refuses %s: the plan is dropped and the match still reads', (_, coins) => {
+      expect(storedPlan({ ...older, coins }).plan).toBeNull();
+    });
   });
 
   it('keeps at most four matches, letting the oldest go with its record', () => {

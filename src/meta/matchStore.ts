@@ -2,7 +2,8 @@
 // crashed tab picks it up where it stood. Each match has a key of its own, written only by the
 // tab that plays it; a short index names the matches kept. Everything read back is checked
 // like the save: a record that is not a match this build can play is dropped, never half-read.
-import type { AiPlan } from '../rules/ai/policy';
+import { policyCoins, type AiPlan } from '../rules/ai/policy';
+import { chanceOf } from '../rules/match/chance';
 import { decodeMatch, encodeMatch, type MatchDoc } from '../rules/match/codec';
 import type { Line } from '../rules/match/line';
 import type { Match } from '../rules/match/types';
@@ -93,13 +94,16 @@ function heroIdOf(doc: unknown): string | null {
   return typeof hero === 'string' && hero.length <= 64 ? hero : null;
 }
 
-function planOf(v: unknown): AiPlan | null {
+/** A plan stored before the policy kept its own coins starts its stream from the match, as a fresh plan would. */
+function planOf(v: unknown, g: Match): AiPlan | null {
   if (!isRecord(v)) return null;
   const { turn, side, phase, plays, attackers } = v;
   if (typeof turn !== 'number' || (side !== 'player' && side !== 'enemy') || typeof plays !== 'number') return null;
   if (phase !== 'play' && phase !== 'power' && phase !== 'attack' && phase !== 'done') return null;
   if (attackers !== null && !(Array.isArray(attackers) && attackers.length <= 7 && attackers.every((u) => Number.isInteger(u)))) return null;
-  return { turn, side, phase, plays, attackers: attackers === null ? null : (attackers as number[]).slice() };
+  const coins = v.coins === undefined ? policyCoins(g, side) : chanceOf(v.coins);
+  if (!coins) return null;
+  return { turn, side, phase, plays, attackers: attackers === null ? null : (attackers as number[]).slice(), coins };
 }
 
 function logOf(v: unknown): Line[] {
@@ -133,7 +137,7 @@ function readOne(id: string): RunningMatch | BrokenMatch | 'absent' | 'unreadabl
   }
   const match = isRecord(doc) && doc.v === 1 ? decodeMatch(doc.match) : null;
   if (!match || match.id !== id || !isRecord(doc)) return { id, heroId: heroIdOf(doc) };
-  return { match, plan: planOf(doc.plan), log: logOf(doc.log), recorded: recordedOf(doc.recorded) };
+  return { match, plan: planOf(doc.plan, match), log: logOf(doc.log), recorded: recordedOf(doc.recorded) };
 }
 
 /** Every match kept on this device, the newest last, and those whose records no longer read. */

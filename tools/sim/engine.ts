@@ -1,7 +1,9 @@
 import { HEROES, type HeroDef, type SideKey } from '../../src/rules/catalogue';
-import { playAiTurn } from '../../src/rules/ai/policy';
+import { policyController } from '../../src/rules/ai/controller';
+import { applyUnguarded } from '../../src/rules/match/actions';
+import type { Controller } from '../../src/rules/match/controller';
 import { createMatch } from '../../src/rules/match/setup';
-import type { Listener, Match } from '../../src/rules/match/types';
+import type { Action, Listener, Match } from '../../src/rules/match/types';
 import { playerDeckIds } from '../../src/meta/decks';
 import { matchSetup, recordMatch } from '../../src/meta/career';
 import { LADDER_XP } from '../../src/meta/ladder';
@@ -67,6 +69,13 @@ function both(a: Listener, b: Listener): Listener {
   };
 }
 
+/** The simulator plays on one thread, so a side's controller must answer at once. */
+function decided(c: Controller, g: Match, side: SideKey): Action {
+  const action = c.decide(g, side);
+  if (action === null || action instanceof Promise) throw new Error(`the ${c.kind} controller did not answer at once`);
+  return action;
+}
+
 export function installHeadless(): void {
   resetProfile();
   setStore(discardStore);
@@ -101,10 +110,12 @@ export function playMatch(hero: HeroDef, path: SimPath, seed: number, check: boo
       on(m, e);
     });
     const match = createMatch(setup, first);
+    const sides: Record<SideKey, Controller> = { player: policyController(), enemy: policyController() };
     while (!match.over) {
       if (match.turn > TURN_LIMIT) throw new Error(`no result after ${TURN_LIMIT} turns`);
-      watch?.turn?.(match.active);
-      playAiTurn(match, first);
+      const side = match.active;
+      watch?.turn?.(side);
+      while (!match.over && match.active === side) applyUnguarded(match, side, decided(sides[side], match, side), first);
     }
     recordMatch(match);
     result.win = match.result?.win ?? false;

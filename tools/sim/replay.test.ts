@@ -6,10 +6,10 @@ describe('a seeded replay', () => {
   const rook = heroById('rook')!;
 
   it('reads the same twice, with another match played between', () => {
-    const first = replay(rook, 'pvp', 12345).text;
+    const first = replay(rook, 'pvp', 12348).text;
     replay(heroById('volta')!, 'solo', 7);
-    expect(replay(rook, 'pvp', 12345).text).toBe(first);
-    // This match has a redemption on the eighth turn: the Shadow's side takes Rook's namesake card.
+    expect(replay(rook, 'pvp', 12348).text).toBe(first);
+    // This match has a redemption: Patch's side takes Rook's namesake card.
     expect(first).toMatch(/^ {4}redeemed: Shade Rook now fights for Patch at 3 health$/m);
   });
 

@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { applyAction } from '../match/actions';
+import { draw, scriptedChance } from '../match/chance';
 import { beginTurn } from '../match/turn';
 import { aMatch, card, ids, listen, pal, script, seen, token, type MatchSetup, type SideSetup } from '../match/testing';
-import type { Match, Minion } from '../match/types';
-import { chooseTarget, freshPlan, nextAction, planFor, playAiTurn } from './policy';
+import type { Chance, Match, Minion } from '../match/types';
+import { chooseTarget, freshPlan, nextAction, planFor, playAiTurn, policyCoins } from './policy';
 
 /**
  * The opponent's turn as End Turn hands it over: the turn opens, then the policy's actions go
  * through the rules one by one, each of them accepted, until it would end the turn.
  */
-function runOpponent(g: Match): void {
+function runOpponent(g: Match, coins?: Chance): void {
   beginTurn(g, listen, 'enemy');
-  const plan = freshPlan(g, 'enemy');
+  const plan = freshPlan(g, 'enemy', coins);
   for (let i = 0; i < 100 && !g.over; i++) {
     const action = nextAction(g, plan);
     if (action.kind === 'endTurn') return;
@@ -111,8 +112,7 @@ describe('play phase', () => {
 describe('power phase', () => {
   const powerTurn = (coins: number[], setup: { playerBoard?: Minion[]; hp?: number }) => {
     const g = aMatch({ player: { board: setup.playerBoard ?? [] }, enemy: { ...charge(2), hp: setup.hp, deck: ['chesterbig'] } });
-    script(g, coins, 0.99);
-    runOpponent(g);
+    runOpponent(g, scriptedChance(coins, 0.99));
     return g;
   };
 
@@ -186,8 +186,7 @@ describe('attack phase', () => {
 describe('target choice', () => {
   const choose = (board: Minion[], attacker: Minion, coins: number[]) => {
     const g = aMatch({ player: { board }, enemy: { board: [attacker] } });
-    script(g, coins, 0.99);
-    const t = chooseTarget(g, g.enemy.board[0], 'player');
+    const t = chooseTarget(g, g.enemy.board[0], 'player', scriptedChance(coins, 0.99));
     return t === 'hero' || t === null ? t : g.player.board.indexOf(t);
   };
   const blade = () => pal({ atk: 4, hp: 4, temper: 'blade' }, { justSummoned: false });
@@ -242,14 +241,24 @@ describe('the whole turn', () => {
     expect(g.seq).toBe(2);
   });
 
-  it('a plan of another side or turn is not carried over; the plan of this turn is', () => {
+  it('a plan of another side or turn is not carried over, but this side’s coins are; the plan of this turn is', () => {
     const g = aMatch({ turn: 3 });
     const mine = freshPlan(g, 'player');
     mine.phase = 'attack';
     expect(planFor(g, 'player', mine)).toBe(mine);
     expect(planFor(g, 'enemy', mine)).toEqual(freshPlan(g, 'enemy'));
     g.turn = 4;
-    expect(planFor(g, 'player', mine)).toEqual({ turn: 4, side: 'player', phase: 'play', plays: 0, attackers: null });
+    expect(planFor(g, 'player', mine)).toEqual({ turn: 4, side: 'player', phase: 'play', plays: 0, attackers: null, coins: mine.coins });
+  });
+
+  it('each side’s stream starts from the match’s seed, apart from the other side’s and from the match’s own', () => {
+    const first = (seed: number, side: 'player' | 'enemy') => {
+      const coins = policyCoins(aMatch({ seed }), side);
+      return [draw(coins), draw(coins)];
+    };
+    expect(first(5, 'enemy')).toEqual(first(5, 'enemy'));
+    const own = aMatch({ seed: 5 }).chance;
+    expect(new Set([first(5, 'player')[0], first(5, 'enemy')[0], first(6, 'enemy')[0], draw(own)]).size).toBe(4);
   });
 
   it('stops when the match ends mid-turn', () => {

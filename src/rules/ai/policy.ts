@@ -1,14 +1,16 @@
 // The computer's policy, written for whichever side it plays: the opponent's own turns, and the
 // player's side in the simulator. It proposes one action at a time and the turn flow applies it,
 // as it would a tap. Its memory of the turn (which phase, which pals still to send) is a small
-// value of its own, so a stored match resumes the computer's turn exactly where it stood.
+// value of its own, so a stored match resumes the computer's turn exactly where it stood. Its
+// coins come from a stream of its own kept in that plan, never from the match's chance: a match
+// is then its setup plus its actions, and thinking ahead on a copy never moves the real draws.
 import { styleBeats, styleDamageVs, styleLosesTo, type SideKey } from '../catalogue';
 import { applyAction } from '../match/actions';
-import { random } from '../match/chance';
+import { draw, offshootSeed, seededChance } from '../match/chance';
 import { BOARD_MAX, POWER_COST } from '../match/limits';
 import { effAtk, hasBulwark } from '../match/minion';
 import { other, sideOf } from '../match/state';
-import type { Action, Listener, Match, Minion } from '../match/types';
+import type { Action, Chance, Listener, Match, Minion } from '../match/types';
 
 const MAX_PLAYS = 12;
 /** The two spells that put pals on the board, so they are worth casting into an empty bank. */
@@ -22,15 +24,30 @@ export interface AiPlan {
   plays: number;
   /** The pals that stood when the attacks began, by uid, still to be sent; null until they begin. */
   attackers: number[] | null;
+  /** The policy's own coins, carried from turn to turn. */
+  coins: Chance;
 }
 
-export function freshPlan(g: Match, side: SideKey): AiPlan {
-  return { turn: g.turn, side, phase: 'play', plays: 0, attackers: null };
+/**
+ * The stream a side's policy starts from when it has none: read off the match's chance where
+ * it stands (a seeded match's seed moved on by the deal and the actions so far), mixed per
+ * side, so the same match always starts the same streams and the two sides never share one.
+ */
+export function policyCoins(g: Match, side: SideKey): Chance {
+  return seededChance(offshootSeed(g.chance, side === 'player' ? 1 : 2));
 }
 
-/** The plan for this side's turn now: the one given if it belongs to this turn, else a fresh one. */
+export function freshPlan(g: Match, side: SideKey, coins: Chance = policyCoins(g, side)): AiPlan {
+  return { turn: g.turn, side, phase: 'play', plays: 0, attackers: null, coins };
+}
+
+/**
+ * The plan for this side's turn now: the one given if it belongs to this turn, else a fresh one
+ * that carries on the given plan's coins when it was this side's.
+ */
 export function planFor(g: Match, side: SideKey, plan: AiPlan | null): AiPlan {
-  return plan && plan.side === side && plan.turn === g.turn ? plan : freshPlan(g, side);
+  if (plan && plan.side === side) return plan.turn === g.turn ? plan : freshPlan(g, side, plan.coins);
+  return freshPlan(g, side);
 }
 
 /**
@@ -55,7 +72,7 @@ export function nextAction(g: Match, plan: AiPlan): Action {
   }
   if (plan.phase === 'power') {
     plan.phase = 'attack';
-    if (wantsPower(g, side)) return proposal('power');
+    if (wantsPower(g, side, plan.coins)) return proposal('power');
   }
   if (plan.phase === 'attack') {
     // The pals standing once the power has had its say are the ones that attack.
@@ -65,7 +82,7 @@ export function nextAction(g: Match, plan: AiPlan): Action {
       let a: Minion | undefined;
       for (const m of s.board) if (m.uid === uid) a = m;
       if (!a || a.hp <= 0 || !a.canAttack) continue;
-      const target = chooseTarget(g, a, other(side));
+      const target = chooseTarget(g, a, other(side), plan.coins);
       if (target === null) continue;
       return proposal('attack', 0, a.uid, target === 'hero' ? 'hero' : target.uid);
     }
@@ -104,11 +121,11 @@ function choosePlay(g: Match, side: SideKey): number {
 }
 
 /** The power when something across the river stands or the hero is hurt; with no foe, on a coin. */
-function wantsPower(g: Match, side: SideKey): boolean {
+function wantsPower(g: Match, side: SideKey, coins: Chance): boolean {
   const s = sideOf(g, side);
   const foeHasPal = sideOf(g, other(side)).board.length > 0;
   if (s.powerUsed || s.charge < POWER_COST || !(foeHasPal || s.hp < s.maxHp)) return false;
-  return foeHasPal || random(g) < 0.5;
+  return foeHasPal || draw(coins) < 0.5;
 }
 
 /** Keeps the first of the highest effective attack: a later candidate must be strictly stronger. */
@@ -121,7 +138,7 @@ function stronger(g: Match, best: Minion | null, t: Minion): Minion {
  * One pass finds the best of every candidate list, so no list is built; a coin is drawn only
  * when its list would have had someone on it.
  */
-export function chooseTarget(g: Match, a: Minion, foe: SideKey): Minion | 'hero' | null {
+export function chooseTarget(g: Match, a: Minion, foe: SideKey, coins: Chance): Minion | 'hero' | null {
   const foes = sideOf(g, foe).board;
   for (const t of foes) if (t.hp > 0 && hasBulwark(t)) return t;
   const A = effAtk(g, a);
@@ -151,9 +168,9 @@ export function chooseTarget(g: Match, a: Minion, foe: SideKey): Minion | 'hero'
     return lethal ?? foes[0];
   }
   if (strongLethal) return strongLethal;
-  if (strong && random(g) < 0.75) return strong;
-  if (lethal && random(g) < 0.85) return lethal;
-  if (trade && random(g) < 0.8) return trade;
-  if (threat && random(g) < 0.6) return threat;
+  if (strong && draw(coins) < 0.75) return strong;
+  if (lethal && draw(coins) < 0.85) return lethal;
+  if (trade && draw(coins) < 0.8) return trade;
+  if (threat && draw(coins) < 0.6) return threat;
   return 'hero';
 }

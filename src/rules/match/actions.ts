@@ -1,6 +1,7 @@
 // Everything a side does goes through here, whoever proposes it: a tap, the computer's policy,
 // the simulator, a test or a player on another phone. An action that isn't legal now is refused
-// with a reason and changes nothing.
+// with a reason and changes nothing, and one that fails halfway (a rule or a listener threw)
+// is undone whole before the error goes on to the caller: nobody plays on from half an action.
 import type { SideKey } from '../catalogue';
 import { canUsePower, usePower } from '../effects/powers';
 import { orderAttack } from './attack';
@@ -8,6 +9,7 @@ import { canAttackHero, validTarget } from './combat';
 import { finishMatch } from './end';
 import { canPlayCard, playCard } from './play';
 import { minionOf, other, sideOf } from './state';
+import { restore, snapshot } from './restore';
 import { endTurn } from './turn';
 import type { Action, Applied, Listener, Match, Minion, Refusal } from './types';
 
@@ -70,8 +72,30 @@ export function refusal(g: Match, side: SideKey, action: Action): string | null 
   }
 }
 
-/** Applies one action for a side, or refuses it and leaves the match as it was. */
+/**
+ * Applies one action for a side, or refuses it and leaves the match as it was. Should a rule or
+ * the listener throw, the match is put back exactly as it stood before the action (its `seq`
+ * too, and the same objects) and the error is thrown on: what the listener heard of that action
+ * did not happen.
+ */
 export function applyAction(g: Match, side: SideKey, action: Action, on: Listener | null = null): Applied | Refusal {
+  const why = turnRefusal(g, side, action);
+  if (why !== null) return refuse(why);
+  const before = snapshot(g);
+  try {
+    return applyUnguarded(g, side, action, on);
+  } catch (e) {
+    restore(before);
+    throw e;
+  }
+}
+
+/**
+ * applyAction without the undo, every check kept: for an owner that lets the whole match go
+ * when anything throws (the simulator records it as an error and plays the next), so a copy of
+ * the match before every action would be paid for nothing.
+ */
+export function applyUnguarded(g: Match, side: SideKey, action: Action, on: Listener | null = null): Applied | Refusal {
   const why = turnRefusal(g, side, action);
   if (why !== null) return refuse(why);
   switch (action.kind) {
