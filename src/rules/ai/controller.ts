@@ -2,11 +2,13 @@
 // on a resume so the computer carries on exactly where it stood.
 import type { SideKey } from '../catalogue';
 import type { Controller } from '../match/controller';
-import type { Match } from '../match/types';
+import type { Action, Match } from '../match/types';
 import { nextAction, planFor, type AiPlan } from './policy';
 
 export interface PolicyController extends Controller {
   readonly kind: 'policy';
+  /** The policy always answers at once. */
+  decide(g: Match, side: SideKey): Action;
   memory(): AiPlan | null;
 }
 

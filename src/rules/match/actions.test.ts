@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { STARTER_DECK, heroById, type SideKey } from '../catalogue';
 import { rivalDeckIds, rivalFor, rivalStars } from '../ai/opponents';
 import { nextAction, planFor, type AiPlan } from '../ai/policy';
+import { policyController } from '../ai/controller';
 import { applyAction, legalActions, refusal } from './actions';
 import { createMatch, type MatchSetup } from './setup';
 import { other, sideOf } from './state';
 import { aMatch, listen, pal, token } from './testing';
-import type { Action, Listener, Match } from './types';
+import type { Action, Chance, Listener, Match, MatchEvent } from './types';
 
 /** A match of this pal against its Ladder rival, or against the Shadow, from a seed. */
 function setupOf(heroId: string, ladder: boolean, seed: number): MatchSetup {
@@ -73,6 +74,151 @@ describe('the match as a value', () => {
       if (!b.over) pb = step(b, pb);
     }
     expect([JSON.stringify(a), JSON.stringify(b)]).toEqual([wantA, wantB]);
+  });
+});
+
+/** Plays a whole match by the policy on both sides, each keeping its own plan; its actions in order come back. */
+function played(g: Match, beforeEach?: (plan: AiPlan) => void, on: Listener | null = null): Action[] {
+  const plans: Record<SideKey, AiPlan | null> = { player: null, enemy: null };
+  const actions: Action[] = [];
+  for (let i = 0; i < 5000 && !g.over; i++) {
+    const plan = (plans[g.active] = planFor(g, g.active, plans[g.active]));
+    beforeEach?.(plan);
+    const action = nextAction(g, plan);
+    actions.push({ ...action });
+    expect(applyAction(g, g.active, action, on)).toEqual({ ok: true });
+  }
+  expect(g.over).toBe(true);
+  return actions;
+}
+
+describe('a match is its setup plus its actions', () => {
+  const heroes = ['riftwhelp', 'rook', 'chomps', 'patch', 'volta', 'bat'];
+
+  it('the action list alone, applied to the same setup, rebuilds the match exactly, for many seeds', () => {
+    for (let seed = 1; seed <= 48; seed++) {
+      const setup = setupOf(heroes[seed % heroes.length], seed % 2 === 0, seed * 7919);
+      const g = createMatch(setup);
+      const actions = played(g);
+      const again = createMatch(setup);
+      for (const a of actions) expect(applyAction(again, again.active, a)).toEqual({ ok: true });
+      expect(again).toEqual(g);
+    }
+  });
+
+  it('asking the policy ahead, on the match itself or on a copy played on, never changes the real match’s future', () => {
+    for (const seed of [3, 4, 11]) {
+      const setup = setupOf('rook', seed % 2 === 0, seed);
+      const plain = createMatch(setup);
+      const want = played(plain);
+      const g = createMatch(setup);
+      const actions = played(g, (plan) => {
+        nextAction(g, structuredClone(plan));
+        const ahead = structuredClone(g);
+        const aheadPlan = structuredClone(plan);
+        for (let i = 0; i < 6 && !ahead.over && ahead.active === plan.side; i++) applyAction(ahead, plan.side, nextAction(ahead, aheadPlan));
+      });
+      expect(actions).toEqual(want);
+      expect(g).toEqual(plain);
+    }
+  });
+
+  it('the controller plays the same match as its plan does', () => {
+    const setup = setupOf('chomps', true, 2024);
+    const plain = createMatch(setup);
+    played(plain);
+    const g = createMatch(setup);
+    const sides = { player: policyController(), enemy: policyController() };
+    for (let i = 0; i < 5000 && !g.over; i++) applyAction(g, g.active, sides[g.active].decide(g, g.active));
+    expect(g).toEqual(plain);
+  });
+});
+
+describe('an action is all or nothing', () => {
+  /**
+   * Plays a whole match by the policy; each action is first tried with a fault at its first,
+   * second, … chance of one, until it goes through whole. After every fault the match must be
+   * exactly as before the action, the same objects, and the error must reach the caller.
+   */
+  function faultEverywhere(g: Match, tryWithFault: (g: Match, side: SideKey, action: Action, at: number, fault: Error) => void): void {
+    const plans: Record<SideKey, AiPlan | null> = { player: null, enemy: null };
+    for (let i = 0; i < 5000 && !g.over; i++) {
+      const side = g.active;
+      const plan = (plans[side] = planFor(g, side, plans[side]));
+      const action = nextAction(g, plan);
+      const before = copy(g);
+      const held = [g.player, g.enemy.board, g.chance];
+      for (let at = 0; ; at++) {
+        const fault = new Error(`fault ${at}`);
+        let thrown: unknown = null;
+        try {
+          tryWithFault(g, side, action, at, fault);
+        } catch (e) {
+          thrown = e;
+        }
+        if (thrown === null) break;
+        expect(thrown).toBe(fault);
+        expect(g).toEqual(before);
+        expect([g.player, g.enemy.board, g.chance]).toEqual(held);
+        held.forEach((x, k) => expect([g.player, g.enemy.board, g.chance][k]).toBe(x));
+      }
+    }
+  }
+
+  /** The same match played with no fault, and every kind of event it tells. */
+  function clean(setup: MatchSetup): { g: Match; kinds: Set<MatchEvent['kind']> } {
+    const g = createMatch(setup);
+    const kinds = new Set<MatchEvent['kind']>();
+    played(g, undefined, (_m, e) => kinds.add(e.kind));
+    return { g, kinds };
+  }
+
+  it.each(matches)('a listener that throws at any event of any action of %s (Ladder %s, seed %i) leaves the match as it was', (heroId, ladder, seed) => {
+    const want = clean(setupOf(heroId, ladder, seed));
+    const g = createMatch(setupOf(heroId, ladder, seed));
+    const faulted = new Set<MatchEvent['kind']>();
+    faultEverywhere(g, (m, side, action, at, fault) => {
+      let n = 0;
+      applyAction(m, side, action, (_m, e) => {
+        if (n++ !== at) return;
+        faulted.add(e.kind);
+        throw fault;
+      });
+    });
+    expect(g).toEqual(want.g);
+    expect([...faulted].sort()).toEqual([...want.kinds].sort());
+  });
+
+  it.each(matches)('a rule that throws at any draw of chance in %s (Ladder %s, seed %i) leaves the match as it was', (heroId, ladder, seed) => {
+    const want = clean(setupOf(heroId, ladder, seed));
+    const g = createMatch(setupOf(heroId, ladder, seed));
+    // The match's own chance source, failing at the chosen draw of an action: the rule that drew
+    // (a spell's target, a deck's shuffle) throws from the middle of its work.
+    let armed = -1;
+    let draws = 0;
+    g.chance = new Proxy(g.chance, {
+      set(target, key, value: unknown) {
+        if (key === 'state' && armed >= 0 && draws++ === armed) throw faultOf(armed);
+        (target as Record<string | symbol, unknown>)[key] = value;
+        return true;
+      },
+    }) as Chance;
+    const faults = new Map<number, Error>();
+    const faultOf = (at: number) => faults.get(at)!;
+    let drawn = 0;
+    faultEverywhere(g, (m, side, action, at, fault) => {
+      faults.set(at, fault);
+      armed = at;
+      draws = 0;
+      try {
+        applyAction(m, side, action);
+      } finally {
+        if (draws > at) drawn += 1;
+        armed = -1;
+      }
+    });
+    expect(g).toEqual(want.g);
+    expect(drawn).toBeGreaterThan(3);
   });
 });
 
