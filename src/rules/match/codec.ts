@@ -5,6 +5,7 @@
 import { CARDMAP, heroById, isTemper, WEATHER, type Card, type HeroDef, type Keyword, type SideKey } from '../catalogue';
 import { isBattlecryKey } from '../effects/battlecries';
 import { cardForHand, preparedCard, starsOf as starsOfCard } from './deck';
+import { brokenInvariant } from './invariants';
 import { BOARD_MAX, HAND_MAX, MAX_CHARGE } from './limits';
 import type { Chance, Match, MatchResult, Minion, RoadPoint, SideState, Stars } from './types';
 
@@ -237,10 +238,7 @@ function readMatch(v: unknown): Match {
   g.player = sideState(o.player, 'player', g.stars.player, g);
   g.enemy = sideState(o.enemy, 'enemy', g.stars.enemy, g);
   if (g.over !== (g.result !== null)) fail('result');
-  const uids = new Set<number>();
-  for (const m of [...g.player.board, ...g.enemy.board]) {
-    if (uids.has(m.uid) || m.uid >= g.nextUid) fail('uid');
-    uids.add(m.uid);
-  }
+  const broken = brokenInvariant(g);
+  if (broken !== null) fail(broken);
   return g;
 }
