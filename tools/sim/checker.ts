@@ -37,6 +37,11 @@ export class MatchChecker {
     this.g = g;
   }
 
+  /** The controller proposed what the rules would not allow: its trusted path would have played it. */
+  refused(side: SideKey, action: unknown, reason: string): void {
+    this.fail('controller proposed a refused action', `${side} ${JSON.stringify(action)}: ${reason}`);
+  }
+
   private fail(rule: string, detail: string): void {
     if (this.violations.length < 50) this.violations.push({ rule, detail });
     else this.violations.length++;

@@ -1,9 +1,9 @@
 import { HEROES, type HeroDef, type SideKey } from '../../src/rules/catalogue';
-import { policyController } from '../../src/rules/ai/controller';
+import { policyController, type PolicyController } from '../../src/rules/ai/controller';
 import { applyUnguarded } from '../../src/rules/match/actions';
 import type { Controller } from '../../src/rules/match/controller';
 import { createMatch } from '../../src/rules/match/setup';
-import type { Action, Listener, Match } from '../../src/rules/match/types';
+import type { Listener, Match } from '../../src/rules/match/types';
 import { playerDeckIds } from '../../src/meta/decks';
 import { matchSetup, recordMatch } from '../../src/meta/career';
 import { LADDER_XP } from '../../src/meta/ladder';
@@ -69,11 +69,18 @@ function both(a: Listener, b: Listener): Listener {
   };
 }
 
-/** The simulator plays on one thread, so a side's controller must answer at once. */
-function decided(c: Controller, g: Match, side: SideKey): Action {
-  const action = c.decide(g, side);
-  if (action === null || action instanceof Promise) throw new Error(`the ${c.kind} controller did not answer at once`);
-  return action;
+/**
+ * A turn as any owner plays it: each action the controller decides, checked by the rules
+ * before it is applied. The plain run lets the policy apply its own choices instead (the trusted
+ * path); this one, run under the checks, shows that every such choice is one the rules accept.
+ */
+function checkedTurn(g: Match, side: SideKey, c: Controller, checker: MatchChecker, on: Listener | null): void {
+  while (!g.over && g.active === side) {
+    const action = c.decide(g, side);
+    if (action === null || action instanceof Promise) throw new Error(`the ${c.kind} controller did not answer at once`);
+    const r = applyUnguarded(g, side, action, on);
+    if (!r.ok) checker.refused(side, action, r.reason);
+  }
 }
 
 export function installHeadless(): void {
@@ -110,12 +117,15 @@ export function playMatch(hero: HeroDef, path: SimPath, seed: number, check: boo
       on(m, e);
     });
     const match = createMatch(setup, first);
-    const sides: Record<SideKey, Controller> = { player: policyController(), enemy: policyController() };
+    const player = policyController();
+    const enemy = policyController();
     while (!match.over) {
       if (match.turn > TURN_LIMIT) throw new Error(`no result after ${TURN_LIMIT} turns`);
       const side = match.active;
+      const mover: PolicyController = side === 'player' ? player : enemy;
       watch?.turn?.(side);
-      while (!match.over && match.active === side) applyUnguarded(match, side, decided(sides[side], match, side), first);
+      if (checker) checkedTurn(match, side, mover, checker, first);
+      else mover.playTurn(match, side, first);
     }
     recordMatch(match);
     result.win = match.result?.win ?? false;

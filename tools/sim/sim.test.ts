@@ -22,6 +22,16 @@ describe('whole matches under the invariant checks', () => {
     expect(results.every((r) => r.turns >= 1)).toBe(true);
   });
 
+  it('the plain run, each side applying its own choices, plays the very matches the checked run does', () => {
+    const strip = (rs: ReturnType<typeof play>) => rs.map(({ heroId, win, turns, redemptions }) => [heroId, win, turns, redemptions]);
+    const plain = () => {
+      installHeadless();
+      const heroes = playableHeroes();
+      return Array.from({ length: 150 }, (_, i) => playMatch(heroes[i % heroes.length], 'pvp', matchSeed(21, i), false));
+    };
+    expect(strip(plain())).toEqual(strip(play('pvp', 150, 21)));
+  });
+
   it('the same seed plays the same matches', () => {
     const strip = (rs: ReturnType<typeof play>) => rs.map(({ heroId, win, turns, redemptions }) => [heroId, win, turns, redemptions]);
     expect(strip(play('pvp', 30, 11))).toEqual(strip(play('pvp', 30, 11)));

@@ -4,8 +4,8 @@
 // value of its own, so a stored match resumes the computer's turn exactly where it stood. Its
 // coins come from a stream of its own kept in that plan, never from the match's chance: a match
 // is then its setup plus its actions, and thinking ahead on a copy never moves the real draws.
-import { styleBeats, styleDamageVs, styleLosesTo, type SideKey } from '../catalogue';
-import { applyAction } from '../match/actions';
+import { styleDamageFrom, wheelPlace, type SideKey } from '../catalogue';
+import { applyAction, makeMoves, type Moves } from '../match/actions';
 import { draw, offshootSeed, seededChance } from '../match/chance';
 import { BOARD_MAX, POWER_COST } from '../match/limits';
 import { effAtk, hasBulwark } from '../match/minion';
@@ -58,21 +58,33 @@ function proposal(kind: Action['kind'], index = 0, from = 0, to: number | 'hero'
   return { kind, index, from, to } as Action;
 }
 
-/** The policy's next action for the side whose turn it is; the plan moves on as it decides. */
-export function nextAction(g: Match, plan: AiPlan): Action {
+/** The policy's choices as actions to propose. */
+const propose: Moves<Action> = {
+  play: (_g, _on, _side, index) => proposal('play', index),
+  power: () => proposal('power'),
+  attack: (_g, _on, _side, attacker, target) => proposal('attack', 0, attacker.uid, target ? target.uid : 'hero'),
+  endTurn: () => proposal('endTurn'),
+};
+
+/**
+ * The policy's next move for the side whose turn it is, made through `moves`; the plan moves on
+ * as it decides. Every choice is one the rules allow: a card it can pay for with room for a pal,
+ * the power while unspent and paid for, a ready pal at a target the wheel and the Bulwarks allow.
+ */
+function decide<T>(g: Match, plan: AiPlan, on: Listener | null, moves: Moves<T>): T {
   const side = plan.side;
   const s = sideOf(g, side);
   if (plan.phase === 'play') {
     const pick = plan.plays < MAX_PLAYS ? choosePlay(g, side) : -1;
     if (pick >= 0) {
       plan.plays += 1;
-      return proposal('play', pick);
+      return moves.play(g, on, side, pick);
     }
     plan.phase = 'power';
   }
   if (plan.phase === 'power') {
     plan.phase = 'attack';
-    if (wantsPower(g, side, plan.coins)) return proposal('power');
+    if (wantsPower(g, side, plan.coins)) return moves.power(g, on, side);
   }
   if (plan.phase === 'attack') {
     // The pals standing once the power has had its say are the ones that attack.
@@ -80,15 +92,34 @@ export function nextAction(g: Match, plan: AiPlan): Action {
     while (plan.attackers.length) {
       const uid = plan.attackers.shift()!;
       let a: Minion | undefined;
-      for (const m of s.board) if (m.uid === uid) a = m;
+      for (const m of s.board) {
+        if (m.uid !== uid) continue;
+        a = m;
+        break;
+      }
       if (!a || a.hp <= 0 || !a.canAttack) continue;
       const target = chooseTarget(g, a, other(side), plan.coins);
       if (target === null) continue;
-      return proposal('attack', 0, a.uid, target === 'hero' ? 'hero' : target.uid);
+      return moves.attack(g, on, side, a, target === 'hero' ? null : target);
     }
     plan.phase = 'done';
   }
-  return proposal('endTurn');
+  return moves.endTurn(g, on, side);
+}
+
+/** The policy's next action for the side whose turn it is; the plan moves on as it decides. */
+export function nextAction(g: Match, plan: AiPlan): Action {
+  return decide(g, plan, null, propose);
+}
+
+/**
+ * The rest of the side's turn by the policy, each of its choices applied straight to the rules
+ * instead of proposed and checked again: the trusted path of an owner that lets the whole match
+ * go on a throw (the simulator). It plays exactly the actions `nextAction` would propose.
+ */
+export function playTrustedTurn(g: Match, plan: AiPlan, on: Listener | null = null): void {
+  const side = plan.side;
+  while (!g.over && g.active === side) decide(g, plan, on, makeMoves);
 }
 
 /** Plays the policy's whole turn for the side to move, to its end or the match's. */
@@ -116,7 +147,7 @@ function choosePlay(g: Match, side: SideKey): number {
   }
   if (pick < 0) return -1;
   const lead = s.hand[pick];
-  if (lead.type === 'spell' && !BOARD_SPELLS.has(lead.id) && foeBoard.length === 0 && firstMinion >= 0) pick = firstMinion;
+  if (foeBoard.length === 0 && firstMinion >= 0 && lead.type === 'spell' && !BOARD_SPELLS.has(lead.id)) pick = firstMinion;
   return pick;
 }
 
@@ -128,15 +159,11 @@ function wantsPower(g: Match, side: SideKey, coins: Chance): boolean {
   return foeHasPal || draw(coins) < 0.5;
 }
 
-/** Keeps the first of the highest effective attack: a later candidate must be strictly stronger. */
-function stronger(g: Match, best: Minion | null, t: Minion): Minion {
-  return best && effAtk(g, t) <= effAtk(g, best) ? best : t;
-}
-
 /**
  * The style wheel guides the choice; a few weighted coins keep the opponent from being predictable.
  * One pass finds the best of every candidate list, so no list is built; a coin is drawn only
- * when its list would have had someone on it.
+ * when its list would have had someone on it. Each list keeps the first of the highest effective
+ * attack (a later candidate must be strictly stronger), each target's attack weighed once.
  */
 export function chooseTarget(g: Match, a: Minion, foe: SideKey, coins: Chance): Minion | 'hero' | null {
   const foes = sideOf(g, foe).board;
@@ -147,19 +174,34 @@ export function chooseTarget(g: Match, a: Minion, foe: SideKey, coins: Chance): 
   let lethal: Minion | null = null;
   let trade: Minion | null = null;
   let threat: Minion | null = null;
-  const beats = styleBeats(a.temper);
-  const losesTo = styleLosesTo(a.temper);
+  let strongLethalAtk = 0;
+  let strongAtk = 0;
+  let lethalAtk = 0;
+  let tradeAtk = 0;
+  const place = wheelPlace(a.temper);
   for (const t of foes) {
-    const r = styleDamageVs(A, beats, losesTo, t.temper);
+    const r = styleDamageFrom(A, place, t.temper);
+    const ta = effAtk(g, t);
     const kills = r.dmg >= t.hp;
-    if (kills) lethal = stronger(g, lethal, t);
+    if (kills && (!lethal || ta > lethalAtk)) {
+      lethal = t;
+      lethalAtk = ta;
+    }
     if (r.kind === 'strong') {
-      strong = stronger(g, strong, t);
-      if (kills) strongLethal = stronger(g, strongLethal, t);
+      if (!strong || ta > strongAtk) {
+        strong = t;
+        strongAtk = ta;
+      }
+      if (kills && (!strongLethal || ta > strongLethalAtk)) {
+        strongLethal = t;
+        strongLethalAtk = ta;
+      }
     }
     if (t.hp <= A) {
-      const ta = effAtk(g, t);
-      if (ta < A) trade = stronger(g, trade, t);
+      if (ta < A && (!trade || ta > tradeAtk)) {
+        trade = t;
+        tradeAtk = ta;
+      }
       if (!threat && ((ta >= 3 && ta < A) || t.maxHp >= 6)) threat = t;
     }
   }

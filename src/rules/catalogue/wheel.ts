@@ -9,15 +9,32 @@ export interface StyleResult {
   readonly kind: StyleKind;
 }
 
-const BEATS = new Map<Temper, Temper>(WHEEL.map((t, i) => [t, WHEEL[(i + 1) % WHEEL.length]]));
-const LOSES_TO = new Map<Temper, Temper>(WHEEL.map((t, i) => [t, WHEEL[(i + WHEEL.length - 1) % WHEEL.length]]));
+const TURN = WHEEL.length;
+
+/**
+ * A temper's place on the wheel, found by its first letter: the opponent weighs every target by
+ * the wheel, and a string-keyed lookup there cost more than the whole sum. No two tempers share
+ * a first letter (the table refuses to build otherwise), and the name is compared whole, so
+ * anything that is not a temper has no place (-1).
+ */
+const BY_LETTER = new Int8Array(128).fill(-1);
+for (let i = 0; i < TURN; i++) {
+  const letter = WHEEL[i].charCodeAt(0);
+  if (BY_LETTER[letter] !== -1) throw new Error(`two tempers begin with ${WHEEL[i][0]}`);
+  BY_LETTER[letter] = i;
+}
+
+export function wheelPlace(temper: string): number {
+  const i = BY_LETTER[temper.charCodeAt(0) & 127];
+  return i >= 0 && WHEEL[i] === temper ? i : -1;
+}
 
 export function styleBeats(temper: Temper): Temper {
-  return BEATS.get(temper)!;
+  return WHEEL[(wheelPlace(temper) + 1) % TURN];
 }
 
 export function styleLosesTo(temper: Temper): Temper {
-  return LOSES_TO.get(temper)!;
+  return WHEEL[(wheelPlace(temper) + TURN - 1) % TURN];
 }
 
 // Results are only ever read, so the usual attacks share one frozen record per kind and
@@ -33,17 +50,19 @@ const WEAK = results('weak', weakDmg);
 const NEUTRAL = results('neutral', (a) => a);
 
 export function styleDamage(attack: number, attacker: Temper, defender: Temper): StyleResult {
-  return styleDamageVs(attack, BEATS.get(attacker), LOSES_TO.get(attacker), defender);
+  return styleDamageFrom(attack, wheelPlace(attacker), defender);
 }
 
 /**
- * styleDamage for an attacker whose two neighbours on the wheel (the style it beats and the
- * one it loses to) are already known: one attacker weighed against a whole board looks them
- * up once instead of twice per target.
+ * styleDamage for an attacker whose place on the wheel is already known: one attacker weighed
+ * against a whole board finds its place once instead of once per target.
  */
-export function styleDamageVs(attack: number, beats: Temper | undefined, losesTo: Temper | undefined, defender: Temper): StyleResult {
+export function styleDamageFrom(attack: number, attackerPlace: number, defender: Temper): StyleResult {
+  const d = wheelPlace(defender);
+  // How far round the wheel the defender stands: the next place is beaten, the one before beats.
+  const step = attackerPlace < 0 || d < 0 ? 0 : (d - attackerPlace + TURN) % TURN;
   const shared = Number.isInteger(attack) && attack >= 0 && attack <= SHARED_UP_TO;
-  if (beats === defender) return shared ? STRONG[attack] : { dmg: strongDmg(attack), kind: 'strong' };
-  if (losesTo === defender) return shared ? WEAK[attack] : { dmg: weakDmg(attack), kind: 'weak' };
+  if (step === 1) return shared ? STRONG[attack] : { dmg: strongDmg(attack), kind: 'strong' };
+  if (step === TURN - 1) return shared ? WEAK[attack] : { dmg: weakDmg(attack), kind: 'weak' };
   return shared ? NEUTRAL[attack] : { dmg: attack, kind: 'neutral' };
 }

@@ -91,6 +91,38 @@ export function applyAction(g: Match, side: SideKey, action: Action, on: Listene
 }
 
 /**
+ * The four ways a side moves, each given the choice already made and checked. Whoever decides
+ * (the computer's policy) speaks through one of these: `makeMoves` applies the choice straight
+ * to the rules, a proposing set (the policy's `nextAction`) turns it into an `Action` instead.
+ */
+export interface Moves<T> {
+  play(g: Match, on: Listener | null, side: SideKey, index: number): T;
+  power(g: Match, on: Listener | null, side: SideKey): T;
+  attack(g: Match, on: Listener | null, side: SideKey, attacker: Minion, target: Minion | null): T;
+  endTurn(g: Match, on: Listener | null, side: SideKey): T;
+}
+
+/** The rules' side of every action, once it has been checked: each counts as one applied action. */
+export const makeMoves: Moves<void> = {
+  play(g, on, side, index) {
+    g.seq += 1;
+    playCard(g, on, side, index);
+  },
+  power(g, on, side) {
+    g.seq += 1;
+    usePower(g, on, side);
+  },
+  attack(g, on, side, attacker, target) {
+    g.seq += 1;
+    orderAttack(g, on, side, attacker, target);
+  },
+  endTurn(g, on, side) {
+    g.seq += 1;
+    endTurn(g, on, side);
+  },
+};
+
+/**
  * applyAction without the undo, every check kept: for an owner that lets the whole match go
  * when anything throws (the simulator records it as an error and plays the next), so a copy of
  * the match before every action would be paid for nothing.
@@ -102,27 +134,23 @@ export function applyUnguarded(g: Match, side: SideKey, action: Action, on: List
     case 'play': {
       const no = playable(g, side, action.index);
       if (no !== null) return refuse(no);
-      g.seq += 1;
-      playCard(g, on, side, action.index);
+      makeMoves.play(g, on, side, action.index);
       return OK;
     }
     case 'power':
       if (!canUsePower(g, side)) return refuse(POWER_REFUSED);
-      g.seq += 1;
-      usePower(g, on, side);
+      makeMoves.power(g, on, side);
       return OK;
     case 'attack': {
       const attacker = pal(g, side, action.from);
       const target = attackTarget(g, side, action.to);
       const no = attackRefusal(g, attacker, target);
       if (no !== null) return refuse(no);
-      g.seq += 1;
-      orderAttack(g, on, side, attacker!, target ?? null);
+      makeMoves.attack(g, on, side, attacker!, target ?? null);
       return OK;
     }
     case 'endTurn':
-      g.seq += 1;
-      endTurn(g, on, side);
+      makeMoves.endTurn(g, on, side);
       return OK;
     case 'resign':
       g.seq += 1;
