@@ -3,7 +3,7 @@
 import type { SideKey } from '../catalogue';
 import type { Controller } from '../match/controller';
 import type { Action, Listener, Match } from '../match/types';
-import { nextAction, planFor, playTrustedTurn, type AiPlan } from './policy';
+import { nextAction, planFor, playTrustedTurn, renewPlan, type AiPlan } from './policy';
 
 export interface PolicyController extends Controller {
   readonly kind: 'policy';
@@ -18,18 +18,31 @@ export interface PolicyController extends Controller {
   playTurn(g: Match, side: SideKey, on: Listener | null): void;
 }
 
+/** One object a side, its methods shared: the simulator makes two a match, hundreds of thousands a run. */
+class PolicyPlayer implements PolicyController {
+  readonly kind = 'policy';
+  constructor(private held: AiPlan | null) {}
+
+  /** The plan of this turn, renewed in place from the last one: the controller alone holds it. */
+  private planNow(g: Match, side: SideKey): AiPlan {
+    const held = this.held;
+    if (held && held.side === side && held.turn !== g.turn) return renewPlan(held, g);
+    return (this.held = planFor(g, side, held));
+  }
+
+  decide(g: Match, side: SideKey): Action {
+    return nextAction(g, this.planNow(g, side));
+  }
+
+  playTurn(g: Match, side: SideKey, on: Listener | null): void {
+    playTrustedTurn(g, this.planNow(g, side), on);
+  }
+
+  memory(): AiPlan | null {
+    return this.held;
+  }
+}
+
 export function policyController(plan: AiPlan | null = null): PolicyController {
-  let held = plan;
-  return {
-    kind: 'policy',
-    decide(g: Match, side: SideKey) {
-      held = planFor(g, side, held);
-      return nextAction(g, held);
-    },
-    playTurn(g: Match, side: SideKey, on: Listener | null) {
-      held = planFor(g, side, held);
-      playTrustedTurn(g, held, on);
-    },
-    memory: () => held,
-  };
+  return new PolicyPlayer(plan);
 }

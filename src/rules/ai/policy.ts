@@ -41,6 +41,15 @@ export function freshPlan(g: Match, side: SideKey, coins: Chance = policyCoins(g
   return { turn: g.turn, side, phase: 'play', plays: 0, attackers: null, coins };
 }
 
+/** A plan of this side's earlier turn made the plan of this one, in place, its coins carried on. */
+export function renewPlan(plan: AiPlan, g: Match): AiPlan {
+  plan.turn = g.turn;
+  plan.phase = 'play';
+  plan.plays = 0;
+  plan.attackers = null;
+  return plan;
+}
+
 /**
  * The plan for this side's turn now: the one given if it belongs to this turn, else a fresh one
  * that carries on the given plan's coins when it was this side's.
