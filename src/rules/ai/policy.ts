@@ -97,9 +97,9 @@ function decide<T>(g: Match, plan: AiPlan, on: Listener | null, moves: Moves<T>)
   }
   if (plan.phase === 'attack') {
     // The pals standing once the power has had its say are the ones that attack.
-    plan.attackers ??= s.board.map((m) => m.uid);
-    while (plan.attackers.length) {
-      const uid = plan.attackers.shift()!;
+    const attackers = (plan.attackers ??= uidsOf(s.board));
+    while (attackers.length) {
+      const uid = attackers.shift()!;
       let a: Minion | undefined;
       for (const m of s.board) {
         if (m.uid !== uid) continue;
@@ -114,6 +114,12 @@ function decide<T>(g: Match, plan: AiPlan, on: Listener | null, moves: Moves<T>)
     plan.phase = 'done';
   }
   return moves.endTurn(g, on, side);
+}
+
+function uidsOf(board: readonly Minion[]): number[] {
+  const uids: number[] = [];
+  for (const m of board) uids.push(m.uid);
+  return uids;
 }
 
 /** The policy's next action for the side whose turn it is; the plan moves on as it decides. */
