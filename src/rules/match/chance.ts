@@ -58,8 +58,9 @@ export function randomInt(g: Match, n: number): number {
 
 /** Uniform in-place shuffle: from the last index down, swap with a uniformly chosen earlier-or-same place. */
 export function shuffle<T>(g: Match, list: T[]): T[] {
+  const c = g.chance;
   for (let i = list.length - 1; i >= 1; i--) {
-    const j = Math.floor(random(g) * (i + 1));
+    const j = Math.floor(draw(c) * (i + 1));
     const t = list[i];
     list[i] = list[j];
     list[j] = t;
