@@ -79,7 +79,8 @@ export function refusal(g: Match, side: SideKey, action: Action): string | null 
  * did not happen.
  */
 export function applyAction(g: Match, side: SideKey, action: Action, on: Listener | null = null): Applied | Refusal {
-  const why = turnRefusal(g, side, action);
+  // A refusal changes nothing, so only an action that will be applied pays for the copy.
+  const why = refusal(g, side, action);
   if (why !== null) return refuse(why);
   const before = snapshot(g);
   try {
