@@ -123,14 +123,19 @@ describe('a match is its setup plus its actions', () => {
     }
   });
 
-  it('the controller plays the same match as its plan does', () => {
-    const setup = setupOf('chomps', true, 2024);
+  it.each([['chomps', true, 2024], ['patch', false, 9]] as const)('the controller plays the same match as its plan does, asked or trusted (%s)', (heroId, ladder, seed) => {
+    const setup = setupOf(heroId, ladder, seed);
     const plain = createMatch(setup);
     played(plain);
-    const g = createMatch(setup);
+    const asked = createMatch(setup);
     const sides = { player: policyController(), enemy: policyController() };
-    for (let i = 0; i < 5000 && !g.over; i++) applyAction(g, g.active, sides[g.active].decide(g, g.active));
-    expect(g).toEqual(plain);
+    for (let i = 0; i < 5000 && !asked.over; i++) applyAction(asked, asked.active, sides[asked.active].decide(asked, asked.active));
+    expect(asked).toEqual(plain);
+    // The trusted path: each side applies its own choices, a turn at a time.
+    const trusted = createMatch(setup);
+    const own = { player: policyController(), enemy: policyController() };
+    for (let i = 0; i < 500 && !trusted.over; i++) own[trusted.active].playTurn(trusted, trusted.active, null);
+    expect(trusted).toEqual(plain);
   });
 });
 
