@@ -151,18 +151,29 @@ export function playAiTurn(g: Match, on: Listener | null = null, plan: AiPlan | 
 /** Highest cost first; equal costs keep hand order. Into an empty bank, a pal before a spell that needs targets. */
 function choosePlay(g: Match, side: SideKey): number {
   const s = sideOf(g, side);
-  const foeBoard = sideOf(g, other(side)).board;
+  const hand = s.hand;
+  const charge = s.charge;
+  const roomForPal = s.board.length < BOARD_MAX;
   let pick = -1;
+  let pickCost = -1;
   let firstMinion = -1;
-  for (let i = 0; i < s.hand.length; i++) {
-    const c = s.hand[i];
-    if (c.cost > s.charge || (c.type === 'minion' && s.board.length >= BOARD_MAX)) continue;
-    if (pick < 0 || c.cost > s.hand[pick].cost) pick = i;
-    if (c.type === 'minion' && (firstMinion < 0 || c.cost > s.hand[firstMinion].cost)) firstMinion = i;
+  let firstMinionCost = -1;
+  for (let i = 0; i < hand.length; i++) {
+    const c = hand[i];
+    const minion = c.type === 'minion';
+    if (c.cost > charge || (minion && !roomForPal)) continue;
+    if (c.cost > pickCost) {
+      pick = i;
+      pickCost = c.cost;
+    }
+    if (minion && c.cost > firstMinionCost) {
+      firstMinion = i;
+      firstMinionCost = c.cost;
+    }
   }
   if (pick < 0) return -1;
-  const lead = s.hand[pick];
-  if (foeBoard.length === 0 && firstMinion >= 0 && lead.type === 'spell' && !BOARD_SPELLS.has(lead.id)) pick = firstMinion;
+  const lead = hand[pick];
+  if (firstMinion >= 0 && lead.type === 'spell' && sideOf(g, other(side)).board.length === 0 && !BOARD_SPELLS.has(lead.id)) pick = firstMinion;
   return pick;
 }
 
