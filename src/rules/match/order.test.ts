@@ -34,8 +34,8 @@ describe('the order of steps on a full board', () => {
     marked.stepMarked = true;
     expect(applyAction(g, 'enemy', { kind: 'endTurn' }, listen)).toEqual({ ok: true });
     expect(g.enemy.board.map((m) => m.hp)).toEqual([2, ...Array<number>(BOARD_MAX - 1).fill(2)]);
-    const ember = seen.lines.findIndex((l) => l.startsWith('Emberfall'));
-    const step = seen.lines.findIndex((l) => l.startsWith('The step lands on'));
+    const ember = seen.marks.findIndex(({ event }) => event.kind === 'damaged' && event.source === 'weather');
+    const step = seen.marks.findIndex(({ event }) => event.kind === 'stepLanded');
     expect([ember >= 0, step > ember]).toEqual([true, true]);
   });
 
@@ -45,16 +45,17 @@ describe('the order of steps on a full board', () => {
       const g = aMatch({ hero: 'dawnwatcher', player: { board: many(BOARD_MAX - 1) }, enemy: { board: [pal('bat', { hp: 1 }), pal('globb', { hp: 3 }), pal('patch', { hp: 1 })] } });
       expect(applyAction(g, 'player', { kind: 'power' }, listen)).toEqual({ ok: true });
       return g;
-    }, [['Bat', 'DAWN CALLS'], ['Shade Globb', '-1'], ['Shade Patch', '-1']], 2, ['patch']],
+    }, [['Bat', 'felled'], ['Shade Globb', -1], ['Shade Patch', -1]], 2, ['patch']],
     ['Dawn Rite', () => {
       // No room at all: the circuit pal the rite would redeem takes its plain 2 instead.
       const g = aMatch({ player: { board: many(BOARD_MAX), hand: ['dawnrite'] }, enemy: { board: [pal('sable', { hp: 1 })] } });
       expect(applyAction(g, 'player', { kind: 'play', index: 0 }, listen)).toEqual({ ok: true });
       return g;
-    }, [['Shade Sable', '-2']], 2, ['sable']],
-  ])('%s: the pals it cannot take are struck plainly, in board order, each blow floated and counted as Damage Dealt', (_, run, floaters, dealt, fallen) => {
+    }, [['Shade Sable', -2]], 2, ['sable']],
+  ])('%s: the pals it cannot take are struck plainly, in board order, each blow marked and counted as Damage Dealt', (_, run, floaters, dealt, fallen) => {
     const g = run();
-    expect(seen.floaters.map((f) => [typeof f.target === 'string' ? f.target : f.target.name, f.text])).toEqual(floaters);
+    const marked = seen.marks.map(({ target, event }) => [typeof target === 'string' ? target : target.name, event.kind === 'damaged' ? -event.amount : event.kind]);
+    expect(marked).toEqual(floaters);
     expect([g.player.dmgDealt, g.graveyard.enemy]).toEqual([dealt, fallen]);
   });
 });
