@@ -164,8 +164,8 @@ describe('an action is all or nothing', () => {
         if (thrown === null) break;
         expect(thrown).toBe(fault);
         expect(g).toEqual(before);
-        expect([g.player, g.enemy.board, g.chance]).toEqual(held);
-        held.forEach((x, k) => expect([g.player, g.enemy.board, g.chance][k]).toBe(x));
+        const now = [g.player, g.enemy.board, g.chance];
+        held.forEach((x, k) => expect(now[k]).toBe(x));
       }
     }
   }
