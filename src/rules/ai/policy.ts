@@ -96,9 +96,10 @@ function decide<T>(g: Match, plan: AiPlan, on: Listener | null, moves: Moves<T>)
     if (wantsPower(g, side, plan.coins)) return moves.power(g, on, side);
   }
   if (plan.phase === 'attack') {
-    // The pals standing once the power has had its say are the ones that attack.
-    const attackers = (plan.attackers ??= uidsOf(s.board));
-    while (attackers.length) {
+    // The pals standing once the power has had its say are the ones that attack; with none
+    // standing, no list is made.
+    const attackers = plan.attackers ?? (s.board.length > 0 ? (plan.attackers = uidsOf(s.board)) : null);
+    while (attackers !== null && attackers.length > 0) {
       const uid = attackers.shift()!;
       let a: Minion | undefined;
       for (const m of s.board) {
