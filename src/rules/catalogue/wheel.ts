@@ -12,10 +12,10 @@ export interface StyleResult {
 const TURN = WHEEL.length;
 
 /**
- * A temper's place on the wheel, found by its first letter: the opponent weighs every target by
- * the wheel, and a string-keyed lookup there cost more than the whole sum. No two tempers share
- * a first letter (the table refuses to build otherwise), and the name is compared whole, so
- * anything that is not a temper has no place (-1).
+ * A temper's place on the wheel, found by its first letter: every blow and every target the
+ * opponent weighs goes through the wheel, where two string-keyed map lookups were a measurable
+ * share of a simulated match. No two tempers share a first letter (the table refuses to build
+ * otherwise), and the name is compared whole, so anything that is not a temper has no place (-1).
  */
 const BY_LETTER = new Int8Array(128).fill(-1);
 for (let i = 0; i < TURN; i++) {
