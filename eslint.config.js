@@ -114,6 +114,7 @@ export default tseslint.config(
           patterns: [
             { group: ['**/ui/**', '**/online/**', 'lit-html', 'lit-html/*'], message: 'Rules and career code never import the page.' },
             { group: ['**/runtime/clock', '**/runtime/timers', '**/runtime/clock.*', '**/runtime/timers.*'], message: 'The rules and the career do not wait: the screen paces what happened.' },
+            { group: ['./current', './current.*', '**/meta/current', '**/meta/current.*'], message: 'The career is handed in: only the page (shell, screens, online layer) reads the current one.' },
           ],
         },
       ],

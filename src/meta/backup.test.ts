@@ -4,9 +4,11 @@ import {
   BACKUP_MAX_SIZE, REPLACED_SAVE_KEY, backupFileName, forgetReplacedSave, readBackup, replacedSummary, restoreBackup,
   summariseProfile, undoRestore,
 } from './backup';
-import { META, RANKS, resetProfile } from './profile';
+import { newCareer, type Career } from './profile';
 import { SAVE_KEY, saveText } from './save';
 import { SEASON_START_MS } from './season';
+
+let career: Career = newCareer();
 
 let mem: ReturnType<typeof memoryStore>;
 
@@ -18,30 +20,30 @@ const fullStore = (inner: Store): Store => ({ ...inner, set: fail });
 
 /** A player some way in: the profile a backup is made of. */
 function playedProfile(): void {
-  resetProfile();
-  Object.assign(META, { credits: 345, packs: 2 });
-  Object.assign(META.record, { w: 12, l: 5, streak: 3, best: 4, note: 'kept' });
-  Object.assign(META.owned, { threefold: 2, dawnrite: 1 });
-  META.decks.volta = ['bat'];
-  RANKS.season.sp = 40;
+  career = newCareer();
+  Object.assign(career.meta, { credits: 345, packs: 2 });
+  Object.assign(career.meta.record, { w: 12, l: 5, streak: 3, best: 4, note: 'kept' });
+  Object.assign(career.meta.owned, { threefold: 2, dawnrite: 1 });
+  career.meta.decks.volta = ['bat'];
+  career.ranks.season.sp = 40;
 }
 
 /** The whole profile as plain data, to compare before and after. */
-const everything = () => JSON.parse(JSON.stringify({ META, RANKS }));
+const everything = () => JSON.parse(JSON.stringify(career));
 
 beforeEach(() => {
   forgetReplacedSave();
   mem = memoryStore();
   setStore(mem);
   setNow(() => SEASON_START_MS + 86_400_000);
-  resetProfile();
+  career = newCareer();
 });
 
 describe('reading a backup', () => {
   it('shows what the backup holds after the repairs, and changes nothing on the device', () => {
     playedProfile();
-    const backup = saveText()!;
-    resetProfile();
+    const backup = saveText(career)!;
+    career = newCareer();
     mem.set(SAVE_KEY, 'device text');
     const before = everything();
     const read = readBackup(backup);
@@ -96,42 +98,42 @@ describe('reading a backup', () => {
 describe('restoring and undoing', () => {
   it('replaces the device’s save, keeps the replaced one, and one undo brings it back', () => {
     playedProfile();
-    const backup = readBackup(saveText()!);
-    resetProfile();
-    META.credits = 7;
+    const backup = readBackup(saveText(career)!);
+    career = newCareer();
+    career.meta.credits = 7;
     const device = everything();
-    expect(backup.ok && restoreBackup(backup)).toBe('done');
-    expect(summariseProfile()).toMatchObject({ credits: 345, wins: 12 });
-    expect(META.record.note).toBe('kept');
+    expect(backup.ok && restoreBackup(career, backup)).toBe('done');
+    expect(summariseProfile(career)).toMatchObject({ credits: 345, wins: 12 });
+    expect(career.meta.record.note).toBe('kept');
     expect(JSON.parse(mem.get(SAVE_KEY)!).credits).toBe(345);
     expect(replacedSummary()).toMatchObject({ credits: 7 });
 
-    expect(undoRestore()).toBe('done');
+    expect(undoRestore(career)).toBe('done');
     expect(everything()).toEqual(device);
     expect(JSON.parse(mem.get(SAVE_KEY)!).credits).toBe(7);
     expect(mem.get(REPLACED_SAVE_KEY)).toBeNull();
     expect(replacedSummary()).toBeNull();
-    expect(undoRestore()).toBe('unreadable');
+    expect(undoRestore(career)).toBe('unreadable');
   });
 
   it('finds the replaced save again after a reload', () => {
-    META.credits = 9;
+    career.meta.credits = 9;
     playedProfile();
-    const backup = readBackup(saveText()!);
-    resetProfile();
-    META.credits = 9;
-    if (backup.ok) restoreBackup(backup);
+    const backup = readBackup(saveText(career)!);
+    career = newCareer();
+    career.meta.credits = 9;
+    if (backup.ok) restoreBackup(career, backup);
     forgetReplacedSave();
-    expect(undoRestore()).toBe('done');
-    expect(META.credits).toBe(9);
+    expect(undoRestore(career)).toBe('done');
+    expect(career.meta.credits).toBe(9);
   });
 
   it('rolls a backup from a past season into the current one, as a start-up would', () => {
     playedProfile();
-    const backup = readBackup(saveText()!);
+    const backup = readBackup(saveText(career)!);
     setNow(() => SEASON_START_MS + 7 * 7 * 86_400_000);
-    if (backup.ok) restoreBackup(backup);
-    expect(RANKS.season).toMatchObject({ seasonIndex: 2, sp: 0, past: [{ season: 1, sp: 40 }] });
+    if (backup.ok) restoreBackup(career, backup);
+    expect(career.ranks.season).toMatchObject({ seasonIndex: 2, sp: 0, past: [{ season: 1, sp: 40 }] });
   });
 
   it.each([
@@ -140,26 +142,26 @@ describe('restoring and undoing', () => {
   ])('restores nothing on a device whose store %s, and says so: the save and the records stay as they were', (_, make) => {
     mem.set(SAVE_KEY, JSON.stringify({ credits: 5 }));
     playedProfile();
-    const backup = readBackup(saveText()!);
-    resetProfile();
-    META.credits = 5;
+    const backup = readBackup(saveText(career)!);
+    career = newCareer();
+    career.meta.credits = 5;
     setStore(make());
     const before = everything();
-    expect(backup.ok && restoreBackup(backup)).toBe('refused');
+    expect(backup.ok && restoreBackup(career, backup)).toBe('refused');
     expect(everything()).toEqual(before);
     expect(mem.get(SAVE_KEY)).toBe(JSON.stringify({ credits: 5 }));
     expect([mem.get(REPLACED_SAVE_KEY), replacedSummary()]).toEqual([null, null]);
   });
 
   it('says when the save was restored but the one it replaced could be kept in memory only', () => {
-    META.credits = 5;
+    career.meta.credits = 5;
     const backup = readBackup(JSON.stringify({ credits: 345 }));
     // Room for the save, none for the kept copy.
     setStore({ ...mem, set: (key, value) => (key === REPLACED_SAVE_KEY ? fail() : mem.set(key, value)) });
-    expect(backup.ok && restoreBackup(backup)).toBe('unkept');
+    expect(backup.ok && restoreBackup(career, backup)).toBe('unkept');
     expect(JSON.parse(mem.get(SAVE_KEY)!).credits).toBe(345);
     expect(replacedSummary()).toMatchObject({ credits: 5 });
-    expect(undoRestore()).toBe('done');
+    expect(undoRestore(career)).toBe('done');
     expect(JSON.parse(mem.get(SAVE_KEY)!).credits).toBe(5);
   });
 });

@@ -1,6 +1,6 @@
 import { CARDS } from '../rules/catalogue';
 import { store } from '../runtime';
-import { META, RANKS, isRecord, ownedCount, resetProfile, wholeCount, type Meta, type Ranks } from './profile';
+import { isRecord, newCareer, ownedCount, wholeCount, type Career } from './profile';
 import { applySave, saveGame, saveText } from './save';
 import { MEMBER_KIND, SAVE_MEMBERS, ofKind, type SaveMember } from './saveDoc';
 import { ensureSeason, seasonName } from './season';
@@ -40,56 +40,35 @@ export interface SaveSummary {
 
 export type BackupRead = { ok: true; summary: SaveSummary; text: string } | { ok: false; fault: BackupFault };
 
-interface ProfileCopy {
-  meta: Meta;
-  ranks: Ranks;
-}
-
-/**
- * resetProfile gives META and RANKS fresh members without touching the old ones, so a copy of
- * the members is enough to put the live profile back exactly, extra members and all.
- */
-function takeProfile(): ProfileCopy {
-  return { meta: { ...META }, ranks: { ...RANKS } };
-}
-
-function putProfile(copy: ProfileCopy): void {
-  for (const key of Object.keys(META)) delete (META as unknown as Record<string, unknown>)[key];
-  for (const key of Object.keys(RANKS)) delete (RANKS as unknown as Record<string, unknown>)[key];
-  Object.assign(META, copy.meta);
-  Object.assign(RANKS, copy.ranks);
-}
-
 /** What the records in memory hold now, for the confirmation's "this device" column. */
-export function summariseProfile(): SaveSummary {
+export function summariseProfile(c: Career): SaveSummary {
   let cards = 0;
-  for (const card of CARDS) cards += ownedCount(card.id);
-  const season = wholeCount(RANKS.season?.seasonIndex) || 1;
+  for (const card of CARDS) cards += ownedCount(c, card.id);
+  const season = wholeCount(c.ranks.season?.seasonIndex) || 1;
   return {
-    credits: wholeCount(META.credits),
+    credits: wholeCount(c.meta.credits),
     cards,
-    wins: wholeCount(META.record?.w),
-    losses: wholeCount(META.record?.l),
+    wins: wholeCount(c.meta.record?.w),
+    losses: wholeCount(c.meta.record?.l),
     season,
     seasonName: seasonName(season),
-    sp: wholeCount(RANKS.season?.sp),
+    sp: wholeCount(c.ranks.season?.sp),
   };
 }
 
 
 /**
- * Lays a document into fresh records through the loader's own steps, touching no store (so the
- * device's save, and what the save module knows of having read it, stay as they were). The loader
- * says nothing when it finds nothing to apply, so the season starts as a value no applied document
- * can leave behind (its repairs give every loaded profile a season record): still there afterwards
- * means nothing was applied. A fresh season is what those repairs put in its place, so the outcome
- * is unchanged.
+ * A document laid into a career of its own through the loader's own steps, touching no store (so
+ * the device's save, and what the save module knows of having read it, stay as they were). The
+ * loader says nothing when it finds nothing to apply, so the season starts as a value no applied
+ * document can leave behind (its repairs give every loaded profile a season record): null means
+ * nothing was applied.
  */
-function loadInto(text: string): boolean {
-  resetProfile();
-  (RANKS as { season: unknown }).season = null;
-  applySave(text);
-  return isRecord(RANKS.season);
+function loadedCareer(text: string): Career | null {
+  const c = newCareer();
+  (c.ranks as { season: unknown }).season = null;
+  applySave(c, text);
+  return isRecord(c.ranks.season) ? c : null;
 }
 
 /** A member the loader would take, and that holds something: an empty map or list would restore nothing. */
@@ -132,18 +111,16 @@ function looksLikeSave(text: string): boolean {
 export function readBackup(text: string): BackupRead {
   if (text.length > BACKUP_MAX_SIZE) return { ok: false, fault: 'huge' };
   if (!looksLikeSave(text)) return { ok: false, fault: 'notSave' };
-  const live = takeProfile();
   try {
-    if (!loadInto(text)) return { ok: false, fault: 'unreadable' };
-    const summary = summariseProfile();
-    const written = saveText();
+    const read = loadedCareer(text);
+    if (!read) return { ok: false, fault: 'unreadable' };
+    const summary = summariseProfile(read);
+    const written = saveText(read);
     if (written === null || written.length > BACKUP_MAX_SIZE) return { ok: false, fault: 'unreadable' };
     return { ok: true, summary, text: written };
   } catch {
     // a document the loader or the writer cannot walk (too deep, throwing members): unreadable
     return { ok: false, fault: 'unreadable' };
-  } finally {
-    putProfile(live);
   }
 }
 
@@ -174,21 +151,20 @@ export type RestoreOutcome = 'done' | 'unkept' | 'refused' | 'unreadable';
  * it, and stores it. A store that refuses leaves the records exactly as they were: a restore
  * that only lived in memory would be undone by the next start.
  */
-function takeUp(text: string): 'done' | 'refused' | 'unreadable' {
-  const live = takeProfile();
+function takeUp(c: Career, text: string): 'done' | 'refused' | 'unreadable' {
+  let read: Career | null;
   try {
-    if (!loadInto(text)) {
-      putProfile(live);
-      return 'unreadable';
-    }
-    ensureSeason();
+    read = loadedCareer(text);
+    if (read) ensureSeason(read);
   } catch {
-    // as in readBackup: a document that cannot be walked leaves the live profile as it was
-    putProfile(live);
+    // as in readBackup: a document that cannot be walked leaves the live career as it was
     return 'unreadable';
   }
-  if (saveGame()) return 'done';
-  putProfile(live);
+  if (!read) return 'unreadable';
+  const live: Career = { meta: c.meta, ranks: c.ranks };
+  Object.assign(c, read);
+  if (saveGame(c)) return 'done';
+  Object.assign(c, live);
   return 'refused';
 }
 
@@ -197,22 +173,22 @@ function takeUp(text: string): 'done' | 'refused' | 'unreadable' {
  * single undo. The replaced save is what memory holds, which is what the device would have
  * written next; it may be newer than the store's copy when the store refused a write.
  */
-export function restoreBackup(read: Extract<BackupRead, { ok: true }>): RestoreOutcome {
-  const before = saveText();
+export function restoreBackup(c: Career, read: Extract<BackupRead, { ok: true }>): RestoreOutcome {
+  const before = saveText(c);
   if (before === null) return 'unreadable';
-  const outcome = takeUp(read.text);
+  const outcome = takeUp(c, read.text);
   if (outcome !== 'done') return outcome;
   replaced = before;
   return store().write(REPLACED_SAVE_KEY, before) ? 'done' : 'unkept';
 }
 
 /** Brings back the save the last restore replaced; there is one undo, not a history. */
-export function undoRestore(): RestoreOutcome {
+export function undoRestore(c: Career): RestoreOutcome {
   const text = replacedText();
   if (text === null) return 'unreadable';
   const read = readBackup(text);
   if (!read.ok) return 'unreadable';
-  const outcome = takeUp(read.text);
+  const outcome = takeUp(c, read.text);
   if (outcome !== 'done') return outcome;
   replaced = null;
   store().remove(REPLACED_SAVE_KEY);

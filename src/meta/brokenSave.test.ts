@@ -2,13 +2,15 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CARDS, HEROES, STARTER_DECK, TEMPERS } from '../rules/catalogue';
 import { memoryStore, random, seeded, setRandom, setStore } from '../runtime';
-import { META, resetProfile } from './profile';
+import { newCareer, type Career } from './profile';
 import { SAVE_KEY, loadSave } from './save';
 import { seasonStatus } from './season';
 import { cardsForFilter, collectionActions, deckCounts } from './collection';
 import { addCard, beginDeckEdit, dbList, deckGrid, removeCard, saveDeck } from './deckbuilder';
 import { openPackRecord, packPayment } from './packs';
 import { heroesInField, standingsRows } from './standings';
+
+let career: Career = newCareer();
 
 // What the collection, deckbuilder, packs and standings read, fed by saves whose members are
 // of the wrong type or name things the catalogue does not know.
@@ -38,7 +40,7 @@ const doc = fc.record(
 const realRandom = random;
 let mem: ReturnType<typeof memoryStore>;
 beforeEach(() => {
-  resetProfile();
+  career = newCareer();
   mem = memoryStore();
   setStore(mem);
   setRandom(seeded(5));
@@ -48,21 +50,21 @@ afterEach(() => setRandom(realRandom));
 function everyScreenReads(): void {
   for (const key of ['all', ...TEMPERS] as const) cardsForFilter(key);
   for (const card of CARDS) {
-    const actions = collectionActions(card);
+    const actions = collectionActions(career, card);
     expect(actions.at(-1)?.action).toBe('close');
     for (const a of actions) expect(typeof a.label).toBe('string');
   }
   for (const hero of HEROES) {
     let total = 0;
-    for (const n of deckCounts(hero.id).values()) total += n;
+    for (const n of deckCounts(career, hero.id).values()) total += n;
     expect(total).toBe(20);
   }
-  for (const row of standingsRows()) {
+  for (const row of standingsRows(career)) {
     expect(typeof row.name).toBe('string');
     for (const n of [row.w, row.l, row.streak]) expect(Number.isInteger(n)).toBe(true);
   }
-  heroesInField();
-  const season = seasonStatus();
+  heroesInField(career);
+  const season = seasonStatus(career);
   expect(season.week).toBeGreaterThanOrEqual(1);
   for (const past of season.past) expect(typeof past.name).toBe('string');
 }
@@ -71,21 +73,21 @@ describe('a broken save', () => {
   it('keeps every screen of the profile readable, and buying and building still work', { timeout: 30_000 }, () => {
     fc.assert(
       fc.property(doc, (stored) => {
-        resetProfile();
+        career = newCareer();
         mem.set(SAVE_KEY, JSON.stringify(stored));
-        loadSave();
+        loadSave(career);
         everyScreenReads();
 
-        beginDeckEdit(HEROES[0]);
-        expect(deckGrid()).toHaveLength(30);
+        beginDeckEdit(career, HEROES[0]);
+        expect(deckGrid(career)).toHaveLength(30);
         expect(dbList).toHaveLength(20);
         removeCard(dbList[0]);
-        for (const id of cardIds) addCard(id);
+        for (const id of cardIds) addCard(career, id);
         expect(dbList.length).toBeLessThanOrEqual(20);
-        saveDeck();
+        saveDeck(career);
 
-        const payment = packPayment();
-        const pack = openPackRecord();
+        const payment = packPayment(career);
+        const pack = openPackRecord(career);
         expect(pack?.paid ?? null).toBe(payment);
         everyScreenReads();
       }),
@@ -98,10 +100,10 @@ describe('a broken save', () => {
       decks: { volta: [...STARTER_DECK.slice(0, 19), '<img src=x onerror=alert(1)>'] },
       rivals: { '<script>alert(1)</script>': { w: 50, l: 0, streak: 2 } },
     }));
-    loadSave();
-    beginDeckEdit(HEROES.find((h) => h.id === 'volta')!);
+    loadSave(career);
+    beginDeckEdit(career, HEROES.find((h) => h.id === 'volta')!);
     expect(dbList).toEqual([...STARTER_DECK]);
-    expect(META.decks.volta).toHaveLength(20);
-    expect(standingsRows()[0].name).toBe('<script>alert(1)</script>');
+    expect(career.meta.decks.volta).toHaveLength(20);
+    expect(standingsRows(career)[0].name).toBe('<script>alert(1)</script>');
   });
 });

@@ -13,22 +13,24 @@ import { RIVER_POINTS } from './road';
 import { setSelectedHero } from '../ui/selection';
 import { memoryStore, setStore, store } from '../runtime/store';
 import { matchSetup, onRecordedWin, playerStars, recordMatch, rivalStarCap } from './career';
-import { META, RANKS, resetProfile } from './profile';
+import { newCareer, type Career } from './profile';
 import { DECK_XP_THRESHOLDS } from './ranks';
 import { LOSS_REWARD, WIN_REWARD } from './results';
 import { ensurePathMeta, SAVE_KEY } from './save';
+
+let career: Career = newCareer();
 
 const rift = HEROES[0];
 const KEEP = 0.9999; // every shuffle leaves the list in order
 const hero = (id: string): HeroDef => heroById(id)!;
 const atRank = (rank: number, heroId: string = rift.id) => {
-  RANKS.deckXP[heroId] = DECK_XP_THRESHOLDS[rank - 1];
+  career.ranks.deckXP[heroId] = DECK_XP_THRESHOLDS[rank - 1];
 };
 
 let saves = 0;
 
 beforeEach(() => {
-  resetProfile();
+  career = newCareer();
   const mem = memoryStore();
   saves = 0;
   setStore({ ...mem, set: (key, value) => { if (key === SAVE_KEY) saves += 1; mem.set(key, value); } });
@@ -37,7 +39,7 @@ afterEach(() => setStore(memoryStore()));
 
 /** A match as the career would start it now; the test fails if the career refuses. */
 function started(h: HeroDef, path: string, seed = 1, point: RoadPoint | null = null, id?: string): Match {
-  const setup = matchSetup(h, path, seed, point, null, id);
+  const setup = matchSetup(career, h, path, seed, point, null, id);
   expect(setup).not.toBeNull();
   return createMatch(setup!);
 }
@@ -49,7 +51,7 @@ describe('the setup of a match', () => {
     ['road point naming no hero', 'river', { n: 4, heroId: 'nobody', place: 'Nowhere' }, 'rivalFor'],
   ] as const)('%s: the rival and its hit points', (_, path, point, want) => {
     const volta = hero('volta');
-    RANKS.deckXP.volta = LADDER_XP;
+    career.ranks.deckXP.volta = LADDER_XP;
     const g = started(volta, path, 1, point);
     const rival = want === 'rivalFor' ? hero('dawnwatcher') : hero(want);
     expect(rivalFor(volta)).toBe(hero('dawnwatcher'));
@@ -59,10 +61,10 @@ describe('the setup of a match', () => {
   });
 
   it.each(['solo', 'pvp'])('a named opponent sits across the river on the %s path with its own list, its health and its power', (path) => {
-    RANKS.deckXP[rift.id] = LADDER_XP;
+    career.ranks.deckXP[rift.id] = LADDER_XP;
     const bat = hero('bat');
     const list = [...Array(10).fill('sable'), ...Array(10).fill('globb')];
-    const setup = matchSetup(rift, path, 1, null, { hero: bat, deckIds: list })!;
+    const setup = matchSetup(career, rift, path, 1, null, { hero: bat, deckIds: list })!;
     const g = createMatch({ ...setup, seed: scriptedChance([], KEEP) });
     expect([g.rival, g.enemyName, g.enemy.hp, g.path, powerHeroId(g, 'enemy')]).toEqual([bat, bat.name, bat.hp, path, 'bat']);
     expect(ids([...g.enemy.hand, ...g.enemy.deck]).sort()).toEqual([...list].sort());
@@ -71,28 +73,28 @@ describe('the setup of a match', () => {
   });
 
   it('any other path is a Shadow match, which mirrors the player’s own list', () => {
-    const setup = matchSetup(rift, 'mirror', 1)!;
+    const setup = matchSetup(career, rift, 'mirror', 1)!;
     expect([setup.path, setup.rival, setup.enemy]).toEqual(['solo', null, setup.player]);
     expect(setup.player.deckIds).toEqual(STARTER_DECK);
   });
 
   it('a locked hero starts nothing', () => {
-    expect(matchSetup(hero('vesper'), 'solo', 1)).toBeNull();
+    expect(matchSetup(career, hero('vesper'), 'solo', 1)).toBeNull();
   });
 
   it('the Ladder starts only for a deck at the Ladder’s rank', () => {
-    RANKS.deckXP.volta = LADDER_XP - 1;
-    expect(matchSetup(hero('volta'), 'pvp', 1)).toBeNull();
-    expect(matchSetup(hero('volta'), 'solo', 1)?.path).toBe('solo');
-    RANKS.deckXP.volta = LADDER_XP;
-    expect(matchSetup(hero('volta'), 'pvp', 1)?.path).toBe('pvp');
+    career.ranks.deckXP.volta = LADDER_XP - 1;
+    expect(matchSetup(career, hero('volta'), 'pvp', 1)).toBeNull();
+    expect(matchSetup(career, hero('volta'), 'solo', 1)?.path).toBe('solo');
+    career.ranks.deckXP.volta = LADDER_XP;
+    expect(matchSetup(career, hero('volta'), 'pvp', 1)?.path).toBe('pvp');
   });
 
   it('the Shadow holds the same cards at the same strength in its own order', () => {
-    META.upgrades.globb = 2;
-    META.upgrades.wrongfox = 2;
-    META.upgrades.twindive = 0;
-    expect(playerStars()).toEqual({ globb: 2, wrongfox: 2 });
+    career.meta.upgrades.globb = 2;
+    career.meta.upgrades.wrongfox = 2;
+    career.meta.upgrades.twindive = 0;
+    expect(playerStars(career)).toEqual({ globb: 2, wrongfox: 2 });
     const g = started(rift, 'solo', 11);
     const mine = [...g.player.hand, ...g.player.deck];
     const theirs = [...g.enemy.hand, ...g.enemy.deck];
@@ -107,7 +109,7 @@ describe('the setup of a match', () => {
 
   it('a ladder match deals the rival its own deck and the star bonus of the pal it faces, never the player’s stars', () => {
     atRank(6, 'volta');
-    META.upgrades.gildedsentry = 1;
+    career.meta.upgrades.gildedsentry = 1;
     const g = started(hero('volta'), 'pvp', 2);
     const all = [...g.enemy.hand, ...g.enemy.deck];
     expect(g.rival!.id).toBe('dawnwatcher');
@@ -119,14 +121,14 @@ describe('the setup of a match', () => {
 
   it.each([[1, 0], [2, 0], [3, 1], [5, 1], [6, 2], [8, 2], [9, 3], [10, 3]])('deck rank %i gives rivals %i stars', (rank, stars) => {
     atRank(rank);
-    expect(rivalStarCap(rift.id)).toBe(stars);
+    expect(rivalStarCap(career, rift.id)).toBe(stars);
   });
 
   it('the rivals’ stars follow the rank of the pal in the match, never the hero-select choice', () => {
     atRank(9);
     setSelectedHero(hero('chomps'));
-    expect([rivalStarCap(rift.id), rivalStarCap('chomps')]).toEqual([3, 0]);
-    const stars = matchSetup(rift, 'pvp', 1)!.enemy.stars;
+    expect([rivalStarCap(career, rift.id), rivalStarCap(career, 'chomps')]).toEqual([3, 0]);
+    const stars = matchSetup(career, rift, 'pvp', 1)!.enemy.stars;
     expect(new Set(Object.values(stars))).toEqual(new Set([3]));
   });
 });
@@ -139,44 +141,44 @@ describe('recording a result', () => {
   ] as const)('%s', (_, exemption, how, losses, sp, saved) => {
     const g = started(hero('volta'), 'solo');
     g.redemptions.player = 3;
-    RANKS.exemption = exemption;
-    const credits = META.credits;
+    career.ranks.exemption = exemption;
+    const credits = career.meta.credits;
     if (how === 'resign') expect(applyAction(g, 'player', { kind: 'resign' })).toEqual({ ok: true });
     else finishMatch(g, null, false, 'knockout');
-    expect(recordMatch(g)).toEqual({ win: false, sp, firstClear: null, recorded: losses === 1 });
-    expect([META.record.l, META.credits, saves]).toEqual([losses, credits + losses * LOSS_REWARD.credits, saved]);
+    expect(recordMatch(career, g)).toEqual({ win: false, sp, firstClear: null, recorded: losses === 1 });
+    expect([career.meta.record.l, career.meta.credits, saves]).toEqual([losses, credits + losses * LOSS_REWARD.credits, saved]);
     // Once recorded, neither a walk-out nor a second record counts it again.
     expect(applyAction(g, 'player', { kind: 'resign' })).toMatchObject({ ok: false });
-    expect(recordMatch(g).recorded).toBe(false);
-    expect([META.record.l, saves]).toEqual([losses, saved]);
+    expect(recordMatch(career, g).recorded).toBe(false);
+    expect([career.meta.record.l, saves]).toEqual([losses, saved]);
   });
 
   it('a match still running records nothing and saves nothing', () => {
     const g = started(rift, 'solo');
-    expect(recordMatch(g)).toEqual({ win: false, sp: 0, firstClear: null, recorded: false });
-    expect([META.record, saves]).toEqual([{ w: 0, l: 0, streak: 0, best: 0 }, 0]);
+    expect(recordMatch(career, g)).toEqual({ win: false, sp: 0, firstClear: null, recorded: false });
+    expect([career.meta.record, saves]).toEqual([{ w: 0, l: 0, streak: 0, best: 0 }, 0]);
   });
 
   it('a win pays once per match id, even from a stored copy of the match; another match pays again', () => {
-    const credits = META.credits;
+    const credits = career.meta.credits;
     const g = started(rift, 'solo', 1, null, 'first');
     finishMatch(g, null, true, 'knockout');
     const copy = JSON.parse(JSON.stringify(g)) as Match;
-    expect(recordMatch(g)).toMatchObject({ win: true, sp: WIN_REWARD.sp, recorded: true });
-    expect(recordMatch(copy).recorded).toBe(false);
-    expect([META.record.w, META.credits - credits, saves]).toEqual([1, WIN_REWARD.credits, 1]);
+    expect(recordMatch(career, g)).toMatchObject({ win: true, sp: WIN_REWARD.sp, recorded: true });
+    expect(recordMatch(career, copy).recorded).toBe(false);
+    expect([career.meta.record.w, career.meta.credits - credits, saves]).toEqual([1, WIN_REWARD.credits, 1]);
     const next = started(rift, 'solo', 2, null, 'second');
     finishMatch(next, null, true, 'knockout');
-    expect(recordMatch(next).recorded).toBe(true);
+    expect(recordMatch(career, next).recorded).toBe(true);
     // The first is still known after another has been recorded since.
-    expect(recordMatch(copy).recorded).toBe(false);
-    expect([META.record.w, META.record.streak, saves]).toEqual([2, 2, 2]);
+    expect(recordMatch(career, copy).recorded).toBe(false);
+    expect([career.meta.record.w, career.meta.record.streak, saves]).toEqual([2, 2, 2]);
   });
 
   it('another tab’s save written since this tab looked is taken up, and the id still goes into the save that follows', () => {
     const first = started(rift, 'solo', 1, null, 'first');
     finishMatch(first, null, true, 'knockout');
-    recordMatch(first);
+    recordMatch(career, first);
     // Another tab records a match of its own and spends: its save is what the store holds now.
     const theirs = JSON.parse(store().get(SAVE_KEY)!) as { credits: number; record: { recent: string[] } };
     theirs.credits += 7;
@@ -185,14 +187,14 @@ describe('recording a result', () => {
     const credits = theirs.credits;
     const second = started(rift, 'solo', 2, null, 'second');
     finishMatch(second, null, true, 'knockout');
-    expect(recordMatch(second).recorded).toBe(true);
+    expect(recordMatch(career, second).recorded).toBe(true);
     const saved = JSON.parse(store().get(SAVE_KEY)!) as { credits: number; record: { recent: string[] } };
     expect(saved.record.recent).toEqual(['first', 'theirs', 'second']);
     expect(saved.credits).toBe(credits + WIN_REWARD.credits);
     // The match that tab recorded is not paid here again.
     const copy = started(rift, 'solo', 3, null, 'theirs');
     finishMatch(copy, null, true, 'knockout');
-    expect(recordMatch(copy).recorded).toBe(false);
+    expect(recordMatch(career, copy).recorded).toBe(false);
   });
 
   it('a first win at a road point clears it and runs the win steps, once; a loss or a second win does neither', () => {
@@ -202,13 +204,13 @@ describe('recording a result', () => {
     const bout = (id: string, win: boolean) => {
       const g = started(rift, 'river', 1, point, id);
       finishMatch(g, null, win, 'knockout');
-      return recordMatch(g);
+      return recordMatch(career, g);
     };
     expect(bout('lost', false).firstClear).toBeNull();
-    expect(ensurePathMeta().cleared).toEqual([]);
+    expect(ensurePathMeta(career).cleared).toEqual([]);
     expect(bout('won', true).firstClear).toMatch(/^River Page earned — /);
     expect(bout('again', true).firstClear).toBeNull();
     expect(bout('again', true).recorded).toBe(false);
-    expect([ensurePathMeta().cleared, wins, saves]).toEqual([[point.n], ['won', 'again'], 3]);
+    expect([ensurePathMeta(career).cleared, wins, saves]).toEqual([[point.n], ['won', 'again'], 3]);
   });
 });

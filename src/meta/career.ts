@@ -10,7 +10,7 @@ import { ladderOpen } from './ladder';
 import { heroLocked } from './locks';
 import { applyRiverFirstClear } from './road';
 import { playerDeckIds } from './decks';
-import { META, RANKS } from './profile';
+import { type Career } from './profile';
 import { deckRank, starCapForRank } from './ranks';
 import { notifyRecorded, tallyBout } from './results';
 import { freshenSave, saveGame } from './save';
@@ -23,16 +23,16 @@ export interface Opponent {
 }
 
 /** Rivals field stars on their themed cards as the deck of the pal they face climbs. */
-export function rivalStarCap(heroId: string): number {
-  return starCapForRank(deckRank(heroId));
+export function rivalStarCap(c: Career, heroId: string): number {
+  return starCapForRank(deckRank(c, heroId));
 }
 
 /** The player's stars on every card that has any. */
-export function playerStars(): Stars {
+export function playerStars(c: Career): Stars {
   const stars: Stars = {};
   // Only a card the upgrades name can carry a star; most profiles name few or none.
-  for (const id of Object.keys(META.upgrades)) {
-    const n = upgradeLevel(id);
+  for (const id of Object.keys(c.meta.upgrades)) {
+    const n = upgradeLevel(c, id);
     if (n > 0) stars[id] = n;
   }
   return stars;
@@ -42,20 +42,20 @@ export function playerStars(): Stars {
  * The setup of a match as the profile has it now, or null when it may not start: a locked
  * pal, or the Ladder for a deck below the Ladder's rank.
  */
-export function matchSetup(hero: HeroDef, path: string, seed: number, point: RoadPoint | null = null, opponent: Opponent | null = null, id?: string): MatchSetup | null {
-  if (heroLocked(hero)) return null;
+export function matchSetup(c: Career, hero: HeroDef, path: string, seed: number, point: RoadPoint | null = null, opponent: Opponent | null = null, id?: string): MatchSetup | null {
+  if (heroLocked(c, hero)) return null;
   const kind: PathKind = path === 'pvp' || path === 'river' ? path : 'solo';
-  if (kind === 'pvp' && !ladderOpen(hero)) return null;
+  if (kind === 'pvp' && !ladderOpen(c, hero)) return null;
   let rival: HeroDef | null = null;
   if (opponent) rival = opponent.hero;
   else if (kind === 'pvp') rival = rivalFor(hero);
   else if (kind === 'river' && point) rival = heroById(point.heroId) ?? rivalFor(hero);
-  const mine = playerStars();
-  const player = { deckIds: playerDeckIds(hero.id), stars: mine };
+  const mine = playerStars(c);
+  const player = { deckIds: playerDeckIds(c, hero.id), stars: mine };
   // The Shadow mirrors the player's own list and stars; a named pal or a rival brings its own.
   let enemy: SideSetup = player;
   if (opponent) enemy = { deckIds: opponent.deckIds, stars: mine };
-  else if (rival) enemy = { deckIds: rivalDeckList(rival), stars: rivalStars(rival, rivalStarCap(hero.id)) };
+  else if (rival) enemy = { deckIds: rivalDeckList(rival), stars: rivalStars(rival, rivalStarCap(c, hero.id)) };
   return { hero, rival, path: kind, point: kind === 'river' ? point : null, player, enemy, seed, id };
 }
 
@@ -79,18 +79,18 @@ export function onRecordedWin(hook: (g: Match) => void): void {
 /** The matches recorded lately, by id, kept inside the record so the save carries them with the result. */
 const RECENT_KEPT = 8;
 
-function wasRecorded(matchId: string): boolean {
-  const recent = META.record.recent;
+function wasRecorded(c: Career, matchId: string): boolean {
+  const recent = c.meta.record.recent;
   return Array.isArray(recent) && recent.includes(matchId);
 }
 
-function markRecorded(matchId: string): void {
-  const recent = META.record.recent;
+function markRecorded(c: Career, matchId: string): void {
+  const recent = c.meta.record.recent;
   // Whatever a save held here, only the last few ids are kept.
   const kept = Array.isArray(recent) ? recent.filter((id): id is string => typeof id === 'string') : [];
   kept.push(matchId);
   if (kept.length > RECENT_KEPT) kept.splice(0, kept.length - RECENT_KEPT);
-  META.record.recent = kept;
+  c.meta.record.recent = kept;
 }
 
 /**
@@ -98,20 +98,20 @@ function markRecorded(matchId: string): void {
  * would: a plain loss, or nothing under the Testing Exemption. Once only, by its id; a pal this
  * build does not know records nothing. Returns whether a loss was recorded.
  */
-export function recordAbandoned(matchId: string, heroId: string | null): boolean {
+export function recordAbandoned(c: Career, matchId: string, heroId: string | null): boolean {
   // Another tab may have written the save, and recorded this very match, since this one looked.
-  freshenSave();
-  if (wasRecorded(matchId)) return false;
+  freshenSave(c);
+  if (wasRecorded(c, matchId)) return false;
   const known = heroId !== null && heroById(heroId) !== undefined;
-  if (!known || RANKS.exemption) {
-    markRecorded(matchId);
-    saveGame();
+  if (!known || c.ranks.exemption) {
+    markRecorded(c, matchId);
+    saveGame(c);
     return false;
   }
-  const bout = tallyBout(false, { heroId, redemptions: 0 })!;
+  const bout = tallyBout(c, false, { heroId, redemptions: 0 })!;
   // Marked after the tally, which takes up whatever the store holds: the id must go into this save.
-  markRecorded(matchId);
-  saveGame();
+  markRecorded(c, matchId);
+  saveGame(c);
   notifyRecorded(bout);
   return true;
 }
@@ -122,24 +122,24 @@ export function recordAbandoned(matchId: string, heroId: string | null): boolean
  * so a reload after the write can never record it twice. A leave (the player's resign)
  * counts as a plain loss with no redemptions, or as nothing under the Testing Exemption.
  */
-export function recordMatch(g: Match): RecordedMatch {
+export function recordMatch(c: Career, g: Match): RecordedMatch {
   const matchId = g.id;
   const result = g.result;
   // Another tab may have written the save, and recorded this very match, since this one looked.
-  freshenSave();
-  if (!result || wasRecorded(matchId)) return { win: result?.win ?? false, sp: 0, firstClear: null, recorded: false };
+  freshenSave(c);
+  if (!result || wasRecorded(c, matchId)) return { win: result?.win ?? false, sp: 0, firstClear: null, recorded: false };
   const left = result.how === 'resign' && !result.win;
   // Under the exemption a leave touches nothing, not even the save.
-  if (left && RANKS.exemption) return { win: false, sp: 0, firstClear: null, recorded: false };
-  const bout = tallyBout(result.win, { heroId: g.hero.id, redemptions: left ? 0 : result.redemptions.player })!;
+  if (left && c.ranks.exemption) return { win: false, sp: 0, firstClear: null, recorded: false };
+  const bout = tallyBout(c, result.win, { heroId: g.hero.id, redemptions: left ? 0 : result.redemptions.player })!;
   // Marked after the tally, which takes up whatever the store holds: the id must go into this save.
-  markRecorded(matchId);
+  markRecorded(c, matchId);
   let firstClear: string | null = null;
   if (result.win) {
-    firstClear = applyRiverFirstClear(g);
+    firstClear = applyRiverFirstClear(c, g);
     for (const hook of winHooks) hook(g);
   }
-  saveGame();
+  saveGame(c);
   notifyRecorded(bout);
   return { win: result.win, sp: bout.sp, firstClear, recorded: true };
 }

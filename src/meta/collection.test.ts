@@ -1,17 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CARDMAP, CARDS, TEMPERS, STARTER_DECK } from '../rules/catalogue';
 import { memoryStore, setStore } from '../runtime';
-import { META, resetProfile } from './profile';
+import { newCareer, type Career } from './profile';
 import { upgradeCard } from './upgrades';
 import {
   CLOSE_LABEL, FILTER_KEYS, cardsForFilter, collectionActions, collectionFilter, deckCounts, setCollectionFilter,
 } from './collection';
 
+let career: Career = newCareer();
+
 const card = (id: string) => CARDMAP.get(id)!;
-const labels = (id: string) => collectionActions(card(id)).map((a) => [a.label, a.style, a.action]);
+const labels = (id: string) => collectionActions(career, card(id)).map((a) => [a.label, a.style, a.action]);
 
 beforeEach(() => {
-  resetProfile();
+  career = newCareer();
   setStore(memoryStore());
   setCollectionFilter('all');
 });
@@ -46,8 +48,8 @@ describe('collectionActions', () => {
       ['Upgrade ★ · 50 Credits', 'buy', 'upgrade'],
       [CLOSE_LABEL, 'ghost', 'close'],
     ]);
-    expect(upgradeCard('globb')).toBe('bought');
-    expect(META.credits).toBe(10);
+    expect(upgradeCard(career, 'globb')).toBe('bought');
+    expect(career.meta.credits).toBe(10);
     expect(labels('globb')[0]).toEqual(['Upgrade · 100 Credits (you have 10)', 'short', 'upgrade']);
   });
 
@@ -56,7 +58,7 @@ describe('collectionActions', () => {
     ['a minion at 3 stars', 'globb', 3, 'Fully Upgraded ★★★'],
     ['a minion whose save holds 9 stars', 'globb', 9, 'Fully Upgraded ★★★'],
   ])('%s shows only the fully-upgraded label and the close action', (_, id, stars, label) => {
-    META.upgrades[id] = stars;
+    career.meta.upgrades[id] = stars;
     expect(labels(id)).toEqual([[label, 'done', 'none'], [CLOSE_LABEL, 'ghost', 'close']]);
   });
 
@@ -65,8 +67,8 @@ describe('collectionActions', () => {
     ['a list', [3]],
     ['a negative number', -1],
   ])('stars stored as %s read as none', (_, stored) => {
-    META.upgrades.globb = stored;
-    META.credits = 999;
+    career.meta.upgrades.globb = stored;
+    career.meta.credits = 999;
     expect(labels('globb')[0][0]).toBe('Upgrade ★ · 50 Credits');
   });
 
@@ -74,30 +76,30 @@ describe('collectionActions', () => {
     ['a card locked behind the road', 'sunwing'],
     ['a card merely not found yet', 'dawnrite'],
   ])('%s, owned ×0, offers no upgrade and cannot be upgraded', (_, id) => {
-    META.credits = 999;
+    career.meta.credits = 999;
     expect(labels(id)).toEqual([[CLOSE_LABEL, 'ghost', 'close']]);
-    expect(upgradeCard(id)).toBe('unowned');
-    expect([META.credits, META.upgrades[id]]).toEqual([999, undefined]);
+    expect(upgradeCard(career, id)).toBe('unowned');
+    expect([career.meta.credits, career.meta.upgrades[id]]).toEqual([999, undefined]);
   });
 
   it('credits that a save spoiled read as none', () => {
-    META.credits = Number.NaN;
+    career.meta.credits = Number.NaN;
     expect(labels('globb')[0][0]).toBe('Upgrade · 50 Credits (you have 0)');
   });
 });
 
 describe('deckCounts', () => {
   it('counts the hero’s playable deck by card id', () => {
-    const counts = deckCounts('volta');
+    const counts = deckCounts(career, 'volta');
     expect(counts.get('bat')).toBe(2);
     expect(counts.get('jeb')).toBe(1);
     expect([...counts.values()].reduce((a, b) => a + b, 0)).toBe(STARTER_DECK.length);
   });
 
   it('stars are bought per card: both copies of a deck share them', () => {
-    META.credits = 50;
-    upgradeCard('bat');
-    expect(deckCounts('volta').get('bat')).toBe(2);
-    expect(META.upgrades.bat).toBe(1);
+    career.meta.credits = 50;
+    upgradeCard(career, 'bat');
+    expect(deckCounts(career, 'volta').get('bat')).toBe(2);
+    expect(career.meta.upgrades.bat).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 import { CARDS, TEMPERS, type CardDef, type Temper } from '../rules/catalogue';
 import { playerDeckIds } from './decks';
-import { META, ownedCount, wholeCount } from './profile';
+import { ownedCount, wholeCount, type Career } from './profile';
 import { UPG_COSTS, upgMax, upgradeLevel } from './upgrades';
 import { countText } from './numbers';
 
@@ -27,9 +27,9 @@ export function cardsForFilter(key: FilterKey): CardDef[] {
 }
 
 /** How many copies of each card stand in the hero's deck. */
-export function deckCounts(heroId: string): Map<string, number> {
+export function deckCounts(c: Career, heroId: string): Map<string, number> {
   const counts = new Map<string, number>();
-  for (const id of playerDeckIds(heroId)) counts.set(id, (counts.get(id) ?? 0) + 1);
+  for (const id of playerDeckIds(c, heroId)) counts.set(id, (counts.get(id) ?? 0) + 1);
   return counts;
 }
 
@@ -45,12 +45,12 @@ export interface CollectionAction {
 export const CLOSE_LABEL = 'Close';
 
 /** The inspector's buttons for a card of the collection, as data; the screen binds them. */
-export function collectionActions(card: CardDef): CollectionAction[] {
-  const stars = upgradeLevel(card.id);
+export function collectionActions(c: Career, card: CardDef): CollectionAction[] {
+  const stars = upgradeLevel(c, card.id);
   const max = upgMax(card);
   const actions: CollectionAction[] = [];
   // A card not owned has no copies to upgrade; its card view says how it is earned instead.
-  if (ownedCount(card.id) < 1) {
+  if (ownedCount(c, card.id) < 1) {
     actions.push({ label: CLOSE_LABEL, style: 'ghost', action: 'close' });
     return actions;
   }
@@ -58,7 +58,7 @@ export function collectionActions(card: CardDef): CollectionAction[] {
     actions.push({ label: `Fully Upgraded ${'★'.repeat(max)}`, style: 'done', action: 'none' });
   } else {
     const price = UPG_COSTS[stars];
-    const credits = wholeCount(META.credits);
+    const credits = wholeCount(c.meta.credits);
     actions.push(
       credits >= price
         ? { label: `Upgrade ${'★'.repeat(stars + 1)} · ${price} Credits`, style: 'buy', action: 'upgrade' }

@@ -4,7 +4,9 @@ import {
   CODE_CARDS, CODE_HEROES, DECK_CODE_LENGTH, MAX_CODE_NUMBER, codeFromNumbers, decodeDeckCode, encodeDeckCode, withCheckSymbol,
 } from './deckCode';
 import { playerDeckIds } from './decks';
-import { resetProfile } from './profile';
+import { newCareer, type Career } from './profile';
+
+let career: Career = newCareer();
 
 const ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
 const starterCode = encodeDeckCode('riftwhelp', STARTER_DECK);
@@ -13,8 +15,8 @@ const checking = withCheckSymbol;
 
 describe('deck codes', () => {
   it.each(HEROES.map((h) => [h.id]))('%s: the starter deck comes back card for card', (heroId) => {
-    resetProfile();
-    const deck = playerDeckIds(heroId);
+    career = newCareer();
+    const deck = playerDeckIds(career, heroId);
     const code = encodeDeckCode(heroId, deck);
     expect(code).toHaveLength(DECK_CODE_LENGTH);
     expect(code).toMatch(/^[0-9A-Z]+$/);

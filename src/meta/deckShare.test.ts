@@ -7,8 +7,10 @@ import {
   CODE_FAULT_SENTENCES, SHORT_DECK_SENTENCE, copyWorkingDeck, laidOutSentence, lockedSentence, lockedHeroSentence, otherHeroSentence,
   overLimitSentence, overOwnedSentence, pasteDeckCode,
 } from './deckShare';
-import { META, resetProfile } from './profile';
+import { newCareer, type Career } from './profile';
 import { setOwnerCheck } from './locks';
+
+let career: Career = newCareer();
 
 const hero = (id: string) => heroById(id) as HeroDef;
 const card = (id: string) => CARDMAP.get(id)!;
@@ -17,11 +19,11 @@ const starterWith = (...swap: string[]) => [...STARTER_DECK.slice(0, 20 - swap.l
 const code = (cards: readonly string[], heroId = 'volta') => encodeDeckCode(heroId, cards);
 
 beforeEach(() => {
-  resetProfile();
+  career = newCareer();
   setStore(memoryStore());
   // Two Big Chesters and three Bats owned: enough to tell the copy limit from ownership.
-  Object.assign(META.owned, { chesterbig: 2, bat: 3, threefold: 2 });
-  beginDeckEdit(hero('volta'));
+  Object.assign(career.meta.owned, { chesterbig: 2, bat: 3, threefold: 2 });
+  beginDeckEdit(career, hero('volta'));
 });
 afterEach(() => {
   setOwnerCheck(null);
@@ -30,17 +32,17 @@ afterEach(() => {
 describe('Copy Code', () => {
   it('gives the working list’s code, which Paste Code lays out again', () => {
     const list = starterWith('threefold', 'threefold');
-    pasteDeckCode(code(list));
-    const copied = copyWorkingDeck();
+    pasteDeckCode(career, code(list));
+    const copied = copyWorkingDeck(career);
     expect(copied).toBe(code(list));
-    beginDeckEdit(hero('volta'));
-    expect(pasteDeckCode(copied!)).toBe(true);
+    beginDeckEdit(career, hero('volta'));
+    expect(pasteDeckCode(career, copied!)).toBe(true);
     expect(dbList).toEqual(list);
   });
 
   it('refuses a list short of twenty, and says why', () => {
     removeCard('bat');
-    expect(copyWorkingDeck()).toBeNull();
+    expect(copyWorkingDeck(career)).toBeNull();
     expect(dbMessage).toBe(SHORT_DECK_SENTENCE);
   });
 });
@@ -48,12 +50,12 @@ describe('Copy Code', () => {
 describe('Paste Code', () => {
   it('lays a good code out as the working list; the stored deck waits for Save Deck', () => {
     const list = starterWith('threefold', 'threefold');
-    expect(pasteDeckCode(` ${code(list).toLowerCase()} `)).toBe(true);
+    expect(pasteDeckCode(career, ` ${code(list).toLowerCase()} `)).toBe(true);
     expect(dbList).toEqual(list);
     expect(dbMessage).toBe(laidOutSentence(hero('volta')));
-    expect(META.decks.volta).toBeUndefined();
-    saveDeck();
-    expect(META.decks.volta).toEqual(list);
+    expect(career.meta.decks.volta).toBeUndefined();
+    saveDeck(career);
+    expect(career.meta.decks.volta).toEqual(list);
   });
 
   const starter = code(STARTER_DECK);
@@ -70,29 +72,29 @@ describe('Paste Code', () => {
     ['a code for a pal still locked', code(STARTER_DECK, 'lark'), lockedHeroSentence(hero('lark'))],
     ['a legendary twice, though two are owned', code(starterWith('chesterbig')), overLimitSentence(card('chesterbig'), 2)],
     ['three of a card, though three are owned', code(starterWith('bat')), overLimitSentence(card('bat'), 3)],
-    ['more copies than owned', code(starterWith('twindive')), overOwnedSentence(card('twindive'), 2, 1)],
-    ['a card never owned', code(starterWith('dawnrite')), overOwnedSentence(card('dawnrite'), 1, 0)],
-    ['a locked card', code(starterWith('gildedsentry')), lockedSentence(card('gildedsentry'))],
+    ['more copies than owned', code(starterWith('twindive')), overOwnedSentence(career, card('twindive'), 2, 1)],
+    ['a card never owned', code(starterWith('dawnrite')), overOwnedSentence(career, card('dawnrite'), 1, 0)],
+    ['a locked card', code(starterWith('gildedsentry')), lockedSentence(career, card('gildedsentry'))],
     // Locked outranks over the limit, wherever each stands in the list.
-    ['a locked card after a card over its limit', code(starterWith('bat', 'gildedsentry')), lockedSentence(card('gildedsentry'))],
+    ['a locked card after a card over its limit', code(starterWith('bat', 'gildedsentry')), lockedSentence(career, card('gildedsentry'))],
   ])('refuses %s with its own sentence and leaves the list alone', (_, text, sentence) => {
     removeCard('globb');
     const before = [...dbList];
-    expect(pasteDeckCode(text)).toBe(false);
+    expect(pasteDeckCode(career, text)).toBe(false);
     expect(dbMessage).toBe(sentence);
     expect(dbList).toEqual(before);
   });
 
   it('names the locked card’s pal and season', () => {
-    expect(lockedSentence(card('gildedsentry'))).toBe(
+    expect(lockedSentence(career, card('gildedsentry'))).toBe(
       'That code holds Gilded Sentry, which stays locked until you unlock The Dawnwatcher (Season 3 · The Rift River Pass).',
     );
   });
 
   it('every fault reads differently', () => {
     const sentences = [
-      ...Object.values(CODE_FAULT_SENTENCES), otherHeroSentence(hero('chomps'), hero('volta')), lockedSentence(card('sunwing')),
-      overLimitSentence(card('bat'), 3), overOwnedSentence(card('bat'), 2, 1),
+      ...Object.values(CODE_FAULT_SENTENCES), otherHeroSentence(hero('chomps'), hero('volta')), lockedSentence(career, card('sunwing')),
+      overLimitSentence(card('bat'), 3), overOwnedSentence(career, card('bat'), 2, 1),
     ];
     expect(new Set(sentences).size).toBe(sentences.length);
   });
@@ -100,7 +102,7 @@ describe('Paste Code', () => {
   it('lets the owner tester lay out season cards he holds in full', () => {
     setOwnerCheck(() => true);
     const list = starterWith('gildedsentry', 'gildedsentry');
-    expect(pasteDeckCode(code(list))).toBe(true);
+    expect(pasteDeckCode(career, code(list))).toBe(true);
     expect(dbList).toEqual(list);
   });
 });

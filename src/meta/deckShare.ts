@@ -4,7 +4,7 @@ import { cardHeroLocked, deckOwnedCount, heroLocked, heroSeasonLabel } from './l
 import { decodeDeckCode, encodeDeckCode, type DeckCodeFault } from './deckCode';
 import { DECK_SIZE, deckCopyMax } from './decks';
 import { dbHero, dbList, layOutList, setDeckMessage } from './deckbuilder';
-import { ownEntry } from './profile';
+import { ownEntry, type Career } from './profile';
 
 // A pasted code is someone else's deck: it is laid out only when this player could have
 // built it card by card in this deckbuilder, and otherwise says plainly what stands in the way.
@@ -42,7 +42,7 @@ function copies(n: number): string {
   return n === 1 ? '1 copy' : `${n} copies`;
 }
 
-export function lockedSentence(card: CardDef): string {
+export function lockedSentence(c: Career, card: CardDef): string {
   const heroId = ownEntry(CARD_HERO, card.id);
   const hero = typeof heroId === 'string' ? heroById(heroId) : undefined;
   const label = hero ? heroSeasonLabel(hero) : '';
@@ -55,12 +55,12 @@ export function overLimitSentence(card: CardDef, inCode: number): string {
   return `That code holds ${copies(inCode)} of ${card.name} — a deck may hold ${max === 1 ? 'only 1' : `at most ${max}`}.`;
 }
 
-export function overOwnedSentence(card: CardDef, inCode: number, owned: number): string {
+export function overOwnedSentence(c: Career, card: CardDef, inCode: number, owned: number): string {
   return `That code holds ${copies(inCode)} of ${card.name}, but you own ${owned === 0 ? 'none' : `only ${owned}`}.`;
 }
 
 /** The working list's share code, or null while the list is not a full deck. */
-export function shareCode(hero: HeroDef, list: readonly string[]): string | null {
+export function shareCode(c: Career, hero: HeroDef, list: readonly string[]): string | null {
   return list.length === DECK_SIZE ? encodeDeckCode(hero.id, list) : null;
 }
 
@@ -72,13 +72,13 @@ export type SharedDeck = { ok: true; cards: string[] } | { ok: false; sentence: 
  * every card is asked each question before the next question, so the sentence names the
  * deepest trouble in the whole code rather than the first card that happens to have one.
  */
-export function readSharedDeck(text: string, hero: HeroDef): SharedDeck {
+export function readSharedDeck(c: Career, text: string, hero: HeroDef): SharedDeck {
   const decoded = decodeDeckCode(text);
   if (!decoded.ok) return { ok: false, sentence: CODE_FAULT_SENTENCES[decoded.fault] };
   if (decoded.heroId !== hero.id) {
     const codeHero = heroById(decoded.heroId);
     if (!codeHero) return { ok: false, sentence: CODE_FAULT_SENTENCES.hero };
-    return { ok: false, sentence: heroLocked(codeHero) ? lockedHeroSentence(codeHero) : otherHeroSentence(codeHero, hero) };
+    return { ok: false, sentence: heroLocked(c, codeHero) ? lockedHeroSentence(codeHero) : otherHeroSentence(codeHero, hero) };
   }
   const counts = new Map<CardDef, number>();
   for (const id of decoded.cards) {
@@ -87,30 +87,30 @@ export function readSharedDeck(text: string, hero: HeroDef): SharedDeck {
     counts.set(card, (counts.get(card) ?? 0) + 1);
   }
   for (const card of counts.keys()) {
-    if (cardHeroLocked(card)) return { ok: false, sentence: lockedSentence(card) };
+    if (cardHeroLocked(c, card)) return { ok: false, sentence: lockedSentence(c, card) };
   }
   for (const [card, n] of counts) {
     if (n > deckCopyMax(card)) return { ok: false, sentence: overLimitSentence(card, n) };
   }
   for (const [card, n] of counts) {
-    const owned = deckOwnedCount(card);
-    if (n > owned) return { ok: false, sentence: overOwnedSentence(card, n, owned) };
+    const owned = deckOwnedCount(c, card);
+    if (n > owned) return { ok: false, sentence: overOwnedSentence(c, card, n, owned) };
   }
   return { ok: true, cards: decoded.cards };
 }
 
 /** Copy Code's text for the working list, with the sentence for the message line when there is none. */
-export function copyWorkingDeck(): string | null {
+export function copyWorkingDeck(c: Career): string | null {
   if (!dbHero) return null;
-  const code = shareCode(dbHero, dbList);
+  const code = shareCode(c, dbHero, dbList);
   if (code === null) setDeckMessage(SHORT_DECK_SENTENCE);
   return code;
 }
 
 /** Paste Code: a good code replaces the working list; any other leaves it exactly as it was. */
-export function pasteDeckCode(text: string): boolean {
+export function pasteDeckCode(c: Career, text: string): boolean {
   if (!dbHero) return false;
-  const read = readSharedDeck(text, dbHero);
+  const read = readSharedDeck(c, text, dbHero);
   if (!read.ok) {
     setDeckMessage(read.sentence);
     return false;

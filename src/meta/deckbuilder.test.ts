@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CARDMAP, STARTER_DECK, heroById, type HeroDef } from '../rules/catalogue';
 import { failingStore, memoryStore, setStore, type Store } from '../runtime';
-import { META, resetProfile } from './profile';
+import { newCareer, type Career } from './profile';
 import { setOwnerCheck } from './locks';
 import { loadSave, SAVE_KEY } from './save';
 import { playerDeckIds } from './decks';
@@ -10,15 +10,17 @@ import {
   dbStored, notStoredMessage, removeCard, resetToStarter, saveDeck, savedMessage, unfieldedMessage, workingDeckFielded,
 } from './deckbuilder';
 
+let career: Career = newCareer();
+
 const volta = heroById('volta') as HeroDef;
-const state = (id: string) => deckCardState(CARDMAP.get(id)!);
+const state = (id: string) => deckCardState(career, CARDMAP.get(id)!);
 let mem: ReturnType<typeof memoryStore>;
 
 beforeEach(() => {
-  resetProfile();
+  career = newCareer();
   mem = memoryStore();
   setStore(mem);
-  beginDeckEdit(volta);
+  beginDeckEdit(career, volta);
 });
 afterEach(() => {
   setOwnerCheck(null);
@@ -29,7 +31,7 @@ describe('opening the deckbuilder', () => {
     expect(dbList).toEqual([...STARTER_DECK]);
     expect(canSaveDeck()).toBe(true);
     expect(dbReturn).toBe('select');
-    expect(deckGrid()).toHaveLength(30);
+    expect(deckGrid(career)).toHaveLength(30);
   });
 
   it.each([
@@ -39,8 +41,8 @@ describe('opening the deckbuilder', () => {
     ['an object', { 0: 'bat' }],
     ['null', null],
   ])('a saved deck that is %s falls back to the starter deck', (_, stored) => {
-    META.decks.volta = stored;
-    beginDeckEdit(volta, 'collection');
+    career.meta.decks.volta = stored;
+    beginDeckEdit(career, volta, 'collection');
     expect([dbList, dbReturn]).toEqual([[...STARTER_DECK], 'collection']);
   });
 });
@@ -49,26 +51,26 @@ describe('plus and minus', () => {
   it('one owned copy of a standard card allows one copy though the limit is 2', () => {
     removeCard('chainrod');
     expect(state('chainrod')).toMatchObject({ owned: 1, inDeck: 0, max: 2, canAdd: true });
-    expect(addCard('chainrod')).toBe(true);
+    expect(addCard(career, 'chainrod')).toBe(true);
     removeCard('bat');
     expect(state('chainrod')).toMatchObject({ inDeck: 1, canAdd: false });
-    expect(addCard('chainrod')).toBe(false);
+    expect(addCard(career, 'chainrod')).toBe(false);
     expect(dbList).toHaveLength(19);
   });
 
   it('a legendary owned twice still allows only one copy', () => {
-    META.owned.chesterbig = 2;
+    career.meta.owned.chesterbig = 2;
     removeCard('bat');
     expect(state('chesterbig')).toMatchObject({ owned: 2, inDeck: 1, max: 1, canAdd: false });
-    expect(addCard('chesterbig')).toBe(false);
+    expect(addCard(career, 'chesterbig')).toBe(false);
   });
 
   it('removing a card drops to 19 and shuts Save Deck; a full deck refuses every plus', () => {
-    META.owned.threefold = 2;
-    expect(addCard('threefold')).toBe(false);
+    career.meta.owned.threefold = 2;
+    expect(addCard(career, 'threefold')).toBe(false);
     expect(removeCard('globb')).toBe(true);
-    expect([dbList.length, canSaveDeck(), saveDeck()]).toEqual([19, false, false]);
-    expect(addCard('threefold')).toBe(true);
+    expect([dbList.length, canSaveDeck(), saveDeck(career)]).toEqual([19, false, false]);
+    expect(addCard(career, 'threefold')).toBe(true);
     expect(dbList.at(-1)).toBe('threefold');
   });
 
@@ -85,16 +87,16 @@ describe('plus and minus', () => {
     ['an inherited name', 'constructor'],
     ['a locked season card, even owned', 'sunwing'],
   ])('refuses %s', (_, id) => {
-    META.owned.sunwing = 2;
+    career.meta.owned.sunwing = 2;
     removeCard('bat');
-    expect(addCard(id)).toBe(false);
+    expect(addCard(career, id)).toBe(false);
     expect(dbList).toHaveLength(19);
   });
 
   it('owned counts that a save spoiled count as none', () => {
     removeCard('bat');
-    META.owned.threefold = '2';
-    META.owned.twindive = Number.POSITIVE_INFINITY;
+    career.meta.owned.threefold = '2';
+    career.meta.owned.twindive = Number.POSITIVE_INFINITY;
     expect(state('threefold')).toMatchObject({ owned: 0, canAdd: false });
     expect(state('twindive')).toMatchObject({ owned: 0, canAdd: false });
   });
@@ -104,7 +106,7 @@ describe('plus and minus', () => {
     removeCard('bat');
     removeCard('bat');
     expect(state('sunwing')).toMatchObject({ owned: 2, locked: false, canAdd: true });
-    expect([addCard('sunwing'), addCard('sunwing'), addCard('sunwing')]).toEqual([true, true, false]);
+    expect([addCard(career, 'sunwing'), addCard(career, 'sunwing'), addCard(career, 'sunwing')]).toEqual([true, true, false]);
     setOwnerCheck(null);
     expect(state('sunwing')).toMatchObject({ owned: 0, inDeck: 2, locked: true, canAdd: false, canRemove: true });
   });
@@ -119,9 +121,9 @@ describe('plus and minus', () => {
 
 describe('saving', () => {
   const built = () => {
-    META.owned.threefold = 1;
+    career.meta.owned.threefold = 1;
     removeCard('globb');
-    addCard('threefold');
+    addCard(career, 'threefold');
   };
 
   it.each([
@@ -130,74 +132,74 @@ describe('saving', () => {
   ])('never says saved when nothing was stored: %s', (_, make) => {
     setStore(make());
     built();
-    expect(saveDeck()).toBe(true);
+    expect(saveDeck(career)).toBe(true);
     expect([dbStored, dbMessage]).toEqual([false, notStoredMessage(volta)]);
     expect(dbMessage).not.toMatch(/^Deck saved/);
     // The deck still plays for this session; a later Save Deck that reaches the store says so.
-    expect(playerDeckIds('volta')).toEqual(dbList);
+    expect(playerDeckIds(career, 'volta')).toEqual(dbList);
     setStore(mem);
-    saveDeck();
+    saveDeck(career);
     expect([dbStored, dbMessage]).toEqual([true, savedMessage(volta)]);
   });
 
   it('stores a copy and writes it to the store before returning; a reload finds it', () => {
     built();
-    expect(saveDeck()).toBe(true);
+    expect(saveDeck(career)).toBe(true);
     expect(dbMessage).toBe(savedMessage(volta));
-    expect(META.decks.volta).toEqual(dbList);
-    expect(META.decks.volta).not.toBe(dbList);
+    expect(career.meta.decks.volta).toEqual(dbList);
+    expect(career.meta.decks.volta).not.toBe(dbList);
     const onDisk = JSON.parse(mem.get(SAVE_KEY)!) as { decks: Record<string, string[]> };
     expect(onDisk.decks.volta).toEqual(dbList);
     const saved = [...dbList];
-    resetProfile();
-    loadSave();
-    expect(playerDeckIds('volta')).toEqual(saved);
-    beginDeckEdit(volta);
+    career = newCareer();
+    loadSave(career);
+    expect(playerDeckIds(career, 'volta')).toEqual(saved);
+    beginDeckEdit(career, volta);
     expect(dbList).toEqual(saved);
   });
 
   it('reset to starter and leaving without saving leaves the stored deck alone', () => {
     built();
-    saveDeck();
-    const stored = META.decks.volta;
+    saveDeck(career);
+    const stored = career.meta.decks.volta;
     resetToStarter();
-    beginDeckEdit(volta);
-    expect(META.decks.volta).toBe(stored);
+    beginDeckEdit(career, volta);
+    expect(career.meta.decks.volta).toBe(stored);
     expect(dbList).toEqual(stored);
   });
 
   it('a saved deck the player can no longer build falls back when read, and stays stored', () => {
     built();
-    saveDeck();
-    META.owned.threefold = 0;
-    beginDeckEdit(volta);
+    saveDeck(career);
+    career.meta.owned.threefold = 0;
+    beginDeckEdit(career, volta);
     expect(dbList).toEqual([...STARTER_DECK]);
-    expect(META.decks.volta).toContain('threefold');
+    expect(career.meta.decks.volta).toContain('threefold');
   });
 
   it('a deck that cannot be fielded is stored but not announced as fielded', () => {
     setOwnerCheck(() => true);
     removeCard('bat');
-    addCard('sunwing');
+    addCard(career, 'sunwing');
     setOwnerCheck(null);
     // The owner flag dropped mid-edit: Sunwing is locked again, so the starter deck stays in play.
-    expect(saveDeck()).toBe(true);
-    expect(META.decks.volta).toContain('sunwing');
-    expect(playerDeckIds('volta')).toEqual([...STARTER_DECK]);
-    expect([workingDeckFielded(), dbMessage]).toEqual([false, unfieldedMessage(volta)]);
+    expect(saveDeck(career)).toBe(true);
+    expect(career.meta.decks.volta).toContain('sunwing');
+    expect(playerDeckIds(career, 'volta')).toEqual([...STARTER_DECK]);
+    expect([workingDeckFielded(career), dbMessage]).toEqual([false, unfieldedMessage(volta)]);
   });
 
   it('the starter deck the game falls back to is fielded, even when a spoiled save owns fewer copies', () => {
-    META.owned.bat = 0;
-    beginDeckEdit(volta);
-    expect(saveDeck()).toBe(true);
-    expect([workingDeckFielded(), dbMessage]).toEqual([true, savedMessage(volta)]);
+    career.meta.owned.bat = 0;
+    beginDeckEdit(career, volta);
+    expect(saveDeck(career)).toBe(true);
+    expect([workingDeckFielded(career), dbMessage]).toEqual([true, savedMessage(volta)]);
   });
 
   it('each hero keeps its own deck', () => {
     built();
-    saveDeck();
-    beginDeckEdit(heroById('chomps')!);
+    saveDeck(career);
+    beginDeckEdit(career, heroById('chomps')!);
     expect(dbList).toEqual([...STARTER_DECK]);
   });
 });

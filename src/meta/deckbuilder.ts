@@ -1,7 +1,7 @@
 import { CARDMAP, CARDS, STARTER_DECK, firstName, type CardDef, type HeroDef } from '../rules/catalogue';
 import { cardHeroLocked, deckOwnedCount } from './locks';
 import { DECK_SIZE, deckCopyMax, playerDeckIds } from './decks';
-import { META, put } from './profile';
+import { put, type Career } from './profile';
 import { upgradeLevel } from './upgrades';
 import { saveGame } from './save';
 
@@ -30,10 +30,10 @@ export function notStoredMessage(hero: HeroDef): string {
 }
 
 /** Starts an edit of the hero's deck from its current playable list. */
-export function beginDeckEdit(hero: HeroDef, returnTo: DeckReturn = 'select'): void {
+export function beginDeckEdit(c: Career, hero: HeroDef, returnTo: DeckReturn = 'select'): void {
   dbHero = hero;
   dbReturn = returnTo;
-  dbList = playerDeckIds(hero.id);
+  dbList = playerDeckIds(c, hero.id);
   dbMessage = '';
 }
 
@@ -63,32 +63,32 @@ function addCeiling(max: number, owned: number, inDeck: number): number {
   return Math.min(max, Math.max(owned, inDeck));
 }
 
-export function deckCardState(card: CardDef): DeckCardState {
-  const owned = deckOwnedCount(card);
+export function deckCardState(c: Career, card: CardDef): DeckCardState {
+  const owned = deckOwnedCount(c, card);
   const inDeck = dbCount(card.id);
   const max = deckCopyMax(card);
-  const locked = cardHeroLocked(card);
+  const locked = cardHeroLocked(c, card);
   return {
     card,
     owned,
     inDeck,
     max,
     locked,
-    stars: upgradeLevel(card.id),
+    stars: upgradeLevel(c, card.id),
     canAdd: !locked && inDeck < addCeiling(max, owned, inDeck) && dbList.length < DECK_SIZE,
     canRemove: inDeck > 0,
   };
 }
 
 /** Every catalogue card in catalogue order, as the grid shows it. */
-export function deckGrid(): DeckCardState[] {
-  return CARDS.map(deckCardState);
+export function deckGrid(c: Career): DeckCardState[] {
+  return CARDS.map((card) => deckCardState(c, card));
 }
 
 /** Appends one copy when the limits allow it; a refused tap changes nothing. */
-export function addCard(cardId: string): boolean {
+export function addCard(c: Career, cardId: string): boolean {
   const card = CARDMAP.get(cardId);
-  if (!card || !deckCardState(card).canAdd) return false;
+  if (!card || !deckCardState(c, card).canAdd) return false;
   dbList.push(card.id);
   dbMessage = '';
   return true;
@@ -124,9 +124,9 @@ export function canSaveDeck(): boolean {
 }
 
 /** True while the deck the hero takes into a match is the working list, card for card. */
-export function workingDeckFielded(): boolean {
+export function workingDeckFielded(c: Career): boolean {
   if (!dbHero) return false;
-  const inPlay = playerDeckIds(dbHero.id);
+  const inPlay = playerDeckIds(c, dbHero.id);
   return inPlay.length === dbList.length && inPlay.every((id, i) => id === dbList[i]);
 }
 
@@ -139,12 +139,12 @@ export let dbStored = false;
  * playable once they are, but the message does not claim it is in play; nor does it claim
  * "saved" when the store refused the write.
  */
-export function saveDeck(): boolean {
+export function saveDeck(c: Career): boolean {
   if (!canSaveDeck() || !dbHero) return false;
-  put(META.decks, dbHero.id, [...dbList]);
-  dbStored = saveGame();
+  put(c.meta.decks, dbHero.id, [...dbList]);
+  dbStored = saveGame(c);
   if (!dbStored) dbMessage = notStoredMessage(dbHero);
-  else dbMessage = workingDeckFielded() ? savedMessage(dbHero) : unfieldedMessage(dbHero);
+  else dbMessage = workingDeckFielded(c) ? savedMessage(dbHero) : unfieldedMessage(dbHero);
   return true;
 }
 

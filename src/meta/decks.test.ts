@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cardById, STARTER_DECK } from '../rules/catalogue';
-import { META, resetProfile } from './profile';
+import { newCareer, type Career } from './profile';
 import { setOwnerCheck } from './locks';
 import { deckCopyMax, playerDeckIds } from './decks';
+
+let career: Career = newCareer();
 
 /** The starter list with its last entries swapped for the given ids. */
 const starterWith = (...ids: string[]): string[] => [...STARTER_DECK.slice(0, 20 - ids.length), ...ids];
 
-beforeEach(resetProfile);
+beforeEach(() => {
+  career = newCareer();
+});
 afterEach(() => {
   setOwnerCheck(null);
 });
@@ -20,17 +24,17 @@ describe('deckCopyMax', () => {
 
 describe('playerDeckIds', () => {
   it('a hero without a saved deck plays a fresh copy of the starter deck', () => {
-    const deck = playerDeckIds('volta');
+    const deck = playerDeckIds(career, 'volta');
     expect(deck).toEqual([...STARTER_DECK]);
     deck.pop();
-    expect(playerDeckIds('volta')).toHaveLength(20);
+    expect(playerDeckIds(career, 'volta')).toHaveLength(20);
   });
 
   it('a usable saved deck is returned as a copy', () => {
-    META.owned.threefold = 1;
+    career.meta.owned.threefold = 1;
     const saved = starterWith('threefold');
-    META.decks.volta = saved;
-    const deck = playerDeckIds('volta');
+    career.meta.decks.volta = saved;
+    const deck = playerDeckIds(career, 'volta');
     expect(deck).toEqual(saved);
     expect(deck).not.toBe(saved);
   });
@@ -46,28 +50,28 @@ describe('playerDeckIds', () => {
     ['a text instead of a list', 'bat,bat,patch'],
     ['an object instead of a list', { 0: 'bat' }],
   ])('falls back to the starter deck for %s, and keeps what was stored', (_, stored) => {
-    META.owned.sunwing = 2;
-    META.decks.volta = stored;
-    expect(playerDeckIds('volta')).toEqual([...STARTER_DECK]);
-    expect(META.decks.volta).toBe(stored);
+    career.meta.owned.sunwing = 2;
+    career.meta.decks.volta = stored;
+    expect(playerDeckIds(career, 'volta')).toEqual([...STARTER_DECK]);
+    expect(career.meta.decks.volta).toBe(stored);
   });
 
   it('the copy limit plays no part, ownership does', () => {
-    META.owned.chesterbig = 2;
-    META.decks.volta = starterWith('chesterbig');
-    expect(playerDeckIds('volta')).toEqual(starterWith('chesterbig'));
+    career.meta.owned.chesterbig = 2;
+    career.meta.decks.volta = starterWith('chesterbig');
+    expect(playerDeckIds(career, 'volta')).toEqual(starterWith('chesterbig'));
   });
 
   it('the owner tester may field hero-bound cards he does not own; without the flag the deck falls back', () => {
     const saved = starterWith('sunwing', 'sunwing');
-    META.decks.volta = saved;
+    career.meta.decks.volta = saved;
     setOwnerCheck(() => true);
-    expect(playerDeckIds('volta')).toEqual(saved);
+    expect(playerDeckIds(career, 'volta')).toEqual(saved);
     setOwnerCheck(null);
-    expect(playerDeckIds('volta')).toEqual([...STARTER_DECK]);
+    expect(playerDeckIds(career, 'volta')).toEqual([...STARTER_DECK]);
   });
 
   it('inherited names are no saved decks', () => {
-    expect(playerDeckIds('constructor')).toEqual([...STARTER_DECK]);
+    expect(playerDeckIds(career, 'constructor')).toEqual([...STARTER_DECK]);
   });
 });

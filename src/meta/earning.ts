@@ -1,5 +1,5 @@
 import { CARD_HERO, firstName, heroById, type CardDef, type HeroDef } from '../rules/catalogue';
-import { ownEntry, ownedCount } from './profile';
+import { ownEntry, ownedCount, type Career } from './profile';
 import { heroLocked, heroSeasonLabel } from './locks';
 import { RIVER_POINTS, isCleared, nextRiverPoint, type RiverPoint } from './road';
 
@@ -24,19 +24,19 @@ export function heroUnlockClause(hero: HeroDef): string {
 }
 
 /** Null for a card the player owns; otherwise one plain sentence on how it is earned. */
-export function howEarned(card: CardDef): string | null {
-  if (ownedCount(card.id) > 0) return null;
+export function howEarned(c: Career, card: CardDef): string | null {
+  if (ownedCount(c, card.id) > 0) return null;
   const heroId = ownEntry(CARD_HERO, card.id);
   const hero = typeof heroId === 'string' ? heroById(heroId) : undefined;
-  if (hero && heroLocked(hero)) return `Locked — ${card.name} comes with ${hero.name}, who ${heroUnlockClause(hero)}.`;
-  const reward = RIVER_POINTS.find((p) => p.reward.type === 'card' && p.reward.id === card.id && !isCleared(p.n));
+  if (hero && heroLocked(c, hero)) return `Locked — ${card.name} comes with ${hero.name}, who ${heroUnlockClause(hero)}.`;
+  const reward = RIVER_POINTS.find((p) => p.reward.type === 'card' && p.reward.id === card.id && !isCleared(c, p.n));
   if (reward) return `Not in your collection yet — the first clear of ${pointName(reward)} gives it, and a Card Pack may hold it.`;
   return 'Not in your collection yet — a Card Pack may hold it.';
 }
 
 /** What a tap on a road point further down the road is told: the road opens one point at a time. */
-export function lockedPointText(point: RiverPoint): string {
-  const next = nextRiverPoint();
+export function lockedPointText(c: Career, point: RiverPoint): string {
+  const next = nextRiverPoint(c);
   const before = RIVER_POINTS.find((p) => p.n === point.n - 1);
   if (!next || !before) return `Nº\u00a0${point.n} opens as the road is cleared in order.`;
   const nextHero = heroById(next.heroId);

@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { collectReports, memoryStore, setReporter, setStore, type Store } from '../runtime';
-import { META, resetProfile } from './profile';
+import { newCareer, type Career } from './profile';
 import { onAfterRecord, recordBout } from './results';
 import { SAVE_KEY, loadSave, saveGame } from './save';
+
+let career: Career = newCareer();
 
 // The game survives a broken write or a broken screen, but the fault must reach the console.
 let reports: ReturnType<typeof collectReports>['reports'];
 
 beforeEach(() => {
-  resetProfile();
+  career = newCareer();
   const collector = collectReports();
   reports = collector.reports;
   setReporter(collector.reporter);
@@ -21,16 +23,16 @@ describe('a fault the game lives through is reported, not lost', () => {
     const full = new Error('QuotaExceededError');
     const refusing: Store = { get: (k) => mem.get(k), set: () => { throw full; }, remove: (k) => mem.remove(k) };
     setStore(refusing);
-    loadSave();
-    expect(saveGame()).toBe(false);
-    expect(saveGame()).toBe(false);
+    loadSave(career);
+    expect(saveGame(career)).toBe(false);
+    expect(saveGame(career)).toBe(false);
     expect(reports).toEqual([{ context: `store write (${SAVE_KEY})`, error: full }]);
   });
 
   it('a screen that throws on a recorded bout: the bout still counts and is saved, and the fault is told', () => {
     const mem = memoryStore();
     setStore(mem);
-    loadSave();
+    loadSave(career);
     const broken = new Error('redraw failed');
     const drop = onAfterRecord(() => {
       throw broken;
@@ -38,12 +40,12 @@ describe('a fault the game lives through is reported, not lost', () => {
     const heard: boolean[] = [];
     const dropHeard = onAfterRecord(({ win }) => void heard.push(win));
     try {
-      recordBout(true, { heroId: 'riftwhelp' });
+      recordBout(career, true, { heroId: 'riftwhelp' });
     } finally {
       drop();
       dropHeard();
     }
-    expect(META.record.w).toBe(1);
+    expect(career.meta.record.w).toBe(1);
     expect(heard).toEqual([true]);
     expect((JSON.parse(mem.get(SAVE_KEY)!) as { record: { w: number } }).record.w).toBe(1);
     expect(reports).toEqual([{ context: 'a listener of a recorded bout', error: broken }]);

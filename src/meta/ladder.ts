@@ -1,3 +1,4 @@
+import type { Career } from './profile';
 import type { HeroDef } from '../rules/catalogue';
 import { DECK_XP_THRESHOLDS, deckRank } from './ranks';
 
@@ -6,6 +7,6 @@ export const LADDER_RANK = 2;
 /** The Deck XP that rank takes. */
 export const LADDER_XP: number = DECK_XP_THRESHOLDS[LADDER_RANK - 1];
 
-export function ladderOpen(hero: Pick<HeroDef, 'id'>): boolean {
-  return deckRank(hero.id) >= LADDER_RANK;
+export function ladderOpen(c: Career, hero: Pick<HeroDef, 'id'>): boolean {
+  return deckRank(c, hero.id) >= LADDER_RANK;
 }

@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cardById, HEROES, heroById } from '../rules/catalogue';
-import { META, resetProfile } from './profile';
+import { newCareer, type Career } from './profile';
 import { cardHeroLocked, deckOwnedCount, heroLocked, heroSeasonLabel, heroUnlocked, isOwnerTester, setOwnerCheck } from './locks';
+
+let career: Career = newCareer();
 
 const owner = () => true;
 const card = (id: string) => cardById(id)!;
 
-beforeEach(resetProfile);
+beforeEach(() => {
+  career = newCareer();
+});
 afterEach(() => setOwnerCheck(null));
 
 describe('isOwnerTester', () => {
@@ -31,21 +35,21 @@ describe('isOwnerTester', () => {
 
 describe('season locks', () => {
   it('a fresh profile locks exactly the seven season pals', () => {
-    expect(HEROES.filter(heroLocked).map((h) => h.id).sort()).toEqual(
+    expect(HEROES.filter((h) => heroLocked(career, h)).map((h) => h.id).sort()).toEqual(
       ['cinder', 'dawnwatcher', 'lark', 'marrow', 'tsukumo', 'vesper', 'yumihari'],
     );
-    expect(heroUnlocked(null)).toBe(true);
+    expect(heroUnlocked(career, null)).toBe(true);
   });
 
   it('an unlock on the road or the owner flag opens a pal; dropping the flag locks it again', () => {
     const lark = heroById('lark')!;
     const marrow = heroById('marrow')!;
-    META.unlockedHeroes.push('lark');
-    expect([heroLocked(lark), heroLocked(marrow)]).toEqual([false, true]);
+    career.meta.unlockedHeroes.push('lark');
+    expect([heroLocked(career, lark), heroLocked(career, marrow)]).toEqual([false, true]);
     setOwnerCheck(owner);
-    expect(heroLocked(marrow)).toBe(false);
+    expect(heroLocked(career, marrow)).toBe(false);
     setOwnerCheck(null);
-    expect(heroLocked(marrow)).toBe(true);
+    expect(heroLocked(career, marrow)).toBe(true);
   });
 
   it.each([
@@ -60,9 +64,9 @@ describe('season locks', () => {
   });
 
   it('hero-bound cards lock with their pal; free cards never do', () => {
-    expect([cardHeroLocked(card('sunwing')), cardHeroLocked(card('globb')), cardHeroLocked(null)]).toEqual([true, false, false]);
-    META.unlockedHeroes.push('lark');
-    expect(cardHeroLocked(card('sunwing'))).toBe(false);
+    expect([cardHeroLocked(career, card('sunwing')), cardHeroLocked(career, card('globb')), cardHeroLocked(career, null)]).toEqual([true, false, false]);
+    career.meta.unlockedHeroes.push('lark');
+    expect(cardHeroLocked(career, card('sunwing'))).toBe(false);
   });
 });
 
@@ -76,16 +80,16 @@ describe('deckOwnedCount', () => {
     ['a free card, owner', 'threefold', owner, 0],
   ])('%s', (_, id, state, want) => {
     setOwnerCheck(state);
-    expect(deckOwnedCount(card(id))).toBe(want);
+    expect(deckOwnedCount(career, card(id))).toBe(want);
   });
 
   it.each([['a text', '2'], ['a negative', -3], ['a fraction', 1.5], ['a list', [2]]])('owned stored as %s reads sanely', (_, stored) => {
-    META.owned.bat = stored;
-    const n = deckOwnedCount(card('bat'));
+    career.meta.owned.bat = stored;
+    const n = deckOwnedCount(career, card('bat'));
     expect(Number.isInteger(n) && n >= 0 && n <= 1).toBe(true);
   });
 
   it('no card owns nothing', () => {
-    expect(deckOwnedCount(undefined)).toBe(0);
+    expect(deckOwnedCount(career, undefined)).toBe(0);
   });
 });

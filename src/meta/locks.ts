@@ -1,6 +1,6 @@
 import { CARD_HERO, HERO_SEASON, heroById, type CardDef } from '../rules/catalogue';
 import { deckCopyMax } from './copies';
-import { META, ownEntry, ownedCount } from './profile';
+import { ownEntry, ownedCount, type Career } from './profile';
 
 // Season pals stay locked until the solo road unlocks them; the owner tester plays them all.
 
@@ -38,14 +38,14 @@ export function isOwnerTester(): boolean {
   }
 }
 
-export function heroUnlocked(hero: HeroRef): boolean {
+export function heroUnlocked(c: Career, hero: HeroRef): boolean {
   if (!hero || seasonOf(hero.id) === null) return true;
   if (isOwnerTester()) return true;
-  return Array.isArray(META.unlockedHeroes) && META.unlockedHeroes.includes(hero.id);
+  return Array.isArray(c.meta.unlockedHeroes) && c.meta.unlockedHeroes.includes(hero.id);
 }
 
-export function heroLocked(hero: HeroRef): boolean {
-  return !heroUnlocked(hero);
+export function heroLocked(c: Career, hero: HeroRef): boolean {
+  return !heroUnlocked(c, hero);
 }
 
 function boundHero(card: CardRef): string | null {
@@ -54,15 +54,15 @@ function boundHero(card: CardRef): string | null {
   return typeof heroId === 'string' ? heroId : null;
 }
 
-export function cardHeroLocked(card: CardRef): boolean {
+export function cardHeroLocked(c: Career, card: CardRef): boolean {
   const heroId = boundHero(card);
   const hero = heroId === null ? undefined : heroById(heroId);
-  return hero !== undefined && heroLocked(hero);
+  return hero !== undefined && heroLocked(c, hero);
 }
 
 /** Copies available for decks: the owner tester holds every hero-bound card in full. */
-export function deckOwnedCount(card: CardRef): number {
+export function deckOwnedCount(c: Career, card: CardRef): number {
   if (!card) return 0;
   if (boundHero(card) !== null && isOwnerTester()) return deckCopyMax(card);
-  return ownedCount(card.id);
+  return ownedCount(c, card.id);
 }

@@ -1,7 +1,7 @@
 import { CARDS, type CardDef, type Rarity } from '../rules/catalogue';
 import { cardHeroLocked } from './locks';
 import { random } from '../runtime';
-import { META, ownedCount, put, wholeCount } from './profile';
+import { ownedCount, put, wholeCount, type Career } from './profile';
 import { saveGame } from './save';
 
 /** Credits for a pack when none is banked. */
@@ -19,8 +19,8 @@ export const SLOT_ODDS: readonly (readonly [Rarity, number])[] = [
 ];
 
 /** Cards a pack can hold: a locked season pal's cards stay out until the pal is earned. */
-export function packPool(): CardDef[] {
-  return CARDS.filter((card) => !cardHeroLocked(card));
+export function packPool(c: Career): CardDef[] {
+  return CARDS.filter((card) => !cardHeroLocked(c, card));
 }
 
 export function slotRarity(r: number): Rarity {
@@ -38,8 +38,8 @@ function pickOne(candidates: readonly CardDef[]): CardDef {
  * One card. The guaranteed slot draws evenly among everything above standard, with no
  * weighting by rarity; an ordinary slot draws its rarity first, then a card of it.
  */
-export function drawPackCard(guaranteed: boolean): CardDef {
-  const pool = packPool();
+export function drawPackCard(c: Career, guaranteed: boolean): CardDef {
+  const pool = packPool(c);
   let candidates: CardDef[];
   if (guaranteed) {
     candidates = pool.filter((card) => card.rarity !== 'standard');
@@ -57,9 +57,9 @@ export function packOdds(): string {
 export type PackPayment = 'pack' | 'credits';
 
 /** What the next opening would spend, or null when the player can open nothing. */
-export function packPayment(): PackPayment | null {
-  if (wholeCount(META.packs) >= 1) return 'pack';
-  if (wholeCount(META.credits) >= PACK_COST) return 'credits';
+export function packPayment(c: Career): PackPayment | null {
+  if (wholeCount(c.meta.packs) >= 1) return 'pack';
+  if (wholeCount(c.meta.credits) >= PACK_COST) return 'credits';
   return null;
 }
 
@@ -87,22 +87,22 @@ export function clearLastPack(): void {
  * guaranteed third, add the copies and save. Nothing is shown before it returns, so a
  * reload or a second tap can only ever see a pack fully paid for and fully added.
  */
-export function openPackRecord(): OpenedPack | null {
-  const paid = packPayment();
+export function openPackRecord(c: Career): OpenedPack | null {
+  const paid = packPayment(c);
   if (paid === null) return null;
-  if (paid === 'pack') META.packs = wholeCount(META.packs) - 1;
-  else META.credits = wholeCount(META.credits) - PACK_COST;
+  if (paid === 'pack') c.meta.packs = wholeCount(c.meta.packs) - 1;
+  else c.meta.credits = wholeCount(c.meta.credits) - PACK_COST;
   const cards: CardDef[] = [];
-  for (let slot = 0; slot < PACK_SIZE; slot++) cards.push(drawPackCard(slot === PACK_SIZE - 1));
+  for (let slot = 0; slot < PACK_SIZE; slot++) cards.push(drawPackCard(c, slot === PACK_SIZE - 1));
   const fresh: boolean[] = [];
   const ownedAfter: number[] = [];
   for (const card of cards) {
-    const before = ownedCount(card.id);
+    const before = ownedCount(c, card.id);
     fresh.push(before === 0);
     ownedAfter.push(before + 1);
-    put(META.owned, card.id, before + 1);
+    put(c.meta.owned, card.id, before + 1);
   }
-  saveGame();
+  saveGame(c);
   opened += 1;
   lastPack = { cards, fresh, ownedAfter, paid, serial: opened };
   return lastPack;

@@ -1,7 +1,9 @@
 import { CARDS, STARTER_DECK } from '../rules/catalogue';
 
-// The two long-lived records of the player's progress. Both are exported once and
-// changed in place for the whole run, so every importer always sees the current state.
+// The player's progress is one value, a `Career`: its two records, `meta` (wallet, collection,
+// record, road) and `ranks` (deck XP, RP, rival tables, season). Everything that reads or changes
+// progress is handed the career it works on; a page plays one (see current.ts), a test or a
+// simulator's worker builds its own.
 
 /**
  * A map read back from a save keeps whatever values the save held; the readers of
@@ -125,18 +127,14 @@ function defaultRanks(): Ranks {
   return { deckXP: emptyMap(), rp: 0, exemption: true, rivals: defaultRivals(), season: defaultSeason() };
 }
 
-export const META: Meta = defaultMeta();
-export const RANKS: Ranks = defaultRanks();
-
-function replaceContents<T extends object>(target: T, fresh: T): void {
-  for (const key of Object.keys(target)) delete (target as Record<string, unknown>)[key];
-  Object.assign(target, fresh);
+export interface Career {
+  meta: Meta;
+  ranks: Ranks;
 }
 
-/** Lays the fresh-player defaults into META and RANKS in place (start-up and tests). */
-export function resetProfile(): void {
-  replaceContents(META, defaultMeta());
-  replaceContents(RANKS, defaultRanks());
+/** A new player's career: the fresh-player defaults. */
+export function newCareer(): Career {
+  return { meta: defaultMeta(), ranks: defaultRanks() };
 }
 
 /**
@@ -178,18 +176,18 @@ export function wholeCount(value: unknown): number {
 }
 
 /** Copies of a card in the collection (0 when absent or unreadable). */
-export function ownedCount(cardId: string): number {
-  return wholeCount(ownEntry(META.owned, cardId));
+export function ownedCount(c: Career, cardId: string): number {
+  return wholeCount(ownEntry(c.meta.owned, cardId));
 }
 
 /** How many recorded matches a hero has played. */
-export function heroUseCount(heroId: string): number {
-  return wholeCount(ownEntry(META.heroesUsed, heroId));
+export function heroUseCount(c: Career, heroId: string): number {
+  return wholeCount(ownEntry(c.meta.heroesUsed, heroId));
 }
 
 /** A rival table's record with every member read as a whole number (0 when unreadable). */
-export function rivalRecord(name: string): RivalRecord {
-  const rec = ownEntry(RANKS.rivals, name);
+export function rivalRecord(c: Career, name: string): RivalRecord {
+  const rec = ownEntry(c.ranks.rivals, name);
   return {
     w: wholeCount(ownEntry(rec, 'w')),
     l: wholeCount(ownEntry(rec, 'l')),

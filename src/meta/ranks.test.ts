@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { META, RANKS, resetProfile } from './profile';
+import { newCareer, type Career } from './profile';
 import {
   deckProgress, deckRank, deckTitle, deckTitleFor, deckXP, frameClass, frameClassForRank, frameNameForRank,
   nextRewardText, playerRankLines, playerTier, starCapForRank,
 } from './ranks';
 
-beforeEach(resetProfile);
+let career: Career = newCareer();
+
+beforeEach(() => {
+  career = newCareer();
+});
 
 describe('deck ranks', () => {
   it.each([
@@ -16,25 +20,25 @@ describe('deck ranks', () => {
     [2300, { rank: 10, cur: 2300, next: null, frac: 1 }],
     [5000, { rank: 10, cur: 2300, next: null, frac: 1 }],
   ])('%i XP', (xp, want) => {
-    RANKS.deckXP.volta = xp;
-    expect(deckProgress('volta')).toMatchObject({ ...want, xp });
+    career.ranks.deckXP.volta = xp;
+    expect(deckProgress(career, 'volta')).toMatchObject({ ...want, xp });
   });
 
   it('a hero with no entry is rank 1 with no title and no frame', () => {
-    expect([deckRank('volta'), deckTitle('volta'), frameClass('volta')]).toEqual([1, '', '']);
+    expect([deckRank(career, 'volta'), deckTitle(career, 'volta'), frameClass(career, 'volta')]).toEqual([1, '', '']);
   });
 
   it.each([
     ['a text', '500'], ['a list', [500]], ['a negative', -40], ['an object', { xp: 9 }], [' null', null],
   ])('XP stored as %s reads as 0', (_, stored) => {
-    RANKS.deckXP.volta = stored;
-    expect(deckXP('volta')).toBe(0);
-    expect(deckRank('volta')).toBe(1);
+    career.ranks.deckXP.volta = stored;
+    expect(deckXP(career, 'volta')).toBe(0);
+    expect(deckRank(career, 'volta')).toBe(1);
   });
 
   it('inherited names are no heroes with XP', () => {
-    expect(deckXP('toString')).toBe(0);
-    expect(deckXP('__proto__')).toBe(0);
+    expect(deckXP(career, 'toString')).toBe(0);
+    expect(deckXP(career, '__proto__')).toBe(0);
   });
 });
 
@@ -61,8 +65,8 @@ describe('titles and frames', () => {
   });
 
   it('a title for an id that is no hero is empty', () => {
-    RANKS.deckXP.nobody = 900;
-    expect(deckTitle('nobody')).toBe('');
+    career.ranks.deckXP.nobody = 900;
+    expect(deckTitle(career, 'nobody')).toBe('');
   });
 
   it.each([[1, 0], [2, 0], [3, 1], [5, 1], [6, 2], [8, 2], [9, 3], [10, 3]])('rank %i gives rivals %i stars', (rank, stars) => {
@@ -77,17 +81,17 @@ describe('nextRewardText', () => {
     [1600, 'Rank 10 crowns Marrow with the Apex Frame and a gold name plate.'],
     [2300, 'Apex reached — this deck has nothing left to prove.'],
   ])('at %i XP', (xp, text) => {
-    RANKS.deckXP.marrow = xp;
-    expect(nextRewardText('marrow')).toBe(text);
+    career.ranks.deckXP.marrow = xp;
+    expect(nextRewardText(career, 'marrow')).toBe(text);
   });
 
   it('has a sentence for every rank, and a word for no hero', () => {
     const texts = [0, 40, 100, 190, 320, 500, 750, 1100, 1600, 2300].map((xp) => {
-      RANKS.deckXP.volta = xp;
-      return nextRewardText('volta');
+      career.ranks.deckXP.volta = xp;
+      return nextRewardText(career, 'volta');
     });
     expect(new Set(texts).size).toBe(10);
-    expect(nextRewardText('nobody')).toMatch(/^Rank 2 /);
+    expect(nextRewardText(career, 'nobody')).toMatch(/^Rank 2 /);
   });
 });
 
@@ -99,26 +103,26 @@ describe('player tier', () => {
     [5000, { name: 'Keeper of the Rift', next: null, nextName: null, frac: 1 }],
     [99999, { name: 'Keeper of the Rift', frac: 1 }],
   ])('%i RP', (rp, want) => {
-    RANKS.rp = rp;
-    expect(playerTier()).toMatchObject({ ...want, rp });
+    career.ranks.rp = rp;
+    expect(playerTier(career)).toMatchObject({ ...want, rp });
   });
 
   it('59 RP is 1 short of the next tier; the panel says so', () => {
-    RANKS.rp = 59;
-    expect(playerRankLines()).toMatchObject({ tier: 'Stray Spark', percent: 98, nextText: '1 RP to Riverstone', roadMark: null });
+    career.ranks.rp = 59;
+    expect(playerRankLines(career)).toMatchObject({ tier: 'Stray Spark', percent: 98, nextText: '1 RP to Riverstone', roadMark: null });
   });
 
   it('the panel marks the top tier and a cleared road', () => {
-    RANKS.rp = 6000;
-    META.path.allClear = true;
-    const lines = playerRankLines();
+    career.ranks.rp = 6000;
+    career.meta.path.allClear = true;
+    const lines = playerRankLines(career);
     expect(lines.percent).toBe(100);
     expect(lines.nextText).not.toMatch(/RP to/);
     expect(lines.roadMark).not.toBeNull();
   });
 
   it('an RP that other code spoiled reads as 0', () => {
-    (RANKS as unknown as Record<string, unknown>).rp = 'a lot';
-    expect(playerTier()).toMatchObject({ rp: 0, name: 'Stray Spark' });
+    (career.ranks as unknown as Record<string, unknown>).rp = 'a lot';
+    expect(playerTier(career)).toMatchObject({ rp: 0, name: 'Stray Spark' });
   });
 });

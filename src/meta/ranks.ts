@@ -1,5 +1,5 @@
 import { firstName, heroById } from '../rules/catalogue';
-import { META, RANKS, finiteOr0, ownEntry, wholeCount } from './profile';
+import { finiteOr0, ownEntry, wholeCount, type Career } from './profile';
 import { countText } from './numbers';
 
 /** The least Deck XP of ranks 1 to 10. Past 2300 the XP keeps growing; the rank stays 10. */
@@ -45,8 +45,8 @@ export interface TierProgress {
 }
 
 /** A hero's Deck XP: a whole number ≥ 0, whatever the save held. */
-export function deckXP(heroId: string): number {
-  return wholeCount(ownEntry(RANKS.deckXP, heroId));
+export function deckXP(c: Career, heroId: string): number {
+  return wholeCount(ownEntry(c.ranks.deckXP, heroId));
 }
 
 /** 1-based position of the last threshold reached. */
@@ -60,12 +60,12 @@ export function deckRankForXP(xp: number): number {
   return lastReached(xp, DECK_XP_THRESHOLDS);
 }
 
-export function deckRank(heroId: string): number {
-  return deckRankForXP(deckXP(heroId));
+export function deckRank(c: Career, heroId: string): number {
+  return deckRankForXP(deckXP(c, heroId));
 }
 
-export function deckProgress(heroId: string): Progress {
-  const xp = deckXP(heroId);
+export function deckProgress(c: Career, heroId: string): Progress {
+  const xp = deckXP(c, heroId);
   const rank = deckRankForXP(xp);
   const cur = DECK_XP_THRESHOLDS[rank - 1];
   if (rank >= TOP_DECK_RANK) return { rank, xp, cur, next: null, frac: 1 };
@@ -81,9 +81,9 @@ export function deckTitleFor(name: string, rank: number): string {
   return '';
 }
 
-export function deckTitle(heroId: string): string {
+export function deckTitle(c: Career, heroId: string): string {
   const hero = heroById(heroId);
-  return hero ? deckTitleFor(hero.name, deckRank(heroId)) : '';
+  return hero ? deckTitleFor(hero.name, deckRank(c, heroId)) : '';
 }
 
 /** The CSS class of a rank's frame; '' at rank 1, which has none. */
@@ -96,8 +96,8 @@ export function frameClassForRank(rank: number): string {
   return '';
 }
 
-export function frameClass(heroId: string): string {
-  return frameClassForRank(deckRank(heroId));
+export function frameClass(c: Career, heroId: string): string {
+  return frameClassForRank(deckRank(c, heroId));
 }
 
 export function frameNameForRank(rank: number): string {
@@ -119,11 +119,11 @@ export function starCapForRank(rank: number): number {
 }
 
 /** One sentence on what the next rank brings, chosen by the current one. */
-export function nextRewardText(heroId: string): string {
+export function nextRewardText(c: Career, heroId: string): string {
   const hero = heroById(heroId);
   const name = hero ? hero.name : NO_HERO_NAME;
   const first = hero ? firstName(hero) : NO_HERO_NAME;
-  switch (deckRank(heroId)) {
+  switch (deckRank(c, heroId)) {
     case 1: return 'Rank 2 opens the PvP Ladder for this deck and sets it in a gilt frame.';
     case 2: return `Rank 3 earns the title “Ember of ${name}”.`;
     case 3: return 'Rank 4 etches this pal’s banner under the hero in every match.';
@@ -137,14 +137,14 @@ export function nextRewardText(heroId: string): string {
   }
 }
 
-/** The player's RP as a whole number ≥ 0 (RANKS.rp is repaired on load, but other code writes it too). */
-function playerRP(): number {
-  const rp = finiteOr0(RANKS.rp);
+/** The player's RP as a whole number ≥ 0 (c.ranks.rp is repaired on load, but other code writes it too). */
+function playerRP(c: Career): number {
+  const rp = finiteOr0(c.ranks.rp);
   return rp > 0 ? Math.floor(rp) : 0;
 }
 
-export function playerTier(): TierProgress {
-  const rp = playerRP();
+export function playerTier(c: Career): TierProgress {
+  const rp = playerRP(c);
   const index = lastReached(rp, RP_TIERS.map(([least]) => least)) - 1;
   const [cur, name] = RP_TIERS[index];
   const following = RP_TIERS[index + 1];
@@ -165,13 +165,13 @@ export interface PlayerRankLines {
 }
 
 /** The player-rank panel's texts, for the hero-select and standings screens to lay out. */
-export function playerRankLines(): PlayerRankLines {
-  const t = playerTier();
+export function playerRankLines(c: Career): PlayerRankLines {
+  const t = playerTier(c);
   return {
     tier: t.name,
     rpText: `${countText(t.rp)} RP`,
     percent: Math.round(t.frac * 100),
     nextText: t.next === null ? 'Top tier reached — the circuit has no higher seat.' : `${countText(t.next - t.rp)} RP to ${t.nextName}`,
-    roadMark: META.path?.allClear === true ? '✦ River Pass cleared' : null,
+    roadMark: c.meta.path?.allClear === true ? '✦ River Pass cleared' : null,
   };
 }

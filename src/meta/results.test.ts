@@ -1,20 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryStore, now, random, seeded, setNow, setRandom, setStore } from '../runtime';
-import { META, RANKS, resetProfile, rivalRecord } from './profile';
+import { rivalRecord, newCareer, type Career } from './profile';
 import { onAfterRecord, recordBout } from './results';
 import { SAVE_KEY } from './save';
 import { deckXP } from './ranks';
 import { SEASON_MS, SEASON_START_MS } from './season';
 
+let career: Career = newCareer();
+
 const realNow = now;
 const realRandom = random;
 let mem: ReturnType<typeof memoryStore>;
-const win = (redemptions?: number) => recordBout(true, { heroId: 'volta', redemptions });
-const loss = (redemptions?: number) => recordBout(false, { heroId: 'volta', redemptions });
-const rivalTotals = () => Object.keys(RANKS.rivals).map(rivalRecord).reduce((t, r) => t + r.w + r.l, 0);
+const win = (redemptions?: number) => recordBout(career, true, { heroId: 'volta', redemptions });
+const loss = (redemptions?: number) => recordBout(career, false, { heroId: 'volta', redemptions });
+const rivalTotals = () => Object.keys(career.ranks.rivals).map((name) => rivalRecord(career, name)).reduce((t, r) => t + r.w + r.l, 0);
 
 beforeEach(() => {
-  resetProfile();
+  career = newCareer();
   mem = memoryStore();
   setStore(mem);
   setNow(() => SEASON_START_MS + 1000);
@@ -28,13 +30,13 @@ afterEach(() => {
 describe('recordBout', () => {
   it('three wins then a loss from a fresh profile', () => {
     win(); win(); win();
-    expect(META.record).toEqual({ w: 3, l: 0, streak: 3, best: 3 });
-    expect([META.credits, META.packs, RANKS.deckXP.volta, RANKS.rp]).toEqual([180, 4, 30, 60]);
+    expect(career.meta.record).toEqual({ w: 3, l: 0, streak: 3, best: 3 });
+    expect([career.meta.credits, career.meta.packs, career.ranks.deckXP.volta, career.ranks.rp]).toEqual([180, 4, 30, 60]);
     loss();
-    expect(META.record).toEqual({ w: 3, l: 1, streak: -1, best: 3 });
-    expect([META.credits, META.packs, RANKS.deckXP.volta, RANKS.rp, META.heroesUsed.volta]).toEqual([195, 4, 34, 65, 4]);
+    expect(career.meta.record).toEqual({ w: 3, l: 1, streak: -1, best: 3 });
+    expect([career.meta.credits, career.meta.packs, career.ranks.deckXP.volta, career.ranks.rp, career.meta.heroesUsed.volta]).toEqual([195, 4, 34, 65, 4]);
     loss();
-    expect(META.record.streak).toBe(-2);
+    expect(career.meta.record.streak).toBe(-2);
   });
 
   it.each([
@@ -47,22 +49,22 @@ describe('recordBout', () => {
     ['a count that is no number', true, Number.NaN, 3],
     ['a fraction', false, 2.9, 3],
   ])('%s', (_, won, redemptions, sp) => {
-    expect(recordBout(won, { heroId: 'volta', redemptions })).toBe(sp);
-    expect([RANKS.season.sp, RANKS.season.lastEarned]).toEqual([sp, sp]);
+    expect(recordBout(career, won, { heroId: 'volta', redemptions })).toBe(sp);
+    expect([career.ranks.season.sp, career.ranks.season.lastEarned]).toEqual([sp, sp]);
   });
 
   it('season points add up within a season', () => {
     win(1);
     loss();
-    expect([RANKS.season.sp, RANKS.season.lastEarned]).toEqual([5, 1]);
+    expect([career.ranks.season.sp, career.ranks.season.lastEarned]).toEqual([5, 1]);
   });
 
   it('rolls the season before adding, so the points land in the season of today', () => {
     win();
     setNow(() => SEASON_START_MS + SEASON_MS + 1);
     win();
-    expect(RANKS.season).toMatchObject({ seasonIndex: 2, sp: 3, lastEarned: 3 });
-    expect(RANKS.season.past).toEqual([expect.objectContaining({ season: 1, sp: 3 })]);
+    expect(career.ranks.season).toMatchObject({ seasonIndex: 2, sp: 3, lastEarned: 3 });
+    expect(career.ranks.season.past).toEqual([expect.objectContaining({ season: 1, sp: 3 })]);
   });
 
   it('plays one pass of rival bouts and saves the result', () => {
@@ -74,10 +76,10 @@ describe('recordBout', () => {
   });
 
   it('mends spoiled counts it adds to', () => {
-    META.heroesUsed.volta = 'many';
-    RANKS.deckXP.volta = [5];
+    career.meta.heroesUsed.volta = 'many';
+    career.ranks.deckXP.volta = [5];
     win();
-    expect([META.heroesUsed.volta, RANKS.deckXP.volta]).toEqual([1, 10]);
+    expect([career.meta.heroesUsed.volta, career.ranks.deckXP.volta]).toEqual([1, 10]);
   });
 
   it('tells its listeners after saving; a failing one stops neither the rest nor the record', () => {
@@ -97,9 +99,9 @@ describe('recordBout', () => {
 
 describe('recordBout without a named pal', () => {
   it('records nothing and saves nothing: a result belongs to a pal', () => {
-    const credits = META.credits;
-    expect(recordBout(false, { redemptions: 1 })).toBe(0);
-    expect(recordBout(true)).toBe(0);
-    expect([META.record, META.credits, deckXP('volta'), mem.get(SAVE_KEY)]).toEqual([{ w: 0, l: 0, streak: 0, best: 0 }, credits, 0, null]);
+    const credits = career.meta.credits;
+    expect(recordBout(career, false, { redemptions: 1 })).toBe(0);
+    expect(recordBout(career, true)).toBe(0);
+    expect([career.meta.record, career.meta.credits, deckXP(career, 'volta'), mem.get(SAVE_KEY)]).toEqual([{ w: 0, l: 0, streak: 0, best: 0 }, credits, 0, null]);
   });
 });

@@ -1,4 +1,4 @@
-import { finiteOr0, META, RANKS, heroUseCount, put } from './profile';
+import { finiteOr0, heroUseCount, put, type Career } from './profile';
 import { deckXP } from './ranks';
 import { simulateRivalBouts } from './rivals';
 import { freshenSave, saveGame } from './save';
@@ -41,25 +41,25 @@ export function redemptionBonus(redemptions: number | undefined): number {
 }
 
 /** Writes one finished match into the profile and saves; returns the season points earned. */
-export function recordBout(win: boolean, options: BoutOptions = {}): number {
-  const bout = tallyBout(win, options);
+export function recordBout(c: Career, win: boolean, options: BoutOptions = {}): number {
+  const bout = tallyBout(c, win, options);
   if (!bout) return 0;
-  saveGame();
+  saveGame(c);
   notifyRecorded(bout);
   return bout.sp;
 }
 
 /** The profile's side of a finished match, without the save: the career saves once for all of it. */
-export function tallyBout(win: boolean, { heroId, redemptions }: BoutOptions = {}): RecordedBout | null {
+export function tallyBout(c: Career, win: boolean, { heroId, redemptions }: BoutOptions = {}): RecordedBout | null {
   // A result belongs to a pal: with none named there is nothing to record.
   if (heroId === undefined) return null;
   // The result is added to the save as the store holds it now: another tab may have spent or
   // earned since this tab last looked, and this write must not undo that.
-  freshenSave();
+  freshenSave(c);
   const reward = win ? WIN_REWARD : LOSS_REWARD;
-  const record = META.record;
+  const record = c.meta.record;
 
-  put(META.heroesUsed, heroId, heroUseCount(heroId) + 1);
+  put(c.meta.heroesUsed, heroId, heroUseCount(c, heroId) + 1);
   if (win) {
     record.w += 1;
     record.streak = record.streak > 0 ? record.streak + 1 : 1;
@@ -68,18 +68,18 @@ export function tallyBout(win: boolean, { heroId, redemptions }: BoutOptions = {
     record.streak = record.streak < 0 ? record.streak - 1 : -1;
   }
   record.best = Math.max(record.best, record.streak);
-  META.credits += reward.credits;
-  META.packs += reward.packs;
-  put(RANKS.deckXP, heroId, deckXP(heroId) + reward.deckXP);
-  RANKS.rp += reward.rp;
+  c.meta.credits += reward.credits;
+  c.meta.packs += reward.packs;
+  put(c.ranks.deckXP, heroId, deckXP(c, heroId) + reward.deckXP);
+  c.ranks.rp += reward.rp;
 
   // Roll the season first, so points earned after a long absence land in the season of today.
-  ensureSeason();
+  ensureSeason(c);
   const sp = reward.sp + redemptionBonus(redemptions);
-  RANKS.season.sp += sp;
-  RANKS.season.lastEarned = sp;
+  c.ranks.season.sp += sp;
+  c.ranks.season.lastEarned = sp;
 
-  simulateRivalBouts();
+  simulateRivalBouts(c);
   return { win, heroId, sp };
 }
 

@@ -1,18 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { random, scripted, seeded, setRandom } from '../runtime';
-import { RANKS, emptyMap, resetProfile, rivalRecord, type LooseMap } from './profile';
+import { emptyMap, rivalRecord, type LooseMap, newCareer, type Career } from './profile';
 import { rivalRank, rivalWinChance, simulateRivalBouts } from './rivals';
+
+let career: Career = newCareer();
 
 const realRandom = random;
 /** A draw that makes the shuffle leave the order as it is (j = i at every step). */
 const KEEP = 0.999;
 const tables = (entries: Record<string, LooseMap>): void => {
-  RANKS.rivals = Object.assign(emptyMap<LooseMap>(), entries);
+  career.ranks.rivals = Object.assign(emptyMap<LooseMap>(), entries);
 };
 const totals = () =>
-  Object.keys(RANKS.rivals).map(rivalRecord).reduce((t, r) => ({ w: t.w + r.w, l: t.l + r.l }), { w: 0, l: 0 });
+  Object.keys(career.ranks.rivals).map((name) => rivalRecord(career, name)).reduce((t, r) => ({ w: t.w + r.w, l: t.l + r.l }), { w: 0, l: 0 });
 
-beforeEach(resetProfile);
+beforeEach(() => {
+  career = newCareer();
+});
 afterEach(() => setRandom(realRandom));
 
 describe('the chance of a bout', () => {
@@ -34,8 +38,8 @@ describe('the chance of a bout', () => {
   ])('one draw decides — %s', (_, bWins, draw, wantA, wantB) => {
     tables({ A: { w: 11, l: 1, streak: -2 }, B: { w: bWins, l: 1, streak: 3 } });
     setRandom(scripted([KEEP, draw]));
-    simulateRivalBouts();
-    expect([rivalRecord('A'), rivalRecord('B')]).toEqual([wantA, wantB]);
+    simulateRivalBouts(career);
+    expect([rivalRecord(career, 'A'), rivalRecord(career, 'B')]).toEqual([wantA, wantB]);
   });
 });
 
@@ -44,17 +48,17 @@ describe('simulateRivalBouts', () => {
     // All-zero draws turn the six defaults into Volta–Trivolt, Octavios–Grimalkin, Chomps–Crimson Ronin,
     // and a zero bout draw gives each bout to its first table.
     setRandom(scripted([], 0));
-    simulateRivalBouts();
-    expect(rivalRecord("Chomps's Table")).toEqual({ w: 5, l: 9, streak: 4 });
-    expect(rivalRecord("Crimson Ronin's Table")).toEqual({ w: 11, l: 4, streak: -1 });
-    expect(rivalRecord("Volta's Table").w).toBe(10);
-    expect(rivalRecord("Octavios's Table").w).toBe(8);
+    simulateRivalBouts(career);
+    expect(rivalRecord(career, "Chomps's Table")).toEqual({ w: 5, l: 9, streak: 4 });
+    expect(rivalRecord(career, "Crimson Ronin's Table")).toEqual({ w: 11, l: 4, streak: -1 });
+    expect(rivalRecord(career, "Volta's Table").w).toBe(10);
+    expect(rivalRecord(career, "Octavios's Table").w).toBe(8);
   });
 
   it('grows the total of wins and of losses by exactly 3 per pass with six tables', () => {
     setRandom(seeded(7));
     for (let pass = 1; pass <= 20; pass++) {
-      simulateRivalBouts();
+      simulateRivalBouts(career);
       expect(totals()).toEqual({ w: 44 + 3 * pass, l: 38 + 3 * pass });
     }
   });
@@ -62,21 +66,21 @@ describe('simulateRivalBouts', () => {
   it('an odd table out sits the pass out', () => {
     tables({ A: { w: 1, l: 1, streak: 0 }, B: { w: 1, l: 1, streak: 0 }, C: { w: 1, l: 1, streak: 0 } });
     setRandom(scripted([KEEP, KEEP, 0]));
-    simulateRivalBouts();
-    expect(rivalRecord('C')).toEqual({ w: 1, l: 1, streak: 0 });
+    simulateRivalBouts(career);
+    expect(rivalRecord(career, 'C')).toEqual({ w: 1, l: 1, streak: 0 });
     expect(totals()).toEqual({ w: 4, l: 4 });
   });
 
   it('reads spoiled saved members as 0 and writes numbers back, keeping other members', () => {
     tables({ A: { w: '9', l: null, streak: 'hot', crest: 'owl' }, B: { w: 2, l: 2, streak: 0 } });
     setRandom(scripted([KEEP, 0]));
-    simulateRivalBouts();
-    expect(RANKS.rivals.A).toEqual({ w: 1, l: 0, streak: 1, crest: 'owl' });
+    simulateRivalBouts(career);
+    expect(career.ranks.rivals.A).toEqual({ w: 1, l: 0, streak: 1, crest: 'owl' });
   });
 
   it('does nothing with no tables', () => {
     tables({});
-    expect(() => simulateRivalBouts()).not.toThrow();
+    expect(() => simulateRivalBouts(career)).not.toThrow();
   });
 });
 

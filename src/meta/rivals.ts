@@ -1,5 +1,5 @@
 import { random, shuffle } from '../runtime/random';
-import { RANKS, isRecord, ownEntry, put, rivalRecord, type RivalRecord } from './profile';
+import { isRecord, ownEntry, put, rivalRecord, type RivalRecord, type Career } from './profile';
 
 /** The deck rank a hero shows when it stands as a ladder rival; heroes not listed show 1. */
 export const RIVAL_RANKS: Readonly<Record<string, number>> = {
@@ -18,30 +18,30 @@ export function rivalWinChance(a: RivalRecord, b: RivalRecord): number {
 }
 
 /** Writes the whole record back as numbers, so a spoiled member of a saved table is mended here. */
-function writeResult(name: string, rec: RivalRecord, won: boolean): void {
+function writeResult(c: Career, name: string, rec: RivalRecord, won: boolean): void {
   const next: RivalRecord = won
     ? { w: rec.w + 1, l: rec.l, streak: rec.streak > 0 ? rec.streak + 1 : 1 }
     : { w: rec.w, l: rec.l + 1, streak: rec.streak < 0 ? rec.streak - 1 : -1 };
-  const stored = ownEntry(RANKS.rivals, name);
+  const stored = ownEntry(c.ranks.rivals, name);
   if (isRecord(stored)) {
     stored.w = next.w;
     stored.l = next.l;
     stored.streak = next.streak;
-  } else put(RANKS.rivals, name, next);
+  } else put(c.ranks.rivals, name, next);
 }
 
 /** One pass: the tables are shuffled and paired off in order; an odd one out sits it out. */
-export function simulateRivalBouts(): void {
-  const rivals = RANKS.rivals;
+export function simulateRivalBouts(c: Career): void {
+  const rivals = c.ranks.rivals;
   if (!isRecord(rivals)) return;
   const order = shuffle(Object.keys(rivals));
   for (let i = 0; i + 1 < order.length; i += 2) {
     const nameA = order[i];
     const nameB = order[i + 1];
-    const a = rivalRecord(nameA);
-    const b = rivalRecord(nameB);
+    const a = rivalRecord(c, nameA);
+    const b = rivalRecord(c, nameB);
     const aWins = random() < rivalWinChance(a, b);
-    writeResult(nameA, a, aWins);
-    writeResult(nameB, b, !aWins);
+    writeResult(c, nameA, a, aWins);
+    writeResult(c, nameB, b, !aWins);
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HEROES, cardById, heroById } from '../rules/catalogue';
-import { META, RANKS, resetProfile } from './profile';
+import { newCareer, type Career } from './profile';
+import { useCareer } from './current';
 import { SAVE_KEY, ensurePathMeta } from './save';
 import { memoryStore, seeded, setRandom, setStore, store } from '../runtime';
 import { endGame, G, leaveMatch, recordedResult, startMatch } from '../ui/screens/match/session';
@@ -11,6 +12,8 @@ import {
   riverRewardLabel,
 } from './road';
 import { setSelectedHero } from '../ui/selection';
+
+let career: Career = newCareer();
 
 function point(n: number) {
   const p = riverPoint(n);
@@ -36,7 +39,8 @@ function setOwner(on: boolean): void {
 beforeEach(() => {
   setStore(memoryStore());
   setRandom(seeded(1));
-  resetProfile();
+  // The match screen records into the page's career.
+  career = useCareer(newCareer());
 });
 afterEach(() => {
   leaveMatch();
@@ -100,92 +104,92 @@ describe('the eleven points', () => {
 
 describe('the frontier', () => {
   it('a fresh profile has point 1 open and the rest locked, no pages', () => {
-    expect(nextRiverPoint()?.n).toBe(1);
-    expect(RIVER_POINTS.map(nodeState)).toEqual(['frontier', ...Array(10).fill('locked')]);
-    expect(RIVER_POINTS.filter((p) => nodeOpens(p, false)).map((p) => p.n)).toEqual([1]);
-    expect(RIVER_POINTS.every((p) => nodeOpens(p, true))).toBe(true);
-    expect(pagesEarned()).toEqual([]);
+    expect(nextRiverPoint(career)?.n).toBe(1);
+    expect(RIVER_POINTS.map((p) => nodeState(career, p))).toEqual(['frontier', ...Array(10).fill('locked')]);
+    expect(RIVER_POINTS.filter((p) => nodeOpens(career, p, false)).map((p) => p.n)).toEqual([1]);
+    expect(RIVER_POINTS.every((p) => nodeOpens(career, p, true))).toBe(true);
+    expect(pagesEarned(career)).toEqual([]);
   });
 
   it('numbers a save invented neither clear the road nor count as pages', () => {
-    META.path = { cleared: [99, -1, 1], pages: [1, 1, 42], allClear: false };
-    expect(nextRiverPoint()?.n).toBe(2);
-    expect(pagesEarned()).toEqual([1]);
+    career.meta.path = { cleared: [99, -1, 1], pages: [1, 1, 42], allClear: false };
+    expect(nextRiverPoint(career)?.n).toBe(2);
+    expect(pagesEarned(career)).toEqual([1]);
   });
 
   it('a broken road record is mended before it is read', () => {
-    (META as { path: unknown }).path = 'ruined';
-    expect(nextRiverPoint()?.n).toBe(1);
-    expect(ensurePathMeta()).toEqual({ cleared: [], pages: [], allClear: false });
+    (career.meta as { path: unknown }).path = 'ruined';
+    expect(nextRiverPoint(career)?.n).toBe(1);
+    expect(ensurePathMeta(career)).toEqual({ cleared: [], pages: [], allClear: false });
   });
 });
 
 describe('first clears', () => {
   it('winning point 1 pays the win, Mine Garden, page 1, and opens point 2; the profile is saved', () => {
-    META.owned.minegarden = 0;
-    const credits = META.credits;
+    career.meta.owned.minegarden = 0;
+    const credits = career.meta.credits;
     const text = finishRiver(1, true);
-    expect(META.credits - credits).toBe(40);
-    expect(META.packs).toBe(2);
-    expect(META.owned.minegarden).toBe(1);
-    expect(META.path).toEqual({ cleared: [1], pages: [1], allClear: false });
-    expect(nextRiverPoint()?.n).toBe(2);
+    expect(career.meta.credits - credits).toBe(40);
+    expect(career.meta.packs).toBe(2);
+    expect(career.meta.owned.minegarden).toBe(1);
+    expect(career.meta.path).toEqual({ cleared: [1], pages: [1], allClear: false });
+    expect(nextRiverPoint(career)?.n).toBe(2);
     expect(text).toBe('River Page earned — A Hatchling’s Oath: Mine Garden joins your collection');
     expect(saved().path).toEqual({ cleared: [1], pages: [1], allClear: false });
   });
 
   it('losing point 1 changes nothing on the road', () => {
-    META.owned.minegarden = 0;
+    career.meta.owned.minegarden = 0;
     expect(finishRiver(1, false)).toBeNull();
-    expect(META.path).toEqual({ cleared: [], pages: [], allClear: false });
-    expect(META.owned.minegarden).toBe(0);
+    expect(career.meta.path).toEqual({ cleared: [], pages: [], allClear: false });
+    expect(career.meta.owned.minegarden).toBe(0);
   });
 
   it('a replayed point pays only the standard rewards', () => {
-    META.owned.minegarden = 0;
+    career.meta.owned.minegarden = 0;
     finishRiver(1, true);
     expect(finishRiver(1, true)).toBeNull();
-    expect(META.owned.minegarden).toBe(1);
-    expect(META.packs).toBe(3);
-    expect(META.path.cleared).toEqual([1]);
+    expect(career.meta.owned.minegarden).toBe(1);
+    expect(career.meta.packs).toBe(3);
+    expect(career.meta.path.cleared).toEqual([1]);
   });
 
   it('a card already owned is named as owned and not added again', () => {
-    META.path.cleared = [1, 2, 3, 4, 5];
-    const before = META.owned.rook;
+    career.meta.path.cleared = [1, 2, 3, 4, 5];
+    const before = career.meta.owned.rook;
     expect(before).toBeGreaterThan(0);
     const text = finishRiver(6, true);
-    expect(META.owned.rook).toBe(before);
+    expect(career.meta.owned.rook).toBe(before);
     expect(text).toBe('River Page earned — The Weight of Debts: Rook — already in your collection');
   });
 
   it('a pack point banks one pack besides the win’s own', () => {
-    META.path.cleared = [1];
+    career.meta.path.cleared = [1];
     const text = finishRiver(2, true);
-    expect(META.packs).toBe(3);
+    expect(career.meta.packs).toBe(3);
     expect(text).toBe('River Page earned — The Far Side’s Hand: +1 Card Pack banked');
   });
 
   it('point 3 unlocks its pal and the pal’s bound card at once, only the first time', () => {
-    META.path.cleared = [1, 2];
+    career.meta.path.cleared = [1, 2];
     const warden = cardById('komainuwarden');
-    expect(heroLocked(heroById('yumihari'))).toBe(true);
-    expect(cardHeroLocked(warden)).toBe(true);
+    expect(heroLocked(career, heroById('yumihari'))).toBe(true);
+    expect(cardHeroLocked(career, warden)).toBe(true);
     const text = finishRiver(3, true);
-    expect(heroLocked(heroById('yumihari'))).toBe(false);
-    expect(cardHeroLocked(warden)).toBe(false);
-    expect(META.unlockedHeroes).toEqual(['yumihari']);
+    expect(heroLocked(career, heroById('yumihari'))).toBe(false);
+    expect(cardHeroLocked(career, warden)).toBe(false);
+    expect(career.meta.unlockedHeroes).toEqual(['yumihari']);
     expect(text).toBe('River Page earned — The Crescent Verdict: Komainu Warden joins your collection · Yumihari, the Crescent Seat unlocked');
     finishRiver(3, true);
-    expect(META.unlockedHeroes).toEqual(['yumihari']);
-    expect(META.owned.komainuwarden).toBe(1);
+    expect(career.meta.unlockedHeroes).toEqual(['yumihari']);
+    expect(career.meta.owned.komainuwarden).toBe(1);
   });
 
   it('the eleventh clear sets allClear and the road has no next point', () => {
-    META.path.cleared = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+    career.meta.path.cleared = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
     finishRiver(11, true);
-    expect(META.path.allClear).toBe(true);
-    expect(nextRiverPoint()).toBeNull();
+    expect(career.meta.path.allClear).toBe(true);
+    expect(nextRiverPoint(career)).toBeNull();
   });
 
   it('the owner tester may clear out of order; each point counts once', () => {
@@ -193,20 +197,20 @@ describe('first clears', () => {
     finishRiver(7, true);
     finishRiver(7, true);
     finishRiver(1, true);
-    expect(META.path.cleared).toEqual([7, 1]);
-    expect(META.path.pages).toEqual([7, 1]);
-    expect(nextRiverPoint()?.n).toBe(2);
+    expect(career.meta.path.cleared).toEqual([7, 1]);
+    expect(career.meta.path.pages).toEqual([7, 1]);
+    expect(nextRiverPoint(career)?.n).toBe(2);
   });
 
   it('the Mirror Toll and the ladder never touch the road', () => {
     setSelectedHero(HEROES[0]);
-    RANKS.deckXP[HEROES[0].id] = LADDER_XP;
+    career.ranks.deckXP[HEROES[0].id] = LADDER_XP;
     for (const path of ['solo', 'pvp']) {
       expect(startMatch(HEROES[0], path)).toBe(true);
       endGame(true);
       expect([G?.path, G?.over, recordedResult()]).toEqual([path, true, expect.objectContaining({ win: true, recorded: true, firstClear: null })]);
-      expect(applyRiverFirstClear(G!)).toBeNull();
+      expect(applyRiverFirstClear(career, G!)).toBeNull();
     }
-    expect(META.path).toEqual({ cleared: [], pages: [], allClear: false });
+    expect(career.meta.path).toEqual({ cleared: [], pages: [], allClear: false });
   });
 });

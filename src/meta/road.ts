@@ -1,6 +1,6 @@
 import { HEROES, cardById, heroById, type HeroDef } from '../rules/catalogue';
 import type { Match, RoadPoint } from '../rules/match/types';
-import { META, ownedCount, put } from './profile';
+import { ownedCount, put, type Career } from './profile';
 import { ensurePathMeta } from './save';
 
 // The Rift River Pass: eleven bouts down the Downstream Road, opened one at a time.
@@ -113,30 +113,30 @@ function isPointNumber(n: unknown): n is number {
   return typeof n === 'number' && RIVER_POINTS.some((p) => p.n === n);
 }
 
-export function isCleared(n: number): boolean {
-  return ensurePathMeta().cleared.includes(n);
+export function isCleared(c: Career, n: number): boolean {
+  return ensurePathMeta(c).cleared.includes(n);
 }
 
-export function nextRiverPoint(): RiverPoint | null {
-  const cleared = ensurePathMeta().cleared;
+export function nextRiverPoint(c: Career): RiverPoint | null {
+  const cleared = ensurePathMeta(c).cleared;
   return RIVER_POINTS.find((p) => !cleared.includes(p.n)) ?? null;
 }
 
 export type NodeState = 'cleared' | 'frontier' | 'locked';
 
-export function nodeState(point: RiverPoint): NodeState {
-  if (isCleared(point.n)) return 'cleared';
-  return nextRiverPoint()?.n === point.n ? 'frontier' : 'locked';
+export function nodeState(c: Career, point: RiverPoint): NodeState {
+  if (isCleared(c, point.n)) return 'cleared';
+  return nextRiverPoint(c)?.n === point.n ? 'frontier' : 'locked';
 }
 
 /** Cleared points and the frontier open their bout panel; the owner tester may open any. */
-export function nodeOpens(point: RiverPoint, owner: boolean): boolean {
-  return owner || nodeState(point) !== 'locked';
+export function nodeOpens(c: Career, point: RiverPoint, owner: boolean): boolean {
+  return owner || nodeState(c, point) !== 'locked';
 }
 
 /** River Pages earned, each counted once; numbers a save invented do not count. */
-export function pagesEarned(): number[] {
-  const pages = ensurePathMeta().pages.filter(isPointNumber);
+export function pagesEarned(c: Career): number[] {
+  const pages = ensurePathMeta(c).pages.filter(isPointNumber);
   return RIVER_POINTS.map((p) => p.n).filter((n) => pages.includes(n));
 }
 
@@ -156,28 +156,28 @@ export function riverRewardLabel(point: RiverPoint): string {
  * The first win at a road point: its page, its reward and any pal it unlocks; the caller saves.
  * Returns the end card's line, or null for anything but a first clear.
  */
-export function applyRiverFirstClear(g: Pick<Match, 'path' | 'point'>): string | null {
+export function applyRiverFirstClear(c: Career, g: Pick<Match, 'path' | 'point'>): string | null {
   if (g.path !== 'river' || !g.point) return null;
   const point = riverPoint(g.point.n);
   if (!point) return null;
-  const path = ensurePathMeta();
+  const path = ensurePathMeta(c);
   if (path.cleared.includes(point.n)) return null;
 
   path.cleared.push(point.n);
   if (!path.pages.includes(point.n)) path.pages.push(point.n);
   if (point.unlock) {
-    if (!Array.isArray(META.unlockedHeroes)) META.unlockedHeroes = [];
-    if (!META.unlockedHeroes.includes(point.unlock)) META.unlockedHeroes.push(point.unlock);
+    if (!Array.isArray(c.meta.unlockedHeroes)) c.meta.unlockedHeroes = [];
+    if (!c.meta.unlockedHeroes.includes(point.unlock)) c.meta.unlockedHeroes.push(point.unlock);
   }
 
   let text: string;
   if (point.reward.type === 'pack') {
-    META.packs += 1;
+    c.meta.packs += 1;
     text = PACK_TEXT;
   } else {
     const id = point.reward.id;
-    if (ownedCount(id) === 0) {
-      put(META.owned, id, 1);
+    if (ownedCount(c, id) === 0) {
+      put(c.meta.owned, id, 1);
       text = rewardCardName(id) + CARD_JOINED;
     } else {
       text = rewardCardName(id) + CARD_ALREADY_OWNED;

@@ -4,13 +4,15 @@ import { CARDS, HEROES, CARDMAP } from '../rules/catalogue';
 import { memoryStore, now, random, seeded, setNow, setRandom, setStore } from '../runtime';
 import { cardHeroLocked, deckOwnedCount, heroLocked } from './locks';
 import { playerDeckIds } from './decks';
-import { META, RANKS, resetProfile, rivalRecord } from './profile';
+import { rivalRecord, newCareer, type Career } from './profile';
 import { deckProgress, deckRank, deckTitle, deckXP, frameClass, nextRewardText, playerTier } from './ranks';
 import { recordBout } from './results';
 import { simulateRivalBouts } from './rivals';
 import { SAVE_KEY, SAVE_MEMBERS, ensurePathMeta, loadSave, saveGame } from './save';
 import { SEASON_START_MS, ensureSeason, seasonStatus } from './season';
 import { upgMax, upgradeLevel } from './upgrades';
+
+let career: Career = newCareer();
 
 // Placeholders swapped into the JSON text after it is written, for what a generated
 // object cannot carry safely: a real "__proto__" member and a number too big for a double.
@@ -58,44 +60,44 @@ const realNow = now;
 const realRandom = random;
 
 function expectSoundProfile(): void {
-  for (const n of [META.credits, META.packs, RANKS.rp, META.record.w, META.record.l, META.record.streak, META.record.best,
-    RANKS.season.sp, RANKS.season.lastEarned]) expect(isWhole(n)).toBe(true);
-  expect(isWhole(RANKS.season.seasonIndex) && RANKS.season.seasonIndex >= 1).toBe(true);
-  expect(Array.isArray(RANKS.season.past)).toBe(true);
-  expect(typeof RANKS.exemption).toBe('boolean');
-  expect(META.unlockedHeroes.every((id) => typeof id === 'string')).toBe(true);
-  expect(Object.getPrototypeOf(META.record)).toBe(Object.prototype);
+  for (const n of [career.meta.credits, career.meta.packs, career.ranks.rp, career.meta.record.w, career.meta.record.l, career.meta.record.streak, career.meta.record.best,
+    career.ranks.season.sp, career.ranks.season.lastEarned]) expect(isWhole(n)).toBe(true);
+  expect(isWhole(career.ranks.season.seasonIndex) && career.ranks.season.seasonIndex >= 1).toBe(true);
+  expect(Array.isArray(career.ranks.season.past)).toBe(true);
+  expect(typeof career.ranks.exemption).toBe('boolean');
+  expect(career.meta.unlockedHeroes.every((id) => typeof id === 'string')).toBe(true);
+  expect(Object.getPrototypeOf(career.meta.record)).toBe(Object.prototype);
   expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(prototypeNames);
 
-  const path = ensurePathMeta();
+  const path = ensurePathMeta(career);
   expect([Array.isArray(path.cleared), Array.isArray(path.pages), typeof path.allClear]).toEqual([true, true, 'boolean']);
 
   for (const id of heroIds) {
-    const rank = deckRank(id);
+    const rank = deckRank(career, id);
     expect(isWhole(rank) && rank >= 1 && rank <= 10).toBe(true);
-    expect(isWhole(deckXP(id)) && deckXP(id) >= 0).toBe(true);
-    const p = deckProgress(id);
+    expect(isWhole(deckXP(career, id)) && deckXP(career, id) >= 0).toBe(true);
+    const p = deckProgress(career, id);
     expect(p.frac >= 0 && p.frac <= 1).toBe(true);
-    expect([typeof deckTitle(id), typeof frameClass(id), typeof nextRewardText(id), typeof heroLocked({ id })])
+    expect([typeof deckTitle(career, id), typeof frameClass(career, id), typeof nextRewardText(career, id), typeof heroLocked(career, { id })])
       .toEqual(['string', 'string', 'string', 'boolean']);
-    const deck = playerDeckIds(id);
+    const deck = playerDeckIds(career, id);
     expect(deck).toHaveLength(20);
     expect(deck.every((c) => CARDMAP.has(c))).toBe(true);
   }
   for (const card of CARDS) {
-    const stars = upgradeLevel(card.id);
+    const stars = upgradeLevel(career, card.id);
     expect(isWhole(stars) && stars >= 0 && stars <= upgMax(card)).toBe(true);
-    const owned = deckOwnedCount(card);
+    const owned = deckOwnedCount(career, card);
     expect(isWhole(owned) && owned >= 0).toBe(true);
-    expect(typeof cardHeroLocked(card)).toBe('boolean');
+    expect(typeof cardHeroLocked(career, card)).toBe('boolean');
   }
-  const tier = playerTier();
+  const tier = playerTier(career);
   expect(typeof tier.name === 'string' && tier.frac >= 0 && tier.frac <= 1).toBe(true);
-  for (const name of Object.keys(RANKS.rivals)) {
-    const r = rivalRecord(name);
+  for (const name of Object.keys(career.ranks.rivals)) {
+    const r = rivalRecord(career, name);
     expect([r.w, r.l, r.streak].every(isFiniteNumber)).toBe(true);
   }
-  const status = seasonStatus();
+  const status = seasonStatus(career);
   expect(status.week >= 1 && status.week <= 6).toBe(true);
 }
 
@@ -116,18 +118,18 @@ describe('loading any document', () => {
   it('leaves a sound profile, saves all fourteen members, and reloads to the same text', { timeout: 30_000 }, () => {
     fc.assert(
       fc.property(documentText, (text) => {
-        resetProfile();
+        career = newCareer();
         mem.set(SAVE_KEY, text);
-        loadSave();
-        ensureSeason();
+        loadSave(career);
+        ensureSeason(career);
         expectSoundProfile();
 
-        saveGame();
+        saveGame(career);
         const written = mem.get(SAVE_KEY)!;
         expect(Object.keys(JSON.parse(written))).toEqual([...SAVE_MEMBERS]);
-        resetProfile();
-        loadSave();
-        saveGame();
+        career = newCareer();
+        loadSave(career);
+        saveGame(career);
         expect(mem.get(SAVE_KEY)).toBe(written);
       }),
       { numRuns: 250 },
@@ -137,11 +139,11 @@ describe('loading any document', () => {
   it('keeps the profile sound through the rival bouts and recorded matches that follow', { timeout: 30_000 }, () => {
     fc.assert(
       fc.property(documentText, fc.boolean(), fc.constantFrom(...heroIds), (text, won, heroId) => {
-        resetProfile();
+        career = newCareer();
         mem.set(SAVE_KEY, text);
-        loadSave();
-        simulateRivalBouts();
-        recordBout(won, { heroId, redemptions: 2 });
+        loadSave(career);
+        simulateRivalBouts(career);
+        recordBout(career, won, { heroId, redemptions: 2 });
         expectSoundProfile();
       }),
       { numRuns: 100 },

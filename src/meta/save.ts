@@ -1,5 +1,5 @@
 import { exclusive, followLedger, ledgerAppend, ledgerUpdate, store, type GuardedStore, type LedgerEntry } from '../runtime';
-import { META, RANKS } from './profile';
+import { type Career } from './profile';
 import { bounded } from './saveBounds';
 import { applySave } from './saveApply';
 import type { SaveMember } from './saveDoc';
@@ -88,9 +88,9 @@ function tellTakenUp(): void {
  * Tries once more to read a save that could not be read at start-up; true once it has been
  * read (found absent, or taken up). The shell calls it again after a pause while it is false.
  */
-export function retrySaveRead(): boolean {
+export function retrySaveRead(c: Career): boolean {
   if (store().discards) return true;
-  readBeforeFirstWrite();
+  readBeforeFirstWrite(c);
   return readFrom === store();
 }
 
@@ -99,7 +99,7 @@ export function retrySaveRead(): boolean {
  * player and the write may go ahead; a save there is the player's real progress, which replaces
  * the stand-in profile (and this write, made on top of the stand-in, is not made).
  */
-function readBeforeFirstWrite(): boolean {
+function readBeforeFirstWrite(c: Career): boolean {
   const s = store();
   if (readFrom === s) return true;
   const found = s.read(SAVE_KEY);
@@ -109,7 +109,7 @@ function readBeforeFirstWrite(): boolean {
     lastKnown = null;
     return true;
   }
-  takeUpSave(found.text);
+  takeUpSave(c, found.text);
   return false;
 }
 
@@ -117,29 +117,29 @@ function readBeforeFirstWrite(): boolean {
  * Replaces the records with a save read late or written by another tab of the game, and tells
  * the screens to redraw. Nothing is written back: the store already holds this save.
  */
-function takeUpSave(text: string): void {
+function takeUpSave(c: Career, text: string): void {
   readFrom = store();
   lastKnown = text;
-  applySave(text);
+  applySave(c, text);
   tellTakenUp();
 }
 
-function saveDocument(): Record<SaveMember, unknown> {
+function saveDocument(c: Career): Record<SaveMember, unknown> {
   return {
-    credits: META.credits,
-    packs: META.packs,
-    record: META.record,
-    heroesUsed: META.heroesUsed,
-    owned: META.owned,
-    upgrades: META.upgrades,
-    decks: META.decks,
-    unlockedHeroes: META.unlockedHeroes,
-    path: META.path,
-    deckXP: RANKS.deckXP,
-    rp: RANKS.rp,
-    exemption: RANKS.exemption,
-    rivals: RANKS.rivals,
-    season: RANKS.season,
+    credits: c.meta.credits,
+    packs: c.meta.packs,
+    record: c.meta.record,
+    heroesUsed: c.meta.heroesUsed,
+    owned: c.meta.owned,
+    upgrades: c.meta.upgrades,
+    decks: c.meta.decks,
+    unlockedHeroes: c.meta.unlockedHeroes,
+    path: c.meta.path,
+    deckXP: c.ranks.deckXP,
+    rp: c.ranks.rp,
+    exemption: c.ranks.exemption,
+    rivals: c.ranks.rivals,
+    season: c.ranks.season,
   };
 }
 
@@ -159,22 +159,22 @@ function serialise(doc: object): string | null {
 }
 
 /** The text saveGame would write for the records now, without touching any store (a backup downloads it). */
-export function saveText(): string | null {
-  return serialise(saveDocument());
+export function saveText(c: Career): string | null {
+  return serialise(saveDocument(c));
 }
 
 /** Writes the profile; true only when the store took it, so a screen can say honestly whether it was kept. */
-export function saveGame(): boolean {
+export function saveGame(c: Career): boolean {
   if (store().discards) return false;
   let written: boolean;
   try {
-    if (!readBeforeFirstWrite()) {
+    if (!readBeforeFirstWrite(c)) {
       // Still unread: nothing may be written over a save that may be there. Once the player
       // has stopped waiting for it, that is progress not being kept, and they are told.
       if (waitOver) tellKeeping(false);
       return false;
     }
-    const text = serialise(saveDocument());
+    const text = serialise(saveDocument(c));
     // The store already holds exactly this (this tab read or wrote it last): writing it again
     // could only put it back over a save another tab has written since.
     if (text !== null && text === lastKnown && store().read(SAVE_KEY).state === 'text') written = true;
@@ -200,12 +200,12 @@ export function saveGame(): boolean {
  * Brings the records up to the save in the store when another tab has written it since this
  * tab last read or wrote it. Nothing is written. False while the save has not been read.
  */
-export function freshenSave(): boolean {
+export function freshenSave(c: Career): boolean {
   const s = store();
   if (s.discards) return true;
-  if (readFrom !== s) return retrySaveRead();
+  if (readFrom !== s) return retrySaveRead(c);
   const found = s.read(SAVE_KEY);
-  if (found.state === 'text' && found.text !== lastKnown) takeUpSave(found.text);
+  if (found.state === 'text' && found.text !== lastKnown) takeUpSave(c, found.text);
   return true;
 }
 
@@ -238,12 +238,12 @@ export function stopWaitingForSave(): void {
  * brought up to the stored save, then `change` runs (and saves). Resolves with what it
  * returned, or null without running it while the save has not been read.
  */
-export function updateSave<T>(change: () => T): Promise<T | null> {
+export function updateSave<T>(c: Career, change: (c: Career) => T): Promise<T | null> {
   return exclusive(SAVE_LOCK, async () => {
     let result: T | null = null;
     const step = (history: readonly LedgerEntry[]): void => {
-      catchUp(history);
-      result = saveReady() ? change() : null;
+      catchUp(c, history);
+      result = saveReady() ? change(c) : null;
     };
     const inLedger = store().discards
       ? false
@@ -266,15 +266,15 @@ export function updateSave<T>(change: () => T): Promise<T | null> {
  * copy, which may not have caught up yet with a write another tab has just made; the ledger's
  * writes, followed on from what this tab has seen, lead to the true last one.
  */
-function catchUp(history: readonly LedgerEntry[]): void {
+function catchUp(c: Career, history: readonly LedgerEntry[]): void {
   if (readFrom !== store()) {
-    freshenSave();
+    freshenSave(c);
     return;
   }
   const local = store().read(SAVE_KEY);
   const seen = local.state === 'text' ? local.text : lastKnown;
   const head = followLedger(history, seen);
-  if (head !== null && head !== lastKnown) takeUpSave(head);
+  if (head !== null && head !== lastKnown) takeUpSave(c, head);
 }
 
 /** A failed read is tried again at once: the usual failure is a store that answers late, once. */
@@ -284,14 +284,14 @@ const READ_ATTEMPTS = 3;
  * Reads the save and lays it over the records. A store that cannot be read leaves the records
  * as they are and keeps every write back until a read succeeds (see saveGame).
  */
-export function loadSave(): void {
+export function loadSave(c: Career): void {
   const s = store();
   for (let attempt = 0; attempt < READ_ATTEMPTS; attempt++) {
     const found = s.read(SAVE_KEY);
     if (found.state === 'unreadable') continue;
     readFrom = s;
     lastKnown = found.state === 'text' ? found.text : null;
-    if (found.state === 'text') applySave(found.text);
+    if (found.state === 'text') applySave(c, found.text);
     return;
   }
 }

@@ -1,17 +1,5 @@
 // The loader's steps: a stored save laid over the records, field by field, with its repairs.
-import {
-  META,
-  RANKS,
-  defaultPath,
-  defaultSeason,
-  emptyMap,
-  isRecord,
-  ownEntry,
-  type LooseMap,
-  overlay,
-  put,
-  type PathProgress,
-} from './profile';
+import { defaultPath, defaultSeason, emptyMap, isRecord, ownEntry, type LooseMap, overlay, put, type PathProgress, type Career } from './profile';
 import { MAX_LIST, MAX_PAST_SEASONS, MAX_RIVAL_TABLES, bounded, clampCount, lastOf } from './saveBounds';
 import { finite, ofKind, roadPath, type SaveMember } from './saveDoc';
 
@@ -46,7 +34,7 @@ function finiteNumbers(list: unknown): number[] {
 }
 
 /** Lays a save document's text over the records: the loader's steps, in order. */
-export function applySave(text: string): void {
+export function applySave(c: Career, text: string): void {
   const doc = parseSave(text);
   if (!doc) return;
   const field = (name: SaveMember): unknown => ownEntry(doc, name);
@@ -55,83 +43,83 @@ export function applySave(text: string): void {
   const takenMap = (name: SaveMember): Record<string, unknown> | undefined => taken(name) as Record<string, unknown> | undefined;
 
   const credits = taken('credits');
-  if (credits !== undefined) META.credits = credits as number;
+  if (credits !== undefined) c.meta.credits = credits as number;
   const packs = taken('packs');
-  if (packs !== undefined) META.packs = packs as number;
+  if (packs !== undefined) c.meta.packs = packs as number;
 
   const record = takenMap('record');
-  if (record) overlay(META.record, record);
+  if (record) overlay(c.meta.record, record);
 
   const heroesUsed = takenMap('heroesUsed');
-  if (heroesUsed) META.heroesUsed = takeMap(heroesUsed);
+  if (heroesUsed) c.meta.heroesUsed = takeMap(heroesUsed);
   const upgrades = takenMap('upgrades');
-  if (upgrades) META.upgrades = takeMap(upgrades);
+  if (upgrades) c.meta.upgrades = takeMap(upgrades);
   const decks = takenMap('decks');
-  if (decks) META.decks = takeMap(decks);
+  if (decks) c.meta.decks = takeMap(decks);
 
   // Over, not instead of: a card the save never heard of keeps its fresh count.
   const owned = takenMap('owned');
-  if (owned) overlay(META.owned, owned);
+  if (owned) overlay(c.meta.owned, owned);
 
   const unlocked = taken('unlockedHeroes') as unknown[] | undefined;
-  if (unlocked) META.unlockedHeroes = lastOf(unlocked.filter((id): id is string => typeof id === 'string'), MAX_LIST);
+  if (unlocked) c.meta.unlockedHeroes = lastOf(unlocked.filter((id): id is string => typeof id === 'string'), MAX_LIST);
 
   const path = taken('path');
-  if (path) META.path = roadPath(path, finiteNumbers);
+  if (path) c.meta.path = roadPath(path, finiteNumbers);
 
   const deckXP = takenMap('deckXP');
-  if (deckXP) RANKS.deckXP = takeMap(deckXP);
+  if (deckXP) c.ranks.deckXP = takeMap(deckXP);
 
   const rp = taken('rp');
-  if (rp !== undefined) RANKS.rp = rp as number;
+  if (rp !== undefined) c.ranks.rp = rp as number;
   const exemption = taken('exemption');
-  if (exemption !== undefined) RANKS.exemption = exemption as boolean;
+  if (exemption !== undefined) c.ranks.exemption = exemption as boolean;
 
   const rivals = takenMap('rivals');
   if (rivals) {
-    if (!isRecord(RANKS.rivals)) RANKS.rivals = emptyMap();
-    let tables = Object.keys(RANKS.rivals).length;
+    if (!isRecord(c.ranks.rivals)) c.ranks.rivals = emptyMap();
+    let tables = Object.keys(c.ranks.rivals).length;
     for (const name of Object.keys(rivals)) {
       const stored = rivals[name];
       if (!isRecord(stored)) continue;
-      const current = ownEntry(RANKS.rivals, name);
+      const current = ownEntry(c.ranks.rivals, name);
       // Tables beyond the bound are dropped: the standings must open at once, whatever the save says.
       if (current === undefined && tables >= MAX_RIVAL_TABLES) continue;
       if (current === undefined) tables += 1;
       const base = isRecord(current) ? overlay({}, current) : { w: 0, l: 0, streak: 0 };
-      put(RANKS.rivals, name, overlay(base, stored));
+      put(c.ranks.rivals, name, overlay(base, stored));
     }
   }
 
   const season = takenMap('season');
-  if (season) RANKS.season = overlay(defaultSeason(), season);
+  if (season) c.ranks.season = overlay(defaultSeason(), season);
 
-  META.credits = toFiniteWhole(META.credits);
-  META.packs = toFiniteWhole(META.packs);
-  RANKS.rp = toFiniteWhole(RANKS.rp);
-  META.record.w = toFiniteWhole(META.record.w);
-  META.record.l = toFiniteWhole(META.record.l);
-  META.record.streak = toFiniteWhole(META.record.streak);
-  META.record.best = toFiniteWhole(META.record.best);
+  c.meta.credits = toFiniteWhole(c.meta.credits);
+  c.meta.packs = toFiniteWhole(c.meta.packs);
+  c.ranks.rp = toFiniteWhole(c.ranks.rp);
+  c.meta.record.w = toFiniteWhole(c.meta.record.w);
+  c.meta.record.l = toFiniteWhole(c.meta.record.l);
+  c.meta.record.streak = toFiniteWhole(c.meta.record.streak);
+  c.meta.record.best = toFiniteWhole(c.meta.record.best);
 
-  if (!isRecord(RANKS.season)) RANKS.season = defaultSeason();
-  const s = RANKS.season;
+  if (!isRecord(c.ranks.season)) c.ranks.season = defaultSeason();
+  const s = c.ranks.season;
   s.past = Array.isArray(s.past) ? lastOf(s.past, MAX_PAST_SEASONS) : [];
   s.sp = toFiniteWhole(s.sp);
   s.seasonIndex = Math.max(1, toFiniteWhole(s.seasonIndex));
   // The season panel prints this and adds to nothing, but a text or a list here would show as-is.
   s.lastEarned = toFiniteWhole(s.lastEarned);
 
-  if (!isRecord(RANKS.rivals)) RANKS.rivals = emptyMap();
+  if (!isRecord(c.ranks.rivals)) c.ranks.rivals = emptyMap();
 
-  ensurePathMeta();
+  ensurePathMeta(c);
 }
 
 /** The solo road's progress, made sound in place; the road reads it before every use. */
-export function ensurePathMeta(): PathProgress {
+export function ensurePathMeta(c: Career): PathProgress {
   try {
-    if (!isRecord(META.path)) META.path = defaultPath();
-    const path = META.path;
+    if (!isRecord(c.meta.path)) c.meta.path = defaultPath();
+    const path = c.meta.path;
     if (!Array.isArray(path.cleared)) path.cleared = [];
     if (!Array.isArray(path.pages)) path.pages = [];
     path.allClear = path.allClear === true;

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { META, RANKS, resetProfile } from './profile';
+import { newCareer, type Career } from './profile';
 import { saveText } from './save';
 import { DEVICE_ONLY, LIMITS, MEMBER_KIND, SAVE_MEMBERS, decodeSaveDoc, ofKind } from './saveDoc';
+
+let career: Career = newCareer();
 
 type Doc = Record<string, unknown>;
 
@@ -9,29 +11,31 @@ const deckOf = (id: string, n = 20): string[] => Array.from({ length: n }, () =>
 
 /** A profile after some play, as the writer stores it. */
 function playedSave(): Doc {
-  resetProfile();
-  META.credits = 240;
-  META.packs = 2;
-  META.record = { w: 7, l: 3, streak: -1, best: 4 };
-  META.owned = { ...META.owned, bat: 3, rook: 1 };
-  META.upgrades = { bat: 2 };
-  META.heroesUsed = { chomps: 9 };
-  META.decks = { chomps: deckOf('bat') };
-  META.unlockedHeroes = ['chomps', 'lark'];
-  META.path = { cleared: [1, 2, 3], pages: [2], allClear: false };
-  RANKS.deckXP = { chomps: 40 };
-  RANKS.rp = 120;
-  RANKS.exemption = true;
-  RANKS.rivals = { "Volta's Table": { w: 1, l: 2, streak: 0 } };
-  RANKS.season = { sp: 30, seasonIndex: 3, lastEarned: 5, past: [{ season: 1, name: 'Storm', sp: 12 }, { season: 2, name: 'Tide', sp: 20 }] };
-  return JSON.parse(saveText() ?? 'null') as Doc;
+  career = newCareer();
+  career.meta.credits = 240;
+  career.meta.packs = 2;
+  career.meta.record = { w: 7, l: 3, streak: -1, best: 4 };
+  career.meta.owned = { ...career.meta.owned, bat: 3, rook: 1 };
+  career.meta.upgrades = { bat: 2 };
+  career.meta.heroesUsed = { chomps: 9 };
+  career.meta.decks = { chomps: deckOf('bat') };
+  career.meta.unlockedHeroes = ['chomps', 'lark'];
+  career.meta.path = { cleared: [1, 2, 3], pages: [2], allClear: false };
+  career.ranks.deckXP = { chomps: 40 };
+  career.ranks.rp = 120;
+  career.ranks.exemption = true;
+  career.ranks.rivals = { "Volta's Table": { w: 1, l: 2, streak: 0 } };
+  career.ranks.season = { sp: 30, seasonIndex: 3, lastEarned: 5, past: [{ season: 1, name: 'Storm', sp: 12 }, { season: 2, name: 'Tide', sp: 20 }] };
+  return JSON.parse(saveText(career) ?? 'null') as Doc;
 }
 
 describe('the save’s members', () => {
-  beforeEach(resetProfile);
+  beforeEach(() => {
+    career = newCareer();
+  });
 
   it.each([
-    ['a fresh profile', (): Doc => JSON.parse(saveText() ?? 'null') as Doc],
+    ['a fresh profile', (): Doc => JSON.parse(saveText(career) ?? 'null') as Doc],
     ['a played profile', playedSave],
   ])('%s writes every member, in order, of the kind the table gives', (_, written) => {
     const doc = written();

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flakyStore, memoryStore, seeded, setLocks, setRandom, setStore, tabLocks, type Store } from '../runtime';
 import { openPackRecord } from './packs';
-import { META, resetProfile } from './profile';
+import { newCareer, type Career } from './profile';
 import {
   SAVE_KEY, loadSave, onSaveKeeping, resetSaveWatch, saveGame, saveReady, saveText, stopWaitingForSave, updateSave,
 } from './save';
 import { upgradeCard } from './upgrades';
+
+let career: Career = newCareer();
 
 // Progress is kept, or the player is told it is not; and a change is made to the save as the
 // store holds it, so a write from another tab is never undone.
@@ -24,7 +26,7 @@ function otherTabOpensPack(s: Store): void {
 }
 
 beforeEach(() => {
-  resetProfile();
+  career = newCareer();
   resetSaveWatch();
   setLocks(tabLocks());
   setRandom(seeded(7));
@@ -33,40 +35,40 @@ afterEach(() => resetSaveWatch());
 
 describe('a change to the save', () => {
   it('starts from what another tab wrote since this one last read, so packs opened in both tabs all stay', async () => {
-    Object.assign(META, { credits: 2000, packs: 2 });
-    const s = memoryStore({ [SAVE_KEY]: saveText()! });
+    Object.assign(career.meta, { credits: 2000, packs: 2 });
+    const s = memoryStore({ [SAVE_KEY]: saveText(career)! });
     setStore(s);
-    loadSave();
+    loadSave(career);
     const start = copies(doc(s));
     for (let i = 0; i < 6; i++) {
       otherTabOpensPack(s);
       // Both tabs ask at the same instant: each change still starts from the other's.
-      await Promise.all([updateSave(openPackRecord), updateSave(openPackRecord)]);
+      await Promise.all([updateSave(career, openPackRecord), updateSave(career, openPackRecord)]);
     }
     const d = doc(s);
     expect([d.packs, d.credits, copies(d)]).toEqual([0, 2000 - 16 * 100, start + 18 * 3]);
-    expect([META.credits, META.packs]).toEqual([d.credits, d.packs]);
+    expect([career.meta.credits, career.meta.packs]).toEqual([d.credits, d.packs]);
   });
 
   it('spends credits only once when the other tab spent them first', async () => {
     const s = memoryStore({ [SAVE_KEY]: JSON.stringify({ credits: 120, owned: { bat: 2 } }) });
     setStore(s);
-    loadSave();
+    loadSave(career);
     s.set(SAVE_KEY, JSON.stringify({ ...doc(s), credits: 20 }));
-    await expect(updateSave(() => upgradeCard('bat'))).resolves.toBe('short');
+    await expect(updateSave(career, () => upgradeCard(career, 'bat'))).resolves.toBe('short');
     expect(doc(s).credits).toBe(20);
   });
 
   it('does not run before the save has been read, and runs on the stand-in once the player stops waiting', async () => {
     const s = flakyStore({ [SAVE_KEY]: JSON.stringify({ credits: 480, packs: 3 }) }, 99);
     setStore(s);
-    loadSave();
+    loadSave(career);
     expect(saveReady()).toBe(false);
-    await expect(updateSave(openPackRecord)).resolves.toBeNull();
-    expect([META.packs, s.data.get(SAVE_KEY)]).toEqual([1, JSON.stringify({ credits: 480, packs: 3 })]);
+    await expect(updateSave(career, openPackRecord)).resolves.toBeNull();
+    expect([career.meta.packs, s.data.get(SAVE_KEY)]).toEqual([1, JSON.stringify({ credits: 480, packs: 3 })]);
     stopWaitingForSave();
     expect(saveReady()).toBe(true);
-    await expect(updateSave(openPackRecord)).resolves.not.toBeNull();
+    await expect(updateSave(career, openPackRecord)).resolves.not.toBeNull();
     // Still never written over the save it could not read.
     expect(s.data.get(SAVE_KEY)).toBe(JSON.stringify({ credits: 480, packs: 3 }));
   });
@@ -74,8 +76,8 @@ describe('a change to the save', () => {
   it('a save read late is taken up first, and the change lands on it', async () => {
     const s = flakyStore({ [SAVE_KEY]: JSON.stringify({ credits: 480, packs: 3 }) }, 3);
     setStore(s);
-    loadSave();
-    await expect(updateSave(openPackRecord)).resolves.not.toBeNull();
+    loadSave(career);
+    await expect(updateSave(career, openPackRecord)).resolves.not.toBeNull();
     expect([doc(s).packs, doc(s).credits]).toEqual([2, 480]);
   });
 });
@@ -91,15 +93,15 @@ describe('telling the player whether progress is kept', () => {
         mem.set(key, value);
       },
     });
-    loadSave();
+    loadSave(career);
     const heard: boolean[] = [];
     const stop = onSaveKeeping((kept) => heard.push(kept));
-    expect(saveGame()).toBe(true);
+    expect(saveGame(career)).toBe(true);
     full = true;
-    META.credits += 40;
-    expect([saveGame(), saveGame()]).toEqual([false, false]);
+    career.meta.credits += 40;
+    expect([saveGame(career), saveGame(career)]).toEqual([false, false]);
     full = false;
-    expect(saveGame()).toBe(true);
+    expect(saveGame(career)).toBe(true);
     expect(JSON.parse(mem.get(SAVE_KEY)!).credits).toBe(100);
     expect(heard).toEqual([true, false, true]);
     stop();
@@ -107,10 +109,10 @@ describe('telling the player whether progress is kept', () => {
 
   it('says "not kept" when the player stops waiting for a store that never answered', () => {
     setStore(flakyStore({}, 99));
-    loadSave();
+    loadSave(career);
     const heard: boolean[] = [];
     const stop = onSaveKeeping((kept) => heard.push(kept));
-    expect(saveGame()).toBe(false);
+    expect(saveGame(career)).toBe(false);
     expect(heard).toEqual([]);
     stopWaitingForSave();
     expect(heard).toEqual([false]);

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { failingStore, flakyStore, memoryStore, now, setNow, setStore, type Store } from '../runtime';
-import { META, RANKS, resetProfile } from './profile';
+import { newCareer, type Career } from './profile';
 import { SAVE_KEY, loadSave, onSaveTakenUp, retrySaveRead, saveGame, saveWasRead } from './save';
 import { MAX_LIST, MAX_PAST_SEASONS, MAX_RIVAL_TABLES } from './saveBounds';
 import { SEASON_MS, SEASON_START_MS, currentSeasonIndex, ensureSeason, seasonStatus } from './season';
 import { standingsRows } from './standings';
+
+let career: Career = newCareer();
 
 // Saves and stores that an unlucky or hostile player can produce: each must neither cost the
 // stored progress nor stop later saves from working.
@@ -14,7 +16,7 @@ const stored = (s: Store): Record<string, unknown> => JSON.parse(s.get(SAVE_KEY)
 const realNow = now;
 
 beforeEach(() => {
-  resetProfile();
+  career = newCareer();
   setNow(() => SEASON_START_MS + 1000);
 });
 afterEach(() => setNow(realNow));
@@ -27,28 +29,28 @@ describe('a start-up read that fails', () => {
   it('once: the read is tried again and the real save loads', () => {
     const s = flakyStore({ [SAVE_KEY]: REAL }, 1);
     setStore(s);
-    loadSave();
-    expect([META.credits, META.record.w]).toEqual([480, 9]);
-    expect(saveGame()).toBe(true);
+    loadSave(career);
+    expect([career.meta.credits, career.meta.record.w]).toEqual([480, 9]);
+    expect(saveGame(career)).toBe(true);
     expect(stored(s)).toMatchObject({ credits: 480, packs: 3 });
   });
 
   it('through every start-up try: nothing is written over the save until a read works, then the save is taken up', () => {
     const s = flakyStore({ [SAVE_KEY]: REAL }, 4);
     setStore(s);
-    loadSave();
-    expect([META.credits, saveWasRead()]).toEqual([60, false]);
+    loadSave(career);
+    expect([career.meta.credits, saveWasRead()]).toEqual([60, false]);
     const heard: number[] = [];
-    const stop = onSaveTakenUp(() => heard.push(META.credits));
-    META.credits += 40;
-    expect(saveGame()).toBe(false);
+    const stop = onSaveTakenUp(() => heard.push(career.meta.credits));
+    career.meta.credits += 40;
+    expect(saveGame(career)).toBe(false);
     expect(s.get(SAVE_KEY)).toBe(REAL);
     // The store answers now: the real save replaces the stand-in profile, and is never overwritten by it.
-    expect(saveGame()).toBe(false);
+    expect(saveGame(career)).toBe(false);
     expect(heard).toEqual([480]);
-    expect([META.credits, META.record.w, saveWasRead()]).toEqual([480, 9, true]);
-    META.credits += 15;
-    expect(saveGame()).toBe(true);
+    expect([career.meta.credits, career.meta.record.w, saveWasRead()]).toEqual([480, 9, true]);
+    career.meta.credits += 15;
+    expect(saveGame(career)).toBe(true);
     expect(stored(s)).toMatchObject({ credits: 495, record: { w: 9 } });
     stop();
   });
@@ -56,25 +58,25 @@ describe('a start-up read that fails', () => {
   it('is read again on request, and taken up without any write once the store answers', () => {
     const s = flakyStore({ [SAVE_KEY]: REAL }, 4);
     setStore(s);
-    loadSave();
-    expect(retrySaveRead()).toBe(false);
-    expect(retrySaveRead()).toBe(true);
-    expect([META.credits, s.get(SAVE_KEY)]).toEqual([480, REAL]);
+    loadSave(career);
+    expect(retrySaveRead(career)).toBe(false);
+    expect(retrySaveRead(career)).toBe(true);
+    expect([career.meta.credits, s.get(SAVE_KEY)]).toEqual([480, REAL]);
   });
 
   it('with nothing stored, a new player is written as soon as a read says so', () => {
     const s = flakyStore({}, 4);
     setStore(s);
-    loadSave();
-    expect(saveGame()).toBe(false);
-    expect(saveGame()).toBe(true);
+    loadSave(career);
+    expect(saveGame(career)).toBe(false);
+    expect(saveGame(career)).toBe(true);
     expect(stored(s)).toMatchObject({ credits: 60 });
   });
 
   it('a store that never answers never has anything written to it and never throws', () => {
     setStore(failingStore());
-    loadSave();
-    expect(saveGame()).toBe(false);
+    loadSave(career);
+    expect(saveGame(career)).toBe(false);
   });
 });
 
@@ -86,7 +88,7 @@ describe('hostile saves load within bounds, and later saves still work', () => {
   });
   const load = (doc: Record<string, unknown>): void => {
     mem.set(SAVE_KEY, JSON.stringify(doc).replace(DEEP, nested(5000)));
-    loadSave();
+    loadSave(career);
   };
 
   it.each([
@@ -97,15 +99,15 @@ describe('hostile saves load within bounds, and later saves still work', () => {
     ['a deck list entry', { decks: { volta: ['@deep@'] } }],
   ])('a value nested 5,000 levels deep in %s', (_, doc) => {
     load({ credits: 333, ...doc });
-    expect(META.credits).toBe(333);
-    META.credits += 1;
-    expect(saveGame()).toBe(true);
+    expect(career.meta.credits).toBe(333);
+    career.meta.credits += 1;
+    expect(saveGame(career)).toBe(true);
     const text = mem.get(SAVE_KEY)!;
     expect(JSON.parse(text).credits).toBe(334);
     // What was written loads again to the same text: the loader takes what the writer writes.
-    resetProfile();
-    loadSave();
-    saveGame();
+    career = newCareer();
+    loadSave(career);
+    saveGame(career);
     expect(mem.get(SAVE_KEY)).toBe(text);
   });
 
@@ -113,29 +115,29 @@ describe('hostile saves load within bounds, and later saves still work', () => {
     const rivals: Record<string, unknown> = {};
     for (let i = 0; i < 20_000; i++) rivals[`Table ${i}`] = { w: i % 50, l: 1, streak: 0 };
     load({ rivals });
-    expect(Object.keys(RANKS.rivals)).toHaveLength(MAX_RIVAL_TABLES);
-    expect(RANKS.rivals["Crimson Ronin's Table"]).toEqual({ w: 11, l: 3, streak: 4 });
-    expect(standingsRows()).toHaveLength(MAX_RIVAL_TABLES + 1);
+    expect(Object.keys(career.ranks.rivals)).toHaveLength(MAX_RIVAL_TABLES);
+    expect(career.ranks.rivals["Crimson Ronin's Table"]).toEqual({ w: 11, l: 3, streak: 4 });
+    expect(standingsRows(career)).toHaveLength(MAX_RIVAL_TABLES + 1);
   });
 
   it.each([
     ['past seasons', { season: { seasonIndex: 900, past: Array.from({ length: 900 }, (_, i) => ({ season: i + 1, name: 'x', sp: 1 })) } },
-      () => [RANKS.season.past.length, (RANKS.season.past[0] as { season: number }).season], [MAX_PAST_SEASONS, 900 - MAX_PAST_SEASONS + 1]],
-    ['unlocked heroes', { unlockedHeroes: Array.from({ length: 10_000 }, (_, i) => `h${i}`) }, () => META.unlockedHeroes.length, MAX_LIST],
-    ['road points', { path: { cleared: Array.from({ length: 10_000 }, (_, i) => i), pages: [], allClear: false } }, () => META.path.cleared.length, MAX_LIST],
-    ['a table name of a million letters', { rivals: { ['n'.repeat(1_000_000)]: { w: 1 } } }, () => Object.keys(RANKS.rivals).length, 6],
-    ['credits past what the game can count', { credits: 1e308, rp: 1e300 }, () => [META.credits, RANKS.rp], [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER]],
-    ['a season number past what the game can count', { season: { seasonIndex: 1e308 } }, () => RANKS.season.seasonIndex, Number.MAX_SAFE_INTEGER],
+      () => [career.ranks.season.past.length, (career.ranks.season.past[0] as { season: number }).season], [MAX_PAST_SEASONS, 900 - MAX_PAST_SEASONS + 1]],
+    ['unlocked heroes', { unlockedHeroes: Array.from({ length: 10_000 }, (_, i) => `h${i}`) }, () => career.meta.unlockedHeroes.length, MAX_LIST],
+    ['road points', { path: { cleared: Array.from({ length: 10_000 }, (_, i) => i), pages: [], allClear: false } }, () => career.meta.path.cleared.length, MAX_LIST],
+    ['a table name of a million letters', { rivals: { ['n'.repeat(1_000_000)]: { w: 1 } } }, () => Object.keys(career.ranks.rivals).length, 6],
+    ['credits past what the game can count', { credits: 1e308, rp: 1e300 }, () => [career.meta.credits, career.ranks.rp], [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER]],
+    ['a season number past what the game can count', { season: { seasonIndex: 1e308 } }, () => career.ranks.season.seasonIndex, Number.MAX_SAFE_INTEGER],
   ])('%s are cut to their bound', (_, doc, read, want) => {
     load(doc);
     expect(read()).toEqual(want);
-    expect(saveGame()).toBe(true);
+    expect(saveGame(career)).toBe(true);
   });
 
   it('a record that came to hold itself is still written, cut at the bound', () => {
-    (META.record as Record<string, unknown>).self = META.record;
-    META.credits = 90;
-    expect(saveGame()).toBe(true);
+    (career.meta.record as Record<string, unknown>).self = career.meta.record;
+    career.meta.credits = 90;
+    expect(saveGame(career)).toBe(true);
     expect(JSON.parse(mem.get(SAVE_KEY)!).credits).toBe(90);
   });
 });
@@ -149,10 +151,10 @@ describe('seasons come straight from the clock', () => {
     ['the end of time', 8.64e15],
     ['a clock past any date', 1e300],
   ])('%s archives only the last seasons and keeps the points of the one left', (_, at) => {
-    RANKS.season.sp = 12;
+    career.ranks.season.sp = 12;
     setNow(() => at);
-    ensureSeason();
-    const s = RANKS.season;
+    ensureSeason(career);
+    const s = career.ranks.season;
     expect(s.seasonIndex).toBe(currentSeasonIndex(at));
     expect(s.past).toHaveLength(Math.min(MAX_PAST_SEASONS, s.seasonIndex - 1));
     expect((s.past.at(-1) as { season: number }).season).toBe(s.seasonIndex - 1);
@@ -160,23 +162,23 @@ describe('seasons come straight from the clock', () => {
   });
 
   it('a season away by less than the bound writes every season down, the first with its points', () => {
-    RANKS.season.sp = 12;
+    career.ranks.season.sp = 12;
     setNow(() => SEASON_START_MS + 5 * SEASON_MS + 1);
-    ensureSeason();
-    expect(RANKS.season.past.map((p) => (p as { sp: number }).sp)).toEqual([12, 0, 0, 0, 0]);
+    ensureSeason(career);
+    expect(career.ranks.season.past.map((p) => (p as { sp: number }).sp)).toEqual([12, 0, 0, 0, 0]);
   });
 
   it('a season far past the clock, loaded from a save, follows the clock and keeps following it', () => {
     const s = memoryStore({ [SAVE_KEY]: JSON.stringify({ season: { seasonIndex: 636, sp: 4, past: [{ season: 635, name: 'x', sp: 0 }] } }) });
     setStore(s);
-    loadSave();
-    ensureSeason();
-    expect([RANKS.season.seasonIndex, RANKS.season.sp, RANKS.season.past.length]).toEqual([1, 4, 0]);
-    expect(saveGame()).toBe(true);
+    loadSave(career);
+    ensureSeason(career);
+    expect([career.ranks.season.seasonIndex, career.ranks.season.sp, career.ranks.season.past.length]).toEqual([1, 4, 0]);
+    expect(saveGame(career)).toBe(true);
     expect(stored(s)).toMatchObject({ season: { seasonIndex: 1, sp: 4 } });
     setNow(() => SEASON_START_MS + 4 * SEASON_MS);
-    ensureSeason();
-    expect([RANKS.season.seasonIndex, RANKS.season.past.length]).toEqual([5, 4]);
-    expect(seasonStatus().week).toBe(1);
+    ensureSeason(career);
+    expect([career.ranks.season.seasonIndex, career.ranks.season.past.length]).toEqual([5, 4]);
+    expect(seasonStatus(career).week).toBe(1);
   });
 });

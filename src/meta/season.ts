@@ -1,6 +1,6 @@
 import { now } from '../runtime';
 import { countText } from './numbers';
-import { RANKS, defaultSeason, finiteOr0, isRecord, type PastSeason } from './profile';
+import { defaultSeason, finiteOr0, isRecord, type PastSeason, type Career } from './profile';
 import { MAX_COUNT, MAX_PAST_SEASONS, lastOf } from './saveBounds';
 
 // Seasons are fixed six-week spans counted from the first one's start; the device clock
@@ -34,8 +34,8 @@ export function currentSeasonIndex(at: number = now()): number {
  * way up never happened and are struck out; the season returned to gets back the points it was
  * archived with, and keeps the points earned since, since those matches were played today.
  */
-function comeBackTo(current: number): void {
-  const s = RANKS.season;
+function comeBackTo(c: Career, current: number): void {
+  const s = c.ranks.season;
   const kept = s.past.filter((p) => !(isRecord(p) && finiteOr0(p.season) >= current));
   const left = s.past.find((p) => isRecord(p) && finiteOr0(p.season) === current);
   s.past = kept;
@@ -50,15 +50,15 @@ function comeBackTo(current: number): void {
  * only the last MAX_PAST_SEASONS seasons are written down, each skipped one with 0 SP, the
  * season being left with its points.
  */
-export function ensureSeason(): void {
-  if (!isRecord(RANKS.season)) RANKS.season = defaultSeason();
-  const s = RANKS.season;
+export function ensureSeason(c: Career): void {
+  if (!isRecord(c.ranks.season)) c.ranks.season = defaultSeason();
+  const s = c.ranks.season;
   if (!Array.isArray(s.past)) s.past = [];
   const current = currentSeasonIndex();
   // A clock that is no number leaves the season where it is.
   if (!Number.isFinite(current)) return;
   if (s.seasonIndex > current) {
-    comeBackTo(current);
+    comeBackTo(c, current);
     return;
   }
   if (!(s.seasonIndex < current)) return;
@@ -104,8 +104,8 @@ export function seasonWeeksLeft(index: number, at: number = now()): number {
 }
 
 /** Archived seasons that can be shown; entries a save spoiled are skipped. */
-export function pastSeasons(): PastSeason[] {
-  const past = RANKS.season?.past;
+export function pastSeasons(c: Career): PastSeason[] {
+  const past = c.ranks.season?.past;
   if (!Array.isArray(past)) return [];
   return past.filter(isRecord).map((p) => ({
     season: Math.trunc(finiteOr0(p.season)),
@@ -125,9 +125,9 @@ export interface SeasonStatus {
 }
 
 /** Everything the season panel shows, brought up to date first. */
-export function seasonStatus(): SeasonStatus {
-  ensureSeason();
-  const s = RANKS.season;
+export function seasonStatus(c: Career): SeasonStatus {
+  ensureSeason(c);
+  const s = c.ranks.season;
   const at = now();
   return {
     index: s.seasonIndex,
@@ -136,6 +136,6 @@ export function seasonStatus(): SeasonStatus {
     weeksLeft: seasonWeeksLeft(s.seasonIndex, at),
     sp: s.sp,
     lastEarned: s.lastEarned,
-    past: pastSeasons(),
+    past: pastSeasons(c),
   };
 }

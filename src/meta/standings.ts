@@ -1,5 +1,5 @@
 import { heroById, type HeroDef } from '../rules/catalogue';
-import { META, RANKS, finiteOr0, heroUseCount, isRecord, rivalRecord } from './profile';
+import { finiteOr0, heroUseCount, isRecord, rivalRecord, type Career } from './profile';
 import { saveGame } from './save';
 
 export const PLAYER_TABLE_NAME = 'Your Table';
@@ -16,10 +16,10 @@ export interface StandingRow {
  * Every rival table and the player's, most wins first, then the longer streak. The sort is
  * stable and the player's row goes in last, so a full tie leaves the rival above.
  */
-export function standingsRows(): StandingRow[] {
-  const rivals = isRecord(RANKS.rivals) ? Object.keys(RANKS.rivals) : [];
-  const rows: StandingRow[] = rivals.map((name) => ({ name, ...rivalRecord(name), you: false }));
-  const record = isRecord(META.record) ? META.record : { w: 0, l: 0, streak: 0 };
+export function standingsRows(c: Career): StandingRow[] {
+  const rivals = isRecord(c.ranks.rivals) ? Object.keys(c.ranks.rivals) : [];
+  const rows: StandingRow[] = rivals.map((name) => ({ name, ...rivalRecord(c, name), you: false }));
+  const record = isRecord(c.meta.record) ? c.meta.record : { w: 0, l: 0, streak: 0 };
   rows.push({
     name: PLAYER_TABLE_NAME,
     w: Math.max(0, Math.trunc(finiteOr0(record.w))),
@@ -36,20 +36,20 @@ export interface HeroUse {
 }
 
 /** Heroes in the order they were first used; ids the catalogue does not know are left out. */
-export function heroesInField(): HeroUse[] {
-  if (!isRecord(META.heroesUsed)) return [];
+export function heroesInField(c: Career): HeroUse[] {
+  if (!isRecord(c.meta.heroesUsed)) return [];
   const out: HeroUse[] = [];
-  for (const id of Object.keys(META.heroesUsed)) {
+  for (const id of Object.keys(c.meta.heroesUsed)) {
     const hero = heroById(id);
-    const count = heroUseCount(id);
+    const count = heroUseCount(c, id);
     if (hero && count > 0) out.push({ hero, count });
   }
   return out;
 }
 
 /** Flips the Testing Exemption and saves; returns the new state. */
-export function toggleExemption(): boolean {
-  RANKS.exemption = RANKS.exemption !== true;
-  saveGame();
-  return RANKS.exemption;
+export function toggleExemption(c: Career): boolean {
+  c.ranks.exemption = c.ranks.exemption !== true;
+  saveGame(c);
+  return c.ranks.exemption;
 }

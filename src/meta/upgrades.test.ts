@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cardById, CARDS, type Card, type CardDef } from '../rules/catalogue';
 import { memoryStore, setStore } from '../runtime';
-import { META, resetProfile } from './profile';
+import { newCareer, type Career } from './profile';
 import { SAVE_KEY } from './save';
 import { applyStars, nextStarPrice, starredCard, upgMax, upgradeCard, upgradeLevel } from './upgrades';
+
+let career: Career = newCareer();
 
 const copy = (def: Partial<CardDef>): Card =>
   ({ id: 'x', name: 'X', temper: 'blade', rarity: 'standard', text: '', type: 'spell', cost: 3, ...def }) as Card;
@@ -12,7 +14,7 @@ const aSpell = CARDS.find((c) => c.type === 'spell')!;
 let mem: ReturnType<typeof memoryStore>;
 
 beforeEach(() => {
-  resetProfile();
+  career = newCareer();
   mem = memoryStore();
   setStore(mem);
 });
@@ -47,39 +49,39 @@ describe('upgradeLevel', () => {
     ['a text', '3', 0],
     ['a list', [3], 0],
   ])('a minion whose stars are stored %s', (_, stored, want) => {
-    META.upgrades[aMinion.id] = stored;
-    expect(upgradeLevel(aMinion.id)).toBe(want);
+    career.meta.upgrades[aMinion.id] = stored;
+    expect(upgradeLevel(career, aMinion.id)).toBe(want);
   });
 
   it('caps spells at 2 and knows no stars for unknown ids', () => {
-    META.upgrades[aSpell.id] = 3;
-    expect([upgMax(aSpell), upgradeLevel(aSpell.id), upgradeLevel('nosuchcard'), upgradeLevel('constructor')]).toEqual([2, 2, 0, 0]);
+    career.meta.upgrades[aSpell.id] = 3;
+    expect([upgMax(aSpell), upgradeLevel(career, aSpell.id), upgradeLevel(career, 'nosuchcard'), upgradeLevel(career, 'constructor')]).toEqual([2, 2, 0, 0]);
   });
 });
 
 describe('upgradeCard', () => {
   it('60 credits buy the first star of a minion, then fall short of the second', () => {
-    expect(upgradeCard(aMinion.id)).toBe('bought');
-    expect([META.credits, upgradeLevel(aMinion.id), nextStarPrice(aMinion.id)]).toEqual([10, 1, 100]);
+    expect(upgradeCard(career, aMinion.id)).toBe('bought');
+    expect([career.meta.credits, upgradeLevel(career, aMinion.id), nextStarPrice(career, aMinion.id)]).toEqual([10, 1, 100]);
     expect(JSON.parse(mem.get(SAVE_KEY)!).upgrades).toEqual({ [aMinion.id]: 1 });
-    expect(upgradeCard(aMinion.id)).toBe('short');
-    expect([META.credits, upgradeLevel(aMinion.id)]).toEqual([10, 1]);
+    expect(upgradeCard(career, aMinion.id)).toBe('short');
+    expect([career.meta.credits, upgradeLevel(career, aMinion.id)]).toEqual([10, 1]);
   });
 
   it('a full card sells nothing: a minion costs 325 in all, a spell 150', () => {
-    META.credits = 475;
-    for (let i = 0; i < 3; i++) upgradeCard(aMinion.id);
-    for (let i = 0; i < 2; i++) upgradeCard(aSpell.id);
-    expect(META.credits).toBe(0);
-    META.credits = 1000;
-    expect([upgradeCard(aMinion.id), upgradeCard(aSpell.id), upgradeCard('nosuchcard')]).toEqual(['maxed', 'maxed', 'maxed']);
-    expect(META.credits).toBe(1000);
+    career.meta.credits = 475;
+    for (let i = 0; i < 3; i++) upgradeCard(career, aMinion.id);
+    for (let i = 0; i < 2; i++) upgradeCard(career, aSpell.id);
+    expect(career.meta.credits).toBe(0);
+    career.meta.credits = 1000;
+    expect([upgradeCard(career, aMinion.id), upgradeCard(career, aSpell.id), upgradeCard(career, 'nosuchcard')]).toEqual(['maxed', 'maxed', 'maxed']);
+    expect(career.meta.credits).toBe(1000);
   });
 
   it('a spoiled star count is mended by the next purchase', () => {
-    META.upgrades[aMinion.id] = 'two';
-    upgradeCard(aMinion.id);
-    expect(META.upgrades[aMinion.id]).toBe(1);
+    career.meta.upgrades[aMinion.id] = 'two';
+    upgradeCard(career, aMinion.id);
+    expect(career.meta.upgrades[aMinion.id]).toBe(1);
   });
 });
 
@@ -91,8 +93,8 @@ describe('the numbers shown outside a match', () => {
   ] as const)('%s, and the catalogue entry is left alone', (_, id, stars, want) => {
     const def = cardById(id)!;
     const before = { ...def };
-    META.upgrades[id] = stars;
-    expect(starredCard(def)).toMatchObject(want);
+    career.meta.upgrades[id] = stars;
+    expect(starredCard(career, def)).toMatchObject(want);
     expect(def).toEqual(before);
   });
 });

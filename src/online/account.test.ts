@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useCareer } from '../meta/current';
 import { isOwnerTester, setOwnerCheck } from '../meta/locks';
 import { publishedOwner } from '../ui/shell/ownerPoll';
-import { resetProfile } from '../meta/profile';
+import { newCareer, type Career } from '../meta/profile';
 import { SAVE_KEY, saveGame } from '../meta/save';
 import { memoryStore } from '../runtime';
 import { signIn, signOut, signUp } from './account';
@@ -12,17 +13,19 @@ import { online, resetOnline } from './state';
 import { REMEMBER_KEY } from './stores';
 import { SESSION_KEY, type FakeBackend, useFakeLayer, resetLayer } from './testing';
 
+let career: Career = useCareer(newCareer());
+
 let fake: FakeBackend;
 let persistent: ReturnType<typeof memoryStore>;
 let launch: ReturnType<typeof memoryStore>;
 const page = globalThis as { QuillmereOnline?: unknown };
 
 beforeEach(() => {
-  resetProfile();
+  career = useCareer(newCareer());
   persistent = memoryStore();
   launch = memoryStore();
   fake = useFakeLayer(persistent, launch);
-  saveGame();
+  saveGame(career);
   page.QuillmereOnline = createOnline();
   // As at start-up: the career learns the owner flag from the account the layer publishes.
   setOwnerCheck(publishedOwner);

@@ -1,5 +1,6 @@
+import { useCareer } from '../meta/current';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetProfile } from '../meta/profile';
+import { newCareer, type Career } from '../meta/profile';
 import { saveGame } from '../meta/save';
 import { signUp } from './account';
 import type { Row } from './backend';
@@ -8,15 +9,17 @@ import type { BoutState, MoveHeard } from './bouts';
 import { online } from './state';
 import { type FakeBackend, type FakeChannel, resetLayer, useFakeLayer } from './testing';
 
+let career: Career = useCareer(newCareer());
+
 // The server is played by a counter of moves: a bout answer tells it, a move numbered one past
 // it is taken, any other is stale.
 let fake: FakeBackend;
 let server: { seq: number; status: string };
 
 beforeEach(async () => {
-  resetProfile();
+  career = useCareer(newCareer());
   fake = useFakeLayer();
-  saveGame();
+  saveGame(career);
   await signUp('ada@example.test', 'correct horse', 'Ada', true);
   server = { seq: 0, status: 'running' };
   fake.answer = (fn, body) => {

@@ -1,8 +1,9 @@
+import { useCareer } from '../meta/current';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { heroById, STARTER_DECK } from '../rules/catalogue';
 import { createMatch } from '../rules/match/setup';
 import { playerView } from '../rules/match/view';
-import { resetProfile } from '../meta/profile';
+import { newCareer, type Career } from '../meta/profile';
 import { saveGame } from '../meta/save';
 import { instantClock, realClock, setClock } from '../runtime/clock';
 import { G, isBout, leaveMatch } from '../ui/screens/match/session';
@@ -16,6 +17,8 @@ import { online } from './state';
 import { store } from '../runtime/store';
 import { type FakeBackend, resetLayer, useFakeLayer } from './testing';
 
+let career: Career = useCareer(newCareer());
+
 // A found bout on this device: kept while it runs, let go when it ends or the server disowns it,
 // and taken up again only by the player it belongs to.
 let fake: FakeBackend;
@@ -27,10 +30,10 @@ const match = createMatch({
 });
 
 beforeEach(async () => {
-  resetProfile();
+  career = useCareer(newCareer());
   setClock(instantClock);
   fake = useFakeLayer();
-  saveGame();
+  saveGame(career);
   await signUp('ada@example.test', 'correct horse', 'Ada', true);
   served = { code: 200 };
   fake.answer = (fn) => {

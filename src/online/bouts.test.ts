@@ -1,5 +1,6 @@
+import { useCareer } from '../meta/current';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetProfile } from '../meta/profile';
+import { newCareer, type Career } from '../meta/profile';
 import { saveGame } from '../meta/save';
 import { setNow } from '../runtime';
 import { signUp } from './account';
@@ -12,12 +13,14 @@ import { createOnline } from './panels/install';
 import { online, resetOnline } from './state';
 import { type FakeBackend, type FakeChannel, useFakeLayer, resetLayer } from './testing';
 
+let career: Career = useCareer(newCareer());
+
 let fake: FakeBackend;
 
 beforeEach(() => {
-  resetProfile();
+  career = useCareer(newCareer());
   fake = useFakeLayer();
-  saveGame();
+  saveGame(career);
 });
 afterEach(() => {
   resetLayer();

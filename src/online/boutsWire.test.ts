@@ -1,12 +1,13 @@
 // The bout calls through the real client library: the function request as it leaves, and a whole
 // bout against the local backend, one player through the layer and their rival on a bare client.
+import { useCareer } from '../meta/current';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startBackend, type Backend as LocalBackend } from '../../tools/backend/index';
 import { heard, signedUpPlayer, subscribed } from '../../tools/backend/testing';
-import { resetProfile } from '../meta/profile';
+import { newCareer, type Career } from '../meta/profile';
 import { saveGame } from '../meta/save';
 import { memoryStore, setStore } from '../runtime';
 import { signUp } from './account';
@@ -20,6 +21,8 @@ import { online, resetOnline } from './state';
 import { setOnlineStores } from './stores';
 import { invokeFunction, supabaseBackend } from './supabaseBackend';
 import { resetLayer } from './testing';
+
+let career: Career = useCareer(newCareer());
 
 describe('a function call as it leaves', () => {
   let server: Server;
@@ -79,10 +82,10 @@ describe('a bout against the local backend', () => {
   afterAll(() => local?.stop());
 
   async function layerPlayer(email: string): Promise<string> {
-    resetProfile();
+    career = useCareer(newCareer());
     setStore(memoryStore());
     setOnlineStores(memoryStore(), memoryStore());
-    saveGame();
+    saveGame(career);
     setBackendFactory((config, storage) => supabaseBackend(config, storage, { realtimeTransport: WebSocket }));
     resetOnline(readConfig({ url: local.url, anonKey: local.anonKey }));
     await signUp(email, 'river-pass-7', '', true);

@@ -1,5 +1,6 @@
+import { useCareer } from '../meta/current';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { META, RANKS, resetProfile } from '../meta/profile';
+import { newCareer, type Career } from '../meta/profile';
 import { SAVE_KEY, saveGame } from '../meta/save';
 import { memoryStore, setStore, type Store } from '../runtime';
 import { collectReports, setReporter } from '../runtime/report';
@@ -8,6 +9,8 @@ import { signIn, signOut, signUp } from './account';
 import { UPLOAD_DELAY_MS, claimSave, pushSave, pushSaveSoon } from './cloudSave';
 import { online } from './state';
 import { type FakeBackend, useFakeLayer, resetLayer } from './testing';
+
+let career: Career = useCareer(newCareer());
 
 type Doc = Record<string, unknown>;
 
@@ -33,18 +36,18 @@ async function player(cloud?: Doc): Promise<void> {
   if (cloud === undefined) fake.tables.get('quillmere_saves')!.delete(userId);
   else fake.tables.get('quillmere_saves')!.set(userId, { user_id: userId, save: cloud });
   fake.calls.length = 0;
-  resetProfile();
+  career = useCareer(newCareer());
   device.data.clear();
 }
 
 /** The device's progress, as the game would have saved it. */
 function deviceHas(change: () => void): void {
   change();
-  saveGame();
+  saveGame(career);
 }
 
 beforeEach(() => {
-  resetProfile();
+  career = useCareer(newCareer());
   device = quotaStore();
   fake = useFakeLayer(device);
 });
@@ -60,7 +63,7 @@ describe('claimSave at sign-in', () => {
     ['a cloud "document" that is a list', [1, 2] as unknown as Doc],
   ])('%s: the device’s save goes up, without its own two members', async (_, cloud) => {
     await player(cloud);
-    deviceHas(() => (META.credits = 75));
+    deviceHas(() => (career.meta.credits = 75));
     const before = device.get(SAVE_KEY);
     await signIn('ada@example.test', 'pw123456');
     expect(device.get(SAVE_KEY)).toBe(before);
@@ -76,9 +79,9 @@ describe('claimSave at sign-in', () => {
   ])('%s: both end with the larger values', async (_, mine, theirs, want) => {
     await player({ credits: theirs, owned: { bat: 1, rook: 3 }, path: { cleared: [2, 3], pages: [], allClear: false } });
     deviceHas(() => {
-      META.credits = mine;
-      META.owned.bat = 2;
-      META.path.cleared = [3, 1];
+      career.meta.credits = mine;
+      career.meta.owned.bat = 2;
+      career.meta.path.cleared = [3, 1];
     });
     await signIn('ada@example.test', 'pw123456');
     for (const doc of [localDoc(), cloudSave()]) {
@@ -87,17 +90,17 @@ describe('claimSave at sign-in', () => {
       expect((doc.owned as Doc).rook).toBe(3);
       expect((doc.path as Doc).cleared).toEqual([1, 2, 3]);
     }
-    expect(META.credits).toBe(want);
+    expect(career.meta.credits).toBe(want);
     expect(Object.keys(localDoc())).toHaveLength(14);
   });
 
   it('a device that never saved takes the cloud copy whole, keeping its own tables and exemption, and uploads nothing', async () => {
     await player({ credits: 400, unlockedHeroes: ['lark'], exemption: false, rivals: { "Volta's Table": { w: 0, l: 50, streak: 0 } } });
     await signIn('ada@example.test', 'pw123456');
-    expect(META.credits).toBe(400);
-    expect(META.unlockedHeroes).toEqual(['lark']);
-    expect(RANKS.exemption).toBe(true);
-    expect(RANKS.rivals["Volta's Table"]).toEqual({ w: 9, l: 5, streak: 2 });
+    expect(career.meta.credits).toBe(400);
+    expect(career.meta.unlockedHeroes).toEqual(['lark']);
+    expect(career.ranks.exemption).toBe(true);
+    expect(career.ranks.rivals["Volta's Table"]).toEqual({ w: 9, l: 5, streak: 2 });
     expect(localDoc().credits).toBe(400);
     expect(fake.calls).not.toContain('upsert quillmere_saves');
   });
@@ -111,7 +114,7 @@ describe('claimSave at sign-in', () => {
 
   it('signing in twice leaves one past-season entry per season', async () => {
     await player({ season: { sp: 0, seasonIndex: 3, lastEarned: 0, past: [{ season: 1, name: 'Storm', sp: 40 }] } });
-    deviceHas(() => (RANKS.season = { sp: 5, seasonIndex: 3, lastEarned: 5, past: [{ season: 1, name: 'Storm', sp: 40 }, { season: 2, name: 'Tide', sp: 12 }] }));
+    deviceHas(() => (career.ranks.season = { sp: 5, seasonIndex: 3, lastEarned: 5, past: [{ season: 1, name: 'Storm', sp: 40 }, { season: 2, name: 'Tide', sp: 12 }] }));
     await signIn('ada@example.test', 'pw123456');
     await signOut();
     await signIn('ada@example.test', 'pw123456');
@@ -120,19 +123,19 @@ describe('claimSave at sign-in', () => {
 
   it('a failed cloud read writes nothing on either side', async () => {
     await player({ credits: 999 });
-    deviceHas(() => (META.credits = 10));
+    deviceHas(() => (career.meta.credits = 10));
     const before = device.get(SAVE_KEY);
     fake.failing.set('read quillmere_saves', 'upstream timeout');
     await expect(signIn('ada@example.test', 'pw123456')).rejects.toThrow();
     expect(device.get(SAVE_KEY)).toBe(before);
-    expect(META.credits).toBe(10);
+    expect(career.meta.credits).toBe(10);
     expect(cloudSave().credits).toBe(999);
     expect(fake.calls).not.toContain('upsert quillmere_saves');
   });
 
   it('a device store that refuses the merge uploads nothing: the cloud keeps its progress', async () => {
     await player({ credits: 999 });
-    deviceHas(() => (META.credits = 10));
+    deviceHas(() => (career.meta.credits = 10));
     const refusing = { ...device, set: () => { throw new Error('QuotaExceededError'); } };
     setStore(refusing);
     await expect(signIn('ada@example.test', 'pw123456')).rejects.toThrow();
@@ -156,15 +159,15 @@ describe('hostile cloud copies', () => {
     ['a huge document', () => ({ credits: 70, owned: Object.fromEntries(Array.from({ length: 50_000 }, (_, i) => [`c${i}-${'x'.repeat(40)}`, 1])), unlockedHeroes: Array(50_000).fill('y'.repeat(60)) })],
   ])('%s: the game carries on and its save can still be written', async (_, cloud) => {
     await player(cloud() as Doc);
-    deviceHas(() => (META.credits = 65));
+    deviceHas(() => (career.meta.credits = 65));
     await signIn('ada@example.test', 'pw123456');
-    expect(typeof META.credits).toBe('number');
-    expect(META.credits).toBeGreaterThanOrEqual(65);
-    expect(Array.isArray(META.path.cleared)).toBe(true);
+    expect(typeof career.meta.credits).toBe('number');
+    expect(career.meta.credits).toBeGreaterThanOrEqual(65);
+    expect(Array.isArray(career.meta.path.cleared)).toBe(true);
     // The device's next save lands.
-    META.credits += 1;
-    saveGame();
-    expect(localDoc().credits).toBe(META.credits);
+    career.meta.credits += 1;
+    saveGame(career);
+    expect(localDoc().credits).toBe(career.meta.credits);
     expect(JSON.stringify(cloudSave()).length).toBeLessThan(200_000);
   });
 });
@@ -177,7 +180,7 @@ describe('pushSave and pushSaveSoon', () => {
   }
 
   it('signed out: nothing goes up', async () => {
-    saveGame();
+    saveGame(career);
     await pushSave();
     expect(fake.calls).toEqual([]);
   });
@@ -202,8 +205,8 @@ describe('pushSave and pushSaveSoon', () => {
     vi.useFakeTimers();
     pushSaveSoon();
     vi.advanceTimersByTime(1000);
-    META.credits = 321;
-    saveGame();
+    career.meta.credits = 321;
+    saveGame(career);
     pushSaveSoon();
     vi.advanceTimersByTime(UPLOAD_DELAY_MS - 1);
     expect(fake.calls).toEqual([]);
@@ -215,8 +218,8 @@ describe('pushSave and pushSaveSoon', () => {
   it('while signed in, a changed device save goes up on its own; after a failed upload the layer waits before asking again', async () => {
     vi.useFakeTimers();
     await signedIn();
-    META.credits = 777;
-    saveGame();
+    career.meta.credits = 777;
+    saveGame(career);
     await vi.advanceTimersByTimeAsync(1500 + UPLOAD_DELAY_MS);
     expect(cloudSave().credits).toBe(777);
     // Nothing changed since: the ticks that follow send nothing.
@@ -225,8 +228,8 @@ describe('pushSave and pushSaveSoon', () => {
     expect(fake.calls.filter((c) => c.startsWith('upsert'))).toEqual([]);
     // A backend that refuses the upload is not asked again at every tick.
     fake.failing.set('upsert quillmere_saves', 'offline');
-    META.credits = 778;
-    saveGame();
+    career.meta.credits = 778;
+    saveGame(career);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(fake.calls.filter((c) => c.startsWith('upsert'))).toHaveLength(1);
     fake.failing.delete('upsert quillmere_saves');

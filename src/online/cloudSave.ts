@@ -6,6 +6,7 @@ import { tellOnlineChange } from './events';
 import { cloudDoc, mergeSaves, withoutDeviceMembers, type SaveDoc } from './merge';
 import { online } from './state';
 import { reportError } from '../runtime/report';
+import { currentCareer } from '../meta/current';
 
 // One copy of the save lives in the backend. It is read and merged at every sign-in and
 // written after the merge, when asked (pushSave, pushSaveSoon), and soon after the device's
@@ -93,13 +94,13 @@ export async function claimSave(): Promise<void> {
   if (!local) {
     // A device that never saved takes the cloud copy whole, and keeps its own tables and exemption.
     storeLocal(cloudDoc(cloud));
-    loadSave();
+    loadSave(currentCareer());
     tellOnlineChange('progress');
     return;
   }
   storeLocal(mergeSaves(local, cloud));
-  loadSave();
-  saveGame();
+  loadSave(currentCareer());
+  saveGame(currentCareer());
   tellOnlineChange('progress');
   await pushSave();
 }

@@ -1,11 +1,12 @@
 // The record outside scripts walk the road through, `window.QuillmereRoad`: its readings are
 // live and the same wherever it is published (the title's stand-in, then the road's own).
 import { RIVER_POINTS, type RiverPoint } from '../meta/road';
-import { META, type Meta } from '../meta/profile';
+import { type Meta } from '../meta/profile';
 import type { HeroDef } from '../rules/catalogue';
 import type { Match } from '../rules/match/types';
 import { G, isBusy, selection } from './screens/match/current';
 import { selectedHero } from './selection';
+import { currentCareer } from '../meta/current';
 
 export interface RoadAccess {
   points: readonly RiverPoint[];
@@ -35,7 +36,7 @@ declare global {
 export function publishRoadAccess(commands: Commands): boolean {
   const access: RoadAccess = {
     points: RIVER_POINTS,
-    meta: () => META,
+    meta: () => currentCareer().meta,
     game: () => G,
     busy: () => isBusy(),
     selection: () => ({ ...selection }),

@@ -4,7 +4,7 @@
 //
 //   npm run bench:save
 import { memoryStore, setNow, setStore } from '../../src/runtime';
-import { resetProfile } from '../../src/meta/profile';
+import { newCareer } from '../../src/meta/profile';
 import { SAVE_KEY, loadSave, saveGame } from '../../src/meta/save';
 import { ensureSeason, currentSeasonIndex, SEASON_START_MS, SEASON_MS } from '../../src/meta/season';
 import { standingsRows } from '../../src/meta/standings';
@@ -45,12 +45,12 @@ function row(label: string, text: string, at = SEASON_START_MS + 1): void {
   let rows = 0;
   let saved = false;
   const ms = time(() => {
-    resetProfile();
+    const c = newCareer();
     mem.set(SAVE_KEY, text);
-    loadSave();
-    ensureSeason();
-    rows = standingsRows().length;
-    saved = saveGame();
+    loadSave(c);
+    ensureSeason(c);
+    rows = standingsRows(c).length;
+    saved = saveGame(c);
   });
   const out = mem.get(SAVE_KEY) ?? '';
   console.log(`${label.padEnd(34)} in ${kb(text.length).padStart(9)}  load+season+standings+save ${ms.toFixed(2).padStart(7)} ms  rows ${String(rows).padStart(3)}  saved ${saved ? 'yes' : 'NO '}  out ${kb(out.length)}`);

@@ -8,7 +8,7 @@ import { playerDeckIds } from '../../src/meta/decks';
 import { matchSetup, recordMatch } from '../../src/meta/career';
 import { LADDER_XP } from '../../src/meta/ladder';
 import { heroLocked } from '../../src/meta/locks';
-import { META, RANKS, put, resetProfile } from '../../src/meta/profile';
+import { newCareer, put, type Career } from '../../src/meta/profile';
 import { discardStore, setStore } from '../../src/runtime/store';
 import { setNow } from '../../src/runtime/time';
 import { MatchChecker, type Violation } from './checker';
@@ -38,9 +38,13 @@ export function matchSeed(seed: number, index: number): number {
   return (h ^ (h >>> 15)) >>> 0;
 }
 
+/** The career this worker records its matches in: each worker (each thread) holds its own. */
+let career: Career = newCareer();
+
+/** The pals a new player may field. */
 export function playableHeroes(): HeroDef[] {
-  resetProfile();
-  return HEROES.filter((h) => !heroLocked(h));
+  const fresh = newCareer();
+  return HEROES.filter((h) => !heroLocked(fresh, h));
 }
 
 /**
@@ -84,7 +88,7 @@ function checkedTurn(g: Match, side: SideKey, c: Controller, checker: MatchCheck
 }
 
 export function installHeadless(): void {
-  resetProfile();
+  career = newCareer();
   setStore(discardStore);
   setNow(() => SIM_NOW);
 }
@@ -97,14 +101,14 @@ export function installHeadless(): void {
  * plays as from a fresh profile and the same seed always plays the same match.
  */
 export function playMatch(hero: HeroDef, path: SimPath, seed: number, check: boolean, options: PlayOptions = {}): MatchResult {
-  put(RANKS.deckXP, hero.id, path === 'pvp' ? LADDER_XP : 0);
+  put(career.ranks.deckXP, hero.id, path === 'pvp' ? LADDER_XP : 0);
   const checker = check ? new MatchChecker() : null;
   const { opponent, watch } = options;
   const on = checker && watch ? both(checker.listener, watch.listener) : (checker?.listener ?? watch?.listener ?? null);
   const result: MatchResult = { heroId: hero.id, win: false, turns: 0, redemptions: 0, violations: [], seed };
-  const before = META.record.w + META.record.l;
+  const before = career.meta.record.w + career.meta.record.l;
   try {
-    const setup = matchSetup(hero, path, seed, null, opponent ? { hero: opponent, deckIds: playerDeckIds(opponent.id) } : null, `sim${seed}`);
+    const setup = matchSetup(career, hero, path, seed, null, opponent ? { hero: opponent, deckIds: playerDeckIds(career, opponent.id) } : null, `sim${seed}`);
     if (!setup) throw new Error('match did not start');
     let g: Match | null = null;
     // The watchers see the match from its first event, which comes before createMatch returns.
@@ -127,11 +131,11 @@ export function playMatch(hero: HeroDef, path: SimPath, seed: number, check: boo
       if (checker) checkedTurn(match, side, mover, checker, first);
       else mover.playTurn(match, side, first);
     }
-    recordMatch(match);
+    recordMatch(career, match);
     result.win = match.result?.win ?? false;
     result.turns = match.turn;
     result.redemptions = match.redemptions.player;
-    checker?.finish(META.record.w + META.record.l - before);
+    checker?.finish(career.meta.record.w + career.meta.record.l - before);
   } catch (e) {
     result.error = e instanceof Error ? (e.stack ?? e.message) : String(e);
   }

@@ -3,6 +3,7 @@ import { HEROES } from '../../src/rules/catalogue';
 import { createMatch } from '../../src/rules/match/setup';
 import type { Minion } from '../../src/rules/match/types';
 import { matchSetup } from '../../src/meta/career';
+import { newCareer } from '../../src/meta/profile';
 import { MatchChecker } from './checker';
 import { installHeadless, matchSeed, playableHeroes, playMatch, type SimPath } from './engine';
 
@@ -42,7 +43,7 @@ describe('the checker itself', () => {
   it('flags a dead pal after a death check, a rule step after the end, a board over seven and a side change without a capture', () => {
     installHeadless();
     const checker = new MatchChecker();
-    const g = createMatch(matchSetup(HEROES[0], 'solo', 1)!);
+    const g = createMatch(matchSetup(newCareer(), HEROES[0], 'solo', 1)!);
     checker.attach(g);
     const step = () => checker.listener(g, { kind: 'drew', side: 'player' });
     const m = { uid: 999, name: 'Drifter', side: 'player', turned: 0, hp: 3 } as unknown as Minion;

@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useCareer } from '../../meta/current';
 import { heroById } from '../../rules/catalogue';
 import { setSelectedHero } from '../../ui/selection';
-import { RANKS, resetProfile } from '../../meta/profile';
+import { newCareer, type Career } from '../../meta/profile';
 import { saveGame } from '../../meta/save';
 import { signUp } from '../account';
 import type { FunctionAnswer, Row } from '../backend';
 import { RENEW_MS, leaveIfQueued, queueChoice, queueState, resetQueueView, tapQueue } from './panelQueue';
 import { online } from '../state';
 import { type FakeBackend, useFakeLayer, resetLayer } from '../testing';
+
+let career: Career = useCareer(newCareer());
 
 // The queue button's wait: renewals, the queue channel's word of a pair, leaving, and answers
 // that land after the player has moved on.
@@ -17,9 +20,9 @@ const WAITING: FunctionAnswer = { status: 200, body: { matched: false, match_id:
 const FOUND: FunctionAnswer = { status: 200, body: { matched: true, match_id: 'b-1', rating: 1012, opponent: { user_id: 'u-9', display_name: 'Bram' } } };
 
 beforeEach(async () => {
-  resetProfile();
+  career = useCareer(newCareer());
   fake = useFakeLayer();
-  saveGame();
+  saveGame(career);
   await signUp('ada@example.test', 'correct horse', 'Ada', true);
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
   resetQueueView();
@@ -50,7 +53,7 @@ describe('the hero and band the button queues with', () => {
     [2300, 3],
   ])('deck XP %i queues at band %i', (xp, band) => {
     setSelectedHero(heroById('chomps')!);
-    RANKS.deckXP.chomps = xp;
+    career.ranks.deckXP.chomps = xp;
     expect(queueChoice()).toEqual({ hero: 'chomps', band });
   });
 });

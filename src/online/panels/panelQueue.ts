@@ -8,6 +8,7 @@ import { friendlyError } from '../errors';
 import { onPanelClose } from './panelShell';
 import { online } from '../state';
 import { reportError } from '../../runtime/report';
+import { currentCareer } from '../../meta/current';
 
 // The signed-in panel's queue button and its status line. A waiting player's place lives only
 // as long as the app keeps asking, and the app asks only while the panel is open: closing the
@@ -40,7 +41,7 @@ export function queueChoice(): { hero: string; band: number } {
   const hero = typeof selectedHero?.id === 'string' && selectedHero.id !== '' ? selectedHero.id : HEROES[0].id;
   let band = 0;
   try {
-    const rank = deckRank(hero);
+    const rank = deckRank(currentCareer(), hero);
     if (Number.isFinite(rank) && rank > 0) band = Math.round(rank / 3);
   } catch (error) {
     reportError('reading the deck rank for the queue', error); // the lowest band, then

@@ -8,6 +8,7 @@ import { after, every } from '../../runtime/timers';
 import { currentScreen, onNavigate } from './router';
 import { MATCH_SCREEN } from './screens';
 import './saveWatch.css';
+import { currentCareer } from '../../meta/current';
 
 export const SAVE_WAIT_ID = 'save-wait';
 export const SAVE_WAIT_TEXT = 'Reading your save…';
@@ -83,8 +84,8 @@ function keepTrying(): void {
   if (stopRetry) return;
   stopRetry = every(RETRY_MS, () => {
     // Another tab may have saved meanwhile; its save is taken up, never written over.
-    freshenSave();
-    saveGame();
+    freshenSave(currentCareer());
+    saveGame(currentCareer());
   });
 }
 
@@ -109,7 +110,7 @@ export function startSaveWatch(): void {
   if (saveWasRead()) return;
   showWait(true);
   const attempt = (step: number): void => {
-    if (saveWasRead() || retrySaveRead()) {
+    if (saveWasRead() || retrySaveRead(currentCareer())) {
       showWait(false);
       return;
     }

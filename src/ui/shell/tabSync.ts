@@ -8,6 +8,7 @@
 import { SAVE_KEY, freshenSave, onSaveTakenUp } from '../../meta/save';
 import { currentScreen, redraw } from './router';
 import { reportError } from '../../runtime/report';
+import { currentCareer } from '../../meta/current';
 
 /** The shown screen follows the taken-up save; the title's own redraw saves, so its wallet line redraws itself. */
 function redrawShown(): void {
@@ -23,7 +24,7 @@ export function startTabSync(): void {
     // after this tab has already read the later one, and the earlier must not replace it.
     if (event.key !== SAVE_KEY || event.newValue === null) return;
     try {
-      freshenSave();
+      freshenSave(currentCareer());
     } catch (error) {
       reportError("taking up another tab's save", error); // the records stay as they were
     }

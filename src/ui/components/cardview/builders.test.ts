@@ -1,11 +1,14 @@
+import { useCareer } from '../../../meta/current';
 import { describe, expect, it } from 'vitest';
 import type { TemplateResult } from 'lit-html';
 import { CARDMAP, CARDS, HEROES } from '../../../rules/catalogue';
-import { META, resetProfile } from '../../../meta/profile';
+import { newCareer, type Career } from '../../../meta/profile';
 import { styleInfoHTML } from './sections';
 import { aMatch, pal, token } from '../../../rules/match/testing';
 import type { Match } from '../../../rules/match/types';
 import { cardInspector, heroInspector, minionInspector } from './builders';
+
+let career: Career = useCareer(newCareer());
 
 /** The text a note would show: a template's strings with its values filled in. */
 function textOf(part: unknown): string {
@@ -78,8 +81,8 @@ describe('card inspector outside a match', () => {
   const statsOf = (req: ReturnType<typeof cardInspector>) => req.stats?.map(textOf) ?? [];
 
   it('shows a catalogue card with the player’s stars on it, and a match copy as it stands', () => {
-    resetProfile();
-    META.upgrades.bat = 1;
+    career = useCareer(newCareer());
+    career.meta.upgrades.bat = 1;
     const bat = CARDMAP.get('bat')!;
     expect(statsOf(cardInspector(bat))).toEqual(['2Charge', '3Power', '2Health']);
     // A copy built for a match carries its stars already: they are not added twice.

@@ -7,6 +7,7 @@ import { effAtk } from '../../../rules/match/minion';
 import type { Match, Minion } from '../../../rules/match/types';
 import { starredCard, upgradeLevel } from '../../../meta/upgrades';
 import { inspStat, type InspectorContext, type InspectorRequest } from './request';
+import { currentCareer } from '../../../meta/current';
 
 export const PAL_KIND = 'Pal';
 export const TOKEN_RARITY = 'Token';
@@ -25,12 +26,12 @@ export function cardInspector(card: CardDef | Card, ctx: InspectorContext | null
   const minion = card.type === 'minion';
   // The catalogue entry itself shows what the player's own copies play as, stars and all; a
   // copy built for a match already carries them.
-  const shown = CARDMAP.get(card.id) === card ? starredCard(card) : card;
+  const shown = CARDMAP.get(card.id) === card ? starredCard(currentCareer(), card) : card;
   const stats = minion
     ? [inspStat('Charge', shown.cost), inspStat('Power', shown.atk ?? 0), inspStat('Health', shown.hp ?? 0)]
     : [inspStat('Charge', shown.cost), inspStat('Type', 'Spell'), inspStat('Temper', STYLES[card.temper]?.name ?? card.temper)];
   const notes = [...extra];
-  const level = upgradeLevel(card.id);
+  const level = upgradeLevel(currentCareer(), card.id);
   if (level > 0) notes.push(upgradeNote(card, level));
   return {
     kicker: minion ? 'Pal Card' : 'Spell Card',

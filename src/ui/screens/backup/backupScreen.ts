@@ -14,6 +14,8 @@ import { saveText, updateSave } from '../../../meta/save';
 import '../../components/sheet.css';
 import './backup.css';
 import { reportError } from '../../../runtime/report';
+import { currentCareer } from '../../../meta/current';
+import type { Career } from '../../../meta/profile';
 
 // The save backup lives in a sheet off the title: it is about the whole profile, not one
 // screen's records, and the title is where a player lands on a new phone.
@@ -63,7 +65,7 @@ function onKey(e: KeyboardEvent): void {
 const closeByTap = (): void => close();
 
 function backUp(): void {
-  const text = saveText();
+  const text = saveText(currentCareer());
   if (text === null) {
     sfx.deny();
     menu(NO_DOCUMENT, true);
@@ -113,19 +115,19 @@ async function onFileChosen(e: Event): Promise<void> {
     return;
   }
   sfx.turn();
-  sheet = { kind: 'confirm', read, device: summariseProfile() };
+  sheet = { kind: 'confirm', read, device: summariseProfile(currentCareer()) };
   renderBackupSheet();
 }
 
 let restoring = false;
 
 /** Restore and undo run under the save lock, so another tab's write cannot land between the read and the write. */
-async function underLock(run: () => RestoreOutcome, said: Record<'done' | 'unkept' | 'refused', string>): Promise<void> {
+async function underLock(run: (c: Career) => RestoreOutcome, said: Record<'done' | 'unkept' | 'refused', string>): Promise<void> {
   if (restoring) return;
   restoring = true;
   let outcome: RestoreOutcome | null;
   try {
-    outcome = await updateSave(run);
+    outcome = await updateSave(currentCareer(), run);
   } catch (error) {
     reportError('restore failed', error);
     outcome = 'unreadable';
@@ -146,7 +148,7 @@ async function underLock(run: () => RestoreOutcome, said: Record<'done' | 'unkep
 }
 
 function confirmRestore(read: Extract<BackupRead, { ok: true }>): void {
-  void underLock(() => restoreBackup(read), { done: RESTORED, unkept: RESTORED_UNDO_UNKEPT, refused: RESTORE_REFUSED });
+  void underLock((c) => restoreBackup(c, read), { done: RESTORED, unkept: RESTORED_UNDO_UNKEPT, refused: RESTORE_REFUSED });
 }
 
 function onUndo(): void {

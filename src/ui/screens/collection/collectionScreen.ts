@@ -21,6 +21,7 @@ import './collection.css';
 import { lockMark } from '../../components/lockMark';
 import { countText } from '../../../meta/numbers';
 import { reportError } from '../../../runtime/report';
+import { currentCareer } from '../../../meta/current';
 
 export const COLLECTION_ROOT = 'collection-root';
 
@@ -41,10 +42,10 @@ function seasonLockLine(card: CardDef): TemplateResult | string {
 }
 
 function tile(card: CardDef, inDeck: number, deckOwner: string): TemplateResult {
-  const owned = ownedCount(card.id);
-  const shown = starredCard(card);
-  const stars = upgradeLevel(card.id);
-  const locked = cardHeroLocked(card);
+  const owned = ownedCount(currentCareer(), card.id);
+  const shown = starredCard(currentCareer(), card);
+  const stars = upgradeLevel(currentCareer(), card.id);
+  const locked = cardHeroLocked(currentCareer(), card);
   const open = () => openCollectionInspector(card, 'collection');
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
@@ -89,7 +90,7 @@ function tapFilter(key: FilterKey): void {
 export function renderCollection(filter: FilterKey | string = collectionFilter): void {
   const key = setCollectionFilter(filter);
   const cards = cardsForFilter(key);
-  const counts = deckCounts(selectedHero.id);
+  const counts = deckCounts(currentCareer(), selectedHero.id);
   const owner = firstName(selectedHero);
   paint(
     document.getElementById(COLLECTION_ROOT),
@@ -107,7 +108,7 @@ export function renderCollection(filter: FilterKey | string = collectionFilter):
 }
 
 function inspectorActions(card: CardDef, origin: UpgradeOrigin): InspectorAction[] {
-  return collectionActions(card).map((a) => ({
+  return collectionActions(currentCareer(), card).map((a) => ({
     label: a.label,
     cls: ACTION_CLASS[a.style],
     fn: a.action === 'upgrade' ? () => void buyStar(card, origin) : a.action === 'close' ? closeInspector : () => {},
@@ -116,7 +117,7 @@ function inspectorActions(card: CardDef, origin: UpgradeOrigin): InspectorAction
 
 /** The inspector in collection mode: the card in full with its upgrade actions. */
 export function openCollectionInspector(card: CardDef, origin: UpgradeOrigin = 'collection'): void {
-  const earned = howEarned(card);
+  const earned = howEarned(currentCareer(), card);
   const req = cardInspector(card, { kind: 'collection', id: card.id, origin }, earned ? [html`<p class="insp-note insp-earn">${earned}</p>`] : []);
   req.actions = inspectorActions(card, origin);
   openInspector(req);
@@ -142,7 +143,7 @@ export async function buyStar(card: CardDef, origin: UpgradeOrigin = 'collection
   let outcome: UpgradeOutcome | null;
   try {
     // Paid under the save lock, from the save as it stands: credits another tab spent are not spent twice.
-    outcome = await updateSave(() => upgradeCard(card.id));
+    outcome = await updateSave(currentCareer(), () => upgradeCard(currentCareer(), card.id));
   } catch (error) {
     // Nothing was paid: the save is as it was, and the next tap asks again.
     reportError('buying a star', error);

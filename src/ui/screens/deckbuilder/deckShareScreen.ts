@@ -9,6 +9,7 @@ import { dbHero, dbMessage, setDeckMessage } from '../../../meta/deckbuilder';
 import { copiedSentence, copyWorkingDeck, pasteDeckCode } from '../../../meta/deckShare';
 import '../../components/sheet.css';
 import './deckShare.css';
+import { currentCareer } from '../../../meta/current';
 
 // The clipboard is shut on plain http, in older browsers and whenever the player says no;
 // the sheet with a text field is then the way a code goes out and comes in.
@@ -59,7 +60,7 @@ function onSheetKey(e: KeyboardEvent): void {
 function readTyped(e: Event): void {
   e.preventDefault();
   const field = document.getElementById('deck-code-field') as HTMLInputElement | null;
-  if (pasteDeckCode(field?.value ?? '')) {
+  if (pasteDeckCode(currentCareer(), field?.value ?? '')) {
     sfx.turn();
     close();
   } else {
@@ -110,7 +111,7 @@ function renderCodeSheet(): void {
 }
 
 async function onCopy(): Promise<void> {
-  const code = copyWorkingDeck();
+  const code = copyWorkingDeck(currentCareer());
   const hero = dbHero;
   if (code === null || !hero) {
     sfx.deny();
@@ -138,7 +139,7 @@ async function onPaste(): Promise<void> {
   }
   // The player may have left while the browser asked about the clipboard.
   if (!isShown('screen-deckbuilder')) return;
-  if (pasteDeckCode(text)) sfx.turn();
+  if (pasteDeckCode(currentCareer(), text)) sfx.turn();
   else sfx.deny();
   redrawDeckbuilder();
 }

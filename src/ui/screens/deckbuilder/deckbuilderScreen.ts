@@ -23,6 +23,7 @@ import '../select/select.css';
 import { lockMark } from '../../components/lockMark';
 import { countText } from '../../../meta/numbers';
 import { reportError } from '../../../runtime/report';
+import { currentCareer } from '../../../meta/current';
 
 export const DECKBUILDER_ROOT = 'deckbuilder-root';
 
@@ -31,20 +32,20 @@ export const DECKBUILDER_ROOT = 'deckbuilder-root';
  * deck cannot be built: hero select shows that pal instead, with the deny buzz.
  */
 export function openDeckbuilder(hero: HeroDef = selectedHero, returnTo: DeckReturn = 'select'): void {
-  if (heroLocked(hero)) {
+  if (heroLocked(currentCareer(), hero)) {
     setSelectedHero(hero);
     sfx.turn();
     navigate('screen-select');
     sfx.deny();
     return;
   }
-  beginDeckEdit(hero, returnTo);
+  beginDeckEdit(currentCareer(), hero, returnTo);
   navigate('screen-deckbuilder');
 }
 
 /** The "Build Deck" buttons: the turn blip, then the deckbuilder for the selected pal. */
 export function buildDeckTap(returnTo: DeckReturn): void {
-  if (!heroLocked(selectedHero)) sfx.turn();
+  if (!heroLocked(currentCareer(), selectedHero)) sfx.turn();
   openDeckbuilder(selectedHero, returnTo);
 }
 
@@ -74,13 +75,13 @@ function tap(change: () => boolean): void {
 }
 
 function openDeckInspector(card: CardDef): void {
-  const earned = howEarned(card);
+  const earned = howEarned(currentCareer(), card);
   openInspector(cardInspector(card, { kind: 'deckbuilder', id: card.id }, earned ? [html`<p class="insp-note insp-earn">${earned}</p>`] : []));
 }
 
 function tile(s: DeckCardState): TemplateResult {
   const { card } = s;
-  const shown = starredCard(card);
+  const shown = starredCard(currentCareer(), card);
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
@@ -104,7 +105,7 @@ function tile(s: DeckCardState): TemplateResult {
     <div class="dt-controls">
       <button type="button" class="db-minus" aria-label=${`One ${card.name} fewer`} ?disabled=${!s.canRemove} @click=${() => tap(() => removeCard(card.id))}>−</button>
       <span class="dt-count" aria-label="In the deck">${s.inDeck}</span>
-      <button type="button" class="db-plus" aria-label=${`One more ${card.name}`} ?disabled=${!s.canAdd} @click=${() => tap(() => addCard(card.id))}>+</button>
+      <button type="button" class="db-plus" aria-label=${`One more ${card.name}`} ?disabled=${!s.canAdd} @click=${() => tap(() => addCard(currentCareer(), card.id))}>+</button>
     </div>
     <div class="dt-limit">Max ${s.max}${s.owned < s.max ? ` · own ${countText(s.owned)}` : ''}</div>
   </div>`;
@@ -121,10 +122,10 @@ let saving = false;
 function onSave(): void {
   if (saving) return;
   saving = true;
-  void updateSave(saveDeck)
+  void updateSave(currentCareer(), saveDeck)
     .then((done) => {
       if (!done) return;
-      if (dbStored && workingDeckFielded()) sfx.play();
+      if (dbStored && workingDeckFielded(currentCareer())) sfx.play();
       else sfx.deny();
       renderDeckbuilder();
     })
@@ -157,7 +158,7 @@ export function renderDeckbuilder(): void {
         <button id="db-save" class="btn btn-primary" type="button" ?disabled=${!canSaveDeck()} @click=${onSave}>${full ? 'Save Deck' : `Deck ${count}/${DECK_SIZE}`}</button>
         <p id="db-msg" class="db-msg" role="status">${dbMessage}</p>
       </div>
-      <div class="db-grid">${repeat(deckGrid(), (s) => s.card.id, tile)}</div>`,
+      <div class="db-grid">${repeat(deckGrid(currentCareer()), (s) => s.card.id, tile)}</div>`,
   );
 }
 

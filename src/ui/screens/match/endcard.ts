@@ -2,7 +2,6 @@
 // only shows its outcome and offers the ways out.
 import { html, render as litRender, type TemplateResult } from 'lit-html';
 import type { Match } from '../../../rules/match/types';
-import { RANKS } from '../../../meta/profile';
 import { countText } from '../../../meta/numbers';
 import { deckRank, playerTier } from '../../../meta/ranks';
 import { LOSS_REWARD, WIN_REWARD } from '../../../meta/results';
@@ -14,6 +13,7 @@ import { playNow } from './playback';
 import { G, leaveMatch, recordedResult, releaseFinished, startMatch } from './session';
 import { sfx } from '../../components/sound';
 import { bout, boutEndWhy, boutRewardsLine } from './boutInfo';
+import { currentCareer } from '../../../meta/current';
 
 export const VICTORY_TITLE = 'VICTORY';
 export const DEFEAT_TITLE = 'DEFEAT';
@@ -47,8 +47,8 @@ export function subtitle(g: Match, win: boolean): TemplateResult {
 export function rewardsLine(g: Match, win: boolean): string {
   if (bout) return boutRewardsLine(bout);
   const reward = win ? WIN_REWARD : LOSS_REWARD;
-  const tier = playerTier();
-  return `+${reward.deckXP} Deck XP · +${reward.rp} RP · +${recordedResult()?.sp ?? 0} SP · ${g.hero.name} — Deck Rank ${deckRank(g.hero.id)} · ${tier.name} (${countText(tier.rp)} RP)`;
+  const tier = playerTier(currentCareer());
+  return `+${reward.deckXP} Deck XP · +${reward.rp} RP · +${recordedResult()?.sp ?? 0} SP · ${g.hero.name} — Deck Rank ${deckRank(currentCareer(), g.hero.id)} · ${tier.name} (${countText(tier.rp)} RP)`;
 }
 
 export function showEndCard(win: boolean, g: Match): void {
@@ -148,7 +148,7 @@ export function onBackTap(): void {
     return;
   }
   const text = byId('forfeit-text');
-  if (text) litRender(RANKS.exemption && !bout ? html`${EXEMPT_TEXT}` : leaveWarning(g), text);
+  if (text) litRender(currentCareer().ranks.exemption && !bout ? html`${EXEMPT_TEXT}` : leaveWarning(g), text);
   show(byId('forfeit-modal'), true);
   sfx.turn();
 }

@@ -17,6 +17,7 @@ import { tarotHead } from '../../components/tarot';
 import { shownMatch } from './playback';
 import { isBusy, selection } from './session';
 import { sfx } from '../../components/sound';
+import { currentCareer } from '../../../meta/current';
 
 let handRaised = false;
 let layout: HandLayout = DEFAULT_HAND_LAYOUT;
@@ -105,7 +106,7 @@ export function renderHand(g: Match | null = shownMatch()): void {
   const hand = byId('hand');
   if (!g || !hand) return;
   const cards = g.player.hand;
-  const frame = frameClass(g.hero.id);
+  const frame = frameClass(currentCareer(), g.hero.id);
   const busy = isBusy();
   const idle = !busy && !g.over;
   const selected = selection.card !== null && selection.card < cards.length ? selection.card : null;

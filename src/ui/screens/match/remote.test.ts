@@ -1,3 +1,4 @@
+import { useCareer } from '../../../meta/current';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HEROES, heroById, regionOf, STARTER_DECK, type SideKey } from '../../../rules/catalogue';
 import { nextAction, planFor, type AiPlan } from '../../../rules/ai/policy';
@@ -8,7 +9,7 @@ import type { Action, Listener, Match } from '../../../rules/match/types';
 import { eventView, playerView, seatedEvent, seatedView, type EventView } from '../../../rules/match/view';
 import { readRunning, storeRunning } from '../../../meta/matchStore';
 import { loadSave } from '../../../meta/save';
-import { META, resetProfile } from '../../../meta/profile';
+import { newCareer, type Career } from '../../../meta/profile';
 import { instantClock, realClock, setClock } from '../../../runtime/clock';
 import { memoryStore, setStore } from '../../../runtime/store';
 import { boardPal, bout } from './boutInfo';
@@ -17,6 +18,8 @@ import { installPlayback, playNow, type StepPainter } from './playback';
 import { applyShown, boutEnded, boutMove, boutState, installBoutScreen, type BoutLink, type BoutSnapshot, type Sent } from './remote';
 import { resumeOnStart } from './resume';
 import { act, G, isBout, isBusy, leaveMatch, startMatch } from './session';
+
+let career: Career = useCareer(newCareer());
 
 const SIDES: SideKey[] = ['player', 'enemy'];
 
@@ -97,7 +100,7 @@ describe('a bout on the match screen', () => {
   });
 
   beforeEach(() => {
-    resetProfile();
+    career = useCareer(newCareer());
     setStore(memoryStore());
     setClock(instantClock);
     installPlayback(painter, silent, () => G, idle);
@@ -134,7 +137,7 @@ describe('a bout on the match screen', () => {
     // The rival's turn: the screen takes no tap.
     expect(isBusy()).toBe(true);
     expect(readRunning()).toMatchObject({ matches: [] });
-    expect(META.record.recent ?? []).toEqual([]);
+    expect(career.meta.record.recent ?? []).toEqual([]);
   });
 
   it('seats the second mover at the bottom, and a refused or lost move is said and asks the server again', async () => {
@@ -180,7 +183,7 @@ describe('a bout on the match screen', () => {
     try {
       const left = served(11);
       storeRunning({ match: left, plan: null, log: [], recorded: null });
-      loadSave();
+      loadSave(career);
       boutState(snapshot(served(12), 'player'), link);
       await resumeOnStart();
       expect([G!.id, asked.some((n) => n.endsWith(left.id))]).toEqual(['bout-12', false]);

@@ -2,7 +2,6 @@
 // played in another tab stays that tab's (see matchLock).
 import { recordAbandoned } from '../../../meta/career';
 import { dropRunning, readRunning, takeOldMarks, type RunningMatch } from '../../../meta/matchStore';
-import { RANKS } from '../../../meta/profile';
 import { saveReady } from '../../../meta/save';
 import { after } from '../../../runtime/timers';
 import { now } from '../../../runtime/time';
@@ -12,6 +11,7 @@ import { MATCH_SCREEN_ID } from './nav';
 import { playNow } from './playback';
 import { ELSEWHERE_TEXT, holdMatchLock, RELOAD_GRACE_MS } from './matchLock';
 import { G, resumeMatch } from './session';
+import { currentCareer } from '../../../meta/current';
 
 export const DROPPED_TEXT = 'A match left running could not be picked up again; it counts as a leave.';
 export const DROPPED_EXEMPT_TEXT = 'A match left running could not be picked up again; with the Testing Exemption on, it records nothing.';
@@ -20,11 +20,11 @@ export const DROPPED_EXEMPT_TEXT = 'A match left running could not be picked up 
 function settleBroken(broken: readonly { id: string; heroId: string | null }[]): boolean {
   for (const b of broken) {
     dropRunning(b.id);
-    recordAbandoned(b.id, b.heroId);
+    recordAbandoned(currentCareer(), b.id, b.heroId);
   }
   // An older build's marks name the pal only; each stood for one match, given an id now.
   const old = takeOldMarks();
-  old.forEach((heroId, i) => recordAbandoned(`old-${now().toString(36)}-${i}`, heroId));
+  old.forEach((heroId, i) => recordAbandoned(currentCareer(), `old-${now().toString(36)}-${i}`, heroId));
   return broken.length + old.length > 0;
 }
 
@@ -55,7 +55,7 @@ export async function resumeOnStart(): Promise<void> {
   await saveSettled();
   const read = readRunning();
   if (read.state === 'unreadable') return;
-  if (settleBroken(read.broken)) showNotice(RANKS.exemption ? DROPPED_EXEMPT_TEXT : DROPPED_TEXT);
+  if (settleBroken(read.broken)) showNotice(currentCareer().ranks.exemption ? DROPPED_EXEMPT_TEXT : DROPPED_TEXT);
   // A bout taken up first holds the screen, and its lock must stay held: the match waits for a later start.
   if (G) return;
   const { run, elsewhere } = await pick(read.matches);

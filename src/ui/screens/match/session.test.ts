@@ -1,14 +1,17 @@
+import { useCareer } from '../../../meta/current';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HEROES } from '../../../rules/catalogue';
 import type { Match } from '../../../rules/match/types';
 import { readRunning, type RunningMatch } from '../../../meta/matchStore';
-import { META, resetProfile } from '../../../meta/profile';
+import { newCareer, type Career } from '../../../meta/profile';
 import { WIN_REWARD } from '../../../meta/results';
 import { instantClock, realClock, setClock, type Clock } from '../../../runtime/clock';
 import { seeded, setRandom } from '../../../runtime/random';
 import { memoryStore, setStore, type Store } from '../../../runtime/store';
 import { installPlayback, isPlaying, playNow, type StepPainter } from './playback';
 import { act, computerMoves, endGame, G, isBusy, leaveMatch, matchLog, onStoreResult, recordedResult, resumeMatch, startMatch } from './session';
+
+let career: Career = useCareer(newCareer());
 
 const idle = () => {};
 /** The screen with nothing drawn: every step is taken and dropped. */
@@ -18,7 +21,7 @@ const silent = { play: idle, hit: idle, die: idle, turn: idle, win: idle, lose: 
 let mem: ReturnType<typeof memoryStore>;
 
 beforeEach(() => {
-  resetProfile();
+  career = useCareer(newCareer());
   mem = memoryStore();
   setStore(mem);
   setRandom(seeded(5));
@@ -96,7 +99,7 @@ describe('the match session', () => {
   });
 
   it('records an ended match exactly once, however often its stored record is picked up again', () => {
-    const credits = META.credits;
+    const credits = career.meta.credits;
     begin();
     endGame(true);
     expect(recordedResult()).toMatchObject({ win: true, recorded: true });
@@ -107,7 +110,7 @@ describe('the match session', () => {
     resumeMatch({ ...JSON.parse(JSON.stringify(run)) as RunningMatch, match: stored()[0].match, recorded: null });
     resumeMatch(stored()[0]);
     leaveMatch();
-    expect([META.record.w, META.record.l, META.credits - credits]).toEqual([1, 0, WIN_REWARD.credits]);
+    expect([career.meta.record.w, career.meta.record.l, career.meta.credits - credits]).toEqual([1, 0, WIN_REWARD.credits]);
   });
 
   it('tells the screen once when the store starts refusing the match, and once when it takes it again', () => {

@@ -21,6 +21,7 @@ import { setBoutInfo } from './boutInfo';
 import { BEATS, narrator, type Narrator } from './narrator';
 import { dropSteps, isPlaying, playNow, timeline } from './playback';
 import { frameOf } from './timeline';
+import { currentCareer } from '../../../meta/current';
 
 export { G, isBusy, selection };
 
@@ -92,7 +93,7 @@ function keep(g: Match): void {
 
 /** After every action: record an ended match once, draw the board as it stands, and store it all. */
 function settle(g: Match): void {
-  if (g.over && !recorded) recorded = recordMatch(g);
+  if (g.over && !recorded) recorded = recordMatch(currentCareer(), g);
   timeline.render(g);
   keep(g);
 }
@@ -126,7 +127,7 @@ function newMatchId(): string {
  * the Ladder for a deck below the Ladder's rank: the running match, if any, stays as it was.
  */
 export function startMatch(hero: HeroDef, path: string, point: RoadPoint | null = null): boolean {
-  const setup = matchSetup(hero, path, nextMatchSeed(), point, null, newMatchId());
+  const setup = matchSetup(currentCareer(), hero, path, nextMatchSeed(), point, null, newMatchId());
   if (!setup) return false;
   const previous = G;
   if (previous) dropRunning(previous.id);
@@ -157,7 +158,7 @@ function openHeld(g: Match, lines: readonly Line[]): void {
   timeline.push(g, { kind: 'lowerHand' });
   timeline.push(g, { kind: 'setupMatch', frame: g });
   for (const line of lines.slice(-1)) timeline.push(g, { kind: 'log', line });
-  if (g.over && !recorded && !far) recorded = recordMatch(g);
+  if (g.over && !recorded && !far) recorded = recordMatch(currentCareer(), g);
   if (g.over) {
     const win = g.result?.win === true;
     timeline.push(g, { kind: 'endCard', win, frame: g });
@@ -219,7 +220,7 @@ export function leaveMatch(): void {
   } else {
     if (!g.over) {
       applyAction(g, mine, { kind: 'resign' }, null);
-      recorded = recordMatch(g);
+      recorded = recordMatch(currentCareer(), g);
     }
     dropRunning(g.id);
   }

@@ -17,6 +17,7 @@ import { resetHand } from './hand';
 import { buildWeather } from './weather';
 import { buildWorldFx } from './world';
 import { boardPal, bout } from './boutInfo';
+import { currentCareer } from '../../../meta/current';
 
 export const RANK_PREFIX = 'DECK RK ';
 export const BANNER_SUFFIX = ' · Banner of the Divide';
@@ -60,7 +61,7 @@ export function setupMatch(g: Match): void {
   portrait('enemy-portrait', rival ?? hero, !rival);
   setText('player-hp', String(g.player.hp));
   setText('enemy-hp', String(g.enemy.hp));
-  swapClass(byId('player-face'), FRAME_CLASSES, frameClass(hero.id));
+  swapClass(byId('player-face'), FRAME_CLASSES, frameClass(currentCareer(), hero.id));
 
   // 3. Ground, world and region colours: an online bout's board is its first mover's.
   const world = boardPal(g);
@@ -97,18 +98,18 @@ export function setupMatch(g: Match): void {
     swapClass(byId('enemy-sub'), TEMPER_CLASSES, 't-shadow');
     swapClass(enemyFace, TEMPER_CLASSES, 't-shadow');
     swapClass(enemyPower, TEMPER_CLASSES, 't-shadow');
-    setText('enemy-rank', `${RANK_PREFIX}${deckRank(hero.id)}`);
+    setText('enemy-rank', `${RANK_PREFIX}${deckRank(currentCareer(), hero.id)}`);
     setText('enemy-title', '');
     setText('enemy-power-name', ENEMY_HERO.power);
   }
 
   // 5. The player's side.
-  const rank = deckRank(hero.id);
+  const rank = deckRank(currentCareer(), hero.id);
   for (const id of ['player-face', 'player-power', 'player-sub']) swapClass(byId(id), TEMPER_CLASSES, `t-${hero.temper}`);
   setText('player-name', hero.name.toUpperCase());
   setText('player-sub', styleTag(hero.temper));
   setText('player-rank', `${RANK_PREFIX}${rank}`);
-  setText('player-title', deckTitle(hero.id));
+  setText('player-title', deckTitle(currentCareer(), hero.id));
   const banner = byId('player-banner');
   show(banner, rank >= BANNER_RANK);
   setText('player-banner', rank >= BANNER_RANK ? `⚜ ${hero.name}${BANNER_SUFFIX}` : '');

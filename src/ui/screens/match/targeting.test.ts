@@ -1,7 +1,8 @@
+import { useCareer } from '../../../meta/current';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { aMatch, pal } from '../../../rules/match/testing';
 import type { Match, Minion } from '../../../rules/match/types';
-import { resetProfile } from '../../../meta/profile';
+import { newCareer } from '../../../meta/profile';
 import { instantClock, realClock, setClock } from '../../../runtime/clock';
 import { memoryStore, setStore } from '../../../runtime/store';
 import { installPlayback, playNow, type StepPainter } from './playback';
@@ -20,7 +21,7 @@ function held(g: Match, attacker: Minion): void {
 }
 
 beforeEach(() => {
-  resetProfile();
+  useCareer(newCareer());
   setStore(memoryStore());
   setClock(instantClock);
   installPlayback(painter, silent, () => G, idle);

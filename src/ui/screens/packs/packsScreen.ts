@@ -9,13 +9,14 @@ import { cardArt, colourClasses, plateText } from '../collection/cardFaceScreen'
 import { onUpgradeFrom, openCollectionInspector } from '../collection/collectionScreen';
 import { PACK_COST, clearLastPack, lastPack, openPackRecord, packOdds, packPayment, type OpenedPack } from '../../../meta/packs';
 import { updateSave } from '../../../meta/save';
-import { META, ownedCount, wholeCount } from '../../../meta/profile';
+import { ownedCount, wholeCount } from '../../../meta/profile';
 import { starredCard } from '../../../meta/upgrades';
 import { LOSS_REWARD, WIN_REWARD } from '../../../meta/results';
 import { redraw, registerScreen } from '../../shell/router';
 import './packs.css';
 import { countText } from '../../../meta/numbers';
 import { reportError } from '../../../runtime/report';
+import { currentCareer } from '../../../meta/current';
 
 export const PACKS_ROOT = 'packs-root';
 /** Each revealed card lands this long after the one before it. */
@@ -47,8 +48,8 @@ function revealCard(pack: OpenedPack, slot: number): TemplateResult {
   const card = pack.cards[slot];
   const rarity = RARITY[card.rarity];
   const fresh = pack.fresh[slot] === true;
-  const mark = fresh ? NEW_MARK : copyMark(pack.ownedAfter[slot] ?? ownedCount(card.id));
-  const shown = starredCard(card);
+  const mark = fresh ? NEW_MARK : copyMark(pack.ownedAfter[slot] ?? ownedCount(currentCareer(), card.id));
+  const shown = starredCard(currentCareer(), card);
   return html`<button type="button" class="cf pcard slot-${slot} ${colourClasses(card)} ${fresh ? 'fresh' : 'copy'}" data-card=${card.id}
       aria-label=${`${card.name}, ${rarity.name}, ${fresh ? 'new' : mark}`} @click=${() => openCollectionInspector(card, 'packs')}>
     <span class="pc-mark ${fresh ? 'fresh' : 'copy'}">${mark}</span>
@@ -67,9 +68,9 @@ function revealCard(pack: OpenedPack, slot: number): TemplateResult {
 
 /** Draws the count line, the open button and its note, and the last reveal. */
 export function renderPacks(): void {
-  const packs = wholeCount(META.packs);
-  const credits = wholeCount(META.credits);
-  const payment = packPayment();
+  const packs = wholeCount(currentCareer().meta.packs);
+  const credits = wholeCount(currentCareer().meta.credits);
+  const payment = packPayment(currentCareer());
   const label = packs > 0 ? 'Open a Pack' : `Open a Pack · ${PACK_COST} Credits`;
   const pack = lastPack;
   paint(
@@ -101,7 +102,7 @@ export async function openPack(): Promise<void> {
   try {
     // Paid and drawn under the save lock, from the save as it stands: two tabs opening packs
     // at the same instant each add their cards to the other's.
-    pack = await updateSave(openPackRecord);
+    pack = await updateSave(currentCareer(), openPackRecord);
   } catch (error) {
     // Nothing was paid: the save is as it was, and the button is open again.
     reportError('opening a pack', error);

@@ -18,6 +18,7 @@ import { selectedHero } from '../../selection';
 import { reportError } from '../../../runtime/report';
 import { REDUCED } from '../../../runtime/motion';
 import './road.css';
+import { currentCareer } from '../../../meta/current';
 
 /** The point whose bout panel is open. */
 export let beatPoint: RiverPoint | null = null;
@@ -27,9 +28,9 @@ function side(point: RiverPoint): 'left' | 'right' {
 }
 
 function node(point: RiverPoint, owner: boolean): TemplateResult {
-  const state = nodeState(point);
+  const state = nodeState(currentCareer(), point);
   const hero = riverHero(point);
-  const opens = nodeOpens(point, owner);
+  const opens = nodeOpens(currentCareer(), point, owner);
   return html`
     <li class="node-slot ${side(point)}">
       <button type="button" class="node ${state} ${side(point)}" data-point=${point.n} aria-disabled=${opens ? 'false' : 'true'}
@@ -51,7 +52,7 @@ function node(point: RiverPoint, owner: boolean): TemplateResult {
 }
 
 export function renderPathScreen(): void {
-  const path = ensurePathMeta();
+  const path = ensurePathMeta(currentCareer());
   const owner = isOwnerTester();
   paint(byId('path-root'), html`
     <header class="road-head">
@@ -63,7 +64,7 @@ export function renderPathScreen(): void {
     </header>
     <div class="btn-row road-buttons">
       <button id="btn-path-back" class="btn btn-quiet" type="button" @click=${pathBack}>Back</button>
-      <button id="btn-pages" class="btn" type="button" @click=${openPages}>River Pages · ${pagesEarned().length}/${RIVER_POINT_COUNT}</button>
+      <button id="btn-pages" class="btn" type="button" @click=${openPages}>River Pages · ${pagesEarned(currentCareer()).length}/${RIVER_POINT_COUNT}</button>
     </div>
     <button id="mirror-toll" class="toll" type="button" @click=${tollTapped}>
       <span class="toll-head">⚑ THE MIRROR TOLL — the road's door</span>
@@ -91,7 +92,7 @@ let roadMessage: { n: number; text: string } | null = null;
 
 function tellLocked(point: RiverPoint): void {
   sfx.deny();
-  roadMessage = { n: point.n, text: lockedPointText(point) };
+  roadMessage = { n: point.n, text: lockedPointText(currentCareer(), point) };
   renderPathScreen();
   // The word opens under the point tapped, which may sit at the foot of the window: it is brought into view.
   byId('road-msg')?.scrollIntoView?.({ block: 'nearest', behavior: REDUCED ? 'auto' : 'smooth' });
@@ -110,7 +111,7 @@ function pathBack(): void {
 }
 
 function tollTapped(): void {
-  if (heroLocked(selectedHero)) {
+  if (heroLocked(currentCareer(), selectedHero)) {
     sfx.deny();
     return;
   }
@@ -132,7 +133,7 @@ export function openBeat(point: RiverPoint): void {
   if (text) text.textContent = point.beat;
   const notice = byId('beat-notice');
   if (notice) notice.hidden = !point.shadowDealt;
-  paint(byId('beat-reward'), ensurePathMeta().cleared.includes(point.n)
+  paint(byId('beat-reward'), ensurePathMeta(currentCareer()).cleared.includes(point.n)
     ? html`Cleared — replays pay the standard bout rewards.`
     : html`First clear: River Page <i>${point.pageTitle}</i> · ${riverRewardLabel(point)}`);
   const panel = byId('beat-panel');
@@ -157,8 +158,8 @@ function fight(): void {
 // ——— River Pages ———
 
 export function openPages(): void {
-  const path = ensurePathMeta();
-  const earned = pagesEarned();
+  const path = ensurePathMeta(currentCareer());
+  const earned = pagesEarned(currentCareer());
   const title = byId('pages-title');
   if (title) title.textContent = path.allClear ? 'The River Pages — Complete' : 'River Pages';
   const sub = byId('pages-sub');

@@ -27,6 +27,7 @@ import { matchPath, selectedHero, setMatchPath, setSelectedHero } from '../../se
 import { countText } from '../../../meta/numbers';
 import './select.css';
 import { reportError } from '../../../runtime/report';
+import { currentCareer } from '../../../meta/current';
 
 
 interface Pin {
@@ -67,7 +68,7 @@ export function heroPortrait(hero: HeroDef, cls = ''): TemplateResult | typeof n
 }
 
 function xpLine(hero: HeroDef, atTop: string): string {
-  const p = deckProgress(hero.id);
+  const p = deckProgress(currentCareer(), hero.id);
   return p.next === null ? `${countText(p.xp)}${atTop}` : `${countText(p.xp)} / ${p.next} XP`;
 }
 
@@ -82,13 +83,13 @@ function selectHero(hero: HeroDef): void {
 // ——— roster ———
 
 function heroCard(hero: HeroDef): TemplateResult {
-  const p = deckProgress(hero.id);
-  const locked = heroLocked(hero);
-  const title = deckTitle(hero.id);
+  const p = deckProgress(currentCareer(), hero.id);
+  const locked = heroLocked(currentCareer(), hero);
+  const title = deckTitle(currentCareer(), hero.id);
   const num = HERO_NUM[hero.id] ?? '';
   const glyph = TEMPER_GLYPHS[hero.temper];
   const classes = [
-    'hero-card', `t-${hero.temper}`, frameClass(hero.id),
+    'hero-card', `t-${hero.temper}`, frameClass(currentCareer(), hero.id),
     hero.id === selectedHero.id ? 'selected' : '', locked ? 'locked' : '', p.rank >= TOP_DECK_RANK ? 'rk10' : '',
   ].filter(Boolean).join(' ');
   return html`
@@ -151,25 +152,25 @@ function mapCaption(): TemplateResult {
 // ——— hero detail ———
 
 function rankBlock(hero: HeroDef): TemplateResult {
-  const p = deckProgress(hero.id);
-  const title = deckTitle(hero.id);
+  const p = deckProgress(currentCareer(), hero.id);
+  const title = deckTitle(currentCareer(), hero.id);
   const nextLine = p.next === null ? `${countText(p.xp)} XP ✦ top rank` : `${countText(p.xp)} / ${p.next} XP to Rank ${p.rank + 1}`;
   return html`
-    <div class="rank-block ${frameClass(hero.id)}">
+    <div class="rank-block ${frameClass(currentCareer(), hero.id)}">
       <div class="rb-head">
         <span class="rb-rank">Deck Rank ${p.rank}</span>
         <span class="rb-title">${title || 'No title yet'}</span>
         <span class="rb-frame">${frameNameForRank(p.rank)}</span>
       </div>
       <progress class="bar" max="100" .value=${Math.round(p.frac * 100)} aria-label="Deck XP"></progress>
-      <p class="rb-next"><b>${nextLine}.</b> ${nextRewardText(hero.id)}${GRIND_LINE}</p>
+      <p class="rb-next"><b>${nextLine}.</b> ${nextRewardText(currentCareer(), hero.id)}${GRIND_LINE}</p>
     </div>
   `;
 }
 
 export function renderHeroDetail(): void {
   const hero = selectedHero;
-  const locked = heroLocked(hero);
+  const locked = heroLocked(currentCareer(), hero);
   const region = REGIONS[regionOf(hero.id)];
   paint(byId('hero-detail'), html`
     <div class="detail t-${hero.temper} ${locked ? 'locked' : ''}">
@@ -201,7 +202,7 @@ interface Teaser {
 }
 
 function soloTeaser(): { teaser: Teaser; nextLine: string } {
-  const point = nextRiverPoint();
+  const point = nextRiverPoint(currentCareer());
   if (!point) {
     // The road ends at its last point, whose keeper has shelved every page.
     const keeper = riverHero(RIVER_POINTS[RIVER_POINTS.length - 1]);
@@ -227,14 +228,14 @@ function ladderTeaser(hero: HeroDef): Teaser {
   return {
     art: rival.art, shadowed: false,
     name: `LADDER RIVAL — ${rival.name.toUpperCase()} · DECK RK ${rivalRank(rival.id)}`,
-    text: `${rival.name} · ${rival.hp} HP · ${style} style — played by the on-device AI. Ladder rivals are on-device AI — no live online play. Rival upgrades scale with your deck rank: ${starSteps()} on their themed cards — yours is Rank ${deckRank(hero.id)} · ${rivalStarCap(hero.id)}★.`,
+    text: `${rival.name} · ${rival.hp} HP · ${style} style — played by the on-device AI. Ladder rivals are on-device AI — no live online play. Rival upgrades scale with your deck rank: ${starSteps()} on their themed cards — yours is Rank ${deckRank(currentCareer(), hero.id)} · ${rivalStarCap(currentCareer(), hero.id)}★.`,
   };
 }
 
 function lockLine(hero: HeroDef): string | null {
-  if (heroLocked(hero)) return `Locked: ${firstName(hero)} is earned on ${heroSeasonLabel(hero)}.`;
-  if (!ladderOpen(hero)) {
-    const p = deckProgress(hero.id);
+  if (heroLocked(currentCareer(), hero)) return `Locked: ${firstName(hero)} is earned on ${heroSeasonLabel(hero)}.`;
+  if (!ladderOpen(currentCareer(), hero)) {
+    const p = deckProgress(currentCareer(), hero.id);
     return `Ladder closed: ${firstName(hero)}’s deck is Rank ${p.rank} — reach Rank ${LADDER_RANK} (${p.xp} / ${LADDER_XP} XP) to field this deck on the Ladder.`;
   }
   return null;
@@ -249,7 +250,7 @@ function choosePath(path: 'solo' | 'pvp'): void {
 export function renderPathUI(): void {
   const hero = selectedHero;
   const solo = soloTeaser();
-  const open = ladderOpen(hero);
+  const open = ladderOpen(currentCareer(), hero);
   const lock = lockLine(hero);
   paint(byId('path-choice'), html`
     <button type="button" id="path-solo" class="path-btn ${matchPath === 'solo' ? 'chosen' : ''}" aria-pressed=${matchPath === 'solo' ? 'true' : 'false'}
@@ -277,7 +278,7 @@ export function renderPathUI(): void {
 
   const fight = byId<HTMLButtonElement>('btn-fight');
   if (fight) {
-    if (heroLocked(hero)) {
+    if (heroLocked(currentCareer(), hero)) {
       fight.disabled = true;
       fight.textContent = `Locked — ${heroSeasonLabel(hero)}`;
     } else if (matchPath === 'pvp' && !open) {
@@ -292,7 +293,7 @@ export function renderPathUI(): void {
 
 function enterArena(): void {
   const hero = selectedHero;
-  if (heroLocked(hero)) {
+  if (heroLocked(currentCareer(), hero)) {
     sfx.deny();
     return;
   }
@@ -302,7 +303,7 @@ function enterArena(): void {
     navigate('screen-path');
     return;
   }
-  if (!ladderOpen(hero)) {
+  if (!ladderOpen(currentCareer(), hero)) {
     sfx.deny();
     return;
   }

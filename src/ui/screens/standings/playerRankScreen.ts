@@ -2,10 +2,11 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { paint } from '../../shell/dom';
 import { playerRankLines } from '../../../meta/ranks';
 import '../select/select.css';
+import { currentCareer } from '../../../meta/current';
 
 /** The player-rank panel's content; hero select and the standings both show it. */
 export function playerRankHTML(): TemplateResult {
-  const r = playerRankLines();
+  const r = playerRankLines(currentCareer());
   return html`
     <div class="pr-head">
       <span class="pr-kicker">Player Rank</span>

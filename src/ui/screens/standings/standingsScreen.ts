@@ -5,7 +5,6 @@ import { sfx } from '../../components/sound';
 import { paint } from '../../shell/dom';
 import { registerScreen } from '../../shell/router';
 import { playerRankHTML } from './playerRankScreen';
-import { RANKS } from '../../../meta/profile';
 import { TOP_DECK_RANK, deckProgress, deckTitle } from '../../../meta/ranks';
 import { SEASON, ensureSeason, seasonStatus } from '../../../meta/season';
 import { updateSave } from '../../../meta/save';
@@ -13,6 +12,7 @@ import { heroesInField, standingsRows, toggleExemption, type StandingRow } from 
 import './standings.css';
 import { countText } from '../../../meta/numbers';
 import { reportError } from '../../../runtime/report';
+import { currentCareer } from '../../../meta/current';
 
 export const STANDINGS_ROOT = 'standings-root';
 export const EXEMPT_SWITCH_ID = 'exempt-switch';
@@ -25,7 +25,7 @@ function weeksWord(n: number): string {
 
 /** The season panel's content: the season now, its week and points, then the seasons behind it. */
 export function seasonPanelHTML(): TemplateResult {
-  const s = seasonStatus();
+  const s = seasonStatus(currentCareer());
   return html`
     <div class="sn-head"><span class="sn-kicker">${SEASON_PREFIX}${countText(s.index)}</span> — <span class="sn-name">${s.name}</span></div>
     <div class="sn-week">Week ${s.week} of ${SEASON.weeks} · ${s.weeksLeft} ${weeksWord(s.weeksLeft)} left</div>
@@ -53,8 +53,8 @@ function row(r: StandingRow, place: number): TemplateResult {
 }
 
 function deckLine(heroId: string, name: string): TemplateResult {
-  const p = deckProgress(heroId);
-  const title = deckTitle(heroId);
+  const p = deckProgress(currentCareer(), heroId);
+  const title = deckTitle(currentCareer(), heroId);
   const xpLine = p.rank >= TOP_DECK_RANK || p.next === null ? `${countText(p.xp)} XP ✦ TOP` : `${countText(p.xp)} / ${countText(p.next)} XP`;
   return html`<li class="dk-row">
     <span class="dk-rank">RK ${p.rank}</span>
@@ -66,11 +66,11 @@ function deckLine(heroId: string, name: string): TemplateResult {
   </li>`;
 }
 
-/** The switch mirrors RANKS.exemption. */
+/** The switch mirrors currentCareer().ranks.exemption. */
 export function syncExemptSwitch(): void {
   const el = document.getElementById(EXEMPT_SWITCH_ID);
   if (!el) return;
-  const on = RANKS.exemption === true;
+  const on = currentCareer().ranks.exemption === true;
   el.setAttribute('aria-checked', on ? 'true' : 'false');
   el.classList.toggle('on', on);
 }
@@ -78,7 +78,7 @@ export function syncExemptSwitch(): void {
 function onExemptTap(): void {
   sfx.turn();
   // Flipped under the save lock, on the save as it stands: another tab's progress stays.
-  void updateSave(toggleExemption).then(syncExemptSwitch, (error: unknown) => reportError('exemption switch failed', error));
+  void updateSave(currentCareer(), toggleExemption).then(syncExemptSwitch, (error: unknown) => reportError('exemption switch failed', error));
 }
 
 export function registerStandings(): void {
@@ -87,9 +87,9 @@ export function registerStandings(): void {
 
 /** Draws the standings: season first brought up to date, then every panel from the records. */
 export function renderStandings(): void {
-  ensureSeason();
-  const rows = standingsRows();
-  const used = heroesInField();
+  ensureSeason(currentCareer());
+  const rows = standingsRows(currentCareer());
+  const used = heroesInField(currentCareer());
   paint(
     document.getElementById(STANDINGS_ROOT),
     html`<p class="st-intro">The house tables of the Rift Clearing, ranked. Your record is kept on this device — win to climb, and every win banks credits and a pack. Ladder rivals are on-device AI — no live online play. Their tables play their own bouts on this device after each of your matches, so their records move.</p>

@@ -1,10 +1,11 @@
 import { html } from 'lit-html';
 import { paint } from '../../shell/dom';
 import { registerScreen } from '../../shell/router';
-import { META, wholeCount } from '../../../meta/profile';
+import { wholeCount } from '../../../meta/profile';
 import { freshenSave, onSaveTakenUp, saveGame } from '../../../meta/save';
 import { countText } from '../../../meta/numbers';
 import { reportError } from '../../../runtime/report';
+import { currentCareer } from '../../../meta/current';
 
 export function packWord(n: number): string {
   return n === 1 ? 'Pack' : 'Packs';
@@ -17,17 +18,17 @@ export function packButtonText(n: number): string {
 /** The title's wallet line and pack button, then a save: the game's usual save point. */
 export function renderWallet(): void {
   // A save another tab wrote a moment ago is drawn and written back, never written over.
-  freshenSave();
+  freshenSave(currentCareer());
   drawWallet();
-  saveGame();
+  saveGame(currentCareer());
 }
 
 /** The wallet line and pack button alone, for a redraw that must not write (a save taken up from another tab). */
 export function drawWallet(): void {
-  const credits = wholeCount(META.credits);
-  const packs = wholeCount(META.packs);
-  const w = wholeCount(META.record?.w);
-  const l = wholeCount(META.record?.l);
+  const credits = wholeCount(currentCareer().meta.credits);
+  const packs = wholeCount(currentCareer().meta.packs);
+  const w = wholeCount(currentCareer().meta.record?.w);
+  const l = wholeCount(currentCareer().meta.record?.l);
   try {
     paint(
       document.getElementById('title-wallet'),
