@@ -6,7 +6,7 @@ import {
 } from './backup';
 import { newCareer, type Career } from './profile';
 import { SAVE_KEY, saveText } from './save';
-import { SEASON_START_MS } from './season';
+import { SEASON_START_MS, ensureSeason } from './season';
 
 let career: Career = newCareer();
 
@@ -101,6 +101,8 @@ describe('restoring and undoing', () => {
     const backup = readBackup(saveText(career)!);
     career = newCareer();
     career.meta.credits = 7;
+    // As at start-up: the device's season is up to date before anything is restored.
+    ensureSeason(career);
     const device = everything();
     expect(backup.ok && restoreBackup(career, backup)).toBe('done');
     expect(summariseProfile(career)).toMatchObject({ credits: 345, wins: 12 });

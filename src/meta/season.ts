@@ -1,6 +1,6 @@
 import { now } from '../runtime';
 import { countText } from './numbers';
-import { defaultSeason, finiteOr0, isRecord, type PastSeason, type Career } from './profile';
+import { defaultSeason, finiteOr0, isRecord, type Career, type PastSeason, type SeasonProgress } from './profile';
 import { MAX_COUNT, MAX_PAST_SEASONS, lastOf } from './saveBounds';
 
 // Seasons are fixed six-week spans counted from the first one's start; the device clock
@@ -29,52 +29,87 @@ export function currentSeasonIndex(at: number = now()): number {
 }
 
 /**
- * A season ahead of the clock was reached on a clock that was wrong (one start-up in the year
- * 2100 is enough): it goes back to the season the clock stands in. The seasons "archived" on the
- * way up never happened and are struck out; the season returned to gets back the points it was
- * archived with, and keeps the points earned since, since those matches were played today.
+ * The latest clock reading that agreed with the save's season. A save from before the reading was
+ * kept has seen its own season, from its first day.
  */
-function comeBackTo(c: Career, current: number): void {
-  const s = c.ranks.season;
-  const kept = s.past.filter((p) => !(isRecord(p) && finiteOr0(p.season) >= current));
-  const left = s.past.find((p) => isRecord(p) && finiteOr0(p.season) === current);
-  s.past = kept;
-  s.sp = Math.min(MAX_COUNT, finiteOr0(s.sp) + (isRecord(left) ? Math.max(0, finiteOr0(left.sp)) : 0));
-  s.seasonIndex = current;
+function lastSeen(s: SeasonProgress): number {
+  const seen = finiteOr0(s.lastSeen);
+  return seen > 0 ? seen : seasonWindow(s.seasonIndex).start;
+}
+
+function pastEntry(p: unknown): PastSeason | null {
+  return isRecord(p) ? { season: Math.trunc(finiteOr0(p.season)), name: typeof p.name === 'string' ? p.name : '', sp: Math.trunc(finiteOr0(p.sp)) } : null;
 }
 
 /**
- * Brings the season to the one the clock stands in: the seasons the clock has left behind are
- * archived, and a season ahead of the clock comes back to it. The current season comes straight
- * from the clock, so a clock set to the year 10000 costs no more than one set a season ahead:
- * only the last MAX_PAST_SEASONS seasons are written down, each skipped one with 0 SP, the
- * season being left with its points.
+ * A season more than one season past the latest date its save has seen agree with it came from a
+ * clock that was wrong (one start-up in the year 2100, a copy from a device set so) and goes back
+ * to the season the clock stands in. The seasons "archived" on the way up were never played and
+ * are struck out; the season returned to gets back the points it was archived with, and keeps
+ * the points earned since, since those matches were played today.
+ */
+function comeBackTo(s: SeasonProgress, current: number): void {
+  const held = pastEntry(s.jumpedFrom);
+  const seasonOf = (p: unknown): number => pastEntry(p)?.season ?? 0;
+  const left = [...s.past.map(pastEntry), held].find((p) => p?.season === current);
+  const kept = s.past.filter((p) => !(isRecord(p) && seasonOf(p) >= current));
+  // The season the jump left goes back into the archive, in its place, when the clock is past it.
+  if (held && held.season < current && !kept.some((p) => seasonOf(p) === held.season)) {
+    const after = kept.findIndex((p) => seasonOf(p) > held.season);
+    kept.splice(after < 0 ? kept.length : after, 0, held);
+  }
+  s.past = lastOf(kept, MAX_PAST_SEASONS);
+  s.sp = Math.min(MAX_COUNT, finiteOr0(s.sp) + (left ? Math.max(0, left.sp) : 0));
+  s.seasonIndex = current;
+  delete s.jumpedFrom;
+}
+
+/**
+ * A jump past every season the archive holds (more than MAX_PAST_SEASONS seasons, nearly three
+ * years, at once) is as likely a clock that is wrong as a player long away. It moves the season,
+ * but not the date the save has seen, and the season it left (which the archive no longer holds)
+ * is held aside, until a later reading agrees with the jump.
+ */
+function leap(s: SeasonProgress, current: number): boolean {
+  return current - s.seasonIndex > MAX_PAST_SEASONS;
+}
+
+/**
+ * The seasons the clock has left behind, archived: the season being left with its points, each
+ * skipped one with 0 SP, the newest MAX_PAST_SEASONS of them kept. The current season comes
+ * straight from the clock, so a clock set to the year 10000 costs no more than one set a season ahead.
+ */
+function archiveUpTo(s: SeasonProgress, current: number): void {
+  const from = { season: s.seasonIndex, name: seasonName(s.seasonIndex), sp: s.sp };
+  if (leap(s, current)) s.jumpedFrom = from;
+  for (let n = Math.max(s.seasonIndex, current - MAX_PAST_SEASONS); n < current; n++) {
+    s.past.push(n === s.seasonIndex ? from : { season: n, name: seasonName(n), sp: 0 });
+  }
+  s.past = lastOf(s.past, MAX_PAST_SEASONS);
+  s.sp = 0;
+  s.seasonIndex = current;
+  s.lastEarned = 0;
+}
+
+/**
+ * Brings the season up to the one the clock stands in. A clock set back never lowers the season:
+ * the player keeps what they reached and plays on in it. Only a season more than one season past
+ * the latest date the save has seen agree with it follows the clock back (see comeBackTo).
  */
 export function ensureSeason(c: Career): void {
   if (!isRecord(c.ranks.season)) c.ranks.season = defaultSeason();
   const s = c.ranks.season;
   if (!Array.isArray(s.past)) s.past = [];
-  const current = currentSeasonIndex();
+  const at = now();
+  const current = currentSeasonIndex(at);
   // A clock that is no number leaves the season where it is.
   if (!Number.isFinite(current)) return;
-  if (s.seasonIndex > current) {
-    comeBackTo(c, current);
-    return;
-  }
-  if (!(s.seasonIndex < current)) return;
-  const firstKept = Math.max(s.seasonIndex, current - MAX_PAST_SEASONS);
-  for (let n = firstKept; n < current; n++) {
-    s.past.push({ season: n, name: seasonName(n), sp: n === s.seasonIndex ? s.sp : 0 });
-  }
-  s.past = lastOf(s.past, MAX_PAST_SEASONS);
-  // A jump past the kept seasons still writes down the season left with its points, first in the
-  // list: a clock that was wrong gives them back when it is set right.
-  if (firstKept > s.seasonIndex && s.sp > 0 && s.past.length > 0) {
-    s.past[0] = { season: s.seasonIndex, name: seasonName(s.seasonIndex), sp: s.sp };
-  }
-  s.sp = 0;
-  s.seasonIndex = current;
-  s.lastEarned = 0;
+  const seen = lastSeen(s);
+  const leapt = leap(s, current);
+  if (s.seasonIndex > current && s.seasonIndex > currentSeasonIndex(seen) + 1) comeBackTo(s, current);
+  else if (s.seasonIndex < current) archiveUpTo(s, current);
+  s.lastSeen = leapt ? seen : Math.max(seen, at);
+  if (!leapt && s.seasonIndex === current) delete s.jumpedFrom;
 }
 
 export interface SeasonWindow {
@@ -107,11 +142,7 @@ export function seasonWeeksLeft(index: number, at: number = now()): number {
 export function pastSeasons(c: Career): PastSeason[] {
   const past = c.ranks.season?.past;
   if (!Array.isArray(past)) return [];
-  return past.filter(isRecord).map((p) => ({
-    season: Math.trunc(finiteOr0(p.season)),
-    name: typeof p.name === 'string' ? p.name : '',
-    sp: Math.trunc(finiteOr0(p.sp)),
-  }));
+  return past.map(pastEntry).filter((p) => p !== null);
 }
 
 export interface SeasonStatus {
