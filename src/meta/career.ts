@@ -7,14 +7,14 @@ import { rivalDeckList, rivalFor, rivalStars } from '../rules/ai/opponents';
 import type { MatchSetup, SideSetup } from '../rules/match/setup';
 import type { Match, PathKind, RoadPoint, Stars } from '../rules/match/types';
 import { ladderOpen } from './ladder';
-import { heroLocked } from './locks';
+import { collection, heroLocked } from './locks';
+import { collectionStars } from '../rules/catalogue/deckRules';
 import { applyRiverFirstClear } from './road';
 import { playerDeckIds } from './decks';
 import { type Career } from './profile';
 import { deckRank, starCapForRank } from './ranks';
 import { notifyRecorded, tallyBout } from './results';
 import { freshenSave, saveGame } from './save';
-import { upgradeLevel } from './upgrades';
 
 /** A pal set across the river with its own list, in place of the path's opponent (the balance tools). */
 export interface Opponent {
@@ -29,13 +29,7 @@ export function rivalStarCap(c: Career, heroId: string): number {
 
 /** The player's stars on every card that has any. */
 export function playerStars(c: Career): Stars {
-  const stars: Stars = {};
-  // Only a card the upgrades name can carry a star; most profiles name few or none.
-  for (const id of Object.keys(c.meta.upgrades)) {
-    const n = upgradeLevel(c, id);
-    if (n > 0) stars[id] = n;
-  }
-  return stars;
+  return collectionStars(collection(c));
 }
 
 /**

@@ -5,6 +5,7 @@
 // six bits each, in deck order, packed into base-32 symbols with zero bits at the end.
 // The check covers the whole code in every version, so a mistyped version symbol reads
 // as a typo rather than as a code from a newer game.
+import { DECK_SIZE } from '../rules/catalogue/deckRules';
 
 /** Crockford's base 32: no I, L, O or U, so no two symbols look alike. */
 const ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
@@ -29,9 +30,8 @@ const SYMBOL_VALUE: ReadonlyMap<string, number> = (() => {
 const IGNORED = /[\s\-‐‑‒–—\u200B-\u200D\u2060\uFEFF]/g;
 
 export const DECK_CODE_VERSION = 1;
-const CODE_DECK_SIZE = 20;
 const NUMBER_BITS = 6;
-const PAYLOAD_BITS = NUMBER_BITS * (1 + CODE_DECK_SIZE);
+const PAYLOAD_BITS = NUMBER_BITS * (1 + DECK_SIZE);
 const PAYLOAD_SYMBOLS = Math.ceil(PAYLOAD_BITS / 5);
 /** Version, payload and check. */
 export const DECK_CODE_LENGTH = 1 + PAYLOAD_SYMBOLS + 1;
@@ -133,7 +133,7 @@ function unpackNumbers(symbols: readonly number[], count: number): number[] | nu
 export function encodeDeckCode(heroId: string, cards: readonly string[]): string {
   const hero = CODE_HEROES.indexOf(heroId);
   if (hero < 0) throw new Error(`no code number for hero ${heroId}`);
-  if (cards.length !== CODE_DECK_SIZE) throw new Error(`a deck code holds ${CODE_DECK_SIZE} cards, not ${cards.length}`);
+  if (cards.length !== DECK_SIZE) throw new Error(`a deck code holds ${DECK_SIZE} cards, not ${cards.length}`);
   const numbers = [hero];
   for (const id of cards) {
     const n = CODE_CARDS.indexOf(id);
@@ -175,7 +175,7 @@ export function decodeDeckCode(text: string): DecodedDeckCode {
   if (!checks(values)) return fail('check');
   if (values[0] !== DECK_CODE_VERSION) return fail(fromNewerVersion(values) ? 'version' : 'check');
   if (values.length !== DECK_CODE_LENGTH) return fail('length');
-  const numbers = unpackNumbers(values.slice(1, -1), 1 + CODE_DECK_SIZE);
+  const numbers = unpackNumbers(values.slice(1, -1), 1 + DECK_SIZE);
   if (!numbers) return fail('length');
   const [heroNumber, ...cardNumbers] = numbers;
   if (heroNumber >= CODE_HEROES.length) return fail('hero');

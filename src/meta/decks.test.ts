@@ -56,10 +56,15 @@ describe('playerDeckIds', () => {
     expect(career.meta.decks.volta).toBe(stored);
   });
 
-  it('the copy limit plays no part, ownership does', () => {
-    career.meta.owned.chesterbig = 2;
-    career.meta.decks.volta = starterWith('chesterbig');
-    expect(playerDeckIds(career, 'volta')).toEqual(starterWith('chesterbig'));
+  it.each([
+    ['a second legendary, however many are owned', { bighack: 2 }, ['bighack', 'bighack'], false],
+    ['two of a card, both owned', { threefold: 2 }, ['threefold', 'threefold'], true],
+    ['a third copy, however many are owned', { threefold: 9 }, ['threefold', 'threefold', 'threefold'], false],
+  ])('the copy limit counts as ownership does: %s', (_, owned, ids, kept) => {
+    Object.assign(career.meta.owned, owned);
+    const saved = starterWith(...ids);
+    career.meta.decks.volta = saved;
+    expect(playerDeckIds(career, 'volta')).toEqual(kept ? saved : [...STARTER_DECK]);
   });
 
   it('the owner tester may field hero-bound cards he does not own; without the flag the deck falls back', () => {

@@ -1,6 +1,6 @@
-import { CARD_HERO, HERO_SEASON, heroById, type CardDef } from '../rules/catalogue';
-import { deckCopyMax } from './copies';
-import { ownEntry, ownedCount, type Career } from './profile';
+import { HERO_SEASON, type CardDef } from '../rules/catalogue';
+import { cardPalLocked, copiesHeld, palLocked, type Collection } from '../rules/catalogue/deckRules';
+import { ownEntry, type Career } from './profile';
 
 // Season pals stay locked until the solo road unlocks them; the owner tester plays them all.
 
@@ -38,31 +38,24 @@ export function isOwnerTester(): boolean {
   }
 }
 
+/** The career's collection as the deck rules read it, the owner tester read from the online layer's account. */
+export function collection(c: Career): Collection {
+  return { owned: c.meta.owned, unlockedHeroes: c.meta.unlockedHeroes, upgrades: c.meta.upgrades, owner: isOwnerTester };
+}
+
 export function heroUnlocked(c: Career, hero: HeroRef): boolean {
-  if (!hero || seasonOf(hero.id) === null) return true;
-  if (isOwnerTester()) return true;
-  return Array.isArray(c.meta.unlockedHeroes) && c.meta.unlockedHeroes.includes(hero.id);
+  return !hero || !palLocked(collection(c), hero.id);
 }
 
 export function heroLocked(c: Career, hero: HeroRef): boolean {
   return !heroUnlocked(c, hero);
 }
 
-function boundHero(card: CardRef): string | null {
-  if (!card) return null;
-  const heroId = ownEntry(CARD_HERO, card.id);
-  return typeof heroId === 'string' ? heroId : null;
-}
-
 export function cardHeroLocked(c: Career, card: CardRef): boolean {
-  const heroId = boundHero(card);
-  const hero = heroId === null ? undefined : heroById(heroId);
-  return hero !== undefined && heroLocked(c, hero);
+  return !!card && cardPalLocked(collection(c), card);
 }
 
 /** Copies available for decks: the owner tester holds every hero-bound card in full. */
 export function deckOwnedCount(c: Career, card: CardRef): number {
-  if (!card) return 0;
-  if (boundHero(card) !== null && isOwnerTester()) return deckCopyMax(card);
-  return ownedCount(c, card.id);
+  return card ? copiesHeld(collection(c), card) : 0;
 }

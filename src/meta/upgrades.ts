@@ -1,22 +1,19 @@
 import { cardById, type CardDef } from '../rules/catalogue';
 import { applyStars } from '../rules/match/deck';
-import { finiteOr0, ownEntry, ownedCount, put, type Career } from './profile';
+import { starLevel, upgMax } from '../rules/catalogue/deckRules';
+import { collection } from './locks';
+import { ownedCount, put, type Career } from './profile';
 import { saveGame } from './save';
 
 /** Credits for the first, second and third star. */
 export const UPG_COSTS = [50, 100, 175] as const;
 
-/** Minions can carry three stars; spells two, since a third would make most of them free. */
-export function upgMax(card: Pick<CardDef, 'type'>): number {
-  return card.type === 'minion' ? 3 : 2;
-}
+export { upgMax };
 
 /** Stars bought for a card: a whole number within 0…upgMax, whatever the save held. */
 export function upgradeLevel(c: Career, cardId: string): number {
   const card = cardById(cardId);
-  if (!card) return 0;
-  const stars = Math.floor(finiteOr0(ownEntry(c.meta.upgrades, cardId)));
-  return Math.min(upgMax(card), Math.max(0, stars));
+  return card ? starLevel(collection(c), card) : 0;
 }
 
 // A card's stars are the rules' to apply: one source for a match's copies and for every card shown.

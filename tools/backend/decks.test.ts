@@ -1,5 +1,10 @@
 // A bout side's deck as the server reads it from a player's stored save.
-import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { afterEach, describe, expect, it } from 'vitest';
+import { playerStars } from '../../src/meta/career';
+import { playerDeckIds } from '../../src/meta/decks';
+import { newCareer } from '../../src/meta/profile';
+import { applySave } from '../../src/meta/save';
 import { CARDS, STARTER_DECK } from '../../src/rules/catalogue';
 import { sideFromSave } from '../../supabase/functions/_shared/decks';
 
@@ -42,5 +47,57 @@ describe('a side read from the stored save', () => {
     const spell = CARDS.find((c) => c.type === 'spell')!.id;
     const save = { upgrades: { [minion]: 9, [spell]: 9, nosuchcard: 2, globb: 1.7, bat: -1, patch: 'x' } };
     expect(sideFromSave(save, 'riftwhelp', false).stars).toEqual({ [minion]: 3, [spell]: 2, globb: 1 });
+  });
+});
+
+describe('the phone and the server field the same side', () => {
+  const online = globalThis as { QuillmereOnline?: unknown };
+  afterEach(() => {
+    delete online.QuillmereOnline;
+  });
+
+  /** The side the phone would field from the same save, the owner tester told by the online layer's account. */
+  function phoneSide(save: object, isOwner: boolean) {
+    const career = newCareer();
+    applySave(career, JSON.stringify(save));
+    if (isOwner) online.QuillmereOnline = { session: {}, profile: { is_owner: true } };
+    const side = { deckIds: playerDeckIds(career, 'riftwhelp'), stars: playerStars(career) };
+    delete online.QuillmereOnline;
+    return side;
+  }
+
+  // A small pool (plain cards, a legendary, a season pal's card) so that random decks often
+  // come near every limit: copies owned, the copy limit, the lock.
+  const pool = [...PLAIN.slice(0, 4), legendary, 'sunwing'];
+  const saves = fc.record({
+    owned: fc.dictionary(fc.constantFrom(...pool), fc.integer({ min: 0, max: 4 })),
+    unlockedHeroes: fc.subarray(['lark']),
+    upgrades: fc.dictionary(fc.constantFrom(...pool), fc.integer({ min: -1, max: 5 })),
+    deck: fc.array(fc.constantFrom(...pool), { minLength: 0, maxLength: 12 }),
+    isOwner: fc.boolean(),
+  });
+
+  it('for any save: a deck one accepts the other accepts, with the same stars', () => {
+    fc.assert(
+      fc.property(saves, ({ owned, unlockedHeroes, upgrades, deck, isOwner }) => {
+        // The rest of the deck from cards held twice, so the drawn cards decide.
+        const fill = PLAIN.slice(4).flatMap((id) => [id, id]);
+        const list = [...deck, ...fill].slice(0, 20);
+        const save = { owned: { ...ownedAll, ...owned }, unlockedHeroes, upgrades, decks: { riftwhelp: list } };
+        expect(phoneSide(save, isOwner)).toEqual(sideFromSave(save, 'riftwhelp', isOwner));
+      }),
+      { numRuns: 400, seed: 24 },
+    );
+  });
+
+  it.each([
+    ['a third copy, however many are owned', [...BUILT.slice(0, 19), PLAIN[0]], { [PLAIN[0]]: 9 }, false],
+    ['two copies of a legendary, both owned', [...BUILT.slice(0, 18), legendary, legendary], { [legendary]: 2 }, false],
+    ['a deck within every limit', BUILT, {}, true],
+  ])('%s: both sides agree', (_, deck, owned, fielded) => {
+    const save = { owned: { ...ownedAll, ...owned }, decks: { riftwhelp: deck } };
+    const server = sideFromSave(save, 'riftwhelp', false).deckIds;
+    expect(server).toEqual(fielded ? deck : [...STARTER_DECK]);
+    expect(phoneSide(save, false).deckIds).toEqual(server);
   });
 });
