@@ -1,7 +1,7 @@
 // The loader's steps: a stored save laid over the records, field by field, with its repairs.
 import { defaultPath, defaultSeason, emptyMap, isRecord, ownEntry, type LooseMap, overlay, put, type PathProgress, type Career } from './profile';
-import { MAX_LIST, MAX_PAST_SEASONS, MAX_RIVAL_TABLES, bounded, clampCount, lastOf } from './saveBounds';
-import { finite, ofKind, roadPath, type SaveMember } from './saveDoc';
+import { MAX_RIVAL_TABLES, bounded, clampCount, newestSeasons } from './saveBounds';
+import { idList, ofKind, roadPath, type SaveMember } from './saveDoc';
 
 /** A stored map taken whole, into a map without a prototype. */
 function takeMap(source: Record<string, unknown>): LooseMap {
@@ -26,11 +26,6 @@ function parseSave(text: string): Record<string, unknown> | null {
   } catch {
     return null;
   }
-}
-
-/** A stored list keeps its latest numbers: the road grows at its end. */
-function finiteNumbers(list: unknown): number[] {
-  return lastOf(Array.isArray(list) ? list.filter(finite) : [], MAX_LIST);
 }
 
 /** Lays a save document's text over the records: the loader's steps, in order. */
@@ -61,11 +56,11 @@ export function applySave(c: Career, text: string): void {
   const owned = takenMap('owned');
   if (owned) overlay(c.meta.owned, owned);
 
-  const unlocked = taken('unlockedHeroes') as unknown[] | undefined;
-  if (unlocked) c.meta.unlockedHeroes = lastOf(unlocked.filter((id): id is string => typeof id === 'string'), MAX_LIST);
+  const unlocked = taken('unlockedHeroes');
+  if (unlocked) c.meta.unlockedHeroes = idList(unlocked);
 
   const path = taken('path');
-  if (path) c.meta.path = roadPath(path, finiteNumbers);
+  if (path) c.meta.path = roadPath(path);
 
   const deckXP = takenMap('deckXP');
   if (deckXP) c.ranks.deckXP = takeMap(deckXP);
@@ -104,7 +99,7 @@ export function applySave(c: Career, text: string): void {
 
   if (!isRecord(c.ranks.season)) c.ranks.season = defaultSeason();
   const s = c.ranks.season;
-  s.past = Array.isArray(s.past) ? lastOf(s.past, MAX_PAST_SEASONS) : [];
+  s.past = Array.isArray(s.past) ? newestSeasons(s.past) : [];
   s.sp = toFiniteWhole(s.sp);
   s.seasonIndex = Math.max(1, toFiniteWhole(s.seasonIndex));
   // The season panel prints this and adds to nothing, but a text or a list here would show as-is.

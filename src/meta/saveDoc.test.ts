@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newCareer, type Career } from './profile';
-import { saveText } from './save';
-import { DEVICE_ONLY, LIMITS, MEMBER_KIND, SAVE_MEMBERS, decodeSaveDoc, ofKind } from './saveDoc';
+import { applySave, saveText } from './save';
+import { MAX_DECKS, MAX_ENTRIES, MAX_ID, MAX_LIST, MAX_PAST_SEASONS, MAX_TEXT } from './saveBounds';
+import { DEVICE_ONLY, MEMBER_KIND, SAVE_MEMBERS, decodeSaveDoc, ofKind } from './saveDoc';
 
 let career: Career = newCareer();
 
@@ -70,34 +71,17 @@ describe('decodeSaveDoc', () => {
     ['members of the wrong kind count as missing', { credits: '9', record: [1], owned: 'all', unlockedHeroes: 'lark', path: 3, season: [] }, {}],
     ['numbers must be finite', { credits: Infinity, rp: Number.NaN, packs: 3 }, { packs: 3 }],
     ['a record keeps only its four counts', { record: { w: 2, l: '1', best: Infinity, extra: 9 } }, { record: { w: 2 } }],
-    ['a count that is no number is 0; an id too long is dropped', { owned: { bat: 'x', ['k'.repeat(LIMITS.id + 1)]: 1 } }, { owned: { bat: 0 } }],
-    ['a deck of anything but short ids, or too long, is dropped', { decks: { a: [1], b: deckOf('bat', LIMITS.deck + 1), c: deckOf('rook') } }, { decks: { c: deckOf('rook') } }],
-    ['unlocked pals: short texts, each once', { unlockedHeroes: ['lark', 'lark', 7, 'x'.repeat(LIMITS.id + 1)] }, { unlockedHeroes: ['lark'] }],
+    ['a count that is no number is 0; an id too long is dropped', { owned: { bat: 'x', ['k'.repeat(MAX_ID + 1)]: 1 } }, { owned: { bat: 0 } }],
+    ['a deck of anything but short ids, or too long, is dropped', { decks: { a: [1], b: deckOf('bat', MAX_LIST + 1), c: deckOf('rook') } }, { decks: { c: deckOf('rook') } }],
+    ['unlocked pals: short texts, each once', { unlockedHeroes: ['lark', 'lark', 7, 'x'.repeat(MAX_ID + 1)] }, { unlockedHeroes: ['lark'] }],
     ['the road: finite numbers, all clear only when true', { path: { cleared: [1, '2', null], allClear: 'true' } }, { path: { cleared: [1], pages: [], allClear: false } }],
     [
       'past seasons: numbered ones, first of each, three members, the name cut',
-      { season: { sp: 4, past: [{ season: 1, name: 'n'.repeat(LIMITS.name + 5), sp: '3', x: 1 }, { season: 1, name: 'Again', sp: 9 }, { name: 'none' }] } },
-      { season: { sp: 4, past: [{ season: 1, name: 'n'.repeat(LIMITS.name), sp: 0 }] } },
+      { season: { sp: 4, past: [{ season: 1, name: 'n'.repeat(MAX_TEXT + 5), sp: '3', x: 1 }, { season: 1, name: 'Again', sp: 9 }, { name: 'none' }] } },
+      { season: { sp: 4, past: [{ season: 1, name: 'n'.repeat(MAX_TEXT), sp: 0 }] } },
     ],
   ])('%s', (_, input, want) => {
     expect(JSON.parse(JSON.stringify(decodeSaveDoc(input)))).toEqual(want);
-  });
-
-  it('cuts maps and lists to the limits, whatever the document holds', () => {
-    const many = Object.fromEntries(Array.from({ length: LIMITS.map * 3 }, (_, i) => [`c${i}`, i]));
-    const decks = Object.fromEntries(Array.from({ length: LIMITS.decks * 3 }, (_, i) => [`p${i}`, deckOf('bat')]));
-    const doc = decodeSaveDoc({
-      owned: many,
-      decks,
-      unlockedHeroes: Array.from({ length: LIMITS.list * 3 }, (_, i) => `p${i}`),
-      path: { cleared: Array.from({ length: LIMITS.list * 3 }, (_, i) => i) },
-      season: { past: Array.from({ length: LIMITS.list * 3 }, (_, i) => ({ season: i, name: 'S', sp: 1 })) },
-    });
-    expect(Object.keys(doc.owned as Doc)).toHaveLength(LIMITS.map);
-    expect(Object.keys(doc.decks as Doc)).toHaveLength(LIMITS.decks);
-    expect(doc.unlockedHeroes).toHaveLength(LIMITS.list);
-    expect((doc.path as Doc).cleared).toHaveLength(LIMITS.list);
-    expect((doc.season as Doc).past).toHaveLength(LIMITS.list);
   });
 
   it('takes only own members, and a "__proto__" key as an entry', () => {
@@ -106,5 +90,44 @@ describe('decodeSaveDoc', () => {
     expect(doc.credits).toBeUndefined();
     expect(Object.prototype.hasOwnProperty.call(doc.owned, '__proto__')).toBe(true);
     expect(JSON.stringify(doc.record)).toBe('{}');
+  });
+});
+
+describe('the save\'s bounds, at their edges', () => {
+  // Each bound, for the cloud copy's decoder and for the loader alike: a list or map of exactly
+  // the bound is kept whole, one entry more loses its oldest. The game only adds at the end.
+  const ids = (n: number, prefix: string): string[] => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
+  const seasons = (n: number) => Array.from({ length: n }, (_, i) => ({ season: i + 1, name: 'S', sp: 1 }));
+  const keysOf = (map: unknown, prefix: string): string[] => Object.keys(map as Doc).filter((k) => k.startsWith(prefix));
+  type Row = [string, number, (n: number) => Doc, (doc: Doc) => unknown[], ((c: Career) => unknown[]) | null, (n: number) => unknown[]];
+  const rows: Row[] = [
+    ['cards owned', MAX_ENTRIES, (n) => ({ owned: Object.fromEntries(ids(n, 'zc').map((id) => [id, 1])) }),
+      (d) => keysOf(d.owned, 'zc'), (c) => keysOf(c.meta.owned, 'zc'), (n) => ids(n, 'zc')],
+    ['saved decks', MAX_DECKS, (n) => ({ decks: Object.fromEntries(ids(n, 'zp').map((id) => [id, deckOf('bat')])) }),
+      (d) => keysOf(d.decks, 'zp'), null, (n) => ids(n, 'zp')],
+    ['unlocked pals', MAX_LIST, (n) => ({ unlockedHeroes: ids(n, 'h') }),
+      (d) => d.unlockedHeroes as unknown[], (c) => c.meta.unlockedHeroes, (n) => ids(n, 'h')],
+    ['road points', MAX_LIST, (n) => ({ path: { cleared: ids(n, '').map(Number), pages: [], allClear: false } }),
+      (d) => (d.path as Doc).cleared as unknown[], (c) => c.meta.path.cleared, (n) => ids(n, '').map(Number)],
+    ['past seasons', MAX_PAST_SEASONS, (n) => ({ season: { seasonIndex: n + 1, past: seasons(n) } }),
+      (d) => ((d.season as Doc).past as { season: number }[]).map((p) => p.season), (c) => (c.ranks.season.past as { season: number }[]).map((p) => p.season),
+      (n) => seasons(n).map((p) => p.season)],
+  ];
+  const cases = rows.flatMap(([what, max, ...rest]) => [max, max + 1].map((n) => [what, max, n, ...rest] as const));
+
+  it.each(cases)('%s: %i kept of %i', (_, max, n, doc, fromCloud, fromLoad, given) => {
+    const want = given(n).slice(-max);
+    expect(fromCloud(decodeSaveDoc(doc(n)))).toEqual(want);
+    if (!fromLoad) return;
+    const career = newCareer();
+    applySave(career, JSON.stringify(doc(n)));
+    expect(fromLoad(career)).toEqual(want);
+  });
+
+  it('past seasons joined out of order keep the newest seasons, oldest first', () => {
+    const career = newCareer();
+    const past = [...seasons(MAX_PAST_SEASONS).slice(1), { season: 40, name: 'S', sp: 1 }, { season: 1, name: 'S', sp: 1 }];
+    applySave(career, JSON.stringify({ season: { seasonIndex: 41, past } }));
+    expect((career.ranks.season.past as { season: number }[]).map((p) => p.season)).toEqual([...seasons(MAX_PAST_SEASONS).slice(1).map((p) => p.season), 40]);
   });
 });

@@ -1,4 +1,5 @@
 import { emptyMap, isRecord, ownEntry, put, type LooseMap } from './profile';
+import { MAX_DECKS, MAX_ENTRIES, MAX_ID, MAX_LIST, MAX_PAST_SEASONS, MAX_TEXT, lastOf } from './saveBounds';
 
 // What a save document is: its members, the kind of value each one holds, which of them stay on
 // the device, and the decoder that reads a document from outside (the cloud's copy) at those
@@ -7,7 +8,7 @@ import { emptyMap, isRecord, ownEntry, put, type LooseMap } from './profile';
 //
 // A document from outside is read only at the shapes the save has, never walked deeper, and cut
 // to sizes a real save never reaches, so a hostile one can neither hang the reader nor fill the
-// device's store until the game can no longer save.
+// device's store until the game can no longer save. The sizes are the save's own (saveBounds.ts).
 
 export type SaveDoc = Record<string, unknown>;
 
@@ -45,24 +46,14 @@ export function ofKind(name: SaveMember, value: unknown): boolean {
 /** Members that stay on the device: the computer-run tables and the Testing Exemption. */
 export const DEVICE_ONLY = ['rivals', 'exemption'] as const satisfies readonly SaveMember[];
 
-/** Far above anything the game writes (32 cards, 18 pals, 11 road points, a season a week). */
-export const LIMITS = { id: 64, map: 500, list: 500, deck: 40, decks: 100, name: 80 } as const;
-
 export const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 /** A finite number as it is, else `missing`. */
 export const num = (v: unknown, missing = 0): number => (finite(v) ? v : missing);
-const shortText = (v: unknown, max: number = LIMITS.id): v is string => typeof v === 'string' && v.length <= max;
+const isId = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_ID;
 
-/** A map's own keys, the first `limit` of them; none when it is no map. */
-export function ownKeys(map: unknown, limit: number): string[] {
-  if (!isRecord(map)) return [];
-  const keys = Object.keys(map);
-  return keys.length > limit ? keys.slice(0, limit) : keys;
-}
-
-/** The first `limit` entries of a list; none when it is no list. */
-export function firstOf(list: unknown, limit: number = LIMITS.list): unknown[] {
-  return Array.isArray(list) ? list.slice(0, limit) : [];
+/** The newest `limit` entries of a list; none when it is no list. */
+export function newestOf(list: unknown, limit: number = MAX_ENTRIES): unknown[] {
+  return Array.isArray(list) ? lastOf(list, limit) : [];
 }
 
 export function unique<T>(list: readonly T[]): T[] {
@@ -80,19 +71,21 @@ export function onePerSeason<T>(entries: readonly T[]): T[] {
   });
 }
 
-/** The finite numbers among a list's first entries. */
+/** The newest finite numbers of a list (road points, pages). */
 export function numberList(list: unknown): number[] {
-  return firstOf(list).filter(finite);
+  return lastOf(newestOf(list).filter(finite), MAX_LIST);
 }
 
-/**
- * The road's progress as the save holds it: two lists of point numbers, and all clear only when
- * it is exactly true. `numbers` says how many of a list's numbers are kept, and from which end.
- */
-export function roadPath(path: unknown, numbers: (list: unknown) => number[]): { cleared: number[]; pages: number[]; allClear: boolean } {
+/** The newest ids of a list (unlocked pals), each once. */
+export function idList(list: unknown): string[] {
+  return lastOf(unique(newestOf(list).filter(isId)), MAX_LIST);
+}
+
+/** The road's progress as the save holds it: two lists of point numbers, and all clear only when it is exactly true. */
+export function roadPath(path: unknown): { cleared: number[]; pages: number[]; allClear: boolean } {
   return {
-    cleared: numbers(ownEntry(path, 'cleared')),
-    pages: numbers(ownEntry(path, 'pages')),
+    cleared: numberList(ownEntry(path, 'cleared')),
+    pages: numberList(ownEntry(path, 'pages')),
     allClear: ownEntry(path, 'allClear') === true,
   };
 }
@@ -100,22 +93,24 @@ export function roadPath(path: unknown, numbers: (list: unknown) => number[]): {
 function countsMap(map: unknown): LooseMap | undefined {
   if (!isRecord(map)) return undefined;
   const out = emptyMap();
-  for (const key of ownKeys(map, LIMITS.map)) if (key.length <= LIMITS.id) put(out, key, num(map[key]));
+  for (const key of lastOf(Object.keys(map).filter(isId), MAX_ENTRIES)) put(out, key, num(map[key]));
   return out;
 }
 
 function deckList(deck: unknown): string[] | undefined {
-  if (!Array.isArray(deck) || deck.length > LIMITS.deck) return undefined;
-  return deck.every((id) => shortText(id)) ? (deck as string[]).slice() : undefined;
+  if (!Array.isArray(deck) || deck.length > MAX_LIST) return undefined;
+  return deck.every(isId) ? (deck as string[]).slice() : undefined;
 }
 
 function decksMap(map: unknown): LooseMap | undefined {
   if (!isRecord(map)) return undefined;
-  const out = emptyMap();
-  for (const key of ownKeys(map, LIMITS.decks)) {
-    const deck = key.length <= LIMITS.id ? deckList(map[key]) : undefined;
-    if (deck) put(out, key, deck);
+  const decks: [string, string[]][] = [];
+  for (const key of Object.keys(map)) {
+    const deck = isId(key) ? deckList(map[key]) : undefined;
+    if (deck) decks.push([key, deck]);
   }
+  const out = emptyMap();
+  for (const [key, deck] of lastOf(decks, MAX_DECKS)) put(out, key, deck);
   return out;
 }
 
@@ -124,7 +119,7 @@ function pastEntry(entry: unknown): { season: number; name: string; sp: number }
   const name = ownEntry(entry, 'name');
   return {
     season: ownEntry(entry, 'season') as number,
-    name: typeof name === 'string' ? name.slice(0, LIMITS.name) : '',
+    name: typeof name === 'string' ? name.slice(0, MAX_TEXT) : '',
     sp: num(ownEntry(entry, 'sp')),
   };
 }
@@ -155,15 +150,15 @@ export function decodeSaveDoc(input: unknown): SaveDoc {
   const decks = decksMap(field('decks'));
   if (decks) out.decks = decks;
 
-  if (has('unlockedHeroes')) out.unlockedHeroes = unique(firstOf(field('unlockedHeroes')).filter((id) => shortText(id)) as string[]);
+  if (has('unlockedHeroes')) out.unlockedHeroes = idList(field('unlockedHeroes'));
 
-  if (has('path')) out.path = roadPath(field('path'), numberList);
+  if (has('path')) out.path = roadPath(field('path'));
 
   if (has('season')) {
     const season = field('season');
     const s: SaveDoc = {};
     for (const name of ['sp', 'seasonIndex', 'lastEarned', 'lastSeen']) if (finite(ownEntry(season, name))) s[name] = ownEntry(season, name);
-    s.past = onePerSeason(firstOf(ownEntry(season, 'past')).map(pastEntry).filter((p) => p !== null));
+    s.past = lastOf(onePerSeason(newestOf(ownEntry(season, 'past')).map(pastEntry).filter((p) => p !== null)), MAX_PAST_SEASONS);
     out.season = s;
   }
   return out;

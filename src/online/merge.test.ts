@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { LIMITS, SAVE_MEMBERS } from '../meta/saveDoc';
+import { SAVE_MEMBERS } from '../meta/saveDoc';
+import { MAX_ENTRIES } from '../meta/saveBounds';
 import { cloudDoc, mergeSaves, withoutDeviceMembers } from './merge';
 
 type Doc = Record<string, unknown>;
@@ -111,7 +112,7 @@ describe('mergeSaves — hostile cloud documents', () => {
       path: { cleared: Array.from({ length: 100_000 }, (_, i) => i) },
     };
     const merged = mergeSaves({}, cloud);
-    expect(Object.keys(merged.owned as Doc)).toHaveLength(LIMITS.map);
+    expect(Object.keys(merged.owned as Doc)).toHaveLength(MAX_ENTRIES);
     expect(merged.unlockedHeroes as string[]).not.toContain(big);
     expect(merged.decks).toEqual({});
     expect(JSON.stringify(merged).length).toBeLessThan(300_000);

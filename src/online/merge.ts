@@ -4,14 +4,14 @@ import {
   SAVE_MEMBERS,
   decodeSaveDoc,
   finite,
-  firstOf,
   num,
+  newestOf,
   numberList,
   onePerSeason,
-  ownKeys,
   unique,
   type SaveDoc,
 } from '../meta/saveDoc';
+import { lastKeys } from '../meta/saveBounds';
 
 // Two copies of one player's save, the device's (L) and the cloud's (C), become one that loses
 // nothing either side earned: every count takes the larger, every list the union. Taking the
@@ -31,14 +31,14 @@ export const cloudDoc = decodeSaveDoc;
 /** L's map copied, then each of C's keys raised to C's value where that is larger. */
 export function mergeMaps(local: unknown, cloud: unknown): LooseMap {
   const out = emptyMap();
-  for (const key of ownKeys(local, Infinity)) put(out, key, (local as LooseMap)[key]);
-  for (const key of ownKeys(cloud, Infinity)) put(out, key, Math.max(num(ownEntry(out, key)), num((cloud as LooseMap)[key])));
+  for (const key of lastKeys(local, Infinity)) put(out, key, (local as LooseMap)[key]);
+  for (const key of lastKeys(cloud, Infinity)) put(out, key, Math.max(num(ownEntry(out, key)), num((cloud as LooseMap)[key])));
   return out;
 }
 
 function mergeRecord(local: unknown, cloud: unknown): SaveDoc {
   const out: SaveDoc = {};
-  for (const key of ownKeys(local, Infinity)) put(out, key, (local as SaveDoc)[key]);
+  for (const key of lastKeys(local, Infinity)) put(out, key, (local as SaveDoc)[key]);
   for (const name of ['w', 'l', 'best']) out[name] = Math.max(num(ownEntry(local, name)), num(ownEntry(cloud, name)));
   out.streak = num(ownEntry(local, 'streak'));
   return out;
@@ -58,13 +58,13 @@ function mergePath(local: unknown, cloud: unknown): SaveDoc {
 
 function mergeSeason(local: unknown, cloud: unknown): SaveDoc {
   const out: SaveDoc = {};
-  for (const key of ownKeys(local, Infinity)) put(out, key, (local as SaveDoc)[key]);
+  for (const key of lastKeys(local, Infinity)) put(out, key, (local as SaveDoc)[key]);
   out.sp = Math.max(num(ownEntry(local, 'sp')), num(ownEntry(cloud, 'sp')));
   out.seasonIndex = Math.max(num(ownEntry(local, 'seasonIndex'), 1), num(ownEntry(cloud, 'seasonIndex'), 1));
   // The cloud's history first; the device adds only the seasons the cloud never heard of.
-  const cloudPast = firstOf(ownEntry(cloud, 'past'));
+  const cloudPast = newestOf(ownEntry(cloud, 'past'));
   const held = new Set(cloudPast.map((p) => ownEntry(p, 'season')));
-  const localPast = onePerSeason(firstOf(ownEntry(local, 'past'), Infinity).filter((p) => isRecord(p) && finite(p.season) && !held.has(p.season)));
+  const localPast = onePerSeason(newestOf(ownEntry(local, 'past'), Infinity).filter((p) => isRecord(p) && finite(p.season) && !held.has(p.season)));
   out.past = [...cloudPast, ...localPast];
   out.lastEarned = Math.max(num(ownEntry(local, 'lastEarned')), num(ownEntry(cloud, 'lastEarned')));
   // The latest date either copy has seen; a copy that kept none has seen its own season, so the
@@ -80,7 +80,7 @@ function mergeDecks(local: SaveDoc, cloud: SaveDoc): LooseMap {
   const localDecks = ownEntry(local, 'decks');
   const cloudDecks = ownEntry(cloud, 'decks');
   const out = emptyMap();
-  for (const hero of unique([...ownKeys(localDecks, Infinity), ...ownKeys(cloudDecks, Infinity)])) {
+  for (const hero of unique([...lastKeys(localDecks, Infinity), ...lastKeys(cloudDecks, Infinity)])) {
     const mine = ownEntry(localDecks, hero);
     const theirs = ownEntry(cloudDecks, hero);
     const cloudAhead = num(ownEntry(ownEntry(cloud, 'deckXP'), hero)) > num(ownEntry(ownEntry(local, 'deckXP'), hero));
@@ -107,7 +107,7 @@ export function mergeSaves(localDoc: unknown, cloudInput: unknown): SaveDoc {
     owned: mergeMaps(L('owned'), C('owned')),
     upgrades: mergeMaps(L('upgrades'), C('upgrades')),
     decks: mergeDecks(local, cloud),
-    unlockedHeroes: unique([...firstOf(L('unlockedHeroes'), Infinity), ...firstOf(C('unlockedHeroes'))]),
+    unlockedHeroes: unique([...newestOf(L('unlockedHeroes'), Infinity), ...newestOf(C('unlockedHeroes'))]),
     path: mergePath(L('path'), C('path')),
     deckXP: mergeMaps(L('deckXP'), C('deckXP')),
     rp: Math.max(num(L('rp')), num(C('rp'))),
