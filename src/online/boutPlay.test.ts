@@ -1,5 +1,5 @@
-import { useCareer } from '../meta/current';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useCareer } from '../meta/current';
 import { heroById, STARTER_DECK } from '../rules/catalogue';
 import { createMatch } from '../rules/match/setup';
 import { playerView } from '../rules/match/view';

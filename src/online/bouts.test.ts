@@ -1,5 +1,5 @@
-import { useCareer } from '../meta/current';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useCareer } from '../meta/current';
 import { newCareer, type Career } from '../meta/profile';
 import { saveGame } from '../meta/save';
 import { setNow } from '../runtime';

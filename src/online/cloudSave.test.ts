@@ -1,5 +1,5 @@
-import { useCareer } from '../meta/current';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useCareer } from '../meta/current';
 import { newCareer, type Career } from '../meta/profile';
 import { SAVE_KEY, saveGame } from '../meta/save';
 import { memoryStore, setStore, type Store } from '../runtime';

@@ -1,5 +1,5 @@
-import { useCareer } from '../../../meta/current';
 import { describe, expect, it } from 'vitest';
+import { useCareer } from '../../../meta/current';
 import type { TemplateResult } from 'lit-html';
 import { CARDMAP, CARDS, HEROES } from '../../../rules/catalogue';
 import { newCareer, type Career } from '../../../meta/profile';

@@ -1,5 +1,5 @@
-import { useCareer } from '../../../meta/current';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useCareer } from '../../../meta/current';
 import { HEROES, heroById, regionOf, STARTER_DECK, type SideKey } from '../../../rules/catalogue';
 import { nextAction, planFor, type AiPlan } from '../../../rules/ai/policy';
 import { applyAction } from '../../../rules/match/actions';

@@ -1,5 +1,5 @@
-import { useCareer } from '../../../meta/current';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useCareer } from '../../../meta/current';
 import { HEROES } from '../../../rules/catalogue';
 import type { Match } from '../../../rules/match/types';
 import { readRunning, type RunningMatch } from '../../../meta/matchStore';

@@ -1,5 +1,5 @@
-import { useCareer } from '../../../meta/current';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useCareer } from '../../../meta/current';
 import { aMatch, pal } from '../../../rules/match/testing';
 import type { Match, Minion } from '../../../rules/match/types';
 import { newCareer } from '../../../meta/profile';
