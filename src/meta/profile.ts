@@ -57,8 +57,8 @@ export interface SeasonProgress {
   /** Oldest first; entries come from saves as they were stored (see pastSeasons for a safe read). */
   past: unknown[];
   lastEarned: number;
-  /** The latest clock reading that agreed with the season (ms); absent in older saves. */
-  lastSeen?: number;
+  /** The latest season the clock was seen standing in by a reading that agreed with the save's; absent in older saves. */
+  seasonSeen?: number;
   /** The season a leap past the whole archive left (see ensureSeason), until a later reading agrees with the leap. */
   jumpedFrom?: unknown;
   [extra: string]: unknown;

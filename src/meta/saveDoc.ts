@@ -157,7 +157,7 @@ export function decodeSaveDoc(input: unknown): SaveDoc {
   if (has('season')) {
     const season = field('season');
     const s: SaveDoc = {};
-    for (const name of ['sp', 'seasonIndex', 'lastEarned', 'lastSeen']) if (finite(ownEntry(season, name))) s[name] = ownEntry(season, name);
+    for (const name of ['sp', 'seasonIndex', 'lastEarned', 'seasonSeen']) if (finite(ownEntry(season, name))) s[name] = ownEntry(season, name);
     s.past = lastOf(onePerSeason(newestOf(ownEntry(season, 'past')).map(pastEntry).filter((p) => p !== null)), MAX_PAST_SEASONS);
     out.season = s;
   }

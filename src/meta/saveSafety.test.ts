@@ -168,8 +168,8 @@ describe('seasons come straight from the clock', () => {
     expect(career.ranks.season.past.map((p) => (p as { sp: number }).sp)).toEqual([12, 0, 0, 0, 0]);
   });
 
-  it('a season far past the latest date its save has seen, loaded from a save, follows the clock and keeps following it', () => {
-    const season = { seasonIndex: 636, sp: 4, past: [{ season: 635, name: 'x', sp: 0 }], lastSeen: SEASON_START_MS + 1 };
+  it('a season far past the latest season its save has seen the clock in, loaded from a save, follows the clock and keeps following it', () => {
+    const season = { seasonIndex: 636, sp: 4, past: [{ season: 635, name: 'x', sp: 0 }], seasonSeen: 1 };
     const s = memoryStore({ [SAVE_KEY]: JSON.stringify({ season }) });
     setStore(s);
     loadSave(career);

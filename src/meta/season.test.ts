@@ -124,12 +124,11 @@ describe('ensureSeason', () => {
   });
 
   it.each([
-    ['one season past the latest date the save has seen stays: that is a clock set back', 4, 5],
+    ['one season past the latest season the save has seen the clock in stays: that is a clock set back', 4, 5],
     ['more than one season past it is a glitch and follows the clock', 3, 2],
   ])('a season %s', (_, seenSeason, want) => {
     const past = [1, 2, 3, 4].map((season) => ({ season, name: seasonName(season), sp: season }));
-    const lastSeen = SEASON_START_MS + (seenSeason - 1) * SEASON_MS + DAY_MS;
-    applySave(career, JSON.stringify({ season: { seasonIndex: 5, sp: 10, past, lastSeen } }));
+    applySave(career, JSON.stringify({ season: { seasonIndex: 5, sp: 10, past, seasonSeen: seenSeason } }));
     at(SEASON_START_MS + SEASON_MS + DAY_MS);
     ensureSeason(career);
     expect(career.ranks.season.seasonIndex).toBe(want);
@@ -147,7 +146,7 @@ describe('ensureSeason', () => {
   it('mends a season record that is no record, or a past that is no list', () => {
     (career.ranks as unknown as Record<string, unknown>).season = 'spring';
     ensureSeason(career);
-    expect(career.ranks.season).toEqual({ sp: 0, seasonIndex: 1, past: [], lastEarned: 0, lastSeen: SEASON_START_MS });
+    expect(career.ranks.season).toEqual({ sp: 0, seasonIndex: 1, past: [], lastEarned: 0, seasonSeen: 1 });
     (career.ranks.season as unknown as Record<string, unknown>).past = 3;
     ensureSeason(career);
     expect(career.ranks.season.past).toEqual([]);

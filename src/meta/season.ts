@@ -29,12 +29,13 @@ export function currentSeasonIndex(at: number = now()): number {
 }
 
 /**
- * The latest clock reading that agreed with the save's season. A save from before the reading was
- * kept has seen its own season, from its first day.
+ * The latest season the clock has been seen standing in, by a reading that agreed with the save's
+ * season. It is kept as a season rather than a date, so that a reading within the same season
+ * leaves the save exactly as it was. A save from before it was kept has seen its own season.
  */
-function lastSeen(s: SeasonProgress): number {
-  const seen = finiteOr0(s.lastSeen);
-  return seen > 0 ? seen : seasonWindow(s.seasonIndex).start;
+function seasonSeen(s: SeasonProgress): number {
+  const seen = Math.trunc(finiteOr0(s.seasonSeen));
+  return seen > 0 ? seen : s.seasonIndex;
 }
 
 function pastEntry(p: unknown): PastSeason | null {
@@ -42,7 +43,7 @@ function pastEntry(p: unknown): PastSeason | null {
 }
 
 /**
- * A season more than one season past the latest date its save has seen agree with it came from a
+ * A season more than one season past the latest season its save has seen the clock in came from a
  * clock that was wrong (one start-up in the year 2100, a copy from a device set so) and goes back
  * to the season the clock stands in. The seasons "archived" on the way up were never played and
  * are struck out; the season returned to gets back the points it was archived with, and keeps
@@ -66,9 +67,9 @@ function comeBackTo(s: SeasonProgress, current: number): void {
 
 /**
  * A jump past every season the archive holds (more than MAX_PAST_SEASONS seasons, nearly three
- * years, at once) is as likely a clock that is wrong as a player long away. It moves the season,
- * but not the date the save has seen, and the season it left (which the archive no longer holds)
- * is held aside, until a later reading agrees with the jump.
+ * years, at once) is as likely a clock that is wrong as a player long away. It moves the season
+ * but not the season the save has seen the clock in, and the season it left (which the archive
+ * no longer holds) is held aside, until a later reading agrees with the jump.
  */
 function leap(s: SeasonProgress, current: number): boolean {
   return current - s.seasonIndex > MAX_PAST_SEASONS;
@@ -94,21 +95,20 @@ function archiveUpTo(s: SeasonProgress, current: number): void {
 /**
  * Brings the season up to the one the clock stands in. A clock set back never lowers the season:
  * the player keeps what they reached and plays on in it. Only a season more than one season past
- * the latest date the save has seen agree with it follows the clock back (see comeBackTo).
+ * the latest season the save has seen the clock in follows the clock back (see comeBackTo).
  */
 export function ensureSeason(c: Career): void {
   if (!isRecord(c.ranks.season)) c.ranks.season = defaultSeason();
   const s = c.ranks.season;
   if (!Array.isArray(s.past)) s.past = [];
-  const at = now();
-  const current = currentSeasonIndex(at);
+  const current = currentSeasonIndex(now());
   // A clock that is no number leaves the season where it is.
   if (!Number.isFinite(current)) return;
-  const seen = lastSeen(s);
+  const seen = seasonSeen(s);
   const leapt = leap(s, current);
-  if (s.seasonIndex > current && s.seasonIndex > currentSeasonIndex(seen) + 1) comeBackTo(s, current);
+  if (s.seasonIndex > current && s.seasonIndex > seen + 1) comeBackTo(s, current);
   else if (s.seasonIndex < current) archiveUpTo(s, current);
-  s.lastSeen = leapt ? seen : Math.max(seen, at);
+  s.seasonSeen = leapt ? seen : Math.max(seen, current);
   if (!leapt && s.seasonIndex === current) delete s.jumpedFrom;
 }
 

@@ -37,8 +37,8 @@ describe('mergeSaves — the member rules', () => {
     ['season number: the larger, 1 when missing', { season: {} }, { season: {} }, 'season.seasonIndex', 1],
     ['season number from the cloud', { season: { seasonIndex: 2 } }, { season: { seasonIndex: 3 } }, 'season.seasonIndex', 3],
     ['last earned: the larger', { season: { lastEarned: 4 } }, { season: { lastEarned: 2 } }, 'season.lastEarned', 4],
-    ['the latest date seen: the later of the two', { season: { lastSeen: 5 } }, { season: { lastSeen: 9 } }, 'season.lastSeen', 9],
-    ['the latest date seen: none when a copy kept none, so its season counts as seen', { season: { lastSeen: 5 } }, { season: {} }, 'season.lastSeen', undefined],
+    ['the latest season seen: the later of the two', { season: { seasonSeen: 5 } }, { season: { seasonSeen: 9 } }, 'season.seasonSeen', 9],
+    ['the latest season seen: none when a copy kept none, so its season counts as seen', { season: { seasonSeen: 5 } }, { season: {} }, 'season.seasonSeen', undefined],
     [
       'past seasons: the cloud’s, then the device’s that the cloud lacks',
       { season: { past: [{ season: 1, name: 'One', sp: 3 }, { season: 2, name: 'Two', sp: 8 }] } },

@@ -67,11 +67,11 @@ function mergeSeason(local: unknown, cloud: unknown): SaveDoc {
   const localPast = onePerSeason(newestOf(ownEntry(local, 'past'), Infinity).filter((p) => isRecord(p) && finite(p.season) && !held.has(p.season)));
   out.past = [...cloudPast, ...localPast];
   out.lastEarned = Math.max(num(ownEntry(local, 'lastEarned')), num(ownEntry(cloud, 'lastEarned')));
-  // The latest date either copy has seen; a copy that kept none has seen its own season, so the
-  // merged one keeps none either and its season counts as seen.
-  const seen = [ownEntry(local, 'lastSeen'), ownEntry(cloud, 'lastSeen')];
-  if (seen.every(finite)) out.lastSeen = Math.max(...seen);
-  else delete out.lastSeen;
+  // The latest season either copy has seen the clock in; a copy that kept none has seen its own
+  // season, so the merged one keeps none either and its season counts as seen.
+  const seen = [ownEntry(local, 'seasonSeen'), ownEntry(cloud, 'seasonSeen')];
+  if (seen.every(finite)) out.seasonSeen = Math.max(...seen);
+  else delete out.seasonSeen;
   return out;
 }
 
