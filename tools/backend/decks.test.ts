@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { playerStars } from '../../src/meta/career';
 import { playerDeckIds } from '../../src/meta/decks';
+import { setOwnerCheck } from '../../src/meta/locks';
 import { newCareer } from '../../src/meta/profile';
 import { applySave } from '../../src/meta/save';
 import { CARDS, STARTER_DECK } from '../../src/rules/catalogue';
@@ -51,19 +52,14 @@ describe('a side read from the stored save', () => {
 });
 
 describe('the phone and the server field the same side', () => {
-  const online = globalThis as { QuillmereOnline?: unknown };
-  afterEach(() => {
-    delete online.QuillmereOnline;
-  });
+  afterEach(() => setOwnerCheck(null));
 
-  /** The side the phone would field from the same save, the owner tester told by the online layer's account. */
+  /** The side the phone would field from the same save, the owner tester told as the online layer tells it. */
   function phoneSide(save: object, isOwner: boolean) {
     const career = newCareer();
     applySave(career, JSON.stringify(save));
-    if (isOwner) online.QuillmereOnline = { session: {}, profile: { is_owner: true } };
-    const side = { deckIds: playerDeckIds(career, 'riftwhelp'), stars: playerStars(career) };
-    delete online.QuillmereOnline;
-    return side;
+    setOwnerCheck(() => isOwner);
+    return { deckIds: playerDeckIds(career, 'riftwhelp'), stars: playerStars(career) };
   }
 
   // A small pool (plain cards, a legendary, a season pal's card) so that random decks often
