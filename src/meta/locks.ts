@@ -40,7 +40,8 @@ export function isOwnerTester(): boolean {
 
 /** The career's collection as the deck rules read it, the owner tester read from the online layer's account. */
 export function collection(c: Career): Collection {
-  return { owned: c.meta.owned, unlockedHeroes: c.meta.unlockedHeroes, upgrades: c.meta.upgrades, owner: isOwnerTester };
+  const { owned, decks, unlockedHeroes, upgrades } = c.meta;
+  return { owned, decks, unlockedHeroes, upgrades, owner: isOwnerTester };
 }
 
 export function heroUnlocked(c: Career, hero: HeroRef): boolean {

@@ -1,5 +1,5 @@
 import type { Stars } from '../match/types';
-import { CARDMAP, CARD_HERO } from './cards';
+import { CARDMAP, CARD_HERO, STARTER_DECK } from './cards';
 import { HERO_SEASON } from './regions';
 import type { CardDef } from './types';
 
@@ -24,6 +24,7 @@ export function upgMax(card: Pick<CardDef, 'type'>): number {
 /** The members of a save a deck is checked against, as stored. */
 export interface Collection {
   owned: unknown;
+  decks: unknown;
   unlockedHeroes: unknown;
   upgrades: unknown;
   /** The owner tester holds every season pal, and every card bound to one in full. Read only when it matters. */
@@ -79,6 +80,12 @@ export function playableDeck(col: Collection, list: unknown): list is string[] {
     counts.set(card.id, n);
   }
   return true;
+}
+
+/** A fresh list of the pal's twenty card ids: the saved deck if it is still playable, else the starter deck. */
+export function fieldedDeck(col: Collection, heroId: string): string[] {
+  const stored = ownEntry(col.decks, heroId);
+  return playableDeck(col, stored) ? [...stored] : [...STARTER_DECK];
 }
 
 /** Stars bought for a card: a whole number within 0…upgMax, whatever the save held. */

@@ -3,25 +3,12 @@
 // deck counts only as the phone would field it, and anything else plays as the starter deck.
 import { STARTER_DECK } from '../../../src/rules/catalogue/index.ts';
 import type { SideSetup } from '../../../src/rules/match/setup.ts';
-import { collectionStars, playableDeck, type Collection } from '../../../src/rules/catalogue/deckRules.ts';
-
-type Doc = Record<string, unknown>;
-
-const isDoc = (v: unknown): v is Doc => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The map's own entry; inherited members (`__proto__`, `toString`) never count. */
-function own(map: unknown, key: string): unknown {
-  return isDoc(map) && Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-}
-
-function collectionOfSave(save: Doc, isOwner: boolean): Collection {
-  return { owned: save.owned, unlockedHeroes: save.unlockedHeroes, upgrades: save.upgrades, owner: () => isOwner };
-}
+import { collectionStars, fieldedDeck } from '../../../src/rules/catalogue/deckRules.ts';
 
 /** The side a player brings to a bout with this pal: their saved deck if it checks out, else the starter deck. */
 export function sideFromSave(save: unknown, heroId: string, isOwner: boolean): SideSetup {
-  if (!isDoc(save)) return { deckIds: [...STARTER_DECK], stars: {} };
-  const col = collectionOfSave(save, isOwner);
-  const stored = own(save.decks, heroId);
-  return { deckIds: playableDeck(col, stored) ? [...stored] : [...STARTER_DECK], stars: collectionStars(col) };
+  if (typeof save !== 'object' || save === null || Array.isArray(save)) return { deckIds: [...STARTER_DECK], stars: {} };
+  const { owned, decks, unlockedHeroes, upgrades } = save as Record<string, unknown>;
+  const col = { owned, decks, unlockedHeroes, upgrades, owner: () => isOwner };
+  return { deckIds: fieldedDeck(col, heroId), stars: collectionStars(col) };
 }
