@@ -43,8 +43,8 @@ async function lay(page: Page, player: number, enemy: number, hand: number, rais
       w.__uid = (w.__uid ?? 5000) + 1;
       return {
         uid: w.__uid, cardId: c.id, name: c.name, atk: c.atk ?? 1, hp: c.hp ?? 1, maxHp: c.hp ?? 1, temper: c.temper,
-        art: c.art ?? '', kw: [], enrage: false, battlecry: null, strikefirst: false, justSummoned: false, side, canAttack: side === 'player',
-        turned: 0, enteredMaxHp: c.hp ?? 1, _pendingCapture: null, tempAtk: 0, heat: 0, stepMarked: false,
+        art: c.art ?? '', kw: [], strikefirst: false, justSummoned: false, side, canAttack: side === 'player',
+        turned: 0, enteredMaxHp: c.hp ?? 1, _pendingCapture: null, tempAtk: 0, stepMarked: false,
       };
     };
     g.player.board = Array.from({ length: player }, (_, i) => make(i, 'player'));

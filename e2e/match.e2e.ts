@@ -206,8 +206,8 @@ describe('the match screen, played by taps at 412×915', () => {
       const g = window.QuillmereRoad!.game()!;
       const c = [...g.player.deck, ...g.player.hand].find((x) => x.type === 'minion')!;
       g.player.board = [{
-        uid: 990, cardId: c.id, name: c.name, atk: 3, hp: 3, maxHp: 3, temper: c.temper, art: c.art ?? '', kw: [], enrage: false, battlecry: null,
-        strikefirst: false, justSummoned: false, side: 'player', canAttack: true, turned: 0, enteredMaxHp: 3, _pendingCapture: null, tempAtk: 0, heat: 0, stepMarked: false,
+        uid: 990, cardId: c.id, name: c.name, atk: 3, hp: 3, maxHp: 3, temper: c.temper, art: c.art ?? '', kw: [],
+        strikefirst: false, justSummoned: false, side: 'player', canAttack: true, turned: 0, enteredMaxHp: 3, _pendingCapture: null, tempAtk: 0, stepMarked: false,
       }];
       g.enemy.board = [];
       g.enemy.hp = 1;
@@ -241,9 +241,9 @@ describe('the match screen, played by taps at 412×915', () => {
       const c = [...g.player.hand, ...g.player.deck].find((x) => x.type === 'minion')!;
       g.enemy.board = [];
       g.player.board = [{
-        uid: 950, cardId: c.id, name: c.name, atk: 2, hp: 2, maxHp: 2, temper: c.temper, art: c.art ?? '', kw: ['strikefirst'], enrage: false,
-        battlecry: null, strikefirst: true, justSummoned: true, side: 'player', canAttack: true, turned: 0, enteredMaxHp: 2, _pendingCapture: null,
-        tempAtk: 0, heat: 0, stepMarked: false,
+        uid: 950, cardId: c.id, name: c.name, atk: 2, hp: 2, maxHp: 2, temper: c.temper, art: c.art ?? '', kw: ['strikefirst'],
+        strikefirst: true, justSummoned: true, side: 'player', canAttack: true, turned: 0, enteredMaxHp: 2, _pendingCapture: null,
+        tempAtk: 0, stepMarked: false,
       }];
     });
     await page.dispatchEvent('#hand .hcard[data-index="0"]', 'click');

@@ -4,13 +4,13 @@ import type { CardDef } from './types';
 const CARD_TABLE = [
   { id: 'bat', name: 'Bat', type: 'minion', cost: 2, atk: 2, hp: 1, temper: 'night', rarity: 'rare', kw: ['strikefirst'], art: 'assets/card-bat.webp',
     text: 'Strike-first. Night Flyer — when the lights go low, his rhythm peaks.' },
-  { id: 'patch', name: 'Patch', type: 'minion', cost: 3, atk: 3, hp: 4, temper: 'grave', rarity: 'standard', art: 'assets/card-patch.webp', enrage: true,
+  { id: 'patch', name: 'Patch', type: 'minion', cost: 3, atk: 3, hp: 4, temper: 'grave', rarity: 'standard', kw: ['enrage'], art: 'assets/card-patch.webp',
     text: "Stitched Together. +1 Attack while damaged — falling apart is a place he's been." },
   { id: 'rook', name: 'Rook', type: 'minion', cost: 4, atk: 2, hp: 6, temper: 'heart', rarity: 'standard', kw: ['bulwark'], art: 'assets/card-rook.webp',
     text: 'Bulwark. Moss on the battlements — nothing reaches the back line past him.' },
-  { id: 'hextail', name: 'Hextail', type: 'minion', cost: 4, atk: 3, hp: 3, temper: 'night', rarity: 'elite', art: 'assets/card-hextail.webp', battlecry: 'foxEffigy',
+  { id: 'hextail', name: 'Hextail', type: 'minion', cost: 4, atk: 3, hp: 3, temper: 'night', rarity: 'elite', kw: ['foxEffigy'], art: 'assets/card-hextail.webp',
     text: 'On play: summon a 0/2 Fox Effigy with Bulwark.' },
-  { id: 'sable', name: 'Sable', type: 'minion', cost: 5, atk: 4, hp: 4, temper: 'circuit', rarity: 'rare', art: 'assets/card-sable.webp', battlecry: 'pingMinion',
+  { id: 'sable', name: 'Sable', type: 'minion', cost: 5, atk: 4, hp: 4, temper: 'circuit', rarity: 'rare', kw: ['pingMinion'], art: 'assets/card-sable.webp',
     text: 'On play: deal 1 damage to a random enemy pal — or the enemy hero, if none stand.' },
   { id: 'globb', name: 'Globb', type: 'minion', cost: 5, atk: 5, hp: 5, temper: 'primal', rarity: 'standard', art: 'assets/card-globb.webp',
     text: 'He ate the arena. Told you it was a catering problem.' },
@@ -34,9 +34,9 @@ const CARD_TABLE = [
     text: 'Destroy a random enemy pal outright. With none to hack, draw a card.' },
   { id: 'dawnrite', name: 'Dawn Rite', type: 'spell', cost: 3, temper: 'radiant', rarity: 'rare', glyph: '☀', spell: 'dawnrite',
     text: 'Mend your most wounded pal for 3 and lift its turning. With none hurt, a 2-damage light that may redeem a weakened foe.' },
-  { id: 'gildedsentry', name: 'Gilded Sentry', type: 'minion', cost: 4, atk: 3, hp: 5, temper: 'radiant', rarity: 'rare', kw: ['bulwark'], art: 'assets/hero-dawnwatcher.webp',
+  { id: 'gildedsentry', name: 'Gilded Sentry', type: 'minion', cost: 4, atk: 3, hp: 5, temper: 'radiant', rarity: 'rare', kw: ['bulwark', 'ward'], art: 'assets/hero-dawnwatcher.webp',
     text: 'Bulwark. While this stands, your pals cannot be turned.' },
-  { id: 'bonepicker', name: 'Bonepicker', type: 'minion', cost: 3, atk: 2, hp: 4, temper: 'grave', rarity: 'standard', art: 'assets/hero-marrow.webp',
+  { id: 'bonepicker', name: 'Bonepicker', type: 'minion', cost: 3, atk: 2, hp: 4, temper: 'grave', rarity: 'standard', kw: ['scavenge'], art: 'assets/hero-marrow.webp',
     text: 'At the end of your turn, if any pal fell this turn, draw a card.' },
   { id: 'sunwing', name: 'Sunwing', type: 'minion', cost: 3, atk: 3, hp: 2, temper: 'radiant', rarity: 'rare', kw: ['strikefirst'], art: 'assets/hero-lark.webp',
     text: 'Strike-first. First light, first blow.' },
@@ -44,9 +44,9 @@ const CARD_TABLE = [
     text: 'Bulwark. The shrine dog keeps the Seat’s door, and has never once been asked to move.' },
   { id: 'kagemusha', name: 'Kagemusha', type: 'minion', cost: 5, atk: 4, hp: 5, temper: 'grave', rarity: 'rare', kw: ['strikefirst'], art: 'assets/hero-tsukumo.webp',
     text: 'Strike-first. The double walks a step ahead of the mask.' },
-  { id: 'coalbackcub', name: 'Coalback Cub', type: 'minion', cost: 4, atk: 2, hp: 5, temper: 'heart', rarity: 'rare', kw: ['bulwark'], art: 'assets/hero-cinder.webp', heat: 1,
+  { id: 'coalbackcub', name: 'Coalback Cub', type: 'minion', cost: 4, atk: 2, hp: 5, temper: 'heart', rarity: 'rare', kw: ['bulwark', 'heat'], art: 'assets/hero-cinder.webp',
     text: 'Bulwark. Heat 1 — whatever bites the cub gets burnt for 1.' },
-  { id: 'understudy', name: 'Understudy', type: 'minion', cost: 3, atk: 2, hp: 3, temper: 'arcane', rarity: 'standard', art: 'assets/hero-vesper.webp', battlecry: 'loot',
+  { id: 'understudy', name: 'Understudy', type: 'minion', cost: 3, atk: 2, hp: 3, temper: 'arcane', rarity: 'standard', kw: ['loot'], art: 'assets/hero-vesper.webp',
     text: 'On play: draw a card, then discard your cheapest card.' },
   { id: 'judgmentray', name: 'Judgment Ray', type: 'spell', cost: 4, temper: 'radiant', rarity: 'rare', glyph: '☀', spell: 'judgmentray',
     text: 'Deal 5 damage to the healthiest night enemy pal. With none, 3 damage to the healthiest enemy pal.' },
@@ -74,7 +74,7 @@ export type CardId = (typeof CARD_TABLE)[number]['id'];
 function fullRecord(c: CardDef): CardDef {
   return {
     id: c.id, name: c.name, type: c.type, cost: c.cost, atk: c.atk, hp: c.hp, temper: c.temper, rarity: c.rarity,
-    art: c.art, glyph: c.glyph, kw: c.kw, text: c.text, battlecry: c.battlecry, spell: c.spell, enrage: c.enrage, heat: c.heat,
+    art: c.art, glyph: c.glyph, kw: c.kw, text: c.text, spell: c.spell,
   };
 }
 
@@ -103,10 +103,6 @@ export const CARD_HERO: Readonly<Record<string, string>> = {
   understudy: 'vesper',
   readthewater: 'vesper',
 };
-
-/** Card ids that carry a rule of their own beyond their text. */
-export const CAPTURE_SHIELD_ID = 'gildedsentry';
-export const END_TURN_DRAW_ID = 'bonepicker';
 
 export const DECKLIST: readonly string[] = [
   'bat', 'bat', 'patch', 'patch', 'rook', 'rook', 'hextail', 'hextail', 'sable', 'sable',

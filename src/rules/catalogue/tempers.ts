@@ -18,8 +18,3 @@ export const RARITY: Readonly<Record<Rarity, { readonly name: string }>> = {
   elite: { name: 'Elite' },
   legendary: { name: 'Legendary' },
 };
-
-export const KW_INFO = {
-  bulwark: 'Bulwark — while it stands, enemy pals must strike a Bulwark first, and your hero cannot be attacked.',
-  strikefirst: 'Strike-first — may attack the turn it enters, but only enemy pals on that first turn.',
-} as const;

@@ -1,10 +1,12 @@
+import type { Keyword } from '../effects/abilities';
+
+export type { Keyword };
 export const TEMPERS = ['primal', 'blade', 'arcane', 'night', 'circuit', 'heart', 'grave', 'radiant'] as const;
 export type Temper = (typeof TEMPERS)[number];
 
 export const RARITIES = ['standard', 'rare', 'elite', 'legendary'] as const;
 export type Rarity = (typeof RARITIES)[number];
 
-export type Keyword = 'bulwark' | 'strikefirst';
 export type WeatherId = 'storm' | 'ember' | 'mist' | 'clear';
 export type SideKey = 'player' | 'enemy';
 export type RegionKey = 'storm' | 'mist' | 'rift' | 'ember' | 'nest' | 'pool';
@@ -32,12 +34,10 @@ export interface CardDef {
   readonly rarity: Rarity;
   readonly art?: string;
   readonly glyph?: string;
+  /** The pal's abilities, each a row of the ability table. */
   readonly kw?: readonly Keyword[];
   readonly text: string;
-  readonly battlecry?: string;
   readonly spell?: string;
-  readonly enrage?: boolean;
-  readonly heat?: number;
 }
 
 /** A card as it lives in a deck or hand: a private copy, upgrades already applied. */

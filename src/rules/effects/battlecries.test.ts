@@ -5,7 +5,7 @@ import { killCheck } from '../match/combat';
 import { cardForHand } from '../match/deck';
 import { aMatch, card, ids, listen, pal, script, seen, token } from '../match/testing';
 import type { Match, Minion } from '../match/types';
-import { runBattlecry } from './battlecries';
+import { runOnPlay } from './abilities';
 import { randomEnemyMinion, summonToken } from './common';
 
 const play = (g: Match, index: number) => expect(applyAction(g, 'player', { kind: 'play', index }, listen)).toEqual({ ok: true });
@@ -32,7 +32,7 @@ describe('Hextail: the Fox Effigy', () => {
     const g = aMatch();
     const hextail = pal('hextail', { side: 'enemy', name: 'Shade Hextail' });
     g.enemy.board.push(hextail);
-    runBattlecry(g, listen, hextail, 'enemy');
+    runOnPlay(g, listen, hextail, 'enemy');
     expect(g.enemy.board[1].name).toBe('Shade Fox Effigy');
   });
 });
@@ -48,10 +48,10 @@ describe('Sable: a ping', () => {
     const g = aMatch({ player: { hand: ['sable', 'sable'] }, enemy: { board: [pal('patch', { hp: 0 }), pal('patch', { hp: 1 }), pal('globb')] } });
     const [, weak, globb] = g.enemy.board;
     script(g, [0.6]); // second of the two living
-    runBattlecry(g, listen, pal('sable'), 'player');
+    runOnPlay(g, listen, pal('sable'), 'player');
     expect([weak.hp, globb.hp, g.enemy.hp]).toEqual([1, 4, 32]);
     script(g, [0.1]);
-    runBattlecry(g, listen, pal('sable'), 'player');
+    runOnPlay(g, listen, pal('sable'), 'player');
     killCheck(g, listen);
     expect(g.enemy.board).toEqual([globb]);
     expect(g.player.board).toEqual([]);
@@ -103,12 +103,12 @@ describe('Understudy: loot', () => {
 });
 
 describe('effect services', () => {
-  it('a battlecry key that names nothing does nothing', () => {
+  it('a pal whose abilities only stand (Bulwark, Heat) does nothing as it lands', () => {
     const g = aMatch({ enemy: { board: [pal('globb')] } });
-    const odd = pal('globb', { battlecry: 'nothingHere' });
-    g.player.board.push(odd);
-    runBattlecry(g, listen, odd, 'player');
-    expect([g.player.board.length, g.enemy.board[0].hp, g.enemy.hp]).toEqual([1, 5, 32]);
+    const cub = pal('coalbackcub');
+    g.player.board.push(cub);
+    runOnPlay(g, listen, cub, 'player');
+    expect([g.player.board.length, g.enemy.board[0].hp, g.enemy.hp, g.player.hand.length]).toEqual([1, 5, 32, 0]);
   });
 
   it('randomEnemyMinion is none with no living enemy', () => {
@@ -120,7 +120,7 @@ describe('effect services', () => {
     const g = aMatch({ player: { board: [...fill(6), pal('globb', { hp: 0 })] } });
     expect(summonToken(g, listen, 'player', TOKENS.foxKit)).toBeNull();
     const t = summonToken(g, listen, 'enemy', { ...TOKENS.mistKitten, name: 'Kit', atk: 2, hp: 3 }) as Minion;
-    expect(t).toMatchObject({ name: 'Shade Kit', hp: 3, maxHp: 3, enteredMaxHp: 3, temper: 'night', canAttack: true, strikefirst: true, justSummoned: true, turned: 0, heat: 0 });
+    expect(t).toMatchObject({ name: 'Shade Kit', hp: 3, maxHp: 3, enteredMaxHp: 3, temper: 'night', canAttack: true, strikefirst: true, kw: ['strikefirst'], justSummoned: true, turned: 0 });
     expect(t.uid).toBe(g.nextUid - 1);
     expect(g.enemy.board).toEqual([t]);
     expect(token(0, 1).cardId).toBe('token');

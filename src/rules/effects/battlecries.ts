@@ -6,7 +6,8 @@ import { hitRandomFoe, summonToken } from './common';
 
 type Battlecry = (g: Match, on: Listener | null, minion: Minion, side: SideKey) => void;
 
-const BATTLECRIES = {
+/** The on-play effects of pals; the ability table says which pal plays which. */
+export const BATTLECRIES = {
   foxEffigy(g, on, _m, side) {
     summonToken(g, on, side, TOKENS.foxEffigy);
   },
@@ -28,18 +29,9 @@ const BATTLECRIES = {
   },
 } as const satisfies Readonly<Record<string, Battlecry>>;
 
-/** The battlecry keys a card may name. */
+/** The battlecry keys a card may name: the abilities that act as their pal is played. */
 export type BattlecryKey = keyof typeof BATTLECRIES;
 
 export function isBattlecryKey(key: unknown): key is BattlecryKey {
   return typeof key === 'string' && Object.hasOwn(BATTLECRIES, key);
-}
-
-const BATTLECRY_BY_KEY: ReadonlyMap<string, Battlecry> = new Map(Object.entries(BATTLECRIES));
-
-export function runBattlecry(g: Match, on: Listener | null, minion: Minion, side: SideKey): void {
-  const effect = minion.battlecry === null ? undefined : BATTLECRY_BY_KEY.get(minion.battlecry);
-  if (!effect) return;
-  effect(g, on, minion, side);
-  if (on && !g.over && isBattlecryKey(minion.battlecry)) on(g, { kind: 'resolved', by: `battlecry:${minion.battlecry}` });
 }

@@ -37,8 +37,7 @@ export function summonToken(g: Match, on: Listener | null, side: SideKey, token:
   // Built through the same maker as every pal, so tokens share the minion's shape.
   const m = newMinion(g, {
     id: TOKEN_ID, name: token.name, type: 'minion', cost: 0, atk: token.atk, hp: token.hp, temper: token.temper, rarity: 'standard',
-    art: token.art, glyph: undefined, kw: token.kw ? [...token.kw] : undefined, text: '', battlecry: undefined,
-    spell: undefined, enrage: undefined, heat: undefined,
+    art: token.art, glyph: undefined, kw: token.kw, text: '', spell: undefined,
   }, side);
   board.push(m);
   on?.(g, { kind: 'summoned', minion: m });

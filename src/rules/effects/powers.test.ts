@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { applyAction } from '../match/actions';
-import { killCheck, performAttack } from '../match/combat';
+import { performAttack } from '../match/attack';
+import { killCheck } from '../match/combat';
 import { aMatch, ids, listen, pal, script, seen, token, type MatchSetup } from '../match/testing';
 import type { Match } from '../match/types';
 import { canUsePower, resolveStepMark, runPower } from './powers';

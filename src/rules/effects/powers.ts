@@ -1,6 +1,7 @@
 import { CARDMAP, ENEMY_HERO, TOKENS, type SideKey } from '../catalogue';
 import { randomInt } from '../match/chance';
-import { canBeCaptured, dealDamageToHero, dealDamageToMinion, killCheck, performAttack } from '../match/combat';
+import { performAttack } from '../match/attack';
+import { canBeCaptured, dealDamageToHero, dealDamageToMinion, killCheck } from '../match/combat';
 import { drawCard } from '../match/deck';
 import { HAND_MAX, POWER_COST } from '../match/limits';
 import { effAtk, strongest } from '../match/minion';

@@ -4,8 +4,8 @@ import { nextAction, planFor, type AiPlan } from '../ai/policy';
 import { applyAction } from './actions';
 import { decodeMatch, encodeMatch, type MatchDoc } from './codec';
 import { createMatch } from './setup';
-import { aMatch, pal } from './testing';
-import type { Action, Match } from './types';
+import { aMatch, pal, token } from './testing';
+import type { Action, Match, Minion } from './types';
 
 /** A match dealt the real way, with stars on a few cards so they travel too. */
 function dealt(seed: number): Match {
@@ -71,6 +71,9 @@ describe('the match codec', () => {
     ['art climbing out of the assets', (d) => void (d.player.board[0].art = 'assets/../../secret')],
     ['a pal that is not a record', (d) => void ((d.player.board as unknown[])[0] = 'globb')],
     ['a keyword list of records', (d) => void ((d.enemy.board[0].kw as unknown[]) = [{ bulwark: true }])],
+    ['an ability no pal has', (d) => void ((d.enemy.board[0].kw as unknown[]) = ['flight'])],
+    ['an ability named after an object member', (d) => void ((d.enemy.board[0].kw as unknown[]) = ['toString'])],
+    ['an ability twice', (d) => void (d.enemy.board[0].kw = ['strikefirst', 'strikefirst'])],
     ['fatigue as a list', (d) => void ((d.fatigue as unknown) = { player: [1], enemy: 0 })],
     ['a seeded chance with a record for its state', (d) => void ((d.chance as unknown) = { kind: 'seeded', state: {} })],
     ['a step mark as text', (d) => void ((d.stepMark as unknown) = 'pal')],
@@ -98,5 +101,28 @@ describe('the match codec', () => {
 
   it.each([null, undefined, 'match', 7, [], {}])('refuses %j for a record', (v) => {
     expect(decodeMatch(v)).toBeNull();
+  });
+
+  describe('a pal stored as another build made it', () => {
+    const stored = (...board: Minion[]) => JSON.parse(JSON.stringify(encodeMatch(aMatch({ player: { board } })))) as MatchDoc;
+
+    it('keeps the abilities it was stored with, when its card has gained one since and beyond the old cap of two', () => {
+      const doc = stored(pal('rook'), token(1, 1, { kw: ['bulwark', 'strikefirst', 'heat'] }));
+      doc.player.board[0].kw = [];
+      expect(decodeMatch(doc)!.player.board.map((m) => m.kw)).toEqual([[], ['bulwark', 'strikefirst', 'heat']]);
+    });
+
+    it('from before every ability was listed, takes the abilities its card then held apart', () => {
+      const pals = [pal('patch'), pal('coalbackcub'), pal('gildedsentry'), pal('bonepicker'), pal('hextail'), token(0, 2, { kw: ['bulwark'] })];
+      const doc = stored(...pals);
+      // Such a build listed only Bulwark and Strike-first, and kept Stitched Fury, Heat and the battlecry beside them.
+      for (const m of doc.player.board as (Minion & Record<string, unknown>)[]) {
+        Object.assign(m, { kw: m.kw.filter((k) => k === 'bulwark' || k === 'strikefirst'), enrage: m.cardId === 'patch', heat: m.cardId === 'coalbackcub' ? 1 : 0, battlecry: m.cardId === 'hextail' ? 'foxEffigy' : null });
+      }
+      const board = decodeMatch(doc)!.player.board;
+      expect(board.map((m) => m.kw)).toEqual(pals.map((m) => m.kw));
+      expect(board[1].kw).toEqual(['bulwark', 'heat']);
+      expect(board.every((m) => !Object.hasOwn(m, 'enrage') && !Object.hasOwn(m, 'heat') && !Object.hasOwn(m, 'battlecry'))).toBe(true);
+    });
   });
 });

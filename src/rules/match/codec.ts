@@ -3,7 +3,7 @@
 // stars, exactly as the deck made them; anything out of shape or out of bounds refuses the
 // whole record, since a half-read match would play on wrong.
 import { CARDMAP, heroById, isTemper, WEATHER, type Card, type HeroDef, type Keyword, type SideKey } from '../catalogue';
-import { isBattlecryKey } from '../effects/battlecries';
+import { isKeyword, KEYWORDS } from '../effects/abilities';
 import { cardForHand, preparedCard, starsOf as starsOfCard } from './deck';
 import { brokenInvariant } from './invariants';
 import { BOARD_MAX, HAND_MAX, MAX_CHARGE } from './limits';
@@ -95,29 +95,41 @@ function stars(v: unknown, what: string): Stars {
   return out;
 }
 
-const KEYWORDS: readonly Keyword[] = ['bulwark', 'strikefirst'];
+/** The only abilities a pal's list held before every ability was one; the rest were its card's. */
+const LISTED_OF_OLD: readonly Keyword[] = ['bulwark', 'strikefirst'];
+
+/**
+ * A pal's abilities, each once. A record from before every ability was listed (it still has
+ * the `enrage` member) had its card's other abilities from the card: they join its own.
+ */
+function abilities(o: Doc, cardId: string): Keyword[] {
+  const kw: Keyword[] = [];
+  for (const k of list(o.kw, 'keywords', KEYWORDS.length)) {
+    if (!isKeyword(k) || kw.includes(k)) fail('keyword');
+    kw.push(k);
+  }
+  if (!Object.hasOwn(o, 'enrage')) return kw;
+  for (const k of CARDMAP.get(cardId)?.kw ?? []) if (!LISTED_OF_OLD.includes(k) && !kw.includes(k)) kw.push(k);
+  return kw;
+}
 
 function minion(v: unknown, owner: SideKey): Minion {
   const o = obj(v, 'minion');
-  const kw = list(o.kw, 'keywords', 2).map((k) => (KEYWORDS.includes(k as Keyword) ? (k as Keyword) : fail('keyword')));
+  const card = text(o.cardId, 'card');
   const temper = o.temper;
   if (!isTemper(temper)) fail('temper');
-  const battlecry = o.battlecry === null ? null : text(o.battlecry, 'battlecry');
-  if (battlecry !== null && !isBattlecryKey(battlecry)) fail('battlecry');
   const pending = o._pendingCapture === null ? null : side(o._pendingCapture, 'capture');
   if (side(o.side, 'side') !== owner) fail('minion on the wrong board');
   return {
     uid: int(o.uid, 'uid', 0),
-    cardId: text(o.cardId, 'card'),
+    cardId: card,
     name: text(o.name, 'name'),
     atk: int(o.atk, 'atk'),
     hp: int(o.hp, 'hp'),
     maxHp: int(o.maxHp, 'maxHp'),
     temper,
     art: art(o.art),
-    kw,
-    enrage: bool(o.enrage, 'enrage'),
-    battlecry,
+    kw: abilities(o, card),
     strikefirst: bool(o.strikefirst, 'strikefirst'),
     justSummoned: bool(o.justSummoned, 'justSummoned'),
     side: owner,
@@ -126,7 +138,6 @@ function minion(v: unknown, owner: SideKey): Minion {
     enteredMaxHp: int(o.enteredMaxHp, 'enteredMaxHp'),
     _pendingCapture: pending,
     tempAtk: int(o.tempAtk, 'tempAtk'),
-    heat: int(o.heat, 'heat'),
     stepMarked: bool(o.stepMarked, 'stepMarked'),
   };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SideKey } from '../catalogue';
-import { canAttackHero, killCheck, livingBulwarks, performAttack, styleHit, validTarget } from './combat';
+import { performAttack, styleHit } from './attack';
+import { canAttackHero, killCheck, livingBulwarks, validTarget } from './combat';
 import { newMinion } from './minion';
 import { aMatch, card, listen, pal, seen, token } from './testing';
 import type { Minion } from './types';

@@ -1,14 +1,15 @@
-import { CAPTURE_SHIELD_ID, CARDMAP, ENEMY_HERO, styleDamage, type SideKey, type Temper } from '../catalogue';
+import { CARDMAP, ENEMY_HERO, styleDamage, type SideKey, type Temper } from '../catalogue';
 import { BOARD_MAX } from './limits';
-import { baseName, effAtk, hasBulwark, SHADE } from './minion';
+import { baseName, carries, effAtk, hasBulwark, SHADE } from './minion';
 import { other, sideOf, takeAt } from './state';
 import { checkWin } from './end';
 import type { HitOptions, Listener, Match, Minion, Source } from './types';
 
 export { BOARD_MAX };
 
+/** Whether a living pal beside it wards it from being turned. */
 export function isTurnShielded(g: Match, m: Minion): boolean {
-  for (const o of sideOf(g, m.side).board) if (o !== m && o.hp > 0 && o.cardId === CAPTURE_SHIELD_ID) return true;
+  for (const o of sideOf(g, m.side).board) if (o !== m && o.hp > 0 && carries(o, 'ward')) return true;
   return false;
 }
 
@@ -62,43 +63,8 @@ export function dealDamageToHero(g: Match, on: Listener | null, side: SideKey, a
 }
 
 /** A pal's blow on a pal after the clash of styles: the mist softens one on a night pal. */
-function misted(g: Match, defender: Minion, dmg: number): number {
+export function misted(g: Match, defender: Minion, dmg: number): number {
   return g.weather === 'mist' && defender.temper === 'night' ? Math.max(1, dmg - 1) : dmg;
-}
-
-export function styleHit(g: Match, on: Listener | null, attacker: Minion, defender: Minion): void {
-  const r = styleDamage(effAtk(g, attacker), attacker.temper, defender.temper);
-  const dmg = misted(g, defender, r.dmg);
-  on?.(g, { kind: 'clashed', at: defender, attacker, defenderTemper: defender.temper, style: r.kind });
-  dealDamageToMinion(g, on, defender, dmg, attacker.side, { fromPal: true, strong: r.kind === 'strong', attackerSide: attacker.side });
-}
-
-export function styleHitHero(g: Match, on: Listener | null, attacker: Minion, heroSide: SideKey): void {
-  const temper = heroTemper(g, heroSide);
-  const r = styleDamage(effAtk(g, attacker), attacker.temper, temper);
-  on?.(g, { kind: 'clashed', at: heroSide, attacker, defenderTemper: temper, style: r.kind });
-  dealDamageToHero(g, on, heroSide, r.dmg, attacker.side);
-}
-
-/** A blow and, from a pal that survives it with Attack to give, the blow back; then the deaths. */
-export function performAttack(g: Match, on: Listener | null, attacker: Minion, defender: Minion | null, heroSide: SideKey): void {
-  // A finished match takes no more blows.
-  if (g.over) return;
-  attacker.canAttack = false;
-  on?.(g, { kind: 'attackBegan', attacker, target: defender ?? heroSide });
-  if (defender) {
-    const defenderAtk = effAtk(g, defender);
-    styleHit(g, on, attacker, defender);
-    if (defender.heat > 0) {
-      on?.(g, { kind: 'heat', minion: attacker, amount: defender.heat });
-      dealDamageToMinion(g, on, attacker, defender.heat, defender.side);
-    }
-    if (!defender._pendingCapture && defenderAtk > 0 && attacker.hp > 0) styleHit(g, on, defender, attacker);
-  } else {
-    styleHitHero(g, on, attacker, heroSide);
-  }
-  on?.(g, { kind: 'attackEnded', attacker });
-  killCheck(g, on);
 }
 
 export function capturePal(g: Match, on: Listener | null, m: Minion, to: SideKey): void {

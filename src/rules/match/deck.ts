@@ -10,7 +10,7 @@ export function copyCard(def: CardDef): Card {
   return {
     id: def.id, name: def.name, type: def.type, cost: def.cost, atk: def.atk, hp: def.hp, temper: def.temper,
     rarity: def.rarity, art: def.art, glyph: def.glyph, kw: def.kw ? [...def.kw] : undefined, text: def.text,
-    battlecry: def.battlecry, spell: def.spell, enrage: def.enrage, heat: def.heat,
+    spell: def.spell,
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Card, SideKey } from '../catalogue';
+import type { Card, Keyword, SideKey } from '../catalogue';
 import type { Match, Minion } from './types';
 
 export const SHADE = 'Shade ';
@@ -19,8 +19,6 @@ export function newMinion(g: Match, card: Card, side: SideKey): Minion {
     temper: card.temper,
     art: card.art ?? '',
     kw,
-    enrage: card.enrage === true,
-    battlecry: card.battlecry ?? null,
     strikefirst,
     justSummoned: true,
     side,
@@ -29,7 +27,6 @@ export function newMinion(g: Match, card: Card, side: SideKey): Minion {
     enteredMaxHp: hp,
     _pendingCapture: null,
     tempAtk: 0,
-    heat: card.heat ?? 0,
     stepMarked: false,
   };
 }
@@ -37,14 +34,20 @@ export function newMinion(g: Match, card: Card, side: SideKey): Minion {
 /** Attack as it lands: this turn's bonus, enrage, and the storm's lift for circuit pals. */
 export function effAtk(g: Pick<Match, 'weather'> | null, m: Minion): number {
   let a = m.atk + m.tempAtk;
-  if (m.enrage && m.hp < m.maxHp) a += 1;
+  if (m.hp < m.maxHp && carries(m, 'enrage')) a += 1;
   if (m.temper === 'circuit' && g !== null && g.weather === 'storm') a += 1;
   return a;
 }
 
+/** Whether the pal carries this ability. Lists hold one or two, and the hot tests ask often: a plain loop. */
+export function carries(m: Minion, k: Keyword): boolean {
+  const kw = m.kw;
+  for (let i = 0; i < kw.length; i++) if (kw[i] === k) return true;
+  return false;
+}
+
 export function hasBulwark(m: Minion): boolean {
-  // Most pals carry no keyword at all; the length test spares them the search.
-  return m.kw.length !== 0 && m.kw.includes('bulwark');
+  return carries(m, 'bulwark');
 }
 
 /** The base name of a minion, without the prefix its enemy side gives it. */

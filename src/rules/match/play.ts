@@ -1,5 +1,5 @@
 import type { Card, SideKey } from '../catalogue';
-import { runBattlecry } from '../effects/battlecries';
+import { runOnPlay } from '../effects/abilities';
 import { runSpell } from '../effects/spells';
 import { BOARD_MAX, killCheck } from './combat';
 import { newMinion } from './minion';
@@ -26,7 +26,7 @@ export function playCard(g: Match, on: Listener | null, side: SideKey, index: nu
       on(g, { kind: 'summoned', minion: m });
       on(g, { kind: 'noted', note: { what: 'entered', side, name: m.name } });
     }
-    if (m.battlecry) runBattlecry(g, on, m, side);
+    if (m.kw.length !== 0) runOnPlay(g, on, m, side);
   } else {
     on?.(g, { kind: 'noted', note: { what: 'cast', side, card: card.name } });
     runSpell(g, on, card, side);

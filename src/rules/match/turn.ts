@@ -1,10 +1,11 @@
-import { END_TURN_DRAW_ID, type SideKey } from '../catalogue';
+import type { SideKey } from '../catalogue';
+import { runOnTurnEnd } from '../effects/abilities';
 import { resolveStepMark } from '../effects/powers';
 import { dealDamageToMinion, killCheck } from './combat';
 import { drawCard } from './deck';
 import { MAX_CHARGE } from './limits';
 import { effAtk } from './minion';
-import { onBoard, sideName, sideOf } from './state';
+import { onBoard, sideOf } from './state';
 import type { Listener, Match, Minion } from './types';
 
 export { MAX_CHARGE };
@@ -68,18 +69,10 @@ function emberfall(g: Match, on: Listener | null): void {
   killCheck(g, on);
 }
 
+/** The side's end-of-turn abilities, then this turn's bonuses lapse. */
 export function endTurnHooks(g: Match, on: Listener | null, side: SideKey): void {
   if (g.over) return;
-  const s = sideOf(g, side);
-  if (g.diedThisTurn) {
-    for (const m of s.board.slice()) {
-      if (m.hp > 0 && m.cardId === END_TURN_DRAW_ID) {
-        drawCard(g, on, side);
-        if (g.over) return;
-        if (!on) continue;
-        on(g, { kind: 'noted', note: { what: 'scavenged', side, name: m.name, who: sideName(g, side) } });
-      }
-    }
-  }
-  for (const m of s.board) m.tempAtk = 0;
+  runOnTurnEnd(g, on, side);
+  if (g.over) return;
+  for (const m of sideOf(g, side).board) m.tempAtk = 0;
 }

@@ -13,9 +13,9 @@ export interface Minion {
   maxHp: number;
   temper: Temper;
   art: string;
+  /** Its abilities, each a row of the ability table; a pal keeps its own, whatever its card says later. */
   kw: Keyword[];
-  enrage: boolean;
-  battlecry: string | null;
+  /** Whether it may strike on the turn it lands: Strike-first, kept at hand for the readiness tests. */
   strikefirst: boolean;
   justSummoned: boolean;
   side: SideKey;
@@ -24,7 +24,6 @@ export interface Minion {
   enteredMaxHp: number;
   _pendingCapture: SideKey | null;
   tempAtk: number;
-  heat: number;
   stepMarked: boolean;
 }
 

@@ -39,13 +39,16 @@ describe('minion inspector', () => {
   });
 
   it.each([
-    ['a fresh strike-first pal gets the strike-first note only', { justSummoned: true, strikefirst: true },
+    ['a fresh strike-first pal gets the strike-first note only', pal({ atk: 2, hp: 2, kw: ['strikefirst'] }),
       ['Strike-first pal — it could attack enemy pals on the turn it landed.']],
-    ['a fresh pal without it is told when it can strike', { justSummoned: true, strikefirst: false },
+    ['a fresh pal without it is told when it can strike', pal({ atk: 2, hp: 2 }),
       ['This pal landed this turn — it can strike from next turn.']],
-    ['a settled pal has no note', { justSummoned: false, strikefirst: false }, []],
-  ])('%s', (_, state, want) => {
-    const g = aMatch({ player: { board: [pal({ atk: 2, hp: 2 }, state)] } });
+    ['a settled pal has no note', pal({ atk: 2, hp: 2 }, { justSummoned: false }), []],
+    ['Patch tells its Stitched Fury, before its landing', pal('patch'),
+      ['Stitched Fury — Patch gains +1 Attack while damaged. Current Attack already includes any bonus.', 'This pal landed this turn — it can strike from next turn.']],
+    ['abilities its card text tells add no note', pal('coalbackcub', { justSummoned: false }), []],
+  ])('%s', (_, m, want) => {
+    const g = aMatch({ player: { board: [m] } });
     expect(notesOf(g)).toEqual(want);
   });
 });

@@ -3,6 +3,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { CARDMAP, CARD_NUM, HERO_NUM, RARITY, STYLES, type Card, type CardDef, type HeroDef, type SideKey } from '../../../rules/catalogue';
 import { glyphOf } from '../tempers';
 import { CARD_CLIPS, CLIPS } from '../../../rules/catalogue/media';
+import { ability } from '../../../rules/effects/abilities';
 import { effAtk } from '../../../rules/match/minion';
 import type { Match, Minion } from '../../../rules/match/types';
 import { starredCard, upgradeLevel } from '../../../meta/upgrades';
@@ -63,11 +64,11 @@ export function minionInspector(g: Match, m: Minion, side: SideKey): InspectorRe
   if (m.turned > 0) {
     notes.push(html`<p class="insp-note"><b>${m.turned}×</b> — this pal has crossed the Divide ${m.turned} ${m.turned === 1 ? 'time' : 'times'}.</p>`);
   }
-  if (m.enrage) {
-    notes.push(html`<p class="insp-note"><b>Stitched Fury</b> — Patch gains +1 Attack while damaged. Current Attack already includes any bonus.</p>`);
+  for (const k of m.kw) {
+    const note = ability(k).note;
+    if (note !== null) notes.push(html`<p class="insp-note">${note.map((part) => (typeof part === 'string' ? part : html`<b>${part.b}</b>`))}</p>`);
   }
   if (m.justSummoned && !m.strikefirst) notes.push(html`<p class="insp-note">This pal landed this turn — it can strike from next turn.</p>`);
-  if (m.strikefirst) notes.push(html`<p class="insp-note">Strike-first pal — it could attack enemy pals on the turn it landed.</p>`);
   return {
     kicker: side === 'enemy' ? 'Opposing Pal' : 'Your Pal',
     name: m.name,

@@ -1,5 +1,6 @@
 // The inspector request and the small pieces the builders share.
 import { html, type TemplateResult } from 'lit-html';
+import type { Keyword } from '../../../rules/catalogue';
 
 export type InspectorContextKind = 'collection' | 'deckbuilder' | 'packs' | 'upgrade' | 'pal' | 'hero' | 'card';
 
@@ -29,7 +30,7 @@ export interface InspectorRequest {
   rarityName?: string | null;
   stats?: TemplateResult[];
   text?: string;
-  kws?: readonly string[];
+  kws?: readonly Keyword[];
   /** Whose style the style section explains: a pal's strikes (the default) or a spell's. */
   styleRole?: 'pal' | 'spell';
   ctx?: InspectorContext | null;

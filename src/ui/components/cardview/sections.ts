@@ -1,6 +1,7 @@
 // The inspector's tag row, keyword rows and style section.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { isTemper, KW_INFO, STYLES, styleBeats, styleLosesTo, WHEEL, type Temper } from '../../../rules/catalogue';
+import { isTemper, STYLES, styleBeats, styleLosesTo, WHEEL, type Keyword, type Temper } from '../../../rules/catalogue';
+import { ability } from '../../../rules/effects/abilities';
 import { TEMPER_GLYPHS } from '../tempers';
 import type { InspectorRequest } from './request';
 
@@ -11,8 +12,13 @@ export function inspTags(req: InspectorRequest): TemplateResult {
     ${req.rarityName ? html`<span class="insp-tag gold">${req.rarityName}</span>` : nothing}`;
 }
 
-export function inspKwRows(kws: readonly string[] | undefined): TemplateResult | typeof nothing {
-  const rows = (kws ?? []).filter((k) => Object.hasOwn(KW_INFO, k)).map((k) => KW_INFO[k as keyof typeof KW_INFO]);
+/** The rows of the abilities a player learns by name; the rest are told by the card's own text. */
+export function inspKwRows(kws: readonly Keyword[] | undefined): TemplateResult | typeof nothing {
+  const rows: string[] = [];
+  for (const k of kws ?? []) {
+    const rule = ability(k).rule;
+    if (rule !== null) rows.push(rule);
+  }
   if (rows.length === 0) return nothing;
   return html`<div class="insp-section"><h4>Keywords</h4>${rows.map((r) => html`<p class="insp-kw">${r}</p>`)}</div>`;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { styleDamage, WHEEL, type SideKey } from '../../../rules/catalogue';
-import { runBattlecry } from '../../../rules/effects/battlecries';
+import { runOnPlay } from '../../../rules/effects/abilities';
 import { runPower } from '../../../rules/effects/powers';
 import { runSpell } from '../../../rules/effects/spells';
 import { applyAction } from '../../../rules/match/actions';
@@ -85,7 +85,7 @@ const power = (hero: string) => (g: Match) => (on: Listener) => runPower(g, on, 
 const battlecry = (id: string) => (g: Match) => (on: Listener) => {
   const m = g.player.board.at(-1)!;
   expect(m.cardId).toBe(id);
-  runBattlecry(g, on, m, 'player');
+  runOnPlay(g, on, m, 'player');
 };
 
 describe('each effect sits and sounds as its own', () => {

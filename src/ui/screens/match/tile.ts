@@ -4,7 +4,8 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { CARD_NUM, type SideKey } from '../../../rules/catalogue';
 import { glyphOf, styleTag } from '../../components/tempers';
 import { boardClip, CARD_CLIPS } from '../../../rules/catalogue/media';
-import { hasBulwark, effAtk, SHADE } from '../../../rules/match/minion';
+import { ability } from '../../../rules/effects/abilities';
+import { effAtk, SHADE } from '../../../rules/match/minion';
 import { hasTarget, validTarget, wouldRedeem } from '../../../rules/match/combat';
 import { isBusy, selection } from './session';
 import type { Match, Minion } from '../../../rules/match/types';
@@ -13,7 +14,10 @@ import { REDUCED } from '../../../runtime/motion';
 
 function tileStates(g: Match, m: Minion, side: SideKey, attacker: Minion | null): string {
   let cls = '';
-  if (hasBulwark(m)) cls += ' bulwark';
+  for (const k of m.kw) {
+    const badge = ability(k).badge;
+    if (badge !== null) cls += ` ${badge.state}`;
+  }
   // Ready only with something to strike: a strike-first pal facing an empty bank waits.
   if (side === 'player' && !isBusy() && !g.over && hasTarget(g, m)) cls += ' ready';
   if (m.justSummoned && !m.strikefirst) cls += ' sleeping';
@@ -32,6 +36,17 @@ function nameParts(name: string): TemplateResult | string {
   return name.startsWith(SHADE) ? html`<span class="shade-pre">${SHADE}</span>${name.slice(SHADE.length)}` : name;
 }
 
+/** The badges of the pal's abilities, each as `tile-<state class>`. */
+function badges(m: Minion): TemplateResult[] | typeof nothing {
+  if (m.kw.length === 0) return nothing;
+  const out: TemplateResult[] = [];
+  for (const k of m.kw) {
+    const badge = ability(k).badge;
+    if (badge !== null) out.push(html`<span class="tile-${badge.state}">${badge.label}</span>`);
+  }
+  return out;
+}
+
 export function minionHTML(g: Match, m: Minion, side: SideKey, attacker: Minion | null): TemplateResult {
   const atk = effAtk(g, m);
   const clipFile = Object.hasOwn(CARD_CLIPS, m.cardId) ? boardClip(CARD_CLIPS[m.cardId]) : null;
@@ -46,7 +61,7 @@ export function minionHTML(g: Match, m: Minion, side: SideKey, attacker: Minion 
     <span class="tile-take">TAKE</span>
     ${m.turned > 0 ? html`<span class="tile-turned">${m.turned}</span>` : nothing}
     ${m.stepMarked ? html`<span class="tile-step">⇄</span>` : nothing}
-    ${hasBulwark(m) ? html`<span class="tile-bulwark">BULWARK</span>` : nothing}
+    ${badges(m)}
     <span class="tile-chip" title=${styleTag(m.temper)}>${glyph}</span>
     <span class="tile-name">${nameParts(m.name)}</span>
     <span class="tile-atk">${atk}</span>
