@@ -43,7 +43,7 @@ async function lay(page: Page, player: number, enemy: number, hand: number, rais
       w.__uid = (w.__uid ?? 5000) + 1;
       return {
         uid: w.__uid, cardId: c.id, name: c.name, atk: c.atk ?? 1, hp: c.hp ?? 1, maxHp: c.hp ?? 1, temper: c.temper,
-        art: c.art ?? '', kw: [], strikefirst: false, justSummoned: false, side, canAttack: side === 'player',
+        art: c.art ?? '', kw: [], strikefirst: false, calm: 0, justSummoned: false, side, canAttack: side === 'player',
         turned: 0, enteredMaxHp: c.hp ?? 1, _pendingCapture: null, tempAtk: 0, stepMarked: false,
       };
     };

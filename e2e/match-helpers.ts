@@ -115,7 +115,7 @@ export async function setBoards(page: Page, count: number, uidBase = 900, hand =
       const c = minions[i % minions.length];
       return {
         uid: uidBase + (side === 'player' ? 0 : 50) + i, cardId: c.id, name: c.name, atk: c.atk ?? 1, hp: c.hp ?? 1, maxHp: c.hp ?? 1, temper: c.temper,
-        art: c.art ?? '', kw: [], strikefirst: false, justSummoned: false, side, canAttack: side === 'player',
+        art: c.art ?? '', kw: [], strikefirst: false, calm: 0, justSummoned: false, side, canAttack: side === 'player',
         turned: 0, enteredMaxHp: c.hp ?? 1, _pendingCapture: null, tempAtk: 0, stepMarked: false,
       };
     };

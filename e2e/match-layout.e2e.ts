@@ -117,7 +117,7 @@ it.each(SIZES)('at $width×$height the clash label of a blow on the opponent sta
     // An arcane pal strikes the Shadow (night) hard, for the last of its health.
     g.player.board = [{
       uid: 990, cardId: c.id, name: c.name, atk: 3, hp: 3, maxHp: 3, temper: 'arcane', art: c.art ?? '', kw: [],
-      strikefirst: false, justSummoned: false, side: 'player', canAttack: true, turned: 0, enteredMaxHp: 3, _pendingCapture: null, tempAtk: 0, stepMarked: false,
+      strikefirst: false, calm: 0, justSummoned: false, side: 'player', canAttack: true, turned: 0, enteredMaxHp: 3, _pendingCapture: null, tempAtk: 0, stepMarked: false,
     }];
     g.enemy.hp = 2;
   });

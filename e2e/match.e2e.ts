@@ -207,7 +207,7 @@ describe('the match screen, played by taps at 412×915', () => {
       const c = [...g.player.deck, ...g.player.hand].find((x) => x.type === 'minion')!;
       g.player.board = [{
         uid: 990, cardId: c.id, name: c.name, atk: 3, hp: 3, maxHp: 3, temper: c.temper, art: c.art ?? '', kw: [],
-        strikefirst: false, justSummoned: false, side: 'player', canAttack: true, turned: 0, enteredMaxHp: 3, _pendingCapture: null, tempAtk: 0, stepMarked: false,
+        strikefirst: false, calm: 0, justSummoned: false, side: 'player', canAttack: true, turned: 0, enteredMaxHp: 3, _pendingCapture: null, tempAtk: 0, stepMarked: false,
       }];
       g.enemy.board = [];
       g.enemy.hp = 1;
@@ -242,7 +242,7 @@ describe('the match screen, played by taps at 412×915', () => {
       g.enemy.board = [];
       g.player.board = [{
         uid: 950, cardId: c.id, name: c.name, atk: 2, hp: 2, maxHp: 2, temper: c.temper, art: c.art ?? '', kw: ['strikefirst'],
-        strikefirst: true, justSummoned: true, side: 'player', canAttack: true, turned: 0, enteredMaxHp: 2, _pendingCapture: null,
+        strikefirst: true, calm: 0, justSummoned: true, side: 'player', canAttack: true, turned: 0, enteredMaxHp: 2, _pendingCapture: null,
         tempAtk: 0, stepMarked: false,
       }];
     });

@@ -7,8 +7,13 @@
 // Some abilities run at a moment of the match (the triggers below); the rest are standing rules,
 // tested by name where they bite: Bulwark in `hasBulwark` (targeting), Strike-first in
 // `newMinion` (readiness), enrage in `effAtk`, the turning ward in `isTurnShielded`.
+//
+// Those tests and the struck and turn-end moments run on every blow and every turn, and most
+// pals carry nothing they need: what a pal's list holds for each is worked out once, as it is
+// played or read back, into its `calm` (see `calmOf`), and they pass over a pal calm there.
 import type { SideKey } from '../catalogue';
 import type { Line } from '../match/line';
+import { Calm } from '../match/minion';
 import type { Listener, Match, Minion } from '../match/types';
 import { BATTLECRIES, isBattlecryKey } from './battlecries';
 import { burn, scavenge } from './palEffects';
@@ -31,9 +36,11 @@ export interface Ability {
   readonly onStruck: StruckTrigger | null;
   /** At the end of its side's turn, while it stands. */
   readonly onTurnEnd: PalTrigger | null;
+  /** The hot test that reads this standing rule by name, if any: enrage a pal's Attack, the ward its side's turning. */
+  readonly readBy: 'attack' | 'ward' | null;
 }
 
-const none = { rule: null, note: null, badge: null, onPlay: null, onStruck: null, onTurnEnd: null } as const satisfies Ability;
+const none = { rule: null, note: null, badge: null, onPlay: null, onStruck: null, onTurnEnd: null, readBy: null } as const satisfies Ability;
 
 export const ABILITIES = {
   bulwark: {
@@ -49,9 +56,10 @@ export const ABILITIES = {
   enrage: {
     ...none,
     note: [{ b: 'Stitched Fury' }, ' — Patch gains +1 Attack while damaged. Current Attack already includes any bonus.'],
+    readBy: 'attack',
   },
   heat: { ...none, onStruck: burn },
-  ward: none,
+  ward: { ...none, readBy: 'ward' },
   scavenge: { ...none, onTurnEnd: scavenge },
   foxEffigy: { ...none, onPlay: BATTLECRIES.foxEffigy },
   pingMinion: { ...none, onPlay: BATTLECRIES.pingMinion },
@@ -81,6 +89,7 @@ export function ability(k: Keyword): Ability {
  */
 interface Moment<T> {
   readonly kws: readonly Keyword[];
+  /** What each does then (for `STIRS`, the tests it stirs). */
   readonly runs: readonly T[];
 }
 
@@ -100,6 +109,26 @@ function moment<T>(pick: (a: Ability) => T | null): Moment<T> {
 const ON_PLAY = moment((a) => a.onPlay);
 const ON_STRUCK = moment((a) => a.onStruck);
 const ON_TURN_END = moment((a) => a.onTurnEnd);
+
+/** Each ability that some hot test must look at, with the tests it keeps a pal from being calm at. */
+const STIRS = moment((a) => {
+  let stirs = 0;
+  if (a.onStruck !== null) stirs |= Calm.Struck;
+  if (a.onTurnEnd !== null) stirs |= Calm.TurnEnd;
+  if (a.readBy === 'attack') stirs |= Calm.Attack;
+  if (a.readBy === 'ward') stirs |= Calm.Ward;
+  return stirs === 0 ? null : stirs;
+});
+
+/** The hot tests at which a pal with these abilities may be passed over: those none of them acts at. */
+export function calmOf(kw: readonly Keyword[]): number {
+  let calm: number = Calm.All;
+  for (let i = 0; i < kw.length; i++) {
+    const j = at(STIRS, kw[i]);
+    if (j >= 0) calm &= ~STIRS.runs[j];
+  }
+  return calm;
+}
 
 /** Where this ability stands in the moment's list, or -1 when it does not act then. */
 function at<T>(when: Moment<T>, k: Keyword): number {
@@ -144,7 +173,10 @@ export function runOnTurnEnd(g: Match, on: Listener | null, side: SideKey): void
   const board = side === 'player' ? g.player.board : g.enemy.board;
   // Most boards hold no such pal; they build no list.
   let actors: Minion[] | null = null;
-  for (let i = 0; i < board.length; i++) if (actsAtTurnEnd(board[i])) (actors ??= []).push(board[i]);
+  for (let i = 0; i < board.length; i++) {
+    const m = board[i];
+    if ((m.calm & Calm.TurnEnd) === 0 && actsAtTurnEnd(m)) (actors ??= []).push(m);
+  }
   if (actors === null) return;
   for (const m of actors) {
     for (const k of m.kw) {

@@ -1,7 +1,7 @@
 import { styleDamage, type SideKey } from '../catalogue';
 import { runOnStruck } from '../effects/abilities';
 import { dealDamageToHero, dealDamageToMinion, heroTemper, killCheck, misted } from './combat';
-import { effAtk } from './minion';
+import { Calm, effAtk } from './minion';
 import { other, sideName } from './state';
 import type { Listener, Match, Minion } from './types';
 
@@ -37,7 +37,7 @@ export function performAttack(g: Match, on: Listener | null, attacker: Minion, d
   if (defender) {
     const defenderAtk = effAtk(g, defender);
     styleHit(g, on, attacker, defender);
-    if (defender.kw.length !== 0) runOnStruck(g, on, defender, attacker);
+    if ((defender.calm & Calm.Struck) === 0) runOnStruck(g, on, defender, attacker);
     if (!defender._pendingCapture && defenderAtk > 0 && attacker.hp > 0) styleHit(g, on, defender, attacker);
   } else {
     styleHitHero(g, on, attacker, heroSide);

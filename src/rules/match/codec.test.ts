@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { HEROES, STARTER_DECK } from '../catalogue';
 import { nextAction, planFor, type AiPlan } from '../ai/policy';
 import { applyAction } from './actions';
+import { performAttack } from './attack';
+import { Calm } from './minion';
 import { decodeMatch, encodeMatch, type MatchDoc } from './codec';
 import { createMatch } from './setup';
-import { aMatch, pal, token } from './testing';
+import { aMatch, listen, pal, seen, token } from './testing';
 import type { Action, Match, Minion } from './types';
 
 /** A match dealt the real way, with stars on a few cards so they travel too. */
@@ -110,6 +112,18 @@ describe('the match codec', () => {
       const doc = stored(pal('rook'), token(1, 1, { kw: ['bulwark', 'strikefirst', 'heat'] }));
       doc.player.board[0].kw = [];
       expect(decodeMatch(doc)!.player.board.map((m) => m.kw)).toEqual([[], ['bulwark', 'strikefirst', 'heat']]);
+    });
+
+    it('works out again which hot tests may pass a pal over, whatever the record says', () => {
+      const doc = stored(pal('coalbackcub'), pal('rook'));
+      doc.player.board[0].calm = Calm.All;
+      doc.player.board[1].calm = 0;
+      const g = decodeMatch(doc)!;
+      expect(g.player.board.map((m) => m.calm)).toEqual([Calm.All & ~Calm.Struck, Calm.All]);
+      const bat = pal('bat', { justSummoned: false, canAttack: true, side: 'enemy' });
+      g.enemy.board.push(bat);
+      performAttack(g, listen, bat, g.player.board[0], 'player');
+      expect(seen.events).toContain('heat');
     });
 
     it('from before every ability was listed, takes the abilities its card then held apart', () => {

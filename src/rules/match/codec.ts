@@ -2,11 +2,12 @@
 // checked. Cards travel as their ids and are made again from the catalogue with the side's
 // stars, exactly as the deck made them; anything out of shape or out of bounds refuses the
 // whole record, since a half-read match would play on wrong.
-import { CARDMAP, heroById, isTemper, WEATHER, type Card, type HeroDef, type Keyword, type SideKey } from '../catalogue';
-import { isKeyword, KEYWORDS } from '../effects/abilities';
+import { CARDMAP, heroById, isTemper, TOKEN_ID, WEATHER, type Card, type HeroDef, type Keyword, type SideKey } from '../catalogue';
+import { calmOf, isKeyword, KEYWORDS } from '../effects/abilities';
 import { cardForHand, preparedCard, starsOf as starsOfCard } from './deck';
 import { brokenInvariant } from './invariants';
 import { BOARD_MAX, HAND_MAX, MAX_CHARGE } from './limits';
+import { plainCalm } from './minion';
 import type { Chance, Match, MatchResult, Minion, RoadPoint, SideState, Stars } from './types';
 
 /** A side's cards as ids. */
@@ -116,6 +117,7 @@ function abilities(o: Doc, cardId: string): Keyword[] {
 function minion(v: unknown, owner: SideKey): Minion {
   const o = obj(v, 'minion');
   const card = text(o.cardId, 'card');
+  const kw = abilities(o, card);
   const temper = o.temper;
   if (!isTemper(temper)) fail('temper');
   const pending = o._pendingCapture === null ? null : side(o._pendingCapture, 'capture');
@@ -129,8 +131,10 @@ function minion(v: unknown, owner: SideKey): Minion {
     maxHp: int(o.maxHp, 'maxHp'),
     temper,
     art: art(o.art),
-    kw: abilities(o, card),
+    kw,
     strikefirst: bool(o.strikefirst, 'strikefirst'),
+    // As the rules made it: a card's pal asked the table, a token only its own list.
+    calm: card === TOKEN_ID ? plainCalm(kw) : calmOf(kw),
     justSummoned: bool(o.justSummoned, 'justSummoned'),
     side: owner,
     canAttack: bool(o.canAttack, 'canAttack'),

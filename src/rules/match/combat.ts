@@ -1,6 +1,6 @@
 import { CARDMAP, ENEMY_HERO, styleDamage, type SideKey, type Temper } from '../catalogue';
 import { BOARD_MAX } from './limits';
-import { baseName, carries, effAtk, hasBulwark, SHADE } from './minion';
+import { baseName, Calm, carries, effAtk, hasBulwark, SHADE } from './minion';
 import { other, sideOf, takeAt } from './state';
 import { checkWin } from './end';
 import type { HitOptions, Listener, Match, Minion, Source } from './types';
@@ -9,7 +9,7 @@ export { BOARD_MAX };
 
 /** Whether a living pal beside it wards it from being turned. */
 export function isTurnShielded(g: Match, m: Minion): boolean {
-  for (const o of sideOf(g, m.side).board) if (o !== m && o.hp > 0 && carries(o, 'ward')) return true;
+  for (const o of sideOf(g, m.side).board) if (o !== m && o.hp > 0 && (o.calm & Calm.Ward) === 0 && carries(o, 'ward')) return true;
   return false;
 }
 

@@ -5,11 +5,14 @@ import { sideName, sideOf } from './state';
 import { checkWin } from './end';
 import type { Listener, Match } from './types';
 
-/** A private copy of a catalogue card. Every copy has the same shape, which keeps the hot paths monomorphic. */
+/**
+ * A private copy of a catalogue card. Every copy has the same shape, which keeps the hot paths
+ * monomorphic. The ability list is read-only and shared: a pal takes its own copy.
+ */
 export function copyCard(def: CardDef): Card {
   return {
     id: def.id, name: def.name, type: def.type, cost: def.cost, atk: def.atk, hp: def.hp, temper: def.temper,
-    rarity: def.rarity, art: def.art, glyph: def.glyph, kw: def.kw ? [...def.kw] : undefined, text: def.text,
+    rarity: def.rarity, art: def.art, glyph: def.glyph, kw: def.kw, text: def.text,
     spell: def.spell,
   };
 }

@@ -3,6 +3,23 @@ import type { Match, Minion } from './types';
 
 export const SHADE = 'Shade ';
 
+/** The hot tests a pal's `calm` may let pass it over, a bit each (an enum: the build writes its values in place). */
+export enum Calm {
+  Struck = 1,
+  TurnEnd = 2,
+  Attack = 4,
+  Ward = 8,
+  All = 15,
+}
+
+/**
+ * What a pal's maker knows of its calm without the ability table: a pal with no abilities is
+ * calm at every test, any other is looked at. A card's pal is then told by the table (`calmOf`).
+ */
+export function plainCalm(kw: readonly Keyword[]): number {
+  return kw.length === 0 ? Calm.All : 0;
+}
+
 /** A pal made from a card for a side, numbered by the match it joins. */
 export function newMinion(g: Match, card: Card, side: SideKey): Minion {
   const kw = card.kw ? card.kw.slice() : [];
@@ -20,6 +37,7 @@ export function newMinion(g: Match, card: Card, side: SideKey): Minion {
     art: card.art ?? '',
     kw,
     strikefirst,
+    calm: plainCalm(kw),
     justSummoned: true,
     side,
     canAttack: strikefirst && atk > 0,
@@ -34,7 +52,7 @@ export function newMinion(g: Match, card: Card, side: SideKey): Minion {
 /** Attack as it lands: this turn's bonus, enrage, and the storm's lift for circuit pals. */
 export function effAtk(g: Pick<Match, 'weather'> | null, m: Minion): number {
   let a = m.atk + m.tempAtk;
-  if (m.hp < m.maxHp && carries(m, 'enrage')) a += 1;
+  if ((m.calm & Calm.Attack) === 0 && m.hp < m.maxHp && carries(m, 'enrage')) a += 1;
   if (m.temper === 'circuit' && g !== null && g.weather === 'storm') a += 1;
   return a;
 }

@@ -1,5 +1,5 @@
 import type { Card, SideKey } from '../catalogue';
-import { runOnPlay } from '../effects/abilities';
+import { calmOf, runOnPlay } from '../effects/abilities';
 import { runSpell } from '../effects/spells';
 import { BOARD_MAX, killCheck } from './combat';
 import { newMinion } from './minion';
@@ -21,6 +21,7 @@ export function playCard(g: Match, on: Listener | null, side: SideKey, index: nu
   on?.(g, { kind: 'cardPlayed', side, card });
   if (card.type === 'minion') {
     const m = newMinion(g, card, side);
+    m.calm = calmOf(m.kw);
     s.board.push(m);
     if (on) {
       on(g, { kind: 'summoned', minion: m });

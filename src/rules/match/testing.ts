@@ -1,9 +1,10 @@
 // A small fixture for rules tests: a match record laid out by hand, minions made the real way,
 // and a listener that remembers what the rules told.
-import { CARDMAP, ENEMY_HERO, HEROES, SHADOW_NAME, heroById, type Card, type HeroDef, type Keyword, type SideKey, type Temper, type WeatherId } from '../catalogue';
+import { calmOf } from '../effects/abilities';
+import { CARDMAP, ENEMY_HERO, HEROES, SHADOW_NAME, heroById, TOKEN_ID, type Card, type HeroDef, type Keyword, type SideKey, type Temper, type WeatherId } from '../catalogue';
 import { scriptedChance, seededChance } from './chance';
 import { copyCard } from './deck';
-import { baseName, newMinion, SHADE } from './minion';
+import { baseName, newMinion, plainCalm, SHADE } from './minion';
 import type { Note } from './notes';
 import type { Listener, Match, MatchEvent, MatchResult, Minion, PathKind, RoadPoint, SideState, Target } from './types';
 
@@ -83,14 +84,17 @@ export interface PalStats {
 const loose = { nextUid: 1000, weather: 'clear' } as unknown as Match;
 
 /**
- * A minion made by newMinion from a catalogue card (or from given stats on a plain card),
+ * A minion made from a catalogue card as a play makes it (or from given stats on a plain card),
  * then set to the live state in overrides. aMatch gives it its real uid and side.
  */
 export function pal(from: string | PalStats, overrides: Partial<Minion> = {}): Minion {
   const c = typeof from === 'string'
     ? card(from)
     : card(from.id ?? 'globb', { atk: from.atk, hp: from.hp, temper: from.temper ?? 'primal', kw: from.kw ?? [] });
-  return Object.assign(newMinion(loose, c, 'player'), overrides);
+  const m = Object.assign(newMinion(loose, c, 'player'), overrides);
+  // Calm as a play or the token's maker leaves it, for the abilities it ends with.
+  if (!Object.hasOwn(overrides, 'calm')) m.calm = m.cardId === TOKEN_ID ? plainCalm(m.kw) : calmOf(m.kw);
+  return m;
 }
 
 /** A token minion as the effects make them. */

@@ -3,7 +3,7 @@ import { useCareer } from '../../../meta/current';
 import type { TemplateResult } from 'lit-html';
 import { CARDMAP, CARDS, HEROES } from '../../../rules/catalogue';
 import { newCareer, type Career } from '../../../meta/profile';
-import { styleInfoHTML } from './sections';
+import { inspKwRows, styleInfoHTML } from './sections';
 import { aMatch, pal, token } from '../../../rules/match/testing';
 import type { Match } from '../../../rules/match/types';
 import { cardInspector, heroInspector, minionInspector } from './builders';
@@ -91,6 +91,18 @@ describe('card inspector outside a match', () => {
     // A copy built for a match carries its stars already: they are not added twice.
     const dealt = { ...bat, atk: 3, hp: 2 };
     expect(statsOf(cardInspector(dealt))).toEqual(['2Charge', '3Power', '2Health']);
+  });
+
+  it.each([
+    ['gildedsentry', ['Keywords', 'Bulwark — while it stands, enemy pals must strike a Bulwark first, and your hero cannot be attacked.']],
+    ['bat', ['Keywords', 'Strike-first — may attack the turn it enters, but only enemy pals on that first turn.']],
+    ['coalbackcub', ['Keywords', 'Bulwark — while it stands, enemy pals must strike a Bulwark first, and your hero cannot be attacked.']],
+    ['patch', []],
+    ['hextail', []],
+  ])('lists %s’s abilities that a player learns by name, and no others', (id, rows) => {
+    const req = cardInspector(CARDMAP.get(id)!);
+    const t = inspKwRows(req.kws);
+    expect(typeof t === 'symbol' ? [] : [...textOf(t).matchAll(/Keywords|[A-Z][\w-]+ — [^.]+\./g)].map((m) => m[0])).toEqual(rows);
   });
 
   it('explains a spell’s style in a spell’s words, and a pal’s in a pal’s', () => {
