@@ -1,8 +1,9 @@
 // Every ability a pal can carry, in one table: what it does and when, and how the inspector and
 // the pal's tile show it. A card names its abilities in its `kw` list and a pal carries them
-// in its own; a new ability is a row here (every field given, so the compiler asks for each)
-// and the effect it runs. The codec's list of abilities, the inspector's rows and notes and the
-// tiles' badges are all read from this table.
+// in its own; a new ability is a row here, written over `none`, and the effect it runs. A card
+// naming an ability with no row, or a row whose trigger has another moment's shape, does not
+// compile. The codec's list of abilities, the inspector's rows and notes and the tiles' badges
+// are all read from this table.
 //
 // Some abilities run at a moment of the match (the triggers below); the rest are standing rules,
 // tested by name where they bite: Bulwark in `hasBulwark` (targeting), Strike-first in
