@@ -9,8 +9,8 @@
 // tested by name where they bite: Bulwark in `hasBulwark` (targeting), Strike-first in
 // `newMinion` (readiness), enrage in `effAtk`, the turning ward in `isTurnShielded`.
 //
-// Those tests and the struck and turn-end moments run on every blow and every turn, and most
-// pals carry nothing they need: what a pal's list holds for each is worked out once, as it is
+// Those tests and the moments run at every play, blow and turn's end, and most pals carry
+// nothing they need: what a pal's list holds for each is worked out once, as it is
 // played or read back, into its `calm` (see `calmOf`), and they pass over a pal calm there.
 import type { SideKey } from '../catalogue';
 import type { Line } from '../match/line';
@@ -114,6 +114,7 @@ const ON_TURN_END = moment((a) => a.onTurnEnd);
 /** Each ability that some hot test must look at, with the tests it keeps a pal from being calm at. */
 const STIRS = moment((a) => {
   let stirs = 0;
+  if (a.onPlay !== null) stirs |= Calm.Play;
   if (a.onStruck !== null) stirs |= Calm.Struck;
   if (a.onTurnEnd !== null) stirs |= Calm.TurnEnd;
   if (a.readBy === 'attack') stirs |= Calm.Attack;

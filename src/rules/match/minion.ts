@@ -9,7 +9,8 @@ export enum Calm {
   TurnEnd = 2,
   Attack = 4,
   Ward = 8,
-  All = 15,
+  Play = 16,
+  All = 31,
 }
 
 /**

@@ -2,7 +2,7 @@ import type { Card, SideKey } from '../catalogue';
 import { calmOf, runOnPlay } from '../effects/abilities';
 import { runSpell } from '../effects/spells';
 import { BOARD_MAX, killCheck } from './combat';
-import { newMinion } from './minion';
+import { Calm, newMinion } from './minion';
 import { sideOf, takeAt } from './state';
 import type { Listener, Match } from './types';
 
@@ -27,7 +27,7 @@ export function playCard(g: Match, on: Listener | null, side: SideKey, index: nu
       on(g, { kind: 'summoned', minion: m });
       on(g, { kind: 'noted', note: { what: 'entered', side, name: m.name } });
     }
-    if (m.kw.length !== 0) runOnPlay(g, on, m, side);
+    if ((m.calm & Calm.Play) === 0) runOnPlay(g, on, m, side);
   } else {
     on?.(g, { kind: 'noted', note: { what: 'cast', side, card: card.name } });
     runSpell(g, on, card, side);

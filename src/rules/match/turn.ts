@@ -4,7 +4,7 @@ import { resolveStepMark } from '../effects/powers';
 import { dealDamageToMinion, killCheck } from './combat';
 import { drawCard } from './deck';
 import { MAX_CHARGE } from './limits';
-import { effAtk } from './minion';
+import { Calm, effAtk } from './minion';
 import { onBoard, sideOf } from './state';
 import type { Listener, Match, Minion } from './types';
 
@@ -72,7 +72,13 @@ function emberfall(g: Match, on: Listener | null): void {
 /** The side's end-of-turn abilities, then this turn's bonuses lapse. */
 export function endTurnHooks(g: Match, on: Listener | null, side: SideKey): void {
   if (g.over) return;
-  runOnTurnEnd(g, on, side);
-  if (g.over) return;
-  for (const m of sideOf(g, side).board) m.tempAtk = 0;
+  const board = sideOf(g, side).board;
+  // Most turns no pal acts as it ends; one look at each pal's calm spares them the search.
+  for (let i = 0; i < board.length; i++) {
+    if ((board[i].calm & Calm.TurnEnd) !== 0) continue;
+    runOnTurnEnd(g, on, side);
+    if (g.over) return;
+    break;
+  }
+  for (const m of board) m.tempAtk = 0;
 }

@@ -18,8 +18,8 @@ export interface Minion {
   /** Whether it may strike on the turn it lands: Strike-first, kept at hand for the readiness tests. */
   strikefirst: boolean;
   /**
-   * The hot tests (`Calm`: when struck, at a turn's end, in its Attack, in its side's ward) that
-   * may pass it over, as none of its abilities acts there. Worked out from `kw` as the pal is
+   * The hot tests (`Calm`: as it is played, when struck, at a turn's end, in its Attack, in its
+   * side's ward) that may pass it over, as none of its abilities acts there. Worked out from `kw` as the pal is
    * made, played or read back, a stored record's own never believed; a bit clear, or the
    * member missing, only means it is looked at.
    */
