@@ -1,13 +1,13 @@
 // What the rules tell besides the board's own changes: who was named, what an effect found or
 // missed. Each note is data; the screen words it for whoever reads it, from either seat. A note
 // that turns on a side carries it as `side`, the seat it is told from being that side's own.
-import type { SideKey } from '../catalogue';
+import type { Keyword, SideKey } from '../catalogue';
 import type { BattlecryKey } from '../effects/battlecries';
 import type { PowerKey } from '../effects/powers';
 import type { SpellKey } from '../effects/spells';
 
-/** The effect behind a mark on the board: a spell, a battlecry or a power, by its key. */
-export type Cause = `spell:${SpellKey}` | `battlecry:${BattlecryKey}` | `power:${PowerKey}`;
+/** The effect behind a mark on the board: a spell, a battlecry, a power, or a pal's other ability, by its key. */
+export type Cause = `spell:${SpellKey}` | `battlecry:${BattlecryKey}` | `power:${PowerKey}` | `ability:${Keyword}`;
 
 /** The effects that take a pal's health to nothing outright, without a blow: a hack, a rest, a dawn's call. */
 export type Felling = 'spell:bighack' | 'spell:lastrites' | 'spell:dawnrite' | 'power:dawnwatcher';
