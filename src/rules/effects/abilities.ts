@@ -79,8 +79,9 @@ export function isKeyword(k: unknown): k is Keyword {
 // Every row read through one shape, so a reader never sees the literal types of its rows.
 const TABLE: Readonly<Record<Keyword, Ability>> = ABILITIES;
 
+/** The row of an ability; a name no row has (a list planted from outside the rules) reads as one with nothing to show or do. */
 export function ability(k: Keyword): Ability {
-  return TABLE[k];
+  return Object.hasOwn(TABLE, k) ? TABLE[k] : none;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useCareer } from '../../../meta/current';
 import type { TemplateResult } from 'lit-html';
-import { CARDMAP, CARDS, HEROES } from '../../../rules/catalogue';
+import { CARDMAP, CARDS, HEROES, type Keyword } from '../../../rules/catalogue';
 import { newCareer, type Career } from '../../../meta/profile';
 import { inspKwRows, styleInfoHTML } from './sections';
 import { aMatch, pal, token } from '../../../rules/match/testing';
@@ -47,6 +47,7 @@ describe('minion inspector', () => {
     ['Patch tells its Stitched Fury, before its landing', pal('patch'),
       ['Stitched Fury — Patch gains +1 Attack while damaged. Current Attack already includes any bonus.', 'This pal landed this turn — it can strike from next turn.']],
     ['abilities its card text tells add no note', pal('coalbackcub', { justSummoned: false }), []],
+    ['a name no ability has, planted from outside, adds nothing', pal({ atk: 2, hp: 2 }, { justSummoned: false, kw: ['toString' as Keyword] }), []],
   ])('%s', (_, m, want) => {
     const g = aMatch({ player: { board: [m] } });
     expect(notesOf(g)).toEqual(want);
