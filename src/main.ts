@@ -59,7 +59,9 @@ step(() => {
     .then((m) => m.resumeOnStart())
     .catch((e: unknown) => reportError('picking up a stored match', e));
 }, 'resumeStoredMatch');
-step(installOnline);
+// A found bout opens on the match screen: its code comes with the bout, and the online layer
+// hears of it only as a `BoutScreen`.
+step(() => installOnline(() => import('./ui/screens/match/boutDoor').then((m) => m.openBoutScreen())), 'installOnline');
 step(startTitleStorm);
 
 step(startOffline);

@@ -52,11 +52,7 @@ const SERVER_REACH: readonly Layer[] = ['server', 'rules', 'meta'];
  * Edges known to break the layers, each on its way out: a file named here may reach the layer
  * named, and nothing else may. Kept short on purpose.
  */
-export const KNOWN_EDGES: readonly { from: string; to: Layer }[] = [
-  // The bout's link still opens the match screen itself; the session's rework of the bout moves
-  // that to the screen, and this line goes with it.
-  { from: 'src/online/boutPlay.ts', to: 'ui' },
-];
+export const KNOWN_EDGES: readonly { from: string; to: Layer }[] = [];
 
 /** A test may drive its module from above (a road test through the match screen's session), and a fixture serves tests only. */
 export const isTest = (path: string) => /\.test\.ts$|\/testing\.ts$/.test(path);

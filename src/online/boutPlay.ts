@@ -1,9 +1,8 @@
-// A found bout, played: the match screen opens on it, follows it through the server, and sends
-// the player's moves. The bout's id is kept on the device while it runs, so a reload, a closed
-// app or a phone that slept comes back into it from the server's state.
-import type { BoutLink, BoutMove, BoutSnapshot, Sent } from '../ui/screens/match/remote';
-import type { BoutEnd, BoutPerson } from '../ui/screens/match/boutInfo';
-import { loadScreen } from '../ui/shell/router';
+// A found bout, played: followed through the server, its news told to whoever plays bouts on this
+// page (the match screen, handed in as a `BoutScreen`), and the player's moves sent. The bout's id
+// is kept on the device while it runs, so a reload, a closed app or a phone that slept comes back
+// into it from the server's state.
+import type { BoutEnd, BoutLink, BoutMove, BoutPerson, BoutScreen, BoutSnapshot, Sent } from '../rules/match/boutFeed';
 import { reportError } from '../runtime/report';
 import type { Row } from './backend';
 import { followBout, type BoutFollower } from './boutFollow';
@@ -61,8 +60,8 @@ function sentOf(error: unknown): Sent {
 
 let playing: string | null = null;
 
-/** Opens the match screen on a bout and plays it; a second call for the same bout does nothing. */
-export async function playBout(matchId: string): Promise<void> {
+/** Opens `screen` on a bout and plays it; a second call for the same bout does nothing. */
+export async function playBout(matchId: string, open: () => Promise<BoutScreen>): Promise<void> {
   const me = online.session?.user.id;
   if (!me || playing === matchId) return;
   playing = matchId;
@@ -78,9 +77,8 @@ export async function playBout(matchId: string): Promise<void> {
   };
   let signedOut: (() => void) | null = null;
   try {
-    await loadScreen('screen-game');
-    const screen = await import('../ui/screens/match/remote');
-    if (!(await screen.claimBout(matchId))) {
+    const screen = await open();
+    if (!(await screen.claim(matchId))) {
       // Another tab plays it: the bout stays kept for that tab's reload.
       playing = null;
       return;
@@ -94,15 +92,16 @@ export async function playBout(matchId: string): Promise<void> {
       },
       done: finish,
     };
-    signedOut = () => screen.boutGone(link, 'signedOut');
+    const told = screen.follow(link);
+    signedOut = () => told.gone('signedOut');
     online.leaveBout = signedOut;
     follower = await followBout(matchId, {
-      state: (b) => screen.boutState(snapshot(b, me), link),
-      move: (m) => screen.boutMove(moveOf(m)),
-      clock: (b) => screen.boutClock(typeof b.turn_left_ms === 'number' ? b.turn_left_ms : null),
-      gone: () => screen.boutGone(link, 'gone'),
+      state: (b) => told.state(snapshot(b, me)),
+      move: (m) => told.move(moveOf(m)),
+      clock: (b) => told.clock(typeof b.turn_left_ms === 'number' ? b.turn_left_ms : null),
+      gone: () => told.gone('gone'),
       told: (event, payload) => {
-        if (event === 'match_end') screen.boutEnded(endOf(payload, me));
+        if (event === 'match_end') told.ended(endOf(payload, me));
         // The rival has taken their seat (the match is shown from then), or the bout was called off.
         else void follower?.refresh().catch((error: unknown) => reportError(`asking for bout ${matchId}`, error));
       },
@@ -119,11 +118,11 @@ export async function playBout(matchId: string): Promise<void> {
 }
 
 /** At start-up: the bout this device was playing, taken up again once the kept session is read. */
-export async function rejoinKeptBout(pickUpSession: () => Promise<void>): Promise<void> {
+export async function rejoinKeptBout(pickUpSession: () => Promise<void>, open: () => Promise<BoutScreen>): Promise<void> {
   if (!keptBout()) return;
   await pickUpSession();
   const me = online.session?.user.id;
   const kept = me ? keptBout(me) : null;
   if (!kept) return;
-  await playBout(kept.match_id);
+  await playBout(kept.match_id, open);
 }

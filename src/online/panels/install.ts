@@ -1,4 +1,5 @@
 import type { Channel, PresenceState, Profile, Row, Session } from '../backend';
+import type { BoutScreen } from '../../rules/match/boutFeed';
 import type { Action } from '../../rules/match/types';
 import type { BoutFollower, FollowHandlers } from '../boutFollow';
 import type { BoutHandler, BoutState, MoveHandler, QueueResult } from '../bouts';
@@ -167,8 +168,11 @@ export function createOnline(): QuillmereOnline {
   });
 }
 
-/** Start-up: read the settings, publish the layer and place the account button. */
-export function installOnline(): void {
+/**
+ * Start-up: read the settings, publish the layer and place the account button. `boutScreen` brings
+ * whoever plays a found bout on this page (the match screen, loaded on first need).
+ */
+export function installOnline(boutScreen: () => Promise<BoutScreen>): void {
   setConfig(configFromPage());
   const api = createOnline();
   (globalThis as { QuillmereOnline?: QuillmereOnline }).QuillmereOnline = api;
@@ -185,13 +189,13 @@ export function installOnline(): void {
   online.openBout = (matchId) => {
     closePanel();
     void layer()
-      .then((m) => m.playBout(matchId))
+      .then((m) => m.playBout(matchId, boutScreen))
       .catch(unopened(`opening bout ${matchId}`));
   };
   // A bout this device was playing is taken up again (its code and the kept session come only then).
   if (api.enabled && keptBout()) {
     void layer()
-      .then((m) => m.rejoinBout())
+      .then((m) => m.rejoinBout(boutScreen))
       .catch(unopened('taking up a kept bout'));
   }
   // The phone's back button closes an open account panel before it walks back a screen.

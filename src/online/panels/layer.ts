@@ -7,7 +7,8 @@ export { followBout } from '../boutFollow';
 export { playBout } from '../boutPlay';
 
 import { pickUpSession } from '../account';
+import type { BoutScreen } from '../../rules/match/boutFeed';
 import { rejoinKeptBout } from '../boutPlay';
 
 /** Start-up with a bout kept on this device: the kept session is read and the bout taken up. */
-export const rejoinBout = (): Promise<void> => rejoinKeptBout(pickUpSession);
+export const rejoinBout = (open: () => Promise<BoutScreen>): Promise<void> => rejoinKeptBout(pickUpSession, open);

@@ -8,8 +8,7 @@ import { renderHand } from './hand';
 import { minionHTML } from './tile';
 import { watchVideos } from '../../components/clips';
 import { renderKeyed } from './keyed';
-import { shownMatch } from './playback';
-import { isBusy, selection } from './session';
+import { isBusy, selection, shownMatch } from './session';
 
 export const TURN_LABEL = 'Turn ';
 export const OVER_TEXT = 'Match over';

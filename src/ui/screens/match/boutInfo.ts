@@ -1,23 +1,11 @@
 // What the match screen shows of an online bout beyond the match itself: who sits on each side,
 // their ladder ratings, whose pal's region the board is, and the bout's end as the server said it.
-// Null while the match on the screen is one against the computer.
+// A bout's session holds it; a match against the computer has none.
 import type { HeroDef } from '../../../rules/catalogue';
+import type { BoutEnd, BoutPerson } from '../../../rules/match/boutFeed';
 import type { Match } from '../../../rules/match/types';
 
-export interface BoutPerson {
-  name: string;
-  rating: number | null;
-}
-
-export interface BoutEnd {
-  won: boolean;
-  /** How the rating moved for this player, signed; null when the server did not say. */
-  ratingChange: number | null;
-  /** The rating after the bout, when known. */
-  rating: number | null;
-  /** resign, timeout, absent, knockout… as the server names it. */
-  reason: string | null;
-}
+export type { BoutEnd, BoutPerson };
 
 export interface BoutInfo {
   matchId: string;
@@ -30,14 +18,8 @@ export interface BoutInfo {
   deadline: number | null;
 }
 
-export let bout: BoutInfo | null = null;
-
-export function setBoutInfo(info: BoutInfo | null): void {
-  bout = info;
-}
-
 /** The pal whose world the board is: the first mover's, which on the second mover's phone is the rival's. */
-export function boardPal(g: Match): HeroDef {
+export function boardPal(g: Match, bout: BoutInfo | null): HeroDef {
   return bout?.second && g.rival ? g.rival : g.hero;
 }
 

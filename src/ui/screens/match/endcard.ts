@@ -9,10 +9,10 @@ import { byId, setText, show, toggle } from './dom';
 import { setHandRaised } from './hand';
 import { closeInspector } from '../../components/cardview/panel';
 import { navigate, redraw } from '../../shell/router';
-import { playNow } from './playback';
 import { G, leaveMatch, recordedResult, releaseFinished, startMatch } from './session';
+import { heldBout } from './current';
 import { sfx } from '../../components/sound';
-import { bout, boutEndWhy, boutRewardsLine } from './boutInfo';
+import { boutEndWhy, boutRewardsLine } from './boutInfo';
 import { currentCareer } from '../../../meta/current';
 
 export const VICTORY_TITLE = 'VICTORY';
@@ -21,6 +21,7 @@ export const CHANGE_HERO_LABEL = 'Change Pal';
 export const BACK_TO_ROAD_LABEL = 'Back to the Road';
 
 export function subtitle(g: Match, win: boolean): TemplateResult {
+  const bout = heldBout();
   const hero = g.hero.name;
   const foe = g.rival?.name;
   if (bout) {
@@ -45,6 +46,7 @@ export function subtitle(g: Match, win: boolean): TemplateResult {
 }
 
 export function rewardsLine(g: Match, win: boolean): string {
+  const bout = heldBout();
   if (bout) return boutRewardsLine(bout);
   const reward = win ? WIN_REWARD : LOSS_REWARD;
   const tier = playerTier(currentCareer());
@@ -76,7 +78,7 @@ export function showEndCard(win: boolean, g: Match): void {
   setText('stat-dmg', String(g.player.dmgDealt));
   setText('btn-change-hero', g.path === 'river' ? BACK_TO_ROAD_LABEL : CHANGE_HERO_LABEL);
   // A bout is played once: the queue finds the next.
-  show(byId('btn-play-again'), !bout);
+  show(byId('btn-play-again'), !heldBout());
   // Hero select's path choice may have changed with this result (the Ladder opening).
   redraw('screen-select');
   show(overlay, true);
@@ -113,10 +115,9 @@ export function exitMatch(): void {
 
 export function onPlayAgainTap(): void {
   const g = G;
-  if (!g || !g.over || bout) return;
+  if (!g || !g.over || heldBout()) return;
   sfx.play();
   startMatch(g.hero, g.path, g.point);
-  playNow();
 }
 
 export function onChangeHeroTap(): void {
@@ -135,6 +136,7 @@ export const EXEMPT_TEXT =
   'The Testing Exemption is on — leaving now records nothing: no loss, no rewards, and your streak and the Circuit Standings stay as they are.';
 
 function leaveWarning(g: Match): TemplateResult {
+  const bout = heldBout();
   if (bout) return html`This bout is being played. Leaving now <b>resigns it</b>: <b>${bout.rival.name}</b> takes the bout, and it counts as a loss and a forfeit on your ladder rating.`;
   return html`This match has started. Leaving now <b>counts as a LOSS</b> — it lands on your record and the Circuit Standings, ends your win streak, and banks only the loss awards (+${LOSS_REWARD.deckXP} Deck XP, +${LOSS_REWARD.rp} RP). <b>${g.enemyName} will take the bout.</b>`;
 }
@@ -148,7 +150,7 @@ export function onBackTap(): void {
     return;
   }
   const text = byId('forfeit-text');
-  if (text) litRender(currentCareer().ranks.exemption && !bout ? html`${EXEMPT_TEXT}` : leaveWarning(g), text);
+  if (text) litRender(currentCareer().ranks.exemption && !heldBout() ? html`${EXEMPT_TEXT}` : leaveWarning(g), text);
   show(byId('forfeit-modal'), true);
   sfx.turn();
 }

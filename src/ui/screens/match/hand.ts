@@ -14,8 +14,7 @@ import { DEFAULT_HINT } from './skeleton';
 import { lineTemplate } from './logline';
 import { DEFAULT_HAND_LAYOUT, handLayout, type HandLayout } from './layout';
 import { tarotHead } from '../../components/tarot';
-import { shownMatch } from './playback';
-import { isBusy, selection } from './session';
+import { isBusy, selection, shownMatch } from './session';
 import { sfx } from '../../components/sound';
 import { currentCareer } from '../../../meta/current';
 

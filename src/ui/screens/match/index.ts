@@ -16,9 +16,9 @@ import { sfx } from '../../components/sound';
 import { onEnemyFaceTap, onEnemyMinionTap, onEnemyPowerTap, onPlayerFaceTap, onPlayerMinionTap } from './targeting';
 import { REDUCED } from '../../../runtime/motion';
 import { installFocalRules } from '../../components/art';
-import { installPlayback, type StepPainter } from './playback';
-import { act, computerMoves, G, onStoreResult } from './session';
-import { installBoutScreen } from './remote';
+import type { StepPainter } from './playback';
+import { act, G } from './session';
+import { installStage } from './stage';
 import { showNotice } from '../../shell/notice';
 import '../../styles/palette.css';
 import './match.css';
@@ -158,12 +158,17 @@ export function initMatchScreen(): void {
   initHand();
   installFocalRules();
   bindTaps(byId('screen-match-root')!);
-  installPlayback(painter, sfx, () => G, computerMoves);
-  // Said once when the store starts refusing the match, and again only after it has taken one.
-  onStoreResult((ok) => {
-    if (!ok) showNotice(MATCH_NOT_KEPT_TEXT);
+  installStage({
+    painter,
+    sounds: sfx,
+    say: showNotice,
+    quit: exitMatch,
+    offerLeave: onBackTap,
+    // Said once when the store starts refusing the match, and again only after it has taken one.
+    kept: (ok) => {
+      if (!ok) showNotice(MATCH_NOT_KEPT_TEXT);
+    },
   });
-  installBoutScreen(showNotice, exitMatch);
 }
 
 export { render, renderHand, log, setupMatch, showEndCard, setHandRaised };
@@ -171,7 +176,7 @@ export { elOf, heroEl, floater, clashFloater, riftReact } from './fx';
 export { exitMatch, onBackTap as openLeaveDialog } from './endcard';
 export { nudgeCard } from './hand';
 export { onHandTap, onPlayItTap, onPutBackTap } from './handTaps';
-export { flushSteps, isPlaying, shownMatch } from './playback';
+export { flushSteps, isPlaying, shownMatch } from './session';
 export { onPlayerMinionTap, onEnemyMinionTap, onEnemyHeroTap } from './targeting';
 export { watchVideos, scheduleVideos, vidPrio, bindClipVisibility, MAX_LIVE } from '../../components/clips';
 export { REDUCED } from '../../../runtime/motion';

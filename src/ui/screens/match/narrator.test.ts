@@ -14,10 +14,10 @@ import { Timeline, type Step } from './timeline';
 
 /** Runs the rules with a narrator seated at `mine`, and gives back every step it recorded. */
 function narrated(g: Match, run: (on: Listener) => void, mine: SideKey = 'player'): Step[] {
-  const t = new Timeline(() => {});
+  const t = new Timeline();
   run(narrator(t, () => mine));
   const out: Step[] = [];
-  for (let s = t.next(g); s; s = t.next(g)) out.push(s);
+  for (let s = t.next(); s; s = t.next()) out.push(s);
   return out;
 }
 

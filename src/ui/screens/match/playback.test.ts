@@ -5,7 +5,8 @@ import type { Match } from '../../../rules/match/types';
 import { instantClock, realClock, setClock, type Clock } from '../../../runtime/clock';
 import { collectReports, setReporter } from '../../../runtime/report';
 import { narrator } from './narrator';
-import { dropSteps, installPlayback, isPlaying, playNow, shownMatch, timeline, type StepPainter } from './playback';
+import { Playback, type StepPainter } from './playback';
+import { blankStage, type Stage } from './stage';
 
 /** A clock whose waits end only when the test says so. */
 function heldClock(): Clock & { waits: number[]; release(): Promise<void> } {
@@ -50,33 +51,36 @@ const painter: StepPainter = {
 };
 const silent = { play() {}, hit() {}, die() {}, turn() {}, win() {}, lose() {}, deny() {} };
 
-const narrate = narrator(timeline, () => 'player');
-/** The match the screen holds. */
-let held: Match | null = null;
+const stage: Stage = { ...blankStage(), painter, sounds: silent };
 let idles = 0;
+/** The playback of each match made here, by the match. */
+const playbacks = new Map<Match, Playback>();
 
 function duel(): Match {
-  held = aMatch({ player: { board: [pal({ atk: 2, hp: 5 }, { canAttack: true, justSummoned: false })] }, enemy: { board: [pal({ atk: 1, hp: 5 })] } });
-  return held;
+  const g = aMatch({ player: { board: [pal({ atk: 2, hp: 5 }, { canAttack: true, justSummoned: false })] }, enemy: { board: [pal({ atk: 1, hp: 5 })] } });
+  playbacks.set(g, new Playback(() => stage, () => g, () => void (idles += 1)));
+  return g;
 }
+
+const of = (g: Match): Playback => playbacks.get(g)!;
 
 /** The player's pal strikes, the way the session applies an action: the rules run to the end, the board is drawn as it stands, then the steps play. */
 function strike(g: Match, target: 'pal' | 'hero' = 'pal'): void {
-  orderAttack(g, narrate, 'player', g.player.board[0], target === 'pal' ? g.enemy.board[0] : null);
-  timeline.render(g);
-  playNow();
+  const p = of(g);
+  orderAttack(g, narrator(p.timeline, () => 'player'), 'player', g.player.board[0], target === 'pal' ? g.enemy.board[0] : null);
+  p.timeline.render(g);
+  p.play();
 }
 
 beforeEach(() => {
   drawn = [];
   enemyHp.length = 0;
-  held = null;
   idles = 0;
-  installPlayback(painter, silent, () => held, () => void (idles += 1));
 });
 
 afterEach(() => {
-  dropSteps();
+  for (const p of playbacks.values()) p.stop();
+  playbacks.clear();
   setClock(realClock);
 });
 
@@ -89,14 +93,14 @@ describe('playing the timeline', () => {
     strike(g);
     // The rules are done: the record is final before a single step is drawn.
     expect(target.hp).toBe(3);
-    expect(isPlaying()).toBe(true);
+    expect(of(g).isPlaying()).toBe(true);
     expect(drawn).toEqual(['log', 'lunge']);
-    for (let i = 0; i < 10 && isPlaying(); i++) await clock.release();
+    for (let i = 0; i < 10 && of(g).isPlaying(); i++) await clock.release();
     expect(clock.waits).toEqual([300, 300, 300]);
     // The blows, the board as the action left it, then the live match once the steps are done.
     expect(drawn.slice(2)).toEqual(['clash', 'shake', 'floater -2', 'clash', 'shake', 'floater -1', 'lunge', 'render', 'render']);
     expect(enemyHp).toEqual([3, 3]);
-    expect([isPlaying(), shownMatch(), idles]).toEqual([false, g, 1]);
+    expect([of(g).isPlaying(), of(g).shown(), idles]).toEqual([false, g, 1]);
   });
 
   it('while a pause holds, the screen shows the frame being played, never the live record', async () => {
@@ -105,35 +109,25 @@ describe('playing the timeline', () => {
     const g = duel();
     strike(g);
     g.enemy.board[0].hp = 99;
-    for (let i = 0; i < 10 && isPlaying(); i++) await clock.release();
+    for (let i = 0; i < 10 && of(g).isPlaying(); i++) await clock.release();
     expect(enemyHp[0]).toBe(3);
     expect(enemyHp.at(-1)).toBe(99);
   });
 
-  it('a new match drops what the last one had left to show, at once', async () => {
+  it('a stopped playback draws nothing more, whatever pause it was waiting out, and is never idle', async () => {
     const clock = heldClock();
     setClock(clock);
     const first = duel();
     strike(first);
     const seen = drawn.length;
+    of(first).stop();
     const second = duel();
     strike(second);
     expect(drawn.slice(seen)).toEqual(['log', 'lunge']);
-    for (let i = 0; i < 10 && isPlaying(); i++) await clock.release();
-    // The first match's opening lunge, then all of the second's.
+    for (let i = 0; i < 10 && of(second).isPlaying(); i++) await clock.release();
+    // The first match's opening lunge, then all of the second's; only the second came to its end.
     expect(drawn.filter((s) => s === 'lunge')).toHaveLength(3);
-    expect([isPlaying(), shownMatch(), idles]).toEqual([false, second, 1]);
-  });
-
-  it('leaving drops the rest: nothing more is drawn and the screen is not told it is idle', async () => {
-    const clock = heldClock();
-    setClock(clock);
-    const g = duel();
-    strike(g);
-    const seen = drawn.length;
-    dropSteps();
-    for (let i = 0; i < 5; i++) await clock.release();
-    expect([drawn.length, isPlaying(), idles]).toEqual([seen, false, 0]);
+    expect([of(first).isPlaying(), of(second).isPlaying(), of(second).shown(), idles]).toEqual([false, false, second, 1]);
   });
 
   it('a step that fails to draw is reported once, and the steps after it are still drawn', () => {
@@ -153,7 +147,7 @@ describe('playing the timeline', () => {
     }
     expect(reports.map((r) => [r.context, (r.error as Error).message])).toEqual([['drawing a shake step of the match', 'no face to shake']]);
     expect(drawn.filter((d) => d.startsWith('floater'))).toEqual(['floater -2', 'floater -1']);
-    expect(isPlaying()).toBe(false);
+    expect(idles).toBe(1);
   });
 
   it('under the instant clock plays through in the same task', () => {
@@ -161,6 +155,6 @@ describe('playing the timeline', () => {
     const g = duel();
     strike(g, 'hero');
     expect(drawn.at(-1)).toBe('render');
-    expect([isPlaying(), idles]).toEqual([false, 1]);
+    expect([of(g).isPlaying(), idles]).toEqual([false, 1]);
   });
 });

@@ -1,97 +1,125 @@
-// Plays the timeline on the screen: each step drawn from the match as it stood when the step
-// was recorded, with the runtime clock's pauses between. While steps remain the screen is busy,
-// so every tap handler returns at once; a new match or leaving drops the rest at once.
+// Plays a session's timeline on the screen: each step drawn from the match as it stood when the
+// step was recorded, with the runtime clock's pauses between. While steps remain the screen is
+// busy, so every tap handler returns at once. A playback belongs to one session: stopped with it,
+// it draws nothing more, whatever pause it was waiting out.
 import type { Match } from '../../../rules/match/types';
 import { wait } from '../../../runtime/clock';
 import { reportError } from '../../../runtime/report';
-import { Timeline, type Sounds, type Step, type StepPainter } from './timeline';
+import type { Stage } from './stage';
+import { Timeline, type Step, type StepPainter } from './timeline';
 
 export type { StepPainter };
 
-let painter: StepPainter | null = null;
-let sounds: Sounds | null = null;
-/** The frame last drawn while steps play; null once they are done, when the live record is what shows. */
-let frame: Match | null = null;
-let generation = 0;
-let started = -1;
-let playingFor: Match | null = null;
-/** The match the screen holds now; steps of any other are never drawn. */
-let current: () => Match | null = () => null;
-/** Told when the last step has been drawn: the computer may then make its next move. */
-let idle: () => void = () => {};
+export class Playback {
+  readonly timeline = new Timeline();
+  /** The frame last drawn while steps play; null once they are done, when the live record is what shows. */
+  private frame: Match | null = null;
+  private running = false;
+  private stopped = false;
 
-export const timeline = new Timeline(schedule);
+  /**
+   * `live` is the session's match now; `idle` is told when the last step has been drawn (the
+   * next side may then move).
+   */
+  constructor(
+    private readonly stage: () => Stage,
+    private readonly live: () => Match,
+    private readonly idle: () => void,
+  ) {}
 
-export function installPlayback(p: StepPainter, s: Sounds, held: () => Match | null, onIdle: () => void): void {
-  painter = p;
-  sounds = s;
-  current = held;
-  idle = onIdle;
+  /** The match as the screen shows it now: the frame being played, else the running match. */
+  shown(): Match {
+    return this.frame ?? this.live();
+  }
+
+  /** Whether steps are still to be shown. */
+  isPlaying(): boolean {
+    return !this.stopped && (this.running || this.timeline.pending() > 0);
+  }
+
+  /**
+   * Starts playing what the last action recorded, in the same task: the screen is busy, and its
+   * first steps drawn, before the tap handler returns, so a second tap in the same task is refused.
+   * Steps recorded while playing are taken up by the same run.
+   */
+  play(): void {
+    if (this.stopped || this.running || this.timeline.pending() === 0) return;
+    this.running = true;
+    this.run().catch((e: unknown) => {
+      // A step's pause or the next side's move that failed: the board opens on the match as it stands.
+      this.running = false;
+      reportError('playing the match', e);
+      this.settle();
+    });
+  }
+
+  /** The session is over on this screen: nothing more of it is drawn. */
+  stop(): void {
+    this.stopped = true;
+    this.running = false;
+    this.frame = null;
+    this.timeline.clear();
+  }
+
+  /** Draws every step still waiting at once, without their pauses (a test page that lays out its own scene). */
+  flush(): void {
+    if (this.stopped) return;
+    for (let step = this.timeline.next(); step; step = this.timeline.next()) this.drawSafely(step);
+    this.settle();
+  }
+
+  private async run(): Promise<void> {
+    for (;;) {
+      if (this.stopped) return;
+      const step = this.timeline.next();
+      if (!step) break;
+      if (step.kind === 'pause') {
+        const pause = wait(step.ms);
+        if (pause) await pause;
+        continue;
+      }
+      this.drawSafely(step);
+    }
+    this.running = false;
+    // The screen was drawn busy while the steps played; it opens again now.
+    this.settle();
+    this.idle();
+  }
+
+  private settle(): void {
+    this.frame = null;
+    this.drawSafely({ kind: 'render', frame: this.live() });
+    this.frame = null;
+  }
+
+  /** Draws a step; one that fails is reported once and must not stall the match. */
+  private drawSafely(step: Step): void {
+    try {
+      draw(this.stage(), step, (frame) => (this.frame = frame));
+    } catch (e) {
+      reportError(`drawing a ${step.kind} step of the match`, e);
+    }
+  }
 }
 
-/** The match as the screen shows it now: the frame being played, else the running match. */
-export function shownMatch(): Match | null {
-  return frame ?? current();
-}
-
-/** Whether steps of the running match are still to be shown. */
-export function isPlaying(): boolean {
-  const g = current();
-  return playingFor !== null && playingFor === g;
-}
-
-/** Leaving the match screen: nothing more of the match is drawn. */
-export function dropSteps(): void {
-  generation++;
-  playingFor = null;
-  frame = null;
-  timeline.clear();
-}
-
-function schedule(g: Match): void {
-  if (playingFor === g) return;
-  const mine = ++generation;
-  playingFor = g;
-  frame = null;
-  // The action that recorded the step runs to its end first; playing starts right after it,
-  // or at once when the screen's own tap handler asks (see `playNow`).
-  queueMicrotask(() => begin(mine, g));
-}
-
-function begin(mine: number, g: Match): void {
-  if (mine !== generation || started === mine) return;
-  started = mine;
-  void play(mine, g);
-}
-
-/**
- * Starts playing what the last action recorded, in the same task: the screen is busy, and its
- * first steps drawn, before the tap handler returns, so a second tap in the same task is refused.
- */
-export function playNow(): void {
-  const g = current();
-  if (g && playingFor === g) begin(generation, g);
-}
-
-function draw(step: Step): void {
-  if (!painter || !sounds) return;
-  const p = painter;
+function draw(stage: Stage, step: Step, shown: (frame: Match) => void): void {
+  const p = stage.painter;
   switch (step.kind) {
     case 'sound':
-      sounds[step.name]();
+      stage.sounds[step.name]();
       return;
     case 'pause':
       return;
     case 'render':
-      frame = step.frame;
+      shown(step.frame);
       p.render(step.frame);
       return;
     case 'setupMatch':
-      frame = step.frame;
+      shown(step.frame);
       p.setupMatch(step.frame);
       return;
     case 'endCard':
-      frame = step.frame;
+      shown(step.frame);
       p.showEndCard(step.win, step.frame);
       return;
     case 'log':
@@ -124,48 +152,4 @@ function draw(step: Step): void {
       p[step.kind]();
       return;
   }
-}
-
-/** Draws a step; one that fails is reported once and must not stall the match. */
-function drawSafely(step: Step): void {
-  try {
-    draw(step);
-  } catch (e) {
-    reportStepFailure(step, e);
-  }
-}
-
-function reportStepFailure(step: Step, e: unknown): void {
-  reportError(`drawing a ${step.kind} step of the match`, e);
-}
-
-async function play(mine: number, g: Match): Promise<void> {
-  for (;;) {
-    if (mine !== generation || current() !== g) return;
-    const step = timeline.next(g);
-    if (!step) break;
-    if (step.kind === 'pause') {
-      const pause = wait(step.ms);
-      if (pause) await pause;
-      continue;
-    }
-    drawSafely(step);
-  }
-  playingFor = null;
-  frame = null;
-  // The screen was drawn busy while the steps played; it opens again now.
-  drawSafely({ kind: 'render', frame: g });
-  frame = null;
-  idle();
-}
-
-/** Draws every step still waiting at once, without their pauses (a test page that lays out its own scene). */
-export function flushSteps(): void {
-  const g = current();
-  generation++;
-  for (let step = timeline.next(g); step; step = timeline.next(g)) drawSafely(step);
-  playingFor = null;
-  frame = null;
-  if (g) drawSafely({ kind: 'render', frame: g });
-  frame = null;
 }

@@ -12,12 +12,15 @@ import { loadSave } from '../../../meta/save';
 import { newCareer, type Career } from '../../../meta/profile';
 import { instantClock, realClock, setClock } from '../../../runtime/clock';
 import { memoryStore, setStore } from '../../../runtime/store';
-import { boardPal, bout } from './boutInfo';
+import type { BoutEnd, BoutLink, BoutListener, BoutMove, BoutSnapshot, Sent } from '../../../rules/match/boutFeed';
+import { boardPal } from './boutInfo';
+import { heldBout } from './current';
 import { setMatchLocks } from './matchLock';
-import { installPlayback, playNow, type StepPainter } from './playback';
-import { applyShown, boutEnded, boutMove, boutState, installBoutScreen, type BoutLink, type BoutSnapshot, type Sent } from './remote';
+import type { StepPainter } from './playback';
+import { applyShown, boutScreen } from './remote';
 import { resumeOnStart } from './resume';
-import { act, G, isBout, isBusy, leaveMatch, startMatch } from './session';
+import { act, G, isBout, isBusy, leaveMatch, playNow, startMatch } from './session';
+import { blankStage, installStage } from './stage';
 
 let career: Career = useCareer(newCareer());
 
@@ -98,12 +101,23 @@ describe('a bout on the match screen', () => {
   const snapshot = (g: Match, seat: SideKey, extra: Partial<BoutSnapshot> = {}): BoutSnapshot => ({
     matchId: g.id, status: 'running', view: playerView(g, seat), ...people, turnLeftMs: 75_000, end: null, ...extra,
   });
+  // What the network tells the screen of each link's bout.
+  const feeds = new Map<BoutLink, BoutListener>();
+  const feedOf = (l: BoutLink): BoutListener => {
+    if (!feeds.has(l)) feeds.set(l, boutScreen.follow(l));
+    return feeds.get(l)!;
+  };
+  const boutState = (s: BoutSnapshot, l: BoutLink): void => feedOf(l).state(s);
+  const boutMove = (m: BoutMove, l: BoutLink = link): void => feedOf(l).move(m);
+  const boutEnded = (end: BoutEnd, l: BoutLink = link): void => feedOf(l).ended(end);
+  const bout = () => heldBout();
 
   beforeEach(() => {
     career = useCareer(newCareer());
     setStore(memoryStore());
     setClock(instantClock);
-    installPlayback(painter, silent, () => G, idle);
+    installStage({ ...blankStage(), painter, sounds: silent });
+    feeds.clear();
     [sent, answer, left, hand] = [[], 'taken', [], null];
   });
   afterEach(() => {
@@ -116,7 +130,7 @@ describe('a bout on the match screen', () => {
     boutState(snapshot(g, 'player'), link);
     playNow();
     expect(isBout()).toBe(true);
-    expect([G!.id, bout!.rival.name]).toEqual([g.id, 'Birch']);
+    expect([G!.id, bout()!.rival.name]).toEqual([g.id, 'Birch']);
     expect(isBusy()).toBe(false);
     // A card the Charge can't pay for never leaves the phone.
     const dear = g.player.hand.findIndex((c) => c.cost > g.player.charge);
@@ -201,23 +215,24 @@ describe('a bout on the match screen', () => {
     });
     expect(regionOf('patch')).toBe(regionOf('grimalkin'));
     for (const seat of SIDES) {
+      feeds.clear();
       boutState(snapshot(g, seat), link);
       playNow();
-      expect([G!.hero.id, boardPal(G!).id]).toEqual([seat === 'player' ? 'patch' : 'grimalkin', 'patch']);
+      expect([G!.hero.id, boardPal(G!, bout()).id]).toEqual([seat === 'player' ? 'patch' : 'grimalkin', 'patch']);
       leaveMatch();
     }
   });
 
   it('a bout that ends while a move is on its way says nothing of that move when its answer comes', async () => {
     const said: string[] = [];
-    installBoutScreen((text) => said.push(text), idle);
+    installStage({ ...blankStage(), painter, sounds: silent, say: (text) => said.push(text) });
     let answerNow: (sent: Sent) => void = idle;
     const slow: BoutLink = { ...link, send: (action) => (sent.push(action), new Promise((done) => (answerNow = done))) };
     const g = served(14);
     boutState(snapshot(g, 'player'), slow);
     playNow();
     expect(act({ kind: 'endTurn' })).toBe(true);
-    boutEnded({ won: true, ratingChange: 16, rating: 1016, reason: 'resign' });
+    boutEnded({ won: true, ratingChange: 16, rating: 1016, reason: 'resign' }, slow);
     answerNow('refused');
     await Promise.resolve();
     await Promise.resolve();
@@ -231,10 +246,11 @@ describe('a bout on the match screen', () => {
     boutEnded({ won: true, ratingChange: 16, rating: 1016, reason: 'resign' });
     expect(G!.over).toBe(true);
     expect(G!.result).toMatchObject({ win: true, how: 'resign' });
-    expect(bout!.end).toMatchObject({ ratingChange: 16 });
+    expect(bout()!.end).toMatchObject({ ratingChange: 16 });
     expect(left).toEqual(['done']);
+    // Let go at its end: leaving the end card tells the network nothing more.
     leaveMatch();
-    expect(left).toEqual(['done', 'done']);
+    expect(left).toEqual(['done']);
     expect(isBout()).toBe(false);
   });
 
@@ -244,7 +260,7 @@ describe('a bout on the match screen', () => {
     playNow();
     boutEnded({ won: false, ratingChange: -16, rating: 984, reason: 'timeout' });
     expect(startMatch(HEROES[0], 'solo')).toBe(true);
-    expect([isBout(), bout]).toEqual([false, null]);
+    expect([isBout(), bout()]).toEqual([false, null]);
     expect(G!.rival).toBeNull();
   });
 
@@ -254,6 +270,55 @@ describe('a bout on the match screen', () => {
     playNow();
     leaveMatch();
     expect(left).toEqual(['leave']);
-    expect([G, bout]).toEqual([null, null]);
+    expect([G, bout()]).toEqual([null, null]);
+  });
+
+  describe('one session after another in the same page', () => {
+    it('a bout left, then a match against the computer: late news of the bout touches nothing of the match', () => {
+      const b = served(15);
+      boutState(snapshot(b, 'player'), link);
+      playNow();
+      const told = move(b, { kind: 'endTurn' });
+      boutMove({ seq: b.seq, side: 'player', byClock: false, action: { kind: 'endTurn' }, events: told.player, view: playerView(b, 'player'), turnMs: 75_000 });
+      leaveMatch();
+      expect(left).toEqual(['leave']);
+      expect(startMatch(HEROES[0], 'solo')).toBe(true);
+      const g = G!;
+      const before = JSON.stringify(readRunning());
+      // The bout's server carries on talking to a phone that has left it.
+      const late = move(b, { kind: 'endTurn' });
+      boutMove({ seq: b.seq, side: 'enemy', byClock: false, action: { kind: 'endTurn' }, events: late.player, view: playerView(b, 'player'), turnMs: 75_000 });
+      boutState(snapshot(b, 'player'), link);
+      boutEnded({ won: false, ratingChange: -16, rating: 984, reason: 'resign' });
+      expect([G, isBout(), bout(), g.over, JSON.stringify(readRunning())]).toEqual([g, false, null, false, before]);
+      // The computer's match plays on by itself, its record its own.
+      expect(act({ kind: 'endTurn' })).toBe(true);
+      expect([g.active, g.turn, sent]).toEqual(['player', 2, []]);
+      expect(readRunning()).toMatchObject({ matches: [{ match: { id: g.id, turn: 2 } }] });
+    });
+
+    it('a match against the computer mid-move, then a bout: the match plays nothing more, and stays stored as it stood', async () => {
+      const waits: (() => void)[] = [];
+      setClock({ wait: () => new Promise<void>((done) => waits.push(done)) });
+      expect(startMatch(HEROES[0], 'solo')).toBe(true);
+      const g = G!;
+      for (let i = 0; i < 20 && waits.length > 0; i++) {
+        waits.splice(0).forEach((done) => done());
+        await Promise.resolve();
+        await Promise.resolve();
+      }
+      expect(act({ kind: 'endTurn' })).toBe(true);
+      const seq = g.seq;
+      const kept = JSON.stringify(readRunning());
+      boutState(snapshot(served(16), 'player'), link);
+      expect([G!.id, isBout()]).toEqual(['bout-16', true]);
+      // The computer's pauses end: its session is gone, so it never takes its turn.
+      for (let i = 0; i < 20 && waits.length > 0; i++) {
+        waits.splice(0).forEach((done) => done());
+        await Promise.resolve();
+        await Promise.resolve();
+      }
+      expect([g.seq, g.active, JSON.stringify(readRunning()), G!.id]).toEqual([seq, 'enemy', kept, 'bout-16']);
+    });
   });
 });

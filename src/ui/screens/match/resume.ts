@@ -8,9 +8,8 @@ import { now } from '../../../runtime/time';
 import { loadScreen, navigate } from '../../shell/router';
 import { showNotice } from '../../shell/notice';
 import { MATCH_SCREEN_ID } from './nav';
-import { playNow } from './playback';
 import { ELSEWHERE_TEXT, holdMatchLock, RELOAD_GRACE_MS } from './matchLock';
-import { G, resumeMatch } from './session';
+import { G, playNow, resumeMatch } from './session';
 import { currentCareer } from '../../../meta/current';
 
 export const DROPPED_TEXT = 'A match left running could not be picked up again; it counts as a leave.';

@@ -8,15 +8,10 @@ import { WIN_REWARD } from '../../../meta/results';
 import { instantClock, realClock, setClock, type Clock } from '../../../runtime/clock';
 import { seeded, setRandom } from '../../../runtime/random';
 import { memoryStore, setStore, type Store } from '../../../runtime/store';
-import { installPlayback, isPlaying, playNow, type StepPainter } from './playback';
-import { act, computerMoves, endGame, G, isBusy, leaveMatch, matchLog, onStoreResult, recordedResult, resumeMatch, startMatch } from './session';
+import { act, endGame, G, isBusy, isPlaying, leaveMatch, playNow, matchLog, recordedResult, resumeMatch, startMatch } from './session';
+import { blankStage, installStage } from './stage';
 
 let career: Career = useCareer(newCareer());
-
-const idle = () => {};
-/** The screen with nothing drawn: every step is taken and dropped. */
-const painter = new Proxy({}, { get: () => idle }) as StepPainter;
-const silent = { play: idle, hit: idle, die: idle, turn: idle, win: idle, lose: idle, deny: idle };
 
 let mem: ReturnType<typeof memoryStore>;
 
@@ -26,17 +21,16 @@ beforeEach(() => {
   setStore(mem);
   setRandom(seeded(5));
   setClock(instantClock);
-  installPlayback(painter, silent, () => G, idle);
+  installStage(blankStage());
 });
 afterEach(() => {
   leaveMatch();
   setClock(realClock);
 });
 
-/** A new match on the screen, its opening played at once (the screen starts it in the next microtask). */
+/** A new match on the screen; under the instant clock its opening has played when it returns. */
 function begin(): Match {
   expect(startMatch(HEROES[0], 'solo')).toBe(true);
-  playNow();
   return held();
 }
 
@@ -51,26 +45,15 @@ function stored(): RunningMatch[] {
   return read.matches;
 }
 
-/** The computer moves until the turn comes back to the player (or the match ends); how many moves it made. */
-function computerTurn(g: Match): number {
-  let moves = 0;
-  while (!g.over && g.active === 'enemy') {
-    expect(isBusy()).toBe(true);
-    computerMoves();
-    moves += 1;
-    expect(moves).toBeLessThan(100);
-  }
-  return moves;
-}
-
 describe('the match session', () => {
   it('plays a round through the rules, and after every move the store holds the match as it stands', () => {
     const g = begin();
     expect([g.active, g.turn, isBusy()]).toEqual(['player', 1, false]);
     expect(stored()).toEqual([expect.objectContaining({ match: g })]);
+    const seq = g.seq;
     expect(act({ kind: 'endTurn' })).toBe(true);
-    expect(g.active).toBe('enemy');
-    expect(computerTurn(g)).toBeGreaterThan(0);
+    // The computer moves by itself once the screen has drawn each move: under the instant clock, at once.
+    expect(g.seq).toBeGreaterThan(seq + 1);
     expect([g.active, g.turn, g.over, isBusy()]).toEqual(['player', 2, false, false]);
     const [run] = stored();
     expect(run.match).toEqual(g);
@@ -81,16 +64,22 @@ describe('the match session', () => {
     playNow();
     expect(held()).toEqual(g);
     expect(act({ kind: 'endTurn' })).toBe(true);
-    expect(held().seq).toBe(g.seq + 1);
+    // The resumed session's computer carries on: the turn comes back to the player.
+    expect([held().seq > g.seq + 1, held().turn, held().active]).toEqual([true, 3, 'player']);
   });
 
-  it('refuses the player’s taps on the other side’s turn and while steps still play', () => {
+  it('refuses the player’s taps on the other side’s turn and while steps still play', async () => {
     const waits: (() => void)[] = [];
     const slow: Clock = { wait: () => new Promise<void>((done) => waits.push(done)) };
     const g = begin();
+    setClock(slow);
     expect(act({ kind: 'endTurn' })).toBe(true);
-    expect(act({ kind: 'endTurn' })).toBe(false);
-    computerTurn(g);
+    expect([act({ kind: 'endTurn' }), g.active, isBusy()]).toEqual([false, 'enemy', true]);
+    setClock(instantClock);
+    for (const done of waits.splice(0)) done();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([g.active, isBusy()]).toEqual(['player', false]);
     setClock(slow);
     const seq = g.seq;
     endGame(true);
@@ -115,16 +104,14 @@ describe('the match session', () => {
 
   it('tells the screen once when the store starts refusing the match, and once when it takes it again', () => {
     const told: boolean[] = [];
-    onStoreResult((ok) => told.push(ok));
+    installStage({ ...blankStage(), kept: (ok) => told.push(ok) });
     let refuse = false;
     setStore({ ...mem, set: (key, value) => { if (refuse) throw new Error('QuotaExceededError'); mem.set(key, value); } } satisfies Store);
     begin();
     refuse = true;
     act({ kind: 'endTurn' });
-    computerTurn(G!);
     refuse = false;
     act({ kind: 'endTurn' });
-    computerTurn(G!);
     expect(told).toEqual([false, true]);
   });
 });

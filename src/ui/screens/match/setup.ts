@@ -16,7 +16,8 @@ import { MATCH_SCREEN_ID } from './nav';
 import { resetHand } from './hand';
 import { buildWeather } from './weather';
 import { buildWorldFx } from './world';
-import { boardPal, bout } from './boutInfo';
+import { boardPal } from './boutInfo';
+import { heldBout } from './current';
 import { currentCareer } from '../../../meta/current';
 
 export const RANK_PREFIX = 'DECK RK ';
@@ -64,7 +65,8 @@ export function setupMatch(g: Match): void {
   swapClass(byId('player-face'), FRAME_CLASSES, frameClass(currentCareer(), hero.id));
 
   // 3. Ground, world and region colours: an online bout's board is its first mover's.
-  const world = boardPal(g);
+  const bout = heldBout();
+  const world = boardPal(g, bout);
   const regionKey = regionOf(world.id);
   const region = REGIONS[regionKey] ?? REGIONS.rift;
   const ground = byId('board-ground');

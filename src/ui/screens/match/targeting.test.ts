@@ -5,13 +5,9 @@ import type { Match, Minion } from '../../../rules/match/types';
 import { newCareer } from '../../../meta/profile';
 import { instantClock, realClock, setClock } from '../../../runtime/clock';
 import { memoryStore, setStore } from '../../../runtime/store';
-import { installPlayback, playNow, type StepPainter } from './playback';
-import { G, isBusy, leaveMatch, resumeMatch, selection } from './session';
+import { isBusy, leaveMatch, playNow, resumeMatch, selection } from './session';
 import { onEnemyHeroTap } from './targeting';
 
-const idle = () => {};
-const painter = new Proxy({}, { get: () => idle }) as StepPainter;
-const silent = { play: idle, hit: idle, die: idle, turn: idle, win: idle, lose: idle, deny: idle };
 
 /** Holds the match on the screen as a reload would, its opening steps played at once. */
 function held(g: Match, attacker: Minion): void {
@@ -24,7 +20,6 @@ beforeEach(() => {
   useCareer(newCareer());
   setStore(memoryStore());
   setClock(instantClock);
-  installPlayback(painter, silent, () => G, idle);
 });
 afterEach(() => {
   leaveMatch();

@@ -5,20 +5,14 @@ import type { Match, Minion } from '../../../rules/match/types';
 import { narrator } from './narrator';
 import { Timeline, type Step } from './timeline';
 
-let told: Match[] = [];
+const recording = (): Timeline => new Timeline();
 
-function recording(): Timeline {
-  told = [];
-  return new Timeline((g) => told.push(g));
-}
-
-function drain(t: Timeline, g: Match | null): Step[] {
+function drain(t: Timeline): Step[] {
   const out: Step[] = [];
-  for (let s = t.next(g); s; s = t.next(g)) out.push(s);
+  for (let s = t.next(); s; s = t.next()) out.push(s);
   return out;
 }
 
-const duel = () => aMatch({ player: { board: [pal({ atk: 1, hp: 4 }, { canAttack: true, justSummoned: false })] }, enemy: { board: [pal({ atk: 0, hp: 9 })] } });
 const strike = (t: Timeline, g: Match) => orderAttack(g, narrator(t, () => 'player'), 'player', g.player.board[0], g.enemy.board[0]);
 
 describe('the timeline of an action', () => {
@@ -29,12 +23,10 @@ describe('the timeline of an action', () => {
     strike(t, g);
     // The action ran to its end before anything was played.
     expect(g.enemy.board).toEqual([]);
-    const steps = drain(t, g);
+    const steps = drain(t);
     const frames = steps.flatMap((s) => (s.kind === 'render' ? [s.frame] : []));
     expect(frames.map((f) => f.enemy.board.length)).toEqual([1, 0]);
     expect(frames.every((f) => f !== g)).toBe(true);
-    expect(told).toHaveLength(steps.length);
-    expect(told.every((x) => x === g)).toBe(true);
     expect(t.pending()).toBe(0);
   });
 
@@ -44,7 +36,7 @@ describe('the timeline of an action', () => {
     const t = recording();
     const globb = g.enemy.board[0];
     strike(t, g);
-    const steps = drain(t, g);
+    const steps = drain(t);
     const shake = steps.find((s) => s.kind === 'shake');
     const spawn = steps.find((s) => s.kind === 'spawn');
     expect(shake?.kind === 'shake' && (shake.target as Minion).side).toBe('enemy');
@@ -54,22 +46,5 @@ describe('the timeline of an action', () => {
     globb.hp = 99;
     g.player.board.pop();
     expect(last.player.board.map((m) => [m.uid, m.hp])).toEqual([[g.player.board[0].uid, g.player.board[0].hp], [globb.uid, hp]]);
-  });
-
-  it('a new match drops what the last one had left to show, and steps are never handed to another match', () => {
-    const t = recording();
-    const first = duel();
-    strike(t, first);
-    expect(t.pending()).toBeGreaterThan(0);
-    expect(t.next(aMatch())).toBeUndefined();
-    const second = duel();
-    strike(t, second);
-    expect(t.next(first)).toBeUndefined();
-    expect(t.owner()).toBe(second);
-    // Exactly what the second match alone would have recorded.
-    const alone = recording();
-    const third = duel();
-    strike(alone, third);
-    expect(drain(t, second).map((s) => s.kind)).toEqual(drain(alone, third).map((s) => s.kind));
   });
 });

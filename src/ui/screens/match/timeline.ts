@@ -72,26 +72,21 @@ export function minionNow(m: Minion): Minion {
   return { ...m };
 }
 
+/**
+ * One session's steps, in order. A session owns its timeline, so no step of another match can
+ * reach it; each push is given the match it was recorded on only to draw frames of it.
+ */
 export class Timeline {
   private steps: Step[] = [];
   private at = 0;
-  private match: Match | null = null;
-
-  /** `onStep` hears of every recorded step, so the screen can start playing. */
-  constructor(private readonly onStep: (g: Match) => void) {}
-
-  /** The match the recorded steps belong to. */
-  owner(): Match | null {
-    return this.match;
-  }
 
   pending(): number {
     return this.steps.length - this.at;
   }
 
-  /** The next step of `g`, or undefined when none is left or the steps belong to another match. */
-  next(g: Match | null): Step | undefined {
-    if (g !== this.match || this.at >= this.steps.length) return undefined;
+  /** The next step, or undefined when none is left. */
+  next(): Step | undefined {
+    if (this.at >= this.steps.length) return undefined;
     const step = this.steps[this.at++];
     if (this.at === this.steps.length) this.clear();
     return step;
@@ -102,19 +97,12 @@ export class Timeline {
     this.at = 0;
   }
 
-  push(g: Match, step: Step): void {
-    // A new match (a rematch, a road bout) drops whatever the last one had left to show.
-    if (g !== this.match) {
-      this.clear();
-      this.match = g;
-    }
+  push(_g: Match, step: Step): void {
     this.steps.push(step);
-    this.onStep(g);
   }
 
-  /** A render of `frame` ahead of the steps of `g`'s action just recorded (those not yet drawn). */
-  unshiftRender(g: Match, frame: Match): void {
-    if (g !== this.match) return this.push(g, { kind: 'render', frame });
+  /** A render of `frame` ahead of the steps just recorded (those not yet drawn). */
+  unshiftRender(frame: Match): void {
     this.steps.splice(this.at, 0, { kind: 'render', frame });
   }
 
@@ -130,4 +118,3 @@ export class Timeline {
     this.push(g, { kind: 'pause', ms });
   }
 }
-
