@@ -1,7 +1,9 @@
 // The server's deal of a bout, with its own secure chance.
 import { describe, expect, it } from 'vitest';
 import { decodeMatch } from '../../src/rules/match/codec';
-import { dealMatch, readAction, type Seat } from '../../supabase/functions/_shared/rules';
+import { policyController } from '../../src/rules/ai/controller';
+import { outsideController } from '../../src/rules/match/controller';
+import { applyMove, dealMatch, readAction, type Seat } from '../../supabase/functions/_shared/rules';
 
 const seats: [Seat, Seat] = [
   { user_id: 'a', hero: 'riftwhelp', is_owner: false, save: null },
@@ -35,5 +37,17 @@ describe('the deal', () => {
     ['endTurn', null],
   ])('reads %j as %j', (raw, action) => {
     expect(readAction(raw)).toEqual(action);
+  });
+
+  it('applies a seat’s move alone while both seats are moved from their phones, and lets a seat that decides play its own turn', () => {
+    const { state } = dealMatch('00000000-0000-4000-8000-000000000002', seats);
+    const alone = applyMove(state, 'player', { kind: 'endTurn' });
+    if (!alone.ok) throw new Error(alone.reason);
+    expect(decodeMatch(alone.state)!.active).toBe('enemy');
+    // The same move with a computer in the second seat: the server plays its turn on to the player's.
+    const against = applyMove(state, 'player', { kind: 'endTurn' }, { player: outsideController('remote'), enemy: policyController() });
+    if (!against.ok) throw new Error(against.reason);
+    const g = decodeMatch(against.state)!;
+    expect([g.active, g.turn, against.seq > alone.seq, against.turnPassed]).toEqual(['player', 2, true, true]);
   });
 });

@@ -5,6 +5,7 @@ import { heroById, type SideKey } from '../../../src/rules/catalogue/index.ts';
 import { applyAction } from '../../../src/rules/match/actions.ts';
 import { seededChance } from '../../../src/rules/match/chance.ts';
 import { decodeMatch, encodeMatch, type MatchDoc } from '../../../src/rules/match/codec.ts';
+import { outsideController, type Controller } from '../../../src/rules/match/controller.ts';
 import { winner } from '../../../src/rules/match/end.ts';
 import { createMatch } from '../../../src/rules/match/setup.ts';
 import type { Action, Listener, Match } from '../../../src/rules/match/types.ts';
@@ -105,8 +106,19 @@ export interface Applied {
   views: Record<SideKey, PlayerView>;
 }
 
+/**
+ * Who moves each seat of a bout: both players from their own phones, through the move function
+ * (or the server's clock, ending a turn for one of them). A seat whose controller decides for
+ * itself (a computer filling a seat) takes its moves here after each move that hands it the turn,
+ * as the phone's session lets the computer move: a new kind of player is one controller here.
+ */
+export const BOUT_SIDES: Readonly<Record<SideKey, Controller>> = { player: outsideController('remote'), enemy: outsideController('remote') };
+
+/** More moves than this in one turn is a controller that never ends it. */
+const MAX_DECIDED = 200;
+
 /** Applies a side's action to the stored match, or says why it may not be made. */
-export function applyMove(state: unknown, side: SideKey, action: Action): Applied | { ok: false; reason: string } {
+export function applyMove(state: unknown, side: SideKey, action: Action, sides: Readonly<Record<SideKey, Controller>> = BOUT_SIDES): Applied | { ok: false; reason: string } {
   const g = readMatch(state);
   const active = g.active;
   freshChance(g);
@@ -116,11 +128,19 @@ export function applyMove(state: unknown, side: SideKey, action: Action): Applie
   };
   const r = applyAction(g, side, action, on);
   if (!r.ok) return r;
+  // The seats moved from outside answer null, and the move is the caller's alone. A seat that
+  // decided moved only on a turn handed to it: the turn has changed hands even if it is back.
+  let decidedMoves = 0;
+  for (; decidedMoves < MAX_DECIDED && !g.over; decidedMoves++) {
+    const decided = sides[g.active].decide(g, g.active);
+    if (decided === null || decided instanceof Promise) break;
+    if (!applyAction(g, g.active, decided, on).ok) break;
+  }
   return {
     ok: true,
     state: encodeMatch(g),
     seq: g.seq,
-    turnPassed: g.active !== active,
+    turnPassed: g.active !== active || decidedMoves > 0,
     winner: g.result ? winner(g.result) : null,
     how: g.result ? g.result.how : null,
     events,
