@@ -60,7 +60,7 @@ function sentOf(error: unknown): Sent {
 
 let playing: string | null = null;
 
-/** Opens `screen` on a bout and plays it; a second call for the same bout does nothing. */
+/** Opens the page's bout screen (`open`) on a bout and plays it; a second call for the same bout does nothing. */
 export async function playBout(matchId: string, open: () => Promise<BoutScreen>): Promise<void> {
   const me = online.session?.user.id;
   if (!me || playing === matchId) return;

@@ -105,7 +105,7 @@ export class MatchSession {
     this.selection.attacker = null;
   }
 
-  /** The computer's memory of the turn, when the computer plays a side. */
+  /** The computer's controller, when it plays a side: its memory is the plan the store keeps. */
   private policy(): PolicyController | null {
     const c = this.sides.enemy.kind === 'policy' ? this.sides.enemy : this.sides.player.kind === 'policy' ? this.sides.player : null;
     return c as PolicyController | null;
@@ -123,9 +123,10 @@ export class MatchSession {
     t.push(g, { kind: 'lowerHand' });
     t.push(g, { kind: 'setupMatch', frame: g });
     for (const line of this.log.slice(-1)) t.push(g, { kind: 'log', line });
-    if (g.over) this.recordOnce();
-    if (g.over) t.push(g, { kind: 'endCard', win: g.result?.win === true, frame: g });
-    else if (g.active === this.mine) t.push(g, { kind: 'raiseHand' });
+    if (g.over) {
+      this.recordOnce();
+      t.push(g, { kind: 'endCard', win: g.result?.win === true, frame: g });
+    } else if (g.active === this.mine) t.push(g, { kind: 'raiseHand' });
     t.render(g);
     this.keep();
   }
