@@ -304,6 +304,16 @@ describe('an online bout played by taps', () => {
       // Nothing kept: the bout is over.
       for (const p of phones) expect(await p.page.evaluate(() => localStorage.getItem('quillmere.bout.v1'))).toBeNull();
 
+      // The same page plays on against the computer: a match of its own, with nothing of the bout on it.
+      await ash.page.tap('#btn-change-hero');
+      await ash.page.tap('#btn-fight');
+      await ash.page.tap('#mirror-toll');
+      await ash.page.waitForFunction(() => { const g = window.QuillmereRoad?.game(); return !!g && g.path === 'solo' && !window.QuillmereRoad!.busy(); }, undefined, { timeout: 20_000 });
+      await ash.page.tap('#end-turn');
+      await ash.page.waitForFunction(() => { const g = window.QuillmereRoad?.game(); return !!g && g.turn === 2 && g.active === 'player' && !window.QuillmereRoad!.busy(); }, undefined, { timeout: 30_000 });
+      const solo = await ash.page.evaluate(() => ({ rival: window.QuillmereRoad!.game()!.rival, enemy: document.getElementById('enemy-name')?.textContent, kept: Object.keys(localStorage).some((k) => k.startsWith('quillmere.match.v2:')) }));
+      expect(solo).toEqual({ rival: null, enemy: expect.not.stringMatching(/Birch/i), kept: true });
+
       // Neither phone was ever sent the other's hand, a deck or the chance.
       for (const p of phones) expect(leaks(p.heard)).toEqual([]);
       expect(ash.heard.length + birch.heard.length).toBeGreaterThan(100);
