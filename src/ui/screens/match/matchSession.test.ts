@@ -13,7 +13,7 @@ import { blankStage, installStage } from './stage';
 
 // How the rules fail the far side's next actions: by a throw, or by handing the error back as an
 // action that applied nothing does. Each entry is used once, in order; 'all' fails every one.
-const failing: { plan: ('throw' | 'hand back')[] | 'all' } = { plan: [] };
+const failing: { plan: ('throw' | 'hand back')[] | 'all'; tap: 'throw' | 'hand back' | null } = { plan: [], tap: null };
 
 vi.mock('../../../rules/match/actions', async (load) => {
   const real = await load<typeof import('../../../rules/match/actions')>();
@@ -21,7 +21,8 @@ vi.mock('../../../rules/match/actions', async (load) => {
     ...real,
     applyAction: (...args: Parameters<typeof real.applyAction>) => {
       const [, side] = args;
-      const how = side !== 'enemy' ? undefined : failing.plan === 'all' ? 'throw' : failing.plan.shift();
+      const how = side !== 'enemy' ? failing.tap ?? undefined : failing.plan === 'all' ? 'throw' : failing.plan.shift();
+      if (side !== 'enemy') failing.tap = null;
       if (how === 'throw') throw new Error('a rule fails');
       if (how === 'hand back') return { ok: false, reason: 'failed', error: new Error('a rule fails') };
       return real.applyAction(...args);
@@ -53,6 +54,7 @@ beforeEach(() => {
   setStore(memoryStore());
   setClock(instantClock);
   failing.plan = [];
+  failing.tap = null;
   offered = 0;
   installStage({ ...blankStage(), offerLeave: () => void (offered += 1) });
   const collected = collectReports();
@@ -104,5 +106,17 @@ describe('a computer move that fails', () => {
     s.playback.play();
     expect([offered, s.match.seq, s.match.active, G]).toEqual([1, 0, 'enemy', s.match]);
     expect(reports.map((r) => r.context)).toEqual(['the policy moving the enemy side', 'passing the enemy side’s turn']);
+  });
+});
+
+describe('a tap whose action fails on the way', () => {
+  it.each(['throw', 'hand back'] as const)('is reported once when the rules %s, and the next tap plays', (how) => {
+    const g = playAgainst(scripted(endTurn));
+    failing.tap = how;
+    expect(act({ kind: 'endTurn' })).toBe(false);
+    expect(reports.map((r) => r.context)).toEqual(['applying the player’s endTurn']);
+    expect([g.active, isBusy()]).toEqual(['player', false]);
+    expect(act({ kind: 'endTurn' })).toBe(true);
+    expect([g.active, g.turn]).toEqual(['player', 2]);
   });
 });

@@ -20,7 +20,7 @@ import type { BoutInfo } from './boutInfo';
 import { BEATS, narrator, type Narrator } from './narrator';
 import { Playback } from './playback';
 import { currentStage, type Stage } from './stage';
-import { frameOf } from './timeline';
+import { frameOf, type Timeline } from './timeline';
 
 export type Sides = Record<SideKey, Controller>;
 
@@ -81,7 +81,7 @@ export class MatchSession {
     return null;
   }
 
-  get timeline() {
+  get timeline(): Timeline {
     return this.playback.timeline;
   }
 
@@ -148,7 +148,7 @@ export class MatchSession {
     const before = frameOf(g);
     const done = this.apply(this.mine, action);
     if (!done.ok) {
-      if (done.error !== undefined) this.recover(`the player's ${action.kind}`, done.error);
+      if (done.error !== undefined) this.recover(`the player’s ${action.kind}`, done.error);
       return false;
     }
     // The first step shuts the screen at once, drawn as it stood: taps wait until the action has played.

@@ -6,7 +6,7 @@ import { policyController } from '../../../rules/ai/controller';
 import { outsideController } from '../../../rules/match/controller';
 import type { Line } from '../../../rules/match/line';
 import { createMatch } from '../../../rules/match/setup';
-import type { Action, RoadPoint } from '../../../rules/match/types';
+import type { Action, Match, RoadPoint } from '../../../rules/match/types';
 import { matchSetup, type RecordedMatch } from '../../../meta/career';
 import { currentCareer } from '../../../meta/current';
 import { dropRunning, type RunningMatch } from '../../../meta/matchStore';
@@ -116,7 +116,7 @@ export function playNow(): void {
 }
 
 /** The match as the screen shows it now: the frame being played, else the running match. */
-export function shownMatch() {
+export function shownMatch(): Match | null {
   return currentSession()?.playback.shown() ?? null;
 }
 
