@@ -74,7 +74,8 @@ export function minionNow(m: Minion): Minion {
 
 /**
  * One session's steps, in order. A session owns its timeline, so no step of another match can
- * reach it; each push is given the match it was recorded on only to draw frames of it.
+ * reach it. Every call names the match the step is of, as the narrator records it; only
+ * `render` draws from it (a frame of the match as it stands).
  */
 export class Timeline {
   private steps: Step[] = [];
