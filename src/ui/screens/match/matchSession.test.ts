@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { outsideController, type Controller } from '../../../rules/match/controller';
-import { aMatch } from '../../../rules/match/testing';
+import { aMatch, pal } from '../../../rules/match/testing';
 import type { Action, Match } from '../../../rules/match/types';
 import { useCareer } from '../../../meta/current';
 import { newCareer } from '../../../meta/profile';
@@ -9,11 +9,12 @@ import { collectReports, setReporter } from '../../../runtime/report';
 import { memoryStore, setStore } from '../../../runtime/store';
 import { MatchSession } from './matchSession';
 import { act, G, hold, isBusy, leaveMatch } from './session';
+import type { StepPainter } from './playback';
 import { blankStage, installStage } from './stage';
 
 // How the rules fail the far side's next actions: by a throw, or by handing the error back as an
 // action that applied nothing does. Each entry is used once, in order; 'all' fails every one.
-const failing: { plan: ('throw' | 'hand back')[] | 'all'; tap: 'throw' | 'hand back' | null } = { plan: [], tap: null };
+const failing: { plan: ('throw' | 'hand back')[] | 'all'; tap: 'throw' | 'hand back' | 'mid-blow' | null } = { plan: [], tap: null };
 
 vi.mock('../../../rules/match/actions', async (load) => {
   const real = await load<typeof import('../../../rules/match/actions')>();
@@ -24,6 +25,14 @@ vi.mock('../../../rules/match/actions', async (load) => {
       const how = side !== 'enemy' ? failing.tap ?? undefined : failing.plan === 'all' ? 'throw' : failing.plan.shift();
       if (side !== 'enemy') failing.tap = null;
       if (how === 'throw') throw new Error('a rule fails');
+      if (how === 'mid-blow') {
+        const [g, , action, on] = args;
+        // The screen's own listener has heard the blow land when the rules fail.
+        return real.applyAction(g, side, action, (m, e) => {
+          on?.(m, e);
+          if (e.kind === 'damaged') throw new Error('a rule fails mid-blow');
+        });
+      }
       if (how === 'hand back') return { ok: false, reason: 'failed', error: new Error('a rule fails') };
       return real.applyAction(...args);
     },
@@ -118,5 +127,21 @@ describe('a tap whose action fails on the way', () => {
     expect([g.active, isBusy()]).toEqual(['player', false]);
     expect(act({ kind: 'endTurn' })).toBe(true);
     expect([g.active, g.turn]).toEqual(['player', 2]);
+  });
+
+  it('half-way through a blow leaves the match, the steps and the log as they were', () => {
+    const floated: string[] = [];
+    installStage({ ...blankStage(), painter: new Proxy({}, { get: (_, step) => (step === 'floater' ? (_t: unknown, text: string) => floated.push(text) : () => {}) }) as StepPainter });
+    const s = new MatchSession(aMatch({ player: { board: [pal({ atk: 2, hp: 5 }, { canAttack: true, justSummoned: false })] }, enemy: { board: [pal({ atk: 1, hp: 5 })] } }), { player: outsideController('taps'), enemy: scripted(endTurn) });
+    hold(s);
+    s.open();
+    s.playback.play();
+    const g = s.match;
+    const before = JSON.stringify(g);
+    const lines = s.log.length;
+    failing.tap = 'mid-blow';
+    expect(act({ kind: 'attack', from: g.player.board[0].uid, to: g.enemy.board[0].uid })).toBe(false);
+    expect([JSON.stringify(g), s.log.length, floated, s.playback.isPlaying()]).toEqual([before, lines, [], false]);
+    expect(reports.map((r) => r.context)).toEqual(['applying the player’s attack']);
   });
 });

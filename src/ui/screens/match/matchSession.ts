@@ -160,11 +160,19 @@ export class MatchSession {
     return true;
   }
 
-  /** The rules' answer to a side's action; a throw on the way is an outcome too, never an escape. */
+  /**
+   * The rules' answer to a side's action; a throw on the way is an outcome too, never an escape.
+   * The rules leave a match as it was when an action fails, and so does the session: the steps
+   * and log lines the narrator had made of it are dropped.
+   */
   private apply(side: SideKey, action: Action): Outcome {
+    const mark = this.timeline.mark();
+    const log = this.log.slice();
     try {
       return applyAction(this.current, side, action, this.hear);
     } catch (error) {
+      this.timeline.dropFrom(mark);
+      this.log.splice(0, this.log.length, ...log);
       return { ok: false, reason: 'failed', error };
     }
   }

@@ -98,6 +98,16 @@ export class Timeline {
     this.at = 0;
   }
 
+  /** Where the next step will be recorded: an action that fails drops what it recorded from here. */
+  mark(): number {
+    return this.steps.length;
+  }
+
+  /** Drops the steps recorded since `mark`, none of them drawn yet (the rules run before any step plays). */
+  dropFrom(mark: number): void {
+    this.steps.length = Math.max(this.at, Math.min(mark, this.steps.length));
+  }
+
   push(_g: Match, step: Step): void {
     this.steps.push(step);
   }
