@@ -13,6 +13,7 @@ import { startTitleStorm } from './ui/shell/titleStorm';
 import { armLiveUpdate } from './ui/shell/liveUpdate';
 import { bindNavigation, gotoSelect } from './ui/shell/navigation';
 import { startBackNavigation } from './ui/shell/backNav';
+import { loadFaces } from './ui/shell/faces';
 import { startOffline } from './ui/shell/offline';
 import { startOwnerPoll } from './ui/shell/ownerPoll';
 import { startTabSync } from './ui/shell/tabSync';
@@ -67,18 +68,10 @@ step(startTitleStorm);
 step(startOffline);
 startTitleFallback(gotoSelect);
 
-// The faces come after the page's first picture: the title paints at once in the fallback faces
-// and the poster has the line to itself; the faces swap in as they land (each is `swap`).
-function loadFaces(): Promise<unknown> {
-  return import('./ui/styles/fonts.css')
-    .then(() => document.fonts?.ready)
-    .catch(() => {
-      // offline before the faces were cached: the fallback faces stay
-    });
-}
+// The title has loaded at its load event; it is whole once its faces are in too, which never
+// waits on that event. Then the other screens' code follows.
 const loaded = new Promise<void>((done) => {
   if (document.readyState === 'complete') done();
   else addEventListener('load', () => done(), { once: true });
 });
-// Once the title has loaded, and again once it is whole (its faces in too), the other screens' code follows.
-step(() => prefetchScreens(loaded, loaded.then(loadFaces)), 'prefetchScreens');
+step(() => prefetchScreens(loaded, loadFaces()), 'prefetchScreens');
