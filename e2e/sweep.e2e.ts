@@ -104,6 +104,18 @@ async function sweepPhones(page: Page, reach: string[], box?: string, atPhone?: 
   return faults;
 }
 
+/** At every phone, scrolled to the screen's foot: Back (each screen's first in reach) is still in reach there. */
+async function backAtFoot(page: Page, back: string): Promise<string[]> {
+  const faults: string[] = [];
+  for (const phone of PHONES) {
+    await page.setViewportSize(phone);
+    await page.evaluate(() => document.scrollingElement!.scrollTo(0, document.scrollingElement!.scrollHeight));
+    await page.waitForTimeout(120);
+    for (const sel of await reachable(page, [back])) faults.push(`${phone.width}×${phone.height}, scrolled to the foot: ${sel} out of reach`);
+  }
+  return faults;
+}
+
 describe.each([
   ['few', FEW],
   ['many', MANY],
@@ -115,7 +127,7 @@ describe.each([
     if (save === MANY) await screen.more?.(page);
     await page.evaluate(() => document.fonts.ready);
     listed.set(screen.name, [...(listed.get(screen.name) ?? []), await page.$$eval(screen.items, (els) => els.length)]);
-    expect(await sweepPhones(page, screen.reach)).toEqual([]);
+    expect([...(await sweepPhones(page, screen.reach)), ...(await backAtFoot(page, screen.reach[0]))]).toEqual([]);
     await context.close();
   });
 });
@@ -243,6 +255,75 @@ describe('drawn over a screen', () => {
     // (A picture lazily left unloaded never decodes: the wait for each is capped.)
     await page.$$eval('img', (imgs) => Promise.all(imgs.map((i) => Promise.race([i.decode().catch(() => undefined), new Promise((done) => setTimeout(done, 1500))]))));
     await page.screenshot({ path: `e2e/shots/over-${o.name.replace(/[^a-z]+/gi, '-').replace(/-+$/, '').toLowerCase()}-360x640.png` });
+    expect(faults).toEqual([]);
+    await context.close();
+  });
+});
+
+// The title on one screen: as it opens, every one of its buttons lies in the window and on top,
+// at every phone and in every state that makes it taller (the wallet's numbers, the download's
+// answer, the account's name, the fallback faces' wider letters).
+const TITLE_BUTTONS = ['#btn-play', '#btn-download', '#btn-collection', '#btn-packs', '#btn-standings', '#btn-backup', '#quillmere-account-door'];
+
+/** An online build with nobody signed in: the door asks the player to sign in. */
+const onlineBuild = async (context: BrowserContext) => {
+  await context.addInitScript(() => {
+    (window as unknown as { QUILLMERE_ONLINE_CONFIG: object }).QUILLMERE_ONLINE_CONFIG = { url: 'http://127.0.0.1:9', anonKey: 'public-anon-key' };
+  });
+};
+/** The faces never arrive (offline on a first visit): the title stays in the fallback faces. */
+const noFaces = async (context: BrowserContext) => {
+  await context.route(/\.woff2$/, (route) => route.abort());
+};
+const tapDownload = async (page: Page) => {
+  await page.tap('#btn-download');
+  await page.waitForSelector('#dl-status:not(:empty)');
+  // The pressed button springs back before it is measured.
+  await page.waitForFunction(() => getComputedStyle(document.getElementById('btn-download')!).transform === 'none');
+};
+/** The door as a signed-in player without a display name sees it: their e-mail, at a long length. */
+const signedInUnderLongMail = (page: Page) =>
+  page.$eval('#quillmere-account-door', (door) => {
+    door.textContent = 'Signed in · first.middle.lastname.of-the-river@quillmere-example.test — PvP Ladder open';
+  });
+
+interface TitleState {
+  name: string;
+  save: object;
+  prepare?(context: BrowserContext): Promise<void>;
+  atTitle?(page: Page): Promise<void>;
+}
+
+const TITLE_STATES: TitleState[] = [
+  { name: 'a fresh profile, online play off', save: FEW },
+  { name: 'the wallet at its longest, the download’s answer shown', save: RICHEST, atTitle: tapDownload },
+  { name: 'an online build, signed out', save: FEW, prepare: onlineBuild },
+  {
+    name: 'signed in under a long e-mail, the wallet at its longest, the download’s answer shown', save: RICHEST, prepare: onlineBuild,
+    atTitle: async (page) => {
+      await signedInUnderLongMail(page);
+      await tapDownload(page);
+    },
+  },
+  { name: 'in the fallback faces, the wallet at its longest, the download’s answer shown', save: RICHEST, prepare: noFaces, atTitle: tapDownload },
+];
+
+describe('the title on one screen', () => {
+  it.each(TITLE_STATES)('$name: every title button in view at every phone', async (state) => {
+    const { context, page } = await phonePage(browser, PHONES[0]);
+    await seedSave(context, state.save);
+    await state.prepare?.(context);
+    await page.goto(`${base()}?testclock=25&seed=21`);
+    await page.waitForSelector('#screen-title.on #title-wallet b');
+    await page.waitForSelector('#quillmere-account-door');
+    await state.atTitle?.(page);
+    await page.evaluate(() => document.fonts.ready);
+    // Every button the title draws is one this sweep knows, so a new one cannot slip below the fold.
+    expect((await page.$$eval('#screen-title button', (els) => els.map((e) => `#${e.id}`))).sort()).toEqual([...TITLE_BUTTONS].sort());
+    const faults = await sweepPhones(page, TITLE_BUTTONS);
+    await page.setViewportSize(PHONES[0]);
+    await page.evaluate(() => document.scrollingElement!.scrollTo(0, 0));
+    await page.screenshot({ path: `e2e/shots/title-fold-${state.name.replace(/[^a-z]+/gi, '-').replace(/-+$/, '').toLowerCase()}-360x640.png` });
     expect(faults).toEqual([]);
     await context.close();
   });

@@ -139,16 +139,21 @@ export function startTitleStorm(): void {
     dpr: () => globalThis.devicePixelRatio,
     shown: () => screen.classList.contains('on'),
     hidden: appHidden,
-    setSurface(pw, ph, w, h) {
+    // Shown at the poster's own size by its style (the whole poster, w × h once sized): between a
+    // change of the poster's height and the resize after it, the last frame stretches to cover it.
+    setSurface(pw, ph) {
       canvas.width = pw;
       canvas.height = ph;
-      canvas.style.width = `${w}px`;
-      canvas.style.height = `${h}px`;
     },
     setFlash(opacity) {
       if (flash) flash.style.opacity = String(opacity);
     },
-    onResize: (fn) => window.addEventListener('resize', fn),
+    // The poster gives up height to the title's words as they grow (the wallet, the faces, the
+    // account's name), not only when the window turns: the surface follows the poster itself.
+    onResize: (fn) => {
+      window.addEventListener('resize', fn);
+      if (typeof ResizeObserver === 'function') new ResizeObserver(() => fn()).observe(area);
+    },
     frame: (fn) => void nextFrame(fn),
     after,
   };

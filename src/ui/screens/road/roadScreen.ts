@@ -62,10 +62,6 @@ export function renderPathScreen(): void {
       </div>
       ${path.allClear ? html`<span class="road-chip" id="road-chip">⚑ DOWNSTREAM</span>` : nothing}
     </header>
-    <div class="btn-row road-buttons">
-      <button id="btn-path-back" class="btn btn-quiet" type="button" @click=${pathBack}>Back</button>
-      <button id="btn-pages" class="btn" type="button" @click=${openPages}>River Pages · ${pagesEarned(currentCareer()).length}/${RIVER_POINT_COUNT}</button>
-    </div>
     <button id="mirror-toll" class="toll" type="button" @click=${tollTapped}>
       <span class="toll-head">⚑ THE MIRROR TOLL — the road's door</span>
       <span class="toll-text">Face Your Shadow — your deck, mirrored back at you · ${ENEMY_HERO.hp} HP. The Circuit's oldest law: be measured against your own impression. Standard bout rewards — no path progress.</span>
@@ -78,6 +74,10 @@ export function renderPathScreen(): void {
       <p class="ferry-line">The road goes on. The ferry is silent.</p>
       <p class="ferry-next">Season 2 → The Mist Hollow</p>
       <p class="ferry-lore">On the far post, a shape stands dealing to no one — waiting.</p>
+    </div>
+    <div class="btn-row screen-foot">
+      <button id="btn-path-back" class="btn btn-quiet" type="button" @click=${pathBack}>Back</button>
+      <button id="btn-pages" class="btn" type="button" @click=${openPages}>River Pages · ${pagesEarned(currentCareer()).length}/${RIVER_POINT_COUNT}</button>
     </div>
   `);
 }

@@ -1,4 +1,4 @@
-import { html } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { paint } from '../../shell/dom';
 import { registerScreen } from '../../shell/router';
 import { wholeCount } from '../../../meta/profile';
@@ -11,8 +11,9 @@ export function packWord(n: number): string {
   return n === 1 ? 'Pack' : 'Packs';
 }
 
-export function packButtonText(n: number): string {
-  return `Card Packs · ${countText(n)} to Open`;
+/** The pack link reads "Card Packs · 3 to Open"; the title draws it as a tile, its count on a line of its own. */
+function packButton(n: number): TemplateResult {
+  return html`<span class="menu-name">Card Packs</span><span class="menu-sep"> · </span><span class="menu-count">${countText(n)} to Open</span>`;
 }
 
 /** The title's wallet line and pack button, then a save: the game's usual save point. */
@@ -34,8 +35,7 @@ export function drawWallet(): void {
       document.getElementById('title-wallet'),
       html`<b>${countText(credits)}</b> Circuit Credits · <b>${countText(packs)}</b> ${packWord(packs)} · ${countText(w)}W – ${countText(l)}L`,
     );
-    const button = document.getElementById('btn-packs');
-    if (button) button.textContent = packButtonText(packs);
+    paint(document.getElementById('btn-packs'), packButton(packs));
   } catch (error) {
     // Drawing is not the point here; the save after it must still happen.
     reportError('drawing the wallet', error);
