@@ -75,6 +75,19 @@ async function timeTap(page: Page): Promise<number> {
 
 type Moment = 'settled' | 'at load';
 
+/** When the poster arrived and when the title's faces were asked for and had all arrived, in ms from navigation. */
+interface FacesTiming { poster: number; asked: number; in: number }
+
+// Page source, as ARM_TAP: read from the page's resource timing once the title has settled.
+const FACES_TIMING = `(() => {
+  const rs = performance.getEntriesByType('resource');
+  const faces = rs.filter((r) => r.name.endsWith('.woff2'));
+  const poster = rs.find((r) => r.name.includes('title-trivolt'));
+  return { poster: poster ? poster.responseEnd : NaN, asked: Math.min(...faces.map((r) => r.startTime)), in: Math.max(...faces.map((r) => r.responseEnd)) };
+})()`;
+
+const facesTimes: Record<string, FacesTiming[]> = {};
+
 async function tapRun(browser: Browser, url: string, moment: Moment): Promise<number> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -85,6 +98,7 @@ async function tapRun(browser: Browser, url: string, moment: Moment): Promise<nu
   let ms: number;
   if (moment === 'settled') {
     await countUntilIdle(cdp, () => page.goto(url, { waitUntil: 'load', timeout: 120_000 }));
+    (facesTimes[url] ??= []).push((await page.evaluate(FACES_TIMING)) as FacesTiming);
     ms = await timeTap(page);
   } else {
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
@@ -137,6 +151,13 @@ try {
       for (let round = 0; round < ROUNDS; round++) for (const [name, url] of round % 2 ? [...trees].reverse() : trees) times[name].push(await tapRun(browser, url, moment));
       const fmt = (xs: number[]) => `median ${median(xs).toFixed(0)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`;
       console.log(`  tapped ${moment === 'settled' ? 'once the title has settled' : 'at the load event'}: before ${fmt(times.before)} · after ${fmt(times.after)}`);
+    }
+    // The faces keep off the poster's line: asked for once it is in, and in soon after.
+    console.log('\nThe title\'s faces on the same runs (settled), ms from navigation, medians:');
+    for (const [name, url] of trees) {
+      const runs = facesTimes[url] ?? [];
+      const at = (key: keyof FacesTiming) => median(runs.map((r) => r[key])).toFixed(0);
+      console.log(`  ${name}: poster in ${at('poster')} · faces asked for ${at('asked')} · all in ${at('in')}`);
     }
   } finally {
     await close(before.server);

@@ -5,10 +5,10 @@
 import { after } from '../../runtime/timers';
 
 /** A poster that never arrives (a stalled line) holds the faces back no longer than this. */
-export const FACES_AT_MOST_MS = 2500;
+const FACES_AT_MOST_MS = 2500;
 
 /** Resolves once the poster is in (or has failed), at the load event, or after the cap: whichever comes first. */
-export function posterSettled(poster = document.getElementById('title-poster')): Promise<void> {
+function posterSettled(poster = document.getElementById('title-poster')): Promise<void> {
   return new Promise<void>((done) => {
     if (document.readyState === 'complete' || !(poster instanceof HTMLImageElement) || poster.complete) {
       done();
