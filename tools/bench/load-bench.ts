@@ -6,7 +6,8 @@
 //  - The tap on "Enter the Arena" until hero select's first paint (the frame after it shows), in
 //    one browser at 4× CPU slowdown on a throttled 3G link, for this tree and an older one built
 //    from a git ref, in alternating rounds: tapped once the title has settled, and tapped as soon
-//    as the title's load event has fired (before the idle prefetch could run).
+//    as the title's load event has fired (before the idle prefetch could run). On the settled runs,
+//    when the poster arrived and when the title's faces were asked for and were all in.
 //  - Lighthouse mobile, through tools/bench/lighthouse-bench.ts.
 //
 //   npm run bench:load [-- --no-build] [--before <git ref, default main>] [--rounds 5] [--lighthouse-runs 3] [--no-lighthouse]
