@@ -3,7 +3,8 @@
 // health, both Charge rows, the deck, End Turn and the power) lies inside the window, on top.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage } from './browser';
+import { CARDS } from '../src/rules/catalogue';
+import { launch, phonePage, settle } from './browser';
 import { boutEndWhy, boutRewardsLine } from '../src/ui/screens/match/boutInfo';
 import { audit, overflowsSideways, reachable } from './layout';
 import { enterShadowMatch, setBoards } from './match-helpers';
@@ -255,5 +256,137 @@ describe.each(ENDS)('the end card and the leave dialog of $kind', ({ bout }) => 
     expect(card).toBe(true);
     expect(await spilling(page, ['#end-title', '#end-sub', '#end-rewards'])).toEqual([]);
     await context.close();
+  });
+});
+
+/** What a player sees of one hand card's name: the share of its letters in sight, and whether its cost and its first letters are. */
+interface NameSight {
+  name: string;
+  shown: string;
+  share: number;
+  cost: boolean;
+  enough: boolean;
+}
+
+/** Where the hand is photographed, with 1, 5, 7 and 10 cards (and a peek at 10), for a look by eye. */
+const SHOTS = [{ width: 360, height: 640 }, { width: 390, height: 844 }, { width: 430, height: 932 }];
+
+/** Letters enough to tell two cards apart: the first eight, or the whole of a shorter name. */
+const NAME_LETTERS = 8;
+
+/**
+ * Reads, letter by letter, which of each hand card's name glyphs lie inside the boxes that clip them
+ * (an ellipsis hides the letters it stands over) and are on top at their centre, where a neighbour
+ * or anything else drawn over the card would be hit first; and whether the cost's centre and corners are.
+ */
+function nameSights(page: Page): Promise<NameSight[]> {
+  return page.evaluate((letters) => {
+    const ours = (card: Element, x: number, y: number) => document.elementFromPoint(x, y)?.closest('.hcard') === card;
+    const clipOf = (el: Element, card: Element) => {
+      let box = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+      for (let e: Element | null = el; e && e !== card.parentElement; e = e.parentElement) {
+        const cs = getComputedStyle(e);
+        if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
+        const r = e.getBoundingClientRect();
+        box = { left: Math.max(box.left, r.left), top: Math.max(box.top, r.top), right: Math.min(box.right, r.right), bottom: Math.min(box.bottom, r.bottom) };
+      }
+      return box;
+    };
+    return [...document.querySelectorAll('#hand .hcard')].map((card) => {
+      const el = card.querySelector<HTMLElement>('.hcard-name')!;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      let text = walker.nextNode() as Text;
+      while (!text.data.trim()) text = walker.nextNode() as Text;
+      const box = clipOf(el, card);
+      const cs = getComputedStyle(el);
+      const vertical = cs.writingMode.startsWith('vertical') || cs.writingMode.startsWith('sideways');
+      // A cut name gives up the room of its ellipsis, drawn in the name's own face.
+      const cut = vertical ? el.scrollHeight > el.clientHeight + 1 : el.scrollWidth > el.clientWidth + 1;
+      if (cut) {
+        const ctx = document.createElement('canvas').getContext('2d')!;
+        ctx.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+        const dots = ctx.measureText('…').width;
+        if (vertical) box.bottom -= dots;
+        else box.right -= dots;
+      }
+      const range = document.createRange();
+      const seen: boolean[] = [];
+      for (let i = 0; i < text.data.length; i++) {
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        const r = range.getBoundingClientRect();
+        const inside = r.width > 0 && r.left >= box.left - 0.5 && r.right <= box.right + 0.5 && r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5;
+        seen.push(inside && ours(card, r.left + r.width / 2, r.top + r.height / 2));
+      }
+      const letterAt = [...text.data].map((ch, i) => (ch.trim() ? i : -1)).filter((i) => i >= 0);
+      const shownLetters = letterAt.filter((i) => seen[i]).length;
+      const c = card.querySelector('.hcard-cost')!.getBoundingClientRect();
+      const inset = c.width * 0.2;
+      const cost = [[c.left + c.width / 2, c.top + c.height / 2], [c.left + inset, c.top + inset], [c.right - inset, c.top + inset], [c.left + inset, c.bottom - inset], [c.right - inset, c.bottom - inset]]
+        .every(([x, y]) => x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight && ours(card, x, y));
+      return {
+        name: text.data,
+        shown: [...text.data].map((ch, i) => (seen[i] ? ch : ' ')).join('').trim(),
+        share: shownLetters / letterAt.length,
+        cost,
+        enough: letterAt.slice(0, letters).every((i) => seen[i]),
+      };
+    });
+  }, NAME_LETTERS);
+}
+
+describe('every hand card name readable', () => {
+  it('at every phone and with every hand from 1 to 10 cards, each card shows its cost and its first letters, uncovered', async () => {
+    // The longest names first: they are the ones a narrow strip cuts.
+    const longest = [...CARDS].sort((a, b) => b.name.length - a.name.length).slice(0, 10);
+    const rows: string[] = [];
+    const faults: string[] = [];
+    for (const size of PHONES) {
+      const { context, page } = await phonePage(browser, size);
+      await enterShadowMatch(page, inject('baseUrl'), 21);
+      await page.addStyleTag({ content: '#screen-game *, #screen-game *::before, #screen-game *::after { transition: none !important; }' });
+      await page.evaluate(() => document.fonts.ready);
+      const cells: string[] = [];
+      for (let n = 1; n <= 10; n++) {
+        await page.evaluate((cards) => {
+          const g = window.QuillmereRoad!.game()!;
+          g.player.hand = cards.map((c) => ({ ...c }));
+          window.dispatchEvent(new Event('resize'));
+        }, longest.slice(0, n));
+        await page.dispatchEvent('#hand .hcard[data-index="0"]', 'click');
+        await page.dispatchEvent('#btn-cancel-card', 'click');
+        if (!(await page.$eval('#hand-dock', (el) => el.classList.contains('raised')))) await page.dispatchEvent('#hand-grab', 'click');
+        await page.waitForFunction(() => document.getElementById('hand-dock')!.classList.contains('raised'));
+        const shot = SHOTS.some((s) => s.width === size.width && s.height === size.height) && [1, 5, 7, 10].includes(n);
+        if (shot) await page.screenshot({ path: `e2e/shots/hand-${size.width}x${size.height}-${n}.png` });
+        if (n === 10) {
+          // The peek of a full hand is laid out at the size it is seen at, not a small card blown up
+          // (whose words a browser may draw as a stretched bitmap), and its rules read at 11 px.
+          await page.dispatchEvent('#hand .hcard[data-index="4"]', 'click');
+          await settle(page);
+          const peek = await page.$eval('#hand .hcard.selected', (card) => {
+            const face = card.querySelector<HTMLElement>('.hcard-face')!;
+            return { scale: face.getBoundingClientRect().width / face.offsetWidth, grown: face.offsetWidth / (card as HTMLElement).offsetWidth, px: parseFloat(getComputedStyle(card.querySelector('.hcard-text')!).fontSize) };
+          });
+          expect(peek.scale, `${size.width}×${size.height}`).toBeCloseTo(1, 2);
+          expect(peek.grown).toBeGreaterThanOrEqual(1.4);
+          expect(peek.px).toBeGreaterThanOrEqual(11);
+          if (shot) await page.screenshot({ path: `e2e/shots/hand-peek-${size.width}x${size.height}-${n}.png` });
+          await page.dispatchEvent('#btn-cancel-card', 'click');
+        }
+        const sights = await nameSights(page);
+        expect(sights.length).toBe(n);
+        const mean = sights.reduce((s, c) => s + c.share, 0) / n;
+        cells.push(`${Math.round(mean * 100)}%`);
+        for (const s of sights) {
+          if (!s.cost) faults.push(`${size.width}×${size.height}, ${n} cards: the cost of ${s.name} is covered`);
+          if (!s.enough) faults.push(`${size.width}×${size.height}, ${n} cards: ${s.name} shows only "${s.shown}"`);
+        }
+      }
+      rows.push(`| ${size.width}×${size.height} | ${cells.join(' | ')} |`);
+      await context.close();
+    }
+    console.log(['Share of each hand card’s name in sight, by cards in hand:', `| phone | ${Array.from({ length: 10 }, (_, i) => i + 1).join(' | ')} |`, ...rows].join('\n'));
+    expect(faults).toEqual([]);
   });
 });

@@ -47,9 +47,8 @@ function cardTemplate(card: Card, i: number, selected: number | null, frame: str
     ${tarotHead(num, card.temper)}
     <div class="hcard-art">${card.type === 'minion'
       ? artTemplate({ art: card.art, clip, focal: card.id, label: card.name })
-      : html`<span class="hcard-glyph">${glyph}</span>`}</div>
+      : html`<span class="hcard-glyph">${glyph}</span>`}<span class="hcard-name">${card.name}</span></div>
     <span class="hcard-cost">${card.cost}</span>
-    <span class="hcard-name">${card.name}</span>
     <div class="hcard-foot">${card.type === 'minion'
       ? html`<span class="hcard-atk">${card.atk ?? 0} PWR</span><span class="hcard-hp">${card.hp ?? 0}${HEALTH_SUFFIX}</span>`
       : html`<span class="hcard-rarity">${RARITY[card.rarity]?.name ?? ''}</span><span class="hcard-chip">${styleTag(card.temper)}</span>`}</div>
@@ -58,8 +57,8 @@ function cardTemplate(card: Card, i: number, selected: number | null, frame: str
 }
 
 /**
- * The words of the peek, laid out with the card and kept unseen at rest: a peek then only fades
- * them in and grows the card, work the compositor does, without laying out or restyling the hand.
+ * The words of the peek, laid out with the card and kept unseen at rest: a peek then fades them in
+ * and lays out that one card's face at its grown size, leaving the rest of the hand as it was.
  */
 function peekWords(card: Card): TemplateResult {
   return html`<div class="hcard-peek">
@@ -75,7 +74,7 @@ function peekWords(card: Card): TemplateResult {
 function capped(plan: HandLayout): HandLayout {
   if (plan.width <= cardCap) return plan;
   const width = Math.floor(cardCap);
-  return { width, margin: Math.round((plan.margin + (plan.width - width) / 2) * 10) / 10 };
+  return { ...plan, width, margin: Math.round((plan.margin + (plan.width - width) / 2) * 10) / 10 };
 }
 
 function measureHand(hand: HTMLElement): number {
@@ -115,13 +114,14 @@ export function renderHand(g: Match | null = shownMatch()): void {
 
   const planned = handLayout(cards.length, measureHand(hand), handRaised);
   const next = planned && capped(planned);
-  if (next && (next.width !== layout.width || next.margin !== layout.margin)) {
+  if (next && (next.width !== layout.width || next.margin !== layout.margin || next.spine !== layout.spine)) {
     layout = next;
     hand.style.setProperty('--card-w', `${next.width}px`);
     hand.style.setProperty('--card-m', `${next.margin}px`);
+    toggle(hand, 'spines', next.spine);
   }
-  // The peek's scale is worked out here, once per layout, not by the style sheet on every card
-  // at every frame of a tap.
+  // How much a peeked card grows is worked out here, once per layout, not by the style sheet on
+  // every card at every frame of a tap. The peek is laid out at that size, so its words are drawn sharp.
   const scale = Math.round(Math.max(PEEK_MIN_SCALE, peekWidth / layout.width) * 100) / 100;
   if (scale !== peekScale) {
     peekScale = scale;
