@@ -300,15 +300,17 @@ function nameSights(page: Page): Promise<NameSight[]> {
       const box = clipOf(el, card);
       const cs = getComputedStyle(el);
       const vertical = cs.writingMode.startsWith('vertical') || cs.writingMode.startsWith('sideways');
-      // A cut name gives up the room of its ellipsis, drawn in the name's own face.
-      const cut = vertical ? el.scrollHeight > el.clientHeight + 1 : el.scrollWidth > el.clientWidth + 1;
-      if (cut) {
-        const ctx = document.createElement('canvas').getContext('2d')!;
-        ctx.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
-        const dots = ctx.measureText('…').width;
-        if (vertical) box.bottom -= dots;
-        else box.right -= dots;
-      }
+      // A cut name gives up the room of its ellipsis, drawn in the name's own face at the end of its
+      // last line in sight: one line across or down, or the last of a name held to its lines.
+      const across = !vertical && el.scrollWidth > el.clientWidth + 1;
+      const down = vertical && el.scrollHeight > el.clientHeight + 1;
+      const held = !vertical && el.scrollHeight > el.clientHeight + 1;
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+      const dots = ctx.measureText('…').width;
+      const own = el.getBoundingClientRect();
+      const end = { right: own.right - parseFloat(cs.paddingRight) - dots, bottom: own.bottom - parseFloat(cs.paddingBottom) - dots };
+      const lastLine = own.bottom - parseFloat(cs.paddingBottom) - parseFloat(cs.lineHeight);
       const range = document.createRange();
       const seen: boolean[] = [];
       for (let i = 0; i < text.data.length; i++) {
@@ -316,7 +318,8 @@ function nameSights(page: Page): Promise<NameSight[]> {
         range.setEnd(text, i + 1);
         const r = range.getBoundingClientRect();
         const inside = r.width > 0 && r.left >= box.left - 0.5 && r.right <= box.right + 0.5 && r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5;
-        seen.push(inside && ours(card, r.left + r.width / 2, r.top + r.height / 2));
+        const dotted = (across || (held && r.top >= lastLine - 0.5)) ? r.right > end.right + 0.5 : down && r.bottom > end.bottom + 0.5;
+        seen.push(inside && !dotted && ours(card, r.left + r.width / 2, r.top + r.height / 2));
       }
       const letterAt = [...text.data].map((ch, i) => (ch.trim() ? i : -1)).filter((i) => i >= 0);
       const shownLetters = letterAt.filter((i) => seen[i]).length;
