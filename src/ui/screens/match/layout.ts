@@ -25,5 +25,5 @@ export function handLayout(n: number, inner: number, raised: boolean): HandLayou
   const spacing = raised ? 80 : 66;
   const width = n === 1 ? 118 : Math.max(84, Math.min(118, W - (n - 1) * spacing));
   const step = n === 1 ? width : Math.min(width + 14, (W - width) / (n - 1));
-  return { width, margin: Math.round(((step - width) / 2) * 10) / 10, spine: step < Math.min(width, NAME_STRIP) };
+  return { width, margin: Math.round(((step - width) / 2) * 10) / 10, spine: step < NAME_STRIP };
 }
