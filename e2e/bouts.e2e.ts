@@ -98,6 +98,7 @@ describe('two players in the queue', () => {
     expect(await a.page.textContent('#end-sub')).toBe(`Rift Whelp takes the bout against ${birch}. ${birch} resigned the bout.`);
     await a.page.waitForFunction(() => (document.getElementById('end-rewards')?.textContent ?? '').includes('→'));
     expect(await a.page.textContent('#end-rewards')).toBe('Ladder rating +16 → 1016 · Online bouts pay no credits or packs.');
+    expect(await a.page.textContent('#end-earned')).toBe('+16 ladder rating');
     await shoot(a.page, 'bouts-won-by-resign-412');
     await a.page.tap('#btn-change-hero');
     await a.page.waitForSelector('#screen-select.on');

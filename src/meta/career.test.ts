@@ -145,7 +145,8 @@ describe('recording a result', () => {
     const credits = career.meta.credits;
     if (how === 'resign') expect(applyAction(g, 'player', { kind: 'resign' })).toEqual({ ok: true });
     else finishMatch(g, null, false, 'knockout');
-    expect(recordMatch(career, g)).toEqual({ win: false, sp, firstClear: null, recorded: losses === 1 });
+    const paid = { credits: losses * LOSS_REWARD.credits, packs: 0, rp: losses * LOSS_REWARD.rp };
+    expect(recordMatch(career, g)).toEqual({ win: false, sp, ...paid, firstClear: null, recorded: losses === 1 });
     expect([career.meta.record.l, career.meta.credits, saves]).toEqual([losses, credits + losses * LOSS_REWARD.credits, saved]);
     // Once recorded, neither a walk-out nor a second record counts it again.
     expect(applyAction(g, 'player', { kind: 'resign' })).toMatchObject({ ok: false });
@@ -155,7 +156,7 @@ describe('recording a result', () => {
 
   it('a match still running records nothing and saves nothing', () => {
     const g = started(rift, 'solo');
-    expect(recordMatch(career, g)).toEqual({ win: false, sp: 0, firstClear: null, recorded: false });
+    expect(recordMatch(career, g)).toEqual({ win: false, sp: 0, credits: 0, packs: 0, rp: 0, firstClear: null, recorded: false });
     expect([career.meta.record, saves]).toEqual([{ w: 0, l: 0, streak: 0, best: 0 }, 0]);
   });
 
@@ -195,6 +196,20 @@ describe('recording a result', () => {
     const copy = started(rift, 'solo', 3, null, 'theirs');
     finishMatch(copy, null, true, 'knockout');
     expect(recordMatch(career, copy).recorded).toBe(false);
+  });
+
+  it.each([
+    ['a win at the Toll', true, null, WIN_REWARD.packs],
+    ['a loss', false, null, 0],
+    ['a first win at a point that pays a pack', true, RIVER_POINTS.find((p) => p.reward.type === 'pack')!, WIN_REWARD.packs + 1],
+  ] as const)('%s returns what the save gained', (_, win, point, packs) => {
+    const g = started(rift, point ? 'river' : 'solo', 1, point);
+    finishMatch(g, null, win, 'knockout');
+    const before = { credits: career.meta.credits, packs: career.meta.packs, rp: career.ranks.rp, sp: career.ranks.season.sp };
+    const got = recordMatch(career, g);
+    const gained = { credits: career.meta.credits - before.credits, packs: career.meta.packs - before.packs, rp: career.ranks.rp - before.rp, sp: career.ranks.season.sp - before.sp };
+    expect(gained).toEqual({ credits: got.credits, packs: got.packs, rp: got.rp, sp: got.sp });
+    expect(got.packs).toBe(packs);
   });
 
   it('a first win at a road point clears it and runs the win steps, once; a loss or a second win does neither', () => {

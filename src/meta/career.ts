@@ -13,7 +13,7 @@ import { applyRiverFirstClear } from './road';
 import { playerDeckIds } from './decks';
 import { type Career } from './profile';
 import { deckRank, starCapForRank } from './ranks';
-import { notifyRecorded, tallyBout } from './results';
+import { LOSS_REWARD, WIN_REWARD, notifyRecorded, tallyBout } from './results';
 import { freshenSave, saveGame } from './save';
 
 /** A pal set across the river with its own list, in place of the path's opponent (the balance tools). */
@@ -57,10 +57,18 @@ export interface RecordedMatch {
   win: boolean;
   /** Season points earned; 0 when nothing was recorded. */
   sp: number;
+  /** Credits, packs (a first clear's pack too) and rank points the save gained; 0 when nothing was recorded. */
+  credits: number;
+  packs: number;
+  rp: number;
   /** The road's first-clear line, when this win cleared a point for the first time. */
   firstClear: string | null;
   /** False when the match had been recorded already, or a leave under the exemption recorded nothing. */
   recorded: boolean;
+}
+
+function notRecorded(win: boolean): RecordedMatch {
+  return { win, sp: 0, credits: 0, packs: 0, rp: 0, firstClear: null, recorded: false };
 }
 
 /** Steps that run once when a match is recorded as a win, after the road's own first-clear reward. */
@@ -121,19 +129,31 @@ export function recordMatch(c: Career, g: Match): RecordedMatch {
   const result = g.result;
   // Another tab may have written the save, and recorded this very match, since this one looked.
   freshenSave(c);
-  if (!result || wasRecorded(c, matchId)) return { win: result?.win ?? false, sp: 0, firstClear: null, recorded: false };
+  if (!result || wasRecorded(c, matchId)) return notRecorded(result?.win ?? false);
   const left = result.how === 'resign' && !result.win;
   // Under the exemption a leave touches nothing, not even the save.
-  if (left && c.ranks.exemption) return { win: false, sp: 0, firstClear: null, recorded: false };
+  if (left && c.ranks.exemption) return notRecorded(false);
   const bout = tallyBout(c, result.win, { heroId: g.hero.id, redemptions: left ? 0 : result.redemptions.player })!;
   // Marked after the tally, which takes up whatever the store holds: the id must go into this save.
   markRecorded(c, matchId);
   let firstClear: string | null = null;
+  // The wallet as the tally left it: whatever a first clear or a hook adds is earned by this match too.
+  const credits = c.meta.credits;
+  const packs = c.meta.packs;
   if (result.win) {
     firstClear = applyRiverFirstClear(c, g);
     for (const hook of winHooks) hook(g);
   }
   saveGame(c);
   notifyRecorded(bout);
-  return { win: result.win, sp: bout.sp, firstClear, recorded: true };
+  const reward = result.win ? WIN_REWARD : LOSS_REWARD;
+  return {
+    win: result.win,
+    sp: bout.sp,
+    credits: reward.credits + c.meta.credits - credits,
+    packs: reward.packs + c.meta.packs - packs,
+    rp: reward.rp,
+    firstClear,
+    recorded: true,
+  };
 }

@@ -4,6 +4,7 @@ import { scriptedChance } from '../rules/match/chance';
 import { aMatch, pal } from '../rules/match/testing';
 import { b } from '../rules/match/line';
 import { failingStore, memoryStore, setStore, type Store } from '../runtime/store';
+import { LOSS_REWARD, WIN_REWARD } from './results';
 import { dropRunning, OLD_MARKS_KEY, readRunning, RUNNING_INDEX_KEY, storeRunning, takeOldMarks, type RunningMatch } from './matchStore';
 
 let mem: ReturnType<typeof memoryStore>;
@@ -100,6 +101,28 @@ describe('the running match in the store', () => {
       ['a script read past its end', { kind: 'scripted', numbers: [0.5], at: 2, fallback: 0 }],
     ])('refuses %s: the plan is dropped and the match still reads', (_, coins) => {
       expect(storedPlan({ ...older, coins }).plan).toBeNull();
+    });
+  });
+
+  describe('the recorded result beside it', () => {
+    const storedRecord = (recorded: unknown) => {
+      const run = running('a');
+      storeRunning(run);
+      const key = `${RUNNING_INDEX_KEY}:a`;
+      mem.set(key, JSON.stringify({ ...(JSON.parse(mem.get(key)!) as object), recorded }));
+      const read = readRunning();
+      return read.state === 'read' ? read.matches[0].recorded : 'unreadable';
+    };
+    const earned = { win: true, sp: 4, credits: 40, packs: 2, rp: 20, firstClear: 'River Page earned', recorded: true };
+
+    it.each([
+      ['as it was stored', earned, earned],
+      ['an older build’s win, kept with its season points only: the win’s fixed reward', { win: true, sp: 4, firstClear: null, recorded: true }, { ...earned, packs: WIN_REWARD.packs, firstClear: null }],
+      ['an older build’s loss', { win: false, sp: 1, firstClear: null, recorded: true }, { win: false, sp: 1, credits: LOSS_REWARD.credits, packs: 0, rp: LOSS_REWARD.rp, firstClear: null, recorded: true }],
+      ['an older build’s match that recorded nothing', { win: false, sp: 0, firstClear: null, recorded: false }, { win: false, sp: 0, credits: 0, packs: 0, rp: 0, firstClear: null, recorded: false }],
+      ['a count that is no number: the fixed reward in its place', { ...earned, credits: 'lots' }, { ...earned, credits: WIN_REWARD.credits }],
+    ])('reads %s', (_, stored, want) => {
+      expect(storedRecord(stored)).toEqual(want);
     });
   });
 

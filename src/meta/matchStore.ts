@@ -10,6 +10,7 @@ import type { Match } from '../rules/match/types';
 import { store } from '../runtime';
 import type { RecordedMatch } from './career';
 import { isRecord } from './profile';
+import { LOSS_REWARD, WIN_REWARD } from './results';
 import { OLD_MARKS_KEY, RUNNING_INDEX_KEY } from './runningKeys';
 
 export { OLD_MARKS_KEY, RUNNING_INDEX_KEY };
@@ -117,12 +118,19 @@ function logOf(v: unknown): Line[] {
   return lines;
 }
 
+const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
 function recordedOf(v: unknown): RecordedMatch | null {
   if (!isRecord(v)) return null;
   const { win, sp, firstClear, recorded } = v;
-  if (typeof win !== 'boolean' || typeof sp !== 'number' || !Number.isFinite(sp) || typeof recorded !== 'boolean') return null;
+  if (typeof win !== 'boolean' || !isCount(sp) || typeof recorded !== 'boolean') return null;
   if (firstClear !== null && !(typeof firstClear === 'string' && firstClear.length <= 200)) return null;
-  return { win, sp, firstClear, recorded };
+  // An older build kept only the season points: what it paid besides was the fixed reward of the result.
+  const paid = !recorded ? { credits: 0, packs: 0, rp: 0 } : win ? WIN_REWARD : LOSS_REWARD;
+  const credits = isCount(v.credits) ? v.credits : paid.credits;
+  const packs = isCount(v.packs) ? v.packs : paid.packs;
+  const rp = isCount(v.rp) ? v.rp : paid.rp;
+  return { win, sp, credits, packs, rp, firstClear, recorded };
 }
 
 function readOne(id: string): RunningMatch | BrokenMatch | 'absent' | 'unreadable' {

@@ -1,5 +1,7 @@
-// The card inspector: a side panel over any screen, drawn from one request.
+// The card inspector: a side panel over any screen, drawn from one request. Its text scrolls
+// between a fixed head and a fixed bar, so the card's actions and a way out are always in reach.
 import { html, nothing, render as litRender, type TemplateResult } from 'lit-html';
+import { CLOSE_LABEL } from '../../../meta/collection';
 import { artTemplate } from '../art';
 import { onBackOverlay } from '../../shell/router';
 import { onScreenChange } from '../../shell/screens';
@@ -45,6 +47,8 @@ function panel(req: InspectorRequest | null): TemplateResult {
   const open = req !== null;
   const r = req ?? { name: '' };
   const temper = r.temperName ?? 'none';
+  // A request that brings its own way out keeps it; any other gets one at the thumb's end too.
+  const actions = r.actions ?? [];
   return html`
     <div id="inspector-scrim" class="insp-scrim ${open ? 'on' : ''}" @click=${closeInspector}></div>
     <aside id="inspector" class="insp ${open ? 'on' : ''} t-${temper}" role="dialog" aria-modal="true" aria-label="Card details" ?inert=${!open} aria-hidden=${open ? 'false' : 'true'}>
@@ -52,16 +56,20 @@ function panel(req: InspectorRequest | null): TemplateResult {
         <span id="insp-kicker" class="insp-kicker">${r.kicker ?? 'Card Details'}</span>
         <button id="insp-close" class="insp-close" type="button" aria-label="Close card details" @click=${closeInspector}>✕</button>
       </div>
-      <div id="insp-art" class="insp-art">${open ? artBlock(r) : nothing}</div>
-      <h3 id="insp-name" class="insp-name">${r.name}</h3>
-      <div id="insp-meta" class="insp-meta">${open ? inspTags(r) : nothing}</div>
-      <div id="insp-stats" class="insp-stats">${r.stats ?? nothing}</div>
-      <h4 class="insp-rules">Rules</h4>
-      <p id="insp-text" class="insp-text">${r.text ?? ''}</p>
-      <div id="insp-extra" class="insp-extra">${open ? html`${r.extra ?? nothing}${inspKwRows(r.kws)}${styleInfoHTML(r.temperName, r.styleRole)}` : nothing}</div>
-      <div id="insp-actions" class="insp-actions">${(r.actions ?? []).map(
+      <div id="insp-body" class="insp-body">
+        <div id="insp-art" class="insp-art">${open ? artBlock(r) : nothing}</div>
+        <h3 id="insp-name" class="insp-name">${r.name}</h3>
+        <div id="insp-meta" class="insp-meta">${open ? inspTags(r) : nothing}</div>
+        <div id="insp-stats" class="insp-stats">${r.stats ?? nothing}</div>
+        <h4 class="insp-rules">Rules</h4>
+        <p id="insp-text" class="insp-text">${r.text ?? ''}</p>
+        <div id="insp-extra" class="insp-extra">${open ? html`${r.extra ?? nothing}${inspKwRows(r.kws)}${styleInfoHTML(r.temperName, r.styleRole)}` : nothing}</div>
+      </div>
+      <div id="insp-actions" class="insp-actions">${actions.map(
         (a) => html`<button type="button" class="insp-btn ${a.cls ?? ''}" @click=${a.fn}>${a.label}</button>`,
-      )}</div>
+      )}${open && !actions.some((a) => a.fn === closeInspector)
+        ? html`<button id="insp-done" type="button" class="insp-btn insp-done" @click=${closeInspector}>${CLOSE_LABEL}</button>`
+        : nothing}</div>
     </aside>`;
 }
 
@@ -73,7 +81,7 @@ export function openInspector(req: InspectorRequest): void {
   inspCtx = req.ctx ?? null;
   current = req;
   draw();
-  root().querySelector<HTMLElement>('#inspector')?.scrollTo?.(0, 0);
+  root().querySelector<HTMLElement>('#insp-body')?.scrollTo?.(0, 0);
   watchVideos();
 }
 

@@ -13,6 +13,7 @@ import { G, leaveMatch, recordedResult, releaseFinished, startMatch } from './se
 import { heldBout } from './current';
 import { sfx } from '../../components/sound';
 import { boutEndWhy, boutRewardsLine } from './boutInfo';
+import { boutEarnedText, earnedText } from './earned';
 import { currentCareer } from '../../../meta/current';
 
 export const VICTORY_TITLE = 'VICTORY';
@@ -71,6 +72,10 @@ export function showEndCard(win: boolean, g: Match): void {
   const firstClear = recordedResult()?.firstClear ?? null;
   show(first, Boolean(firstClear));
   setText('end-first', firstClear ?? '');
+  const bout = heldBout();
+  const earned = bout ? boutEarnedText(bout.end) : earnedText(recordedResult());
+  setText('end-earned', earned);
+  show(byId('end-earned'), earned !== '');
   setText('end-rewards', rewardsLine(g, win));
   setText('stat-turns', String(g.turn));
   setText('stat-lost', String(g.player.lost));
@@ -78,7 +83,7 @@ export function showEndCard(win: boolean, g: Match): void {
   setText('stat-dmg', String(g.player.dmgDealt));
   setText('btn-change-hero', g.path === 'river' ? BACK_TO_ROAD_LABEL : CHANGE_HERO_LABEL);
   // A bout is played once: the queue finds the next.
-  show(byId('btn-play-again'), !heldBout());
+  show(byId('btn-play-again'), !bout);
   // Hero select's path choice may have changed with this result (the Ladder opening).
   redraw('screen-select');
   show(overlay, true);

@@ -111,6 +111,7 @@ export function matchSkeleton(): TemplateResult {
         <h2 class="m-end-title" id="end-title">VICTORY</h2>
         <p class="m-end-sub" id="end-sub"></p>
         <p class="m-end-first" id="end-first" hidden></p>
+        <p class="m-end-earned" id="end-earned" hidden></p>
         <p class="m-end-rewards" id="end-rewards"></p>
         <div class="m-end-stats" id="end-stats">
           <div class="m-stat"><b id="stat-turns">0</b><span>Turns</span></div>

@@ -66,7 +66,11 @@ function revealCard(pack: OpenedPack, slot: number): TemplateResult {
   </button>`;
 }
 
-/** Draws the count line, the open button and its note, and the last reveal. */
+/**
+ * Draws the count line, the open button and its note, and the last reveal. The pack opens into
+ * its three cards where it stood, high on the screen, so they land clear of the Back/Play bar
+ * on the smallest phone and the button for the next one stays under the thumb.
+ */
 export function renderPacks(): void {
   const packs = wholeCount(currentCareer().meta.packs);
   const credits = wholeCount(currentCareer().meta.credits);
@@ -76,17 +80,15 @@ export function renderPacks(): void {
   paint(
     document.getElementById(PACKS_ROOT),
     html`<p class="pk-intro">Packs come from the circuit: win a match for a pack and ${WIN_REWARD.credits} credits, finish one for ${LOSS_REWARD.credits}. Credits also open packs — and raise your cards in the Collection. No real money, ever.</p>
-      <div class="pk-pack" aria-hidden="true">
+      ${pack ? nothing : html`<div class="pk-pack" aria-hidden="true">
         <span class="pk-brand">QUILLMERE</span>
         <span class="pk-name">Rift Clearing Pack</span>
         <span class="pk-size">3 CARDS</span>
-      </div>
+      </div>`}
+      <div id="pack-reveal" class="pk-reveal" aria-live="polite">${pack ? keyed(pack.serial, html`${pack.cards.map((_, slot) => revealCard(pack, slot))}`) : nothing}</div>
       <p id="pack-count" class="pk-count">Banked: ${countText(packs)} ${packWord(packs)} · <b>${countText(credits)}</b> Circuit Credits</p>
       <button id="btn-open-pack" class="btn btn-primary btn-big" type="button" ?disabled=${payment === null || revealing || opening} @click=${openPack}>${label}</button>
-      <p id="pack-note" class="pk-note ${payment === null ? 'shut' : ''}">${payment === null ? SHUT_TEXT : packOdds()}</p>
-      <div id="pack-reveal" class="pk-reveal" aria-live="polite">
-        ${pack ? keyed(pack.serial, html`${pack.cards.map((_, slot) => revealCard(pack, slot))}`) : nothing}
-      </div>`,
+      <p id="pack-note" class="pk-note ${payment === null ? 'shut' : ''}">${payment === null ? SHUT_TEXT : packOdds()}</p>`,
   );
 }
 
