@@ -25,6 +25,9 @@ const PHONES = [
 const LOOKED_AT = new Set(['360x640', '412x915']);
 const tag = (size: { width: number; height: number }) => `${size.width}x${size.height}`;
 
+/** Every animation under `selector` has run out (a redraw may cancel one, which counts as done). */
+const settled = (page: Page, selector: string) => page.$eval(selector, (el) => Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+
 interface Wallet { credits: number; packs: number; rp: number; sp: number }
 
 /** The wallet as the page holds it (credits, packs) and as it last saved the ranks (rank and season points). */
@@ -70,8 +73,7 @@ describe('the end card says what the save gained', () => {
     await context.close();
   });
 
-  it('a first win at a road point that pays a pack counts both packs', async () => {
-    const size = PHONES[3];
+  it.each([PHONES[0], PHONES[3]])('a first win at a road point that pays a pack counts both packs, and the card keeps its buttons in reach at %o', async (size) => {
     const { context, page } = await phonePage(browser, size);
     // The second point pays a pack on its first clear; the first is cleared so the road lets it start.
     await seedSave(page, { path: { cleared: [1], pages: [1], allClear: false } });
@@ -101,6 +103,8 @@ describe('the end card says what the save gained', () => {
     expect(after.packs - before.packs).toBe(2);
     expect(await page.textContent('#end-earned')).toBe(gainedWords(before, after));
     expect(await page.textContent('#end-earned')).toContain('+2 packs');
+    await settled(page, '#end-overlay');
+    expect(await reachable(page, ['#end-earned', '#btn-play-again', '#btn-change-hero'])).toEqual([]);
     await page.screenshot({ path: `e2e/shots/rewards-end-first-clear-${tag(size)}.png` });
     await context.close();
   });
@@ -114,9 +118,6 @@ const clear = (page: Page, selector: string, above?: string): Promise<string[]> 
     return r.width < 1 || r.top < -0.5 || r.bottom > Math.min(bar, innerHeight) + 0.5 ? [`${selector}#${i}: ${Math.round(r.top)}–${Math.round(r.bottom)} of ${Math.round(Math.min(bar, innerHeight))}`] : [];
   });
 }, { selector, above });
-
-/** Every animation under `selector` has run out (a redraw may cancel one, which counts as done). */
-const settled = (page: Page, selector: string) => page.$eval(selector, (el) => Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 
 describe('rewards stay in view at every phone', () => {
   // A fresh profile's cards come up new; a full collection's as copies, with the count beside them.
@@ -162,6 +163,7 @@ describe('rewards stay in view at every phone', () => {
       const actions = await page.$$eval('#insp-actions .insp-btn', (els) => els.map((e) => e.textContent ?? ''));
       expect(actions.some((a) => a.startsWith('Upgrade'))).toBe(upgrade);
       expect(actions.at(-1)).toBe('Close');
+      expect(actions.filter((a) => a === 'Close')).toHaveLength(1);
       expect(await clear(page, '#insp-actions .insp-btn')).toEqual([]);
       expect(await reachable(page, ['#insp-close', '#insp-actions .insp-btn:last-child'])).toEqual([]);
       if (card === FULLEST && LOOKED_AT.has(tag(size))) await page.screenshot({ path: `e2e/shots/rewards-inspector-${tag(size)}.png` });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RecordedMatch } from '../../../meta/career';
-import { boutEarnedText, earnedText } from './earned';
+import { boutEarnedParts, EARNED_SEPARATOR, earnedParts } from './earned';
 
 const win: RecordedMatch = { win: true, sp: 3, credits: 40, packs: 1, rp: 20, firstClear: null, recorded: true };
 
@@ -13,7 +13,7 @@ describe('what the end card says was earned', () => {
     ['a match that recorded nothing says nothing', { ...win, recorded: false }, ''],
     ['no recorded result yet', null, ''],
   ])('%s', (_, recorded, text) => {
-    expect(earnedText(recorded)).toBe(text);
+    expect(earnedParts(recorded).join(EARNED_SEPARATOR)).toBe(text);
   });
 
   it.each([
@@ -21,6 +21,6 @@ describe('what the end card says was earned', () => {
     ['a rating lost earns nothing', -16, ''],
     ['a rating the server did not name earns nothing', null, ''],
   ])('a bout: %s', (_, ratingChange, text) => {
-    expect(boutEarnedText({ won: true, ratingChange, rating: null, reason: null })).toBe(text);
+    expect(boutEarnedParts({ won: true, ratingChange, rating: null, reason: null }).join(EARNED_SEPARATOR)).toBe(text);
   });
 });

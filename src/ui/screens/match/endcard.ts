@@ -13,7 +13,7 @@ import { G, leaveMatch, recordedResult, releaseFinished, startMatch } from './se
 import { heldBout } from './current';
 import { sfx } from '../../components/sound';
 import { boutEndWhy, boutRewardsLine } from './boutInfo';
-import { boutEarnedText, earnedText } from './earned';
+import { boutEarnedParts, EARNED_SEPARATOR, earnedParts } from './earned';
 import { currentCareer } from '../../../meta/current';
 
 export const VICTORY_TITLE = 'VICTORY';
@@ -73,9 +73,10 @@ export function showEndCard(win: boolean, g: Match): void {
   show(first, Boolean(firstClear));
   setText('end-first', firstClear ?? '');
   const bout = heldBout();
-  const earned = bout ? boutEarnedText(bout.end) : earnedText(recordedResult());
-  setText('end-earned', earned);
-  show(byId('end-earned'), earned !== '');
+  const earned = byId('end-earned');
+  const parts = bout ? boutEarnedParts(bout.end) : earnedParts(recordedResult());
+  if (earned) litRender(html`${parts.map((part, i) => html`${i > 0 ? EARNED_SEPARATOR : ''}<span class="m-end-earn">${part}</span>`)}`, earned);
+  show(earned, parts.length > 0);
   setText('end-rewards', rewardsLine(g, win));
   setText('stat-turns', String(g.turn));
   setText('stat-lost', String(g.player.lost));
