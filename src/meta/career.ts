@@ -138,8 +138,7 @@ export function recordMatch(c: Career, g: Match): RecordedMatch {
   markRecorded(c, matchId);
   let firstClear: string | null = null;
   // The wallet as the tally left it: whatever a first clear or a hook adds is earned by this match too.
-  const credits = c.meta.credits;
-  const packs = c.meta.packs;
+  const tallied = { credits: c.meta.credits, packs: c.meta.packs };
   if (result.win) {
     firstClear = applyRiverFirstClear(c, g);
     for (const hook of winHooks) hook(g);
@@ -150,8 +149,8 @@ export function recordMatch(c: Career, g: Match): RecordedMatch {
   return {
     win: result.win,
     sp: bout.sp,
-    credits: reward.credits + c.meta.credits - credits,
-    packs: reward.packs + c.meta.packs - packs,
+    credits: reward.credits + c.meta.credits - tallied.credits,
+    packs: reward.packs + c.meta.packs - tallied.packs,
     rp: reward.rp,
     firstClear,
     recorded: true,
