@@ -86,12 +86,19 @@ function wasRecorded(c: Career, matchId: string): boolean {
   return Array.isArray(recent) && recent.includes(matchId);
 }
 
+function onlyIds(list: unknown[]): list is string[] {
+  for (const id of list) if (typeof id !== 'string') return false;
+  return true;
+}
+
 function markRecorded(c: Career, matchId: string): void {
   const recent = c.meta.record.recent;
-  // Whatever a save held here, only the last few ids are kept.
-  const kept = Array.isArray(recent) ? recent.filter((id): id is string => typeof id === 'string') : [];
+  // Whatever a save held here, only the last few ids are kept. A list of ids alone (the one
+  // written here last) is moved on in place: the simulator records a match every few
+  // microseconds, and a copy each time was a sizeable part of its recording.
+  const kept = Array.isArray(recent) ? (onlyIds(recent) ? recent : recent.filter((id): id is string => typeof id === 'string')) : [];
   kept.push(matchId);
-  if (kept.length > RECENT_KEPT) kept.splice(0, kept.length - RECENT_KEPT);
+  while (kept.length > RECENT_KEPT) kept.shift();
   c.meta.record.recent = kept;
 }
 

@@ -191,10 +191,16 @@ export function heroUseCount(c: Career, heroId: string): number {
 
 /** A rival table's record with every member read as a whole number (0 when unreadable). */
 export function rivalRecord(c: Career, name: string): RivalRecord {
-  const rec = ownEntry(c.ranks.rivals, name);
+  return rivalRecordOf(ownEntry(c.ranks.rivals, name));
+}
+
+/** rivalRecord for a table's stored entry already looked up. */
+export function rivalRecordOf(rec: unknown): RivalRecord {
+  if (!isRecord(rec)) return { w: 0, l: 0, streak: 0 };
+  // Read by name rather than through ownEntry's keyed look-up: every match reads six tables.
   return {
-    w: wholeCount(ownEntry(rec, 'w')),
-    l: wholeCount(ownEntry(rec, 'l')),
-    streak: Math.trunc(finiteOr0(ownEntry(rec, 'streak'))),
+    w: wholeCount(Object.hasOwn(rec, 'w') ? rec.w : undefined),
+    l: wholeCount(Object.hasOwn(rec, 'l') ? rec.l : undefined),
+    streak: Math.trunc(finiteOr0(Object.hasOwn(rec, 'streak') ? rec.streak : undefined)),
   };
 }

@@ -1,5 +1,5 @@
 import { random, shuffle } from '../runtime/random';
-import { isRecord, ownEntry, put, rivalRecord, type RivalRecord, type Career } from './profile';
+import { isRecord, ownEntry, put, rivalRecordOf, type RivalRecord, type Career } from './profile';
 
 /** The deck rank a hero shows when it stands as a ladder rival; heroes not listed show 1. */
 export const RIVAL_RANKS: Readonly<Record<string, number>> = {
@@ -18,16 +18,16 @@ export function rivalWinChance(a: RivalRecord, b: RivalRecord): number {
 }
 
 /** Writes the whole record back as numbers, so a spoiled member of a saved table is mended here. */
-function writeResult(c: Career, name: string, rec: RivalRecord, won: boolean): void {
-  const next: RivalRecord = won
-    ? { w: rec.w + 1, l: rec.l, streak: rec.streak > 0 ? rec.streak + 1 : 1 }
-    : { w: rec.w, l: rec.l + 1, streak: rec.streak < 0 ? rec.streak - 1 : -1 };
-  const stored = ownEntry(c.ranks.rivals, name);
+function writeResult(c: Career, name: string, stored: unknown, rec: RivalRecord, won: boolean): void {
+  const w = won ? rec.w + 1 : rec.w;
+  const l = won ? rec.l : rec.l + 1;
+  const streak = won ? (rec.streak > 0 ? rec.streak + 1 : 1) : rec.streak < 0 ? rec.streak - 1 : -1;
+  // The numbers go straight into the stored record, with no new one built unless none is stored.
   if (isRecord(stored)) {
-    stored.w = next.w;
-    stored.l = next.l;
-    stored.streak = next.streak;
-  } else put(c.ranks.rivals, name, next);
+    stored.w = w;
+    stored.l = l;
+    stored.streak = streak;
+  } else put(c.ranks.rivals, name, { w, l, streak });
 }
 
 /** One pass: the tables are shuffled and paired off in order; an odd one out sits it out. */
@@ -38,10 +38,13 @@ export function simulateRivalBouts(c: Career): void {
   for (let i = 0; i + 1 < order.length; i += 2) {
     const nameA = order[i];
     const nameB = order[i + 1];
-    const a = rivalRecord(c, nameA);
-    const b = rivalRecord(c, nameB);
+    // Each table is looked up once, read and written through that entry: this runs every match.
+    const storedA = ownEntry(rivals, nameA);
+    const storedB = ownEntry(rivals, nameB);
+    const a = rivalRecordOf(storedA);
+    const b = rivalRecordOf(storedB);
     const aWins = random() < rivalWinChance(a, b);
-    writeResult(c, nameA, a, aWins);
-    writeResult(c, nameB, b, !aWins);
+    writeResult(c, nameA, storedA, a, aWins);
+    writeResult(c, nameB, storedB, b, !aWins);
   }
 }

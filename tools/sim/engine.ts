@@ -108,7 +108,9 @@ export function playMatch(hero: HeroDef, path: SimPath, seed: number, check: boo
   const result: MatchResult = { heroId: hero.id, win: false, turns: 0, redemptions: 0, violations: [], seed };
   const before = career.meta.record.w + career.meta.record.l;
   try {
-    const setup = matchSetup(career, hero, path, seed, null, opponent ? { hero: opponent, deckIds: playerDeckIds(career, opponent.id) } : null, `sim${seed}`);
+    // The id is kept short (at most 11 characters) so the engine stores it flat: a longer joined
+    // string is a rope, and the career's check of its recent ids against it was a slow compare.
+    const setup = matchSetup(career, hero, path, seed, null, opponent ? { hero: opponent, deckIds: playerDeckIds(career, opponent.id) } : null, `s${seed}`);
     if (!setup) throw new Error('match did not start');
     let g: Match | null = null;
     // The watchers see the match from its first event, which comes before createMatch returns.
