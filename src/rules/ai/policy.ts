@@ -9,7 +9,7 @@ import { applyAction, makeMoves, type Moves } from '../match/actions';
 import { draw, offshootSeed, seededChance } from '../match/chance';
 import { BOARD_MAX, POWER_COST } from '../match/limits';
 import { effAtk, hasBulwark } from '../match/minion';
-import { other, sideOf } from '../match/state';
+import { minionOf, other, sideOf } from '../match/state';
 import type { Action, Chance, Listener, Match, Minion } from '../match/types';
 
 const MAX_PLAYS = 12;
@@ -100,13 +100,7 @@ function decide<T>(g: Match, plan: AiPlan, on: Listener | null, moves: Moves<T>)
     // standing, no list is made.
     const attackers = plan.attackers ?? (s.board.length > 0 ? (plan.attackers = uidsOf(s.board)) : null);
     while (attackers !== null && attackers.length > 0) {
-      const uid = attackers.shift()!;
-      let a: Minion | undefined;
-      for (const m of s.board) {
-        if (m.uid !== uid) continue;
-        a = m;
-        break;
-      }
+      const a = minionOf(g, side, attackers.shift()!);
       if (!a || a.hp <= 0 || !a.canAttack) continue;
       const target = chooseTarget(g, a, other(side), plan.coins);
       if (target === null) continue;
@@ -119,7 +113,7 @@ function decide<T>(g: Match, plan: AiPlan, on: Listener | null, moves: Moves<T>)
 
 function uidsOf(board: readonly Minion[]): number[] {
   const uids: number[] = [];
-  for (const m of board) uids.push(m.uid);
+  for (let i = 0; i < board.length; i++) uids.push(board[i].uid);
   return uids;
 }
 
@@ -194,7 +188,8 @@ function wantsPower(g: Match, side: SideKey, coins: Chance): boolean {
  */
 export function chooseTarget(g: Match, a: Minion, foe: SideKey, coins: Chance): Minion | 'hero' | null {
   const foes = sideOf(g, foe).board;
-  for (const t of foes) if (t.hp > 0 && hasBulwark(t)) return t;
+  // The boards are walked by index, as in the rules' own hot tests: cheaper than for-of.
+  for (let i = 0; i < foes.length; i++) if (foes[i].hp > 0 && hasBulwark(foes[i])) return foes[i];
   const A = effAtk(g, a);
   let strongLethal: Minion | null = null;
   let strong: Minion | null = null;
@@ -206,7 +201,8 @@ export function chooseTarget(g: Match, a: Minion, foe: SideKey, coins: Chance): 
   let lethalAtk = 0;
   let tradeAtk = 0;
   const place = wheelPlace(a.temper);
-  for (const t of foes) {
+  for (let i = 0; i < foes.length; i++) {
+    const t = foes[i];
     const r = styleDamageFrom(A, place, t.temper);
     const ta = effAtk(g, t);
     const kills = r.dmg >= t.hp;

@@ -7,9 +7,16 @@ import type { HitOptions, Listener, Match, Minion, Source } from './types';
 
 export { BOARD_MAX };
 
+// The board tests below run several times an action; they walk the boards by index, which
+// measured a few per cent of a simulated match faster than for-of there.
+
 /** Whether a living pal beside it wards it from being turned. */
 export function isTurnShielded(g: Match, m: Minion): boolean {
-  for (const o of sideOf(g, m.side).board) if (o !== m && o.hp > 0 && (o.calm & Calm.Ward) === 0 && carries(o, 'ward')) return true;
+  const board = sideOf(g, m.side).board;
+  for (let i = 0; i < board.length; i++) {
+    const o = board[i];
+    if (o !== m && o.hp > 0 && (o.calm & Calm.Ward) === 0 && carries(o, 'ward')) return true;
+  }
   return false;
 }
 
@@ -30,15 +37,17 @@ export function livingBulwarks(board: readonly Minion[]): Minion[] {
 
 /** Whether a side may send a pal at this pal of the other side: a living Bulwark must be struck first. */
 export function validTarget(g: Match, target: Minion): boolean {
-  for (const m of sideOf(g, target.side).board) if (m.hp > 0 && hasBulwark(m)) return hasBulwark(target);
-  return true;
+  return !bulwarkStands(sideOf(g, target.side).board) || hasBulwark(target);
+}
+
+function bulwarkStands(board: readonly Minion[]): boolean {
+  for (let i = 0; i < board.length; i++) if (board[i].hp > 0 && hasBulwark(board[i])) return true;
+  return false;
 }
 
 /** Whether a pal may go for the other side's hero now: ready, not fresh, and no Bulwark in the way. */
 export function canAttackHero(g: Match, attacker: Minion): boolean {
-  if (!attacker.canAttack || attacker.justSummoned) return false;
-  for (const m of sideOf(g, other(attacker.side)).board) if (m.hp > 0 && hasBulwark(m)) return false;
-  return true;
+  return attacker.canAttack && !attacker.justSummoned && !bulwarkStands(sideOf(g, other(attacker.side)).board);
 }
 
 export function heroTemper(g: Match, side: SideKey): Temper {
@@ -116,17 +125,17 @@ function resolveBoards(g: Match, on: Listener | null): void {
 }
 
 function settledBoard(board: readonly Minion[]): boolean {
-  for (const m of board) if (m.hp <= 0 || m._pendingCapture) return false;
+  for (let i = 0; i < board.length; i++) if (board[i].hp <= 0 || board[i]._pendingCapture) return false;
   return true;
 }
 
 function anyFallen(board: readonly Minion[]): boolean {
-  for (const m of board) if (m.hp <= 0) return true;
+  for (let i = 0; i < board.length; i++) if (board[i].hp <= 0) return true;
   return false;
 }
 
 function anyPending(board: readonly Minion[]): boolean {
-  for (const m of board) if (m._pendingCapture) return true;
+  for (let i = 0; i < board.length; i++) if (board[i]._pendingCapture) return true;
   return false;
 }
 
@@ -150,7 +159,8 @@ const SIDES: readonly SideKey[] = ['player', 'enemy'];
 export function hasTarget(g: Match, attacker: Minion): boolean {
   if (!attacker.canAttack) return false;
   if (canAttackHero(g, attacker)) return true;
-  for (const m of sideOf(g, other(attacker.side)).board) if (m.hp > 0) return true;
+  const foes = sideOf(g, other(attacker.side)).board;
+  for (let i = 0; i < foes.length; i++) if (foes[i].hp > 0) return true;
   return false;
 }
 

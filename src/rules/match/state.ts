@@ -19,7 +19,9 @@ export function onBoard(g: Match, m: Minion): boolean {
 
 /** The pal of this uid on a side's board, or undefined. */
 export function minionOf(g: Match, side: SideKey, uid: number): Minion | undefined {
-  for (const m of sideOf(g, side).board) if (m.uid === uid) return m;
+  // By index: every attack looks its pals up by uid, and for-of costs more here.
+  const board = sideOf(g, side).board;
+  for (let i = 0; i < board.length; i++) if (board[i].uid === uid) return board[i];
   return undefined;
 }
 

@@ -24,7 +24,10 @@ export function beginTurn(g: Match, on: Listener | null, side: SideKey, opening 
   s.maxCharge = Math.min(MAX_CHARGE, s.maxCharge + 1);
   s.charge = s.maxCharge;
   s.powerUsed = false;
-  for (const m of s.board) {
+  // By index, as the other board walks that run every turn: cheaper than for-of here.
+  const board = s.board;
+  for (let i = 0; i < board.length; i++) {
+    const m = board[i];
     m.justSummoned = false;
     m.canAttack = effAtk(g, m) > 0;
   }
@@ -80,5 +83,5 @@ export function endTurnHooks(g: Match, on: Listener | null, side: SideKey): void
     if (g.over) return;
     break;
   }
-  for (const m of board) m.tempAtk = 0;
+  for (let i = 0; i < board.length; i++) board[i].tempAtk = 0;
 }
