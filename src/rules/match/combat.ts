@@ -104,23 +104,29 @@ export function killCheck(g: Match, on: Listener | null): void {
 function resolveBoards(g: Match, on: Listener | null): void {
   redeemPass(g, on, 'player');
   redeemPass(g, on, 'enemy');
-  for (const side of SIDES) {
-    const s = sideOf(g, side);
-    if (!anyFallen(s.board)) continue;
-    // The fallen leave one by one in board order.
-    const board = s.board;
-    for (let i = 0; i < board.length; ) {
-      const m = board[i];
-      if (m.hp > 0) {
-        i++;
-        continue;
-      }
-      takeAt(board, i);
-      if (CARDMAP.has(m.cardId)) g.graveyard[side].push(m.cardId);
-      g.diedThisTurn = true;
-      s.lost += 1;
-      on?.(g, { kind: 'died', minion: m });
+  // A call for each side rather than a loop over both, so that each side is a constant there.
+  buryFallen(g, on, 'player');
+  buryFallen(g, on, 'enemy');
+}
+
+function buryFallen(g: Match, on: Listener | null, side: SideKey): void {
+  const s = sideOf(g, side);
+  const board = s.board;
+  if (!anyFallen(board)) return;
+  // By name, as sideOf does: a keyed look-up by a side that is no constant here costs more.
+  const grave = side === 'player' ? g.graveyard.player : g.graveyard.enemy;
+  // The fallen leave one by one in board order.
+  for (let i = 0; i < board.length; ) {
+    const m = board[i];
+    if (m.hp > 0) {
+      i++;
+      continue;
     }
+    takeAt(board, i);
+    if (CARDMAP.has(m.cardId)) grave.push(m.cardId);
+    g.diedThisTurn = true;
+    s.lost += 1;
+    on?.(g, { kind: 'died', minion: m });
   }
 }
 
@@ -152,8 +158,6 @@ function redeemPass(g: Match, on: Listener | null, side: SideKey): void {
     }
   }
 }
-
-const SIDES: readonly SideKey[] = ['player', 'enemy'];
 
 /** Whether a pal ready to strike has anything it may strike now: a pal across the river, or the hero. */
 export function hasTarget(g: Match, attacker: Minion): boolean {
