@@ -176,6 +176,20 @@ describe('recording a result', () => {
     expect([career.meta.record.w, career.meta.record.streak, saves]).toEqual([2, 2, 2]);
   });
 
+  it('keeps the last eight ids, whatever the stored list held, and still knows each of them', () => {
+    career.meta.record.recent = [3, 'old1', null, ...Array.from({ length: 8 }, (_, i) => `old${i + 2}`)];
+    for (const id of ['a', 'b']) {
+      const g = started(rift, 'solo', 1, null, id);
+      finishMatch(g, null, true, 'knockout');
+      expect(recordMatch(career, g).recorded).toBe(true);
+    }
+    const saved = JSON.parse(store().get(SAVE_KEY)!) as { record: { recent: string[] } };
+    expect(saved.record.recent).toEqual(['old4', 'old5', 'old6', 'old7', 'old8', 'old9', 'a', 'b']);
+    const again = started(rift, 'solo', 1, null, 'old4');
+    finishMatch(again, null, true, 'knockout');
+    expect(recordMatch(career, again).recorded).toBe(false);
+  });
+
   it('another tab’s save written since this tab looked is taken up, and the id still goes into the save that follows', () => {
     const first = started(rift, 'solo', 1, null, 'first');
     finishMatch(first, null, true, 'knockout');

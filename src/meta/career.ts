@@ -94,8 +94,8 @@ function onlyIds(list: unknown[]): list is string[] {
 function markRecorded(c: Career, matchId: string): void {
   const recent = c.meta.record.recent;
   // Whatever a save held here, only the last few ids are kept. A list of ids alone (the one
-  // written here last) is moved on in place: the simulator records a match every few
-  // microseconds, and a copy each time was a sizeable part of its recording.
+  // written here last) is moved on in place rather than copied: the simulator records a match
+  // every few tens of microseconds.
   const kept = Array.isArray(recent) ? (onlyIds(recent) ? recent : recent.filter((id): id is string => typeof id === 'string')) : [];
   kept.push(matchId);
   while (kept.length > RECENT_KEPT) kept.shift();
