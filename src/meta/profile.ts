@@ -37,6 +37,21 @@ export interface Meta {
   decks: LooseMap;
   unlockedHeroes: string[];
   path: PathProgress;
+  settings: Settings;
+}
+
+/**
+ * How the player likes the game to behave on this device. Members this version does not know
+ * are kept and written back, so a later build's choices survive an older one.
+ */
+export interface Settings {
+  /** End Turn asks once before ending a turn with a card still playable or a pal still ready. */
+  confirmEndTurn: boolean;
+  [extra: string]: unknown;
+}
+
+export function defaultSettings(): Settings {
+  return { confirmEndTurn: true };
 }
 
 export interface RivalRecord {
@@ -124,6 +139,7 @@ function defaultMeta(): Meta {
     decks: emptyMap(),
     unlockedHeroes: [],
     path: defaultPath(),
+    settings: defaultSettings(),
   };
 }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { failingStore, memoryStore, setStore, store, type Store } from '../runtime';
 import { starterOwned, newCareer, type Career } from './profile';
 import { SAVE_KEY, SAVE_MEMBERS, ensurePathMeta, loadSave, saveGame } from './save';
+import { confirmsEndTurn } from './settings';
 
 let career: Career = newCareer();
 
@@ -65,6 +66,9 @@ describe('loadSave', () => {
     ['season past that is not a list becomes empty', { season: { past: { a: 1 }, sp: 9 } }, () => [career.ranks.season.past, career.ranks.season.sp], [[], 9]],
     ['exemption false turns it off', { exemption: false }, () => career.ranks.exemption, false],
     ['exemption 0 is ignored', { exemption: 0 }, () => career.ranks.exemption, true],
+    ['End Turn’s question turned off stays off, and a later build’s setting is kept', { settings: { confirmEndTurn: false, pace: 'fast' } }, () => career.meta.settings, { confirmEndTurn: false, pace: 'fast' }],
+    ['End Turn’s question as anything but false stays on', { settings: { confirmEndTurn: 'no' } }, () => confirmsEndTurn(career), true],
+    ['settings that are no record leave the defaults', { settings: [false] }, () => career.meta.settings, { confirmEndTurn: true }],
     ['unlockedHeroes keeps only texts', { unlockedHeroes: ['lark', 3, null, 'cinder'] }, () => career.meta.unlockedHeroes, ['lark', 'cinder']],
     ['an out-of-range number is repaired to 0', null, () => career.meta.credits, 0],
   ])('%s', (_, doc, read, want) => {

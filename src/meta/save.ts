@@ -140,6 +140,7 @@ function saveDocument(c: Career): Record<SaveMember, unknown> {
     exemption: c.ranks.exemption,
     rivals: c.ranks.rivals,
     season: c.ranks.season,
+    settings: c.meta.settings,
   };
 }
 

@@ -1,5 +1,5 @@
 // The loader's steps: a stored save laid over the records, field by field, with its repairs.
-import { defaultPath, defaultSeason, emptyMap, isRecord, ownEntry, type LooseMap, overlay, put, type PathProgress, type Career } from './profile';
+import { defaultPath, defaultSeason, defaultSettings, emptyMap, isRecord, ownEntry, type LooseMap, overlay, put, type PathProgress, type Career } from './profile';
 import { MAX_RIVAL_TABLES, bounded, clampCount, newestSeasons } from './saveBounds';
 import { idList, ofKind, roadPath, type SaveMember } from './saveDoc';
 
@@ -85,6 +85,10 @@ export function applySave(c: Career, text: string): void {
       put(c.ranks.rivals, name, overlay(base, stored));
     }
   }
+
+  const settings = takenMap('settings');
+  if (settings) c.meta.settings = overlay(defaultSettings(), settings);
+  if (c.meta.settings.confirmEndTurn !== false) c.meta.settings.confirmEndTurn = true;
 
   const season = takenMap('season');
   if (season) c.ranks.season = overlay(defaultSeason(), season);

@@ -15,7 +15,7 @@ export type SaveDoc = Record<string, unknown>;
 /** The order the members are written in; the cloud merge writes its result in it too. */
 export const SAVE_MEMBERS = [
   'credits', 'packs', 'record', 'heroesUsed', 'owned', 'upgrades', 'decks', 'unlockedHeroes', 'path',
-  'deckXP', 'rp', 'exemption', 'rivals', 'season',
+  'deckXP', 'rp', 'exemption', 'rivals', 'season', 'settings',
 ] as const;
 
 export type SaveMember = (typeof SAVE_MEMBERS)[number];
@@ -26,7 +26,7 @@ export type MemberKind = 'number' | 'record' | 'list' | 'truth';
 export const MEMBER_KIND: Readonly<Record<SaveMember, MemberKind>> = {
   credits: 'number', packs: 'number', record: 'record', heroesUsed: 'record', owned: 'record', upgrades: 'record',
   decks: 'record', unlockedHeroes: 'list', path: 'record', deckXP: 'record', rp: 'number', exemption: 'truth',
-  rivals: 'record', season: 'record',
+  rivals: 'record', season: 'record', settings: 'record',
 };
 
 /** Whether `value` is of the kind the member holds. A number here may still be infinite: see `finite`. */
@@ -43,8 +43,8 @@ export function ofKind(name: SaveMember, value: unknown): boolean {
   }
 }
 
-/** Members that stay on the device: the computer-run tables and the Testing Exemption. */
-export const DEVICE_ONLY = ['rivals', 'exemption'] as const satisfies readonly SaveMember[];
+/** Members that stay on the device: the computer-run tables, the Testing Exemption and the settings. */
+export const DEVICE_ONLY = ['rivals', 'exemption', 'settings'] as const satisfies readonly SaveMember[];
 
 export const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 /** A finite number as it is, else `missing`. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useCareer } from '../meta/current';
 import { newCareer, type Career } from '../meta/profile';
-import { SAVE_KEY, saveGame } from '../meta/save';
+import { SAVE_KEY, SAVE_MEMBERS, saveGame } from '../meta/save';
 import { memoryStore, setStore, type Store } from '../runtime';
 import { collectReports, setReporter } from '../runtime/report';
 import { onOnlineChange } from './events';
@@ -91,7 +91,7 @@ describe('claimSave at sign-in', () => {
       expect((doc.path as Doc).cleared).toEqual([1, 2, 3]);
     }
     expect(career.meta.credits).toBe(want);
-    expect(Object.keys(localDoc())).toHaveLength(14);
+    expect(Object.keys(localDoc())).toHaveLength(SAVE_MEMBERS.length);
   });
 
   it('a device that never saved takes the cloud copy whole, keeping its own tables and exemption, and uploads nothing', async () => {

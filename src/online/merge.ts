@@ -92,7 +92,7 @@ function mergeDecks(local: SaveDoc, cloud: SaveDoc): LooseMap {
 
 /**
  * The device's save merged with the cloud's, member by member. The device's own members
- * (`rivals`, `exemption`) are the device's; the cloud's are never read.
+ * (`rivals`, `exemption`, `settings`) are the device's; the cloud's are never read.
  */
 export function mergeSaves(localDoc: unknown, cloudInput: unknown): SaveDoc {
   const local: SaveDoc = isRecord(localDoc) ? localDoc : {};
@@ -114,6 +114,7 @@ export function mergeSaves(localDoc: unknown, cloudInput: unknown): SaveDoc {
     exemption: L('exemption'),
     rivals: L('rivals'),
     season: mergeSeason(L('season'), C('season')),
+    settings: L('settings'),
   };
   const out: SaveDoc = {};
   for (const name of SAVE_MEMBERS) if (merged[name] !== undefined) out[name] = merged[name];
