@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startBackend } from '../tools/backend/index';
 import { openGame, openPanel, signUp, userId, type Running } from './accounts';
 import { PHONE, SMALL_PHONE, launch } from './browser';
-import { waitIdle } from './match-helpers';
+import { waitIdle, endTurn } from './match-helpers';
 
 // An online bout played the way two players play it: two phones, two accounts, the panel's queue
 // button, and then nothing but taps on the match screen until both end cards are up. On the way
@@ -128,7 +128,7 @@ async function playTurn(page: Page, then: { beforeEnd?: () => Promise<void> } = 
   }
   await then.beforeEnd?.();
   if (await page.isEnabled('#end-turn')) {
-    await page.tap('#end-turn');
+    await endTurn(page);
     await page.waitForFunction(() => (document.querySelector<HTMLButtonElement>('#end-turn')?.disabled ?? true) || !document.getElementById('end-overlay')?.hidden);
   }
 }
@@ -309,7 +309,7 @@ describe('an online bout played by taps', () => {
       await ash.page.tap('#btn-fight');
       await ash.page.tap('#mirror-toll');
       await ash.page.waitForFunction(() => { const g = window.QuillmereRoad?.game(); return !!g && g.path === 'solo' && !window.QuillmereRoad!.busy(); }, undefined, { timeout: 20_000 });
-      await ash.page.tap('#end-turn');
+      await endTurn(ash.page);
       await ash.page.waitForFunction(() => { const g = window.QuillmereRoad?.game(); return !!g && g.turn === 2 && g.active === 'player' && !window.QuillmereRoad!.busy(); }, undefined, { timeout: 30_000 });
       const solo = await ash.page.evaluate(() => ({ rival: window.QuillmereRoad!.game()!.rival, enemy: document.getElementById('enemy-name')?.textContent, kept: Object.keys(localStorage).some((k) => k.startsWith('quillmere.match.v2:')) }));
       expect(solo).toEqual({ rival: null, enemy: expect.not.stringMatching(/Birch/i), kept: true });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { PHONE, SMALL_PHONE, launch, phonePage, seedSave } from './browser';
-import { SAVE_KEY, enterShadowMatch, waitIdle } from './match-helpers';
+import { SAVE_KEY, enterShadowMatch, waitIdle, endTurn } from './match-helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -99,7 +99,7 @@ describe('the collection', () => {
       const shown = await page.$$eval('#hand .hcard', (els) => els.map((e) => e.textContent ?? '').filter((t) => t.includes('Bat')));
       seen = shown[0] ?? '';
       if (seen) break;
-      await page.tap('#end-turn');
+      await endTurn(page);
       if ((await waitIdle(page)) === 'over') break;
     }
     expect(seen).toContain('3 PWR');

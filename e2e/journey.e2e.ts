@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { PHONE, launch, phonePage } from './browser';
+import { endTurn } from './match-helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,7 +19,7 @@ const playableMinion = (page: Page) => page.$$eval('#hand .hcard.playable.minion
 
 async function nextTurn(page: Page): Promise<void> {
   const turn = await page.evaluate(() => window.QuillmereRoad?.game()?.turn ?? 0);
-  await page.tap('#end-turn');
+  await endTurn(page);
   await page.waitForFunction((t) => { const g = window.QuillmereRoad?.game(); return !!g && g.turn > t && !window.QuillmereRoad!.busy(); }, turn, { timeout: 20_000 });
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Browser, Page } from 'playwright-core';
 import { PHONE, SMALL_PHONE, launch, phonePage, savedDoc, seedSave, shownScreens } from './browser';
-import { enterShadowMatch, freshUsed, playToTheEnd, playTurn, waitIdle } from './match-helpers';
+import { enterShadowMatch, freshUsed, playToTheEnd, playTurn, waitIdle, endTurn } from './match-helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -89,7 +89,7 @@ describe('the back button', () => {
     await page.tap('#btn-fight');
     await page.tap('#mirror-toll');
     await page.waitForFunction(() => window.QuillmereRoad?.busy() === false);
-    await page.tap('#end-turn');
+    await endTurn(page);
     await page.waitForFunction(() => window.QuillmereRoad?.busy() === true);
     await back(page);
     expect([await shownScreens(page), await dialogOpen(page)]).toEqual([['screen-game'], true]);
@@ -156,7 +156,7 @@ describe('a match left by a reload, a closed app or a crashed tab', () => {
     await page.tap('#mirror-toll');
     await page.waitForFunction(() => window.QuillmereRoad?.busy() === false);
     const turn = await page.evaluate(() => window.QuillmereRoad!.game()!.turn);
-    await page.tap('#end-turn');
+    await endTurn(page);
     await page.waitForFunction(() => window.QuillmereRoad?.game()?.active === 'enemy');
     await page.reload();
     await page.waitForSelector('#screen-game.on');
@@ -246,7 +246,7 @@ describe('a match left by a reload, a closed app or a crashed tab', () => {
     await page.waitForSelector('#game-notice:not([hidden])');
     expect(await page.textContent('#game-notice')).toBe('This device isn’t keeping this match: a reload or a closed app would lose it. The game keeps trying.');
     await page.tap('#game-notice');
-    await page.tap('#end-turn');
+    await endTurn(page);
     expect(await waitIdle(page)).toBe('idle');
     expect(await page.isVisible('#game-notice')).toBe(false);
     await context.close();

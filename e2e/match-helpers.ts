@@ -29,6 +29,12 @@ export async function waitIdle(page: Page): Promise<'idle' | 'over'> {
   return (await handle.jsonValue()) as 'idle' | 'over';
 }
 
+/** Ends the player's turn by taps: End Turn, and once more when it asks about what is left. */
+export async function endTurn(page: Page): Promise<void> {
+  await page.tap('#end-turn');
+  if (await page.$('#end-turn.asking')) await page.tap('#end-turn');
+}
+
 export async function savedRecord(page: Page): Promise<{ w: number; l: number; streak: number; best: number } | null> {
   return page.evaluate((key) => {
     const raw = localStorage.getItem(key);
@@ -90,7 +96,7 @@ export async function playTurn(page: Page, used: Used): Promise<boolean> {
     used.attacks++;
     if ((await waitIdle(page)) === 'over') return true;
   }
-  await page.tap('#end-turn');
+  await endTurn(page);
   used.endTurns++;
   return (await waitIdle(page)) === 'over';
 }

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch, phonePage, PHONE, SMALL_PHONE } from './browser';
-import { enterShadowMatch, waitIdle } from './match-helpers';
+import { enterShadowMatch, waitIdle, endTurn } from './match-helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -43,7 +43,7 @@ it.each([PHONE, SMALL_PHONE])('the match screen fits a $width×$height phone', a
   await page.waitForTimeout(300);
   await page.screenshot({ path: `e2e/shots/match-inspector-hero-${tag}.png` });
   await page.tap('#insp-close');
-  await page.tap('#end-turn');
+  await endTurn(page);
   await waitIdle(page);
   await page.tap('#btn-back-match');
   await page.waitForSelector('#forfeit-modal:not([hidden])');

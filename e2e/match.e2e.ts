@@ -30,10 +30,11 @@ describe('the match screen, played by taps at 412×915', () => {
     expect(await page.$$eval('#crystals .crystal', (c) => c.length)).toBe(10);
     expect(await page.textContent('#vs-turn')).toBe('Turn 1');
 
-    // Taps while the turn resolves do nothing: End Turn sets the busy flag at once, so taps
-    // sent in the same task land while it holds.
+    // Taps while the turn resolves do nothing: End Turn (asked, then confirmed) sets the busy
+    // flag at once, so taps sent in the same task land while it holds.
     const during = await page.evaluate(() => {
       const tap = (sel: string) => document.querySelector(sel)?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      tap('#end-turn');
       tap('#end-turn');
       tap('#hand .hcard');
       tap('#end-turn');

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { PHONE, SMALL_PHONE, launch, phonePage } from './browser';
+import { endTurn } from './match-helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -34,7 +35,7 @@ const nodeClasses = (page: Page) => page.$$eval('#river-nodes .node', (els) => e
  */
 async function winWithBigBite(page: Page): Promise<void> {
   await page.waitForFunction(() => { const g = window.QuillmereRoad?.game(); return !!g && !window.QuillmereRoad!.busy(); });
-  await page.tap('#end-turn');
+  await endTurn(page);
   await page.waitForFunction(() => { const g = window.QuillmereRoad?.game(); return !!g && g.turn >= 2 && !window.QuillmereRoad!.busy() && g.player.charge >= 2; }, null, { timeout: 20_000 });
   await page.evaluate(() => {
     const g = window.QuillmereRoad?.game();

@@ -5,7 +5,7 @@ import type { Server } from 'node:http';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { PHONE, SMALL_PHONE, launch, phonePage, savedDoc, shownScreens } from './browser';
-import { enterShadowMatch, waitIdle } from './match-helpers';
+import { enterShadowMatch, waitIdle, endTurn } from './match-helpers';
 import { serveStatic } from './serve';
 
 // A new build goes live while the game is open. It must never reload a running match: it
@@ -62,7 +62,7 @@ it('waits through a running match, is offered after it by a tapped notice, and k
   await deployNewBuild(root);
   await waitingWorker(page);
   // A turn goes by: the match plays on in the same page, with no notice over it.
-  await page.tap('#end-turn');
+  await endTurn(page);
   await waitIdle(page);
   expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
   expect(await page.isVisible('#update-notice')).toBe(false);

@@ -11,6 +11,7 @@ import { frameClass } from '../../../meta/ranks';
 import { artTemplate } from '../../components/art';
 import { byId, setDisabled, show, toggle } from './dom';
 import { DEFAULT_HINT } from './skeleton';
+import { theirTurn, waitingHint } from './turnWords';
 import { lineTemplate } from './logline';
 import { DEFAULT_HAND_LAYOUT, handLayout, type HandLayout } from './layout';
 import { tarotHead } from '../../components/tarot';
@@ -134,6 +135,8 @@ export function renderHand(g: Match | null = shownMatch()): void {
     const ok = canPlayCard(g, card);
     setHint(ok ? [b(card.name), ' · ', b(card.cost), ' Charge — tap Play It!, or tap the card again!'] : cantReason(g, card));
     toggle(byId('btn-play-card'), 'cant', !ok);
+  } else if (theirTurn(g)) {
+    setHint(waitingHint(g));
   } else if (!busy) {
     setHint(DEFAULT_HINT);
   }

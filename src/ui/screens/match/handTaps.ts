@@ -1,6 +1,7 @@
 // Taps on the hand: the two-tap play, Play It! and Put Back.
 import { canPlayCard } from '../../../rules/match/play';
 import { cantReason } from './wording';
+import { notYetLine, theirTurn } from './turnWords';
 import { render } from './board';
 import { closeInspector } from '../../components/cardview/panel';
 import { nudgeCard } from './hand';
@@ -21,6 +22,11 @@ function open(): boolean {
 
 export function onHandTap(index: number): void {
   const g = G;
+  if (g && theirTurn(g) && g.player.hand[index]) {
+    // Out of turn the card only says why it waits.
+    nudgeCard(index, notYetLine(g));
+    return;
+  }
   if (!g || !open() || !g.player.hand[index]) return;
   if (selection.card === index) {
     playOrNudge(index);
@@ -65,6 +71,11 @@ export interface PressPoint {
 export function onHandPress(index: number, p: PressPoint): void {
   press = null;
   const g = G;
+  if (g && theirTurn(g)) {
+    onHandTap(index);
+    pressTapAt = p.at;
+    return;
+  }
   if (!g || !open() || !g.player.hand[index]) return;
   const before = selection.card;
   const attacker = selection.attacker;

@@ -19,17 +19,24 @@ import { installFocalRules } from '../../components/art';
 import type { StepPainter } from './playback';
 import { act, G } from './session';
 import { installStage } from './stage';
+import { onEndTurnTap, reviewAsk } from './endTurnAsk';
+import { noticeTurn } from './turnBanner';
 import { showNotice } from '../../shell/notice';
 import '../../styles/palette.css';
 import './match.css';
 import './hand.css';
 import './endcard.css';
+import './turnBanner.css';
 
 export const MATCH_NOT_KEPT_TEXT = 'This device isn’t keeping this match: a reload or a closed app would lose it. The game keeps trying.';
 
 /** How each step of the timeline is drawn on the page. */
 export const painter: StepPainter = {
-  render,
+  render(frame) {
+    render(frame);
+    noticeTurn(frame);
+    reviewAsk(frame);
+  },
   log,
   floater: (target, text, kind) => floater(targetEl(target), text, kind),
   label,
@@ -97,7 +104,7 @@ function bindTaps(root: HTMLElement): void {
   on('player-face', onPlayerFaceTap);
   on('enemy-power', onEnemyPowerTap);
   on('player-power', () => act({ kind: 'power' }));
-  on('end-turn', () => act({ kind: 'endTurn' }));
+  on('end-turn', onEndTurnTap);
   on('btn-play-card', onPlayItTap);
   on('btn-cancel-card', onPutBackTap);
   on('deck-obj', onRaiseTap);

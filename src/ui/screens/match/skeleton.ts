@@ -7,6 +7,7 @@ const crystals = (): TemplateResult[] => Array.from({ length: MAX_CHARGE }, () =
 
 export const DEFAULT_HINT =
   'Tap a card to peek at it — tap it again to play it! Pals with a green glow are ready: tap one, then tap its target.';
+export const END_TURN_TEXT = 'End Turn';
 export const FIRST_LOG = 'The arena holds its breath…';
 
 export function matchSkeleton(): TemplateResult {
@@ -60,7 +61,7 @@ export function matchSkeleton(): TemplateResult {
             <span class="m-power-name" id="power-name"></span>
             <span class="m-power-cost">◆ ${POWER_COST} CHARGE</span>
           </button>
-          <button class="m-endturn" id="end-turn" type="button">End Turn<span class="m-turn-clock" id="turn-clock" hidden></span></button>
+          <button class="m-endturn" id="end-turn" type="button"><span class="m-endturn-label" id="end-turn-label">${END_TURN_TEXT}</span><span class="m-turn-clock" id="turn-clock" hidden></span></button>
         </div>
       </div>
 
@@ -104,6 +105,9 @@ export function matchSkeleton(): TemplateResult {
     </div>
 
     <div class="m-fx" id="fx" aria-hidden="true"></div>
+
+    <div class="m-turnbanner" id="turn-banner" aria-hidden="true"><span class="m-turnbanner-words" id="turn-banner-words"></span></div>
+    <div class="m-said" id="turn-said" role="status" aria-live="polite"></div>
 
     <div class="m-overlay" id="end-overlay" hidden>
       <div class="m-endcard" id="end-card" role="dialog" aria-modal="true" aria-labelledby="end-title">
