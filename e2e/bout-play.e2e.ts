@@ -204,6 +204,11 @@ describe('an online bout played by taps', () => {
         const other = p === ash ? birch : ash;
         turns++;
         expect(turns).toBeLessThan(80);
+        if (turns === 2) {
+          // Each phone said whose turn opened: the waiting one names the rival as they chose to be called.
+          expect(await p.page.textContent('#turn-said')).toBe('Your turn');
+          expect(await other.page.textContent('#turn-said')).toBe(`${p.name}’s turn`);
+        }
 
         if (!hostile && turns === 2) {
           // The waiting phone, hostile: out of turn, a replayed number, a move that is no move.

@@ -113,6 +113,19 @@ describe.each(SIZES)('whose turn it is, at $width×$height', (size) => {
   });
 });
 
+describe('with reduced motion', () => {
+  it('the banner still stands for a moment, without sliding', async () => {
+    const context = await browser.newContext({ viewport: SIZES[0], deviceScaleFactor: 2, isMobile: true, hasTouch: true, reducedMotion: 'reduce' });
+    const page = await context.newPage();
+    await enterMatch(page, 7, 0.5);
+    await page.waitForFunction(() => document.getElementById('turn-banner-words')?.textContent === 'Your turn');
+    await expect.poll(async () => (await banner(page)).seen).toBe(true);
+    expect(await page.$eval('#turn-banner', (el) => el.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes().some((k) => k.transform !== undefined)))).toEqual([false]);
+    await expect.poll(async () => (await banner(page)).seen, { timeout: 5_000 }).toBe(false);
+    await context.close();
+  });
+});
+
 describe('End Turn asks only about what is left', () => {
   it('asks nothing when no card is playable and no pal is ready', async () => {
     const { context, page } = await phonePage(browser, SIZES[0]);
