@@ -11,7 +11,7 @@ import { END_TURN_TEXT } from './skeleton';
 import { endTurnQuestion, turnOf } from './turnWords';
 
 /** How long the question stands for a second tap. */
-export const ASK_MS = 3500;
+const ASK_MS = 3500;
 
 /** The question standing on the button, and for which turn of which match. */
 let asked: { question: string; turn: string } | null = null;
@@ -41,7 +41,7 @@ function ask(question: string, turn: string): void {
 }
 
 /** The button says End Turn again. */
-export function settleAsk(): void {
+function settleAsk(): void {
   if (timer !== null) clearTimeout(timer);
   timer = null;
   asked = null;

@@ -8,7 +8,7 @@ import { bannerText, theirTurn, turnOf } from './turnWords';
 import type { Match } from '../../../rules/match/types';
 
 /** How long the banner stands, from its arrival to the end of its fade. */
-export const BANNER_MS = 1400;
+const BANNER_MS = 1400;
 
 // It slides in and out across the board; with reduced motion it only appears and fades.
 const SLIDE: Keyframe[] = [
