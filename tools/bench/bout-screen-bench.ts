@@ -93,6 +93,7 @@ try {
     await mover.waitForTimeout(30);
     const at = Date.now();
     await mover.tap('#end-turn');
+    if (await mover.$('#end-turn.asking')) await mover.tap('#end-turn');
     rival.push((await theirs) - at);
     const heard = arrived.get(other)!.filter((t) => t >= at);
     if (heard.length) socket.push(heard[0] - at);

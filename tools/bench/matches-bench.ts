@@ -131,6 +131,8 @@ try {
         if (await settle()) return turn;
       }
       $('#end-turn')?.click();
+      // A turn left with something to do is asked about once; the second click ends it.
+      if ($('#end-turn.asking')) $('#end-turn')?.click();
     }
     return -1;
   });

@@ -202,6 +202,8 @@ try {
         });
         await startFrames(page);
         await page.tap('#end-turn');
+        // A turn left with something to do is asked about once; the second tap ends it.
+        if (await page.$('#end-turn.asking')) await page.tap('#end-turn');
         await page.waitForFunction(() => {
           const end = document.querySelector<HTMLButtonElement>('#end-turn');
           return (end && !end.disabled) || document.querySelector('#end-overlay:not([hidden])');

@@ -5,6 +5,7 @@
 import { confirmsEndTurn } from '../../../meta/settings';
 import { currentCareer } from '../../../meta/current';
 import type { Match } from '../../../rules/match/types';
+import { after } from '../../../runtime/timers';
 import { byId, setText, toggle } from './dom';
 import { act, G, isBusy } from './session';
 import { END_TURN_TEXT } from './skeleton';
@@ -15,7 +16,7 @@ const ASK_MS = 3500;
 
 /** The question standing on the button, and for which turn of which match. */
 let asked: { question: string; turn: string } | null = null;
-let timer: ReturnType<typeof setTimeout> | null = null;
+let stopTimer: (() => void) | null = null;
 
 export function onEndTurnTap(): void {
   const g = G;
@@ -36,14 +37,14 @@ function ask(question: string, turn: string): void {
   if (button) button.style.width = `${button.offsetWidth}px`;
   setText('end-turn-label', question);
   toggle(button, 'asking', true);
-  if (timer !== null) clearTimeout(timer);
-  timer = setTimeout(settleAsk, ASK_MS);
+  stopTimer?.();
+  stopTimer = after(ASK_MS, settleAsk);
 }
 
 /** The button says End Turn again. */
 function settleAsk(): void {
-  if (timer !== null) clearTimeout(timer);
-  timer = null;
+  stopTimer?.();
+  stopTimer = null;
   asked = null;
   setText('end-turn-label', END_TURN_TEXT);
   const button = byId('end-turn');
