@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startBackend } from '../tools/backend/index';
 import { openGame, openPanel, signUp, userId, type Running } from './accounts';
 import { PHONE, SMALL_PHONE, launch } from './browser';
-import { waitIdle, endTurn } from './match-helpers';
+import { waitIdle, endTurn, IN_SIGHT } from './match-helpers';
 
 // An online bout played the way two players play it: two phones, two accounts, the panel's queue
 // button, and then nothing but taps on the match screen until both end cards are up. On the way
@@ -108,7 +108,8 @@ async function playTurn(page: Page, then: { beforeEnd?: () => Promise<void> } = 
   for (let guard = 0; guard < 10; guard++) {
     const card = await page.$('#hand .hcard.playable');
     if (!card) break;
-    await card.tap();
+    // A fanned hand covers every card's middle but the last's: tap the strip of it in sight.
+    await card.tap({ position: IN_SIGHT });
     await page.waitForSelector('#hand .hcard.selected');
     await page.tap('#btn-play-card');
     if ((await waitIdle(page)) === 'over') return;

@@ -51,6 +51,9 @@ export interface Used {
   endTurns: number;
 }
 
+/** A point of a hand card that a fanned hand never covers: its top-left corner, under the cost. */
+export const IN_SIGHT = { x: 10, y: 30 };
+
 /** Plays one of the player's turns by taps; returns whether the match ended. */
 export async function playTurn(page: Page, used: Used): Promise<boolean> {
   // Cards: alternate between the two ways of playing, one card at a time.
@@ -59,7 +62,7 @@ export async function playTurn(page: Page, used: Used): Promise<boolean> {
     if (playable.length === 0) break;
     const index = await playable[0].getAttribute('data-index');
     const card = `#hand .hcard[data-index="${index}"]`;
-    await page.tap(card);
+    await page.tap(card, { position: IN_SIGHT });
     await expect.poll(() => page.$eval(card, (el) => el.classList.contains('selected'))).toBe(true);
     expect(await page.isVisible('#play-bar')).toBe(true);
     if ((used.twoTaps + used.playIt) % 2 === 0) {
