@@ -1,6 +1,8 @@
 // The clip scheduler: a phone decodes only a few videos at once without dropping frames, so at
 // most MAX_LIVE clips play, chosen by where they sit and how near the window's middle they are.
 // Clips are created paused (muted, looping, never preloaded); nothing but this file plays them.
+// Once under watch a clip is looped here, not by its `loop`: WebKit's own loop of a clip
+// streamed over HTTP stalls on the last frame from the second round.
 import { afterPaint, appHidden } from '../../runtime/frames';
 import { reportError } from '../../runtime/report';
 
@@ -139,6 +141,7 @@ export function watchVideos(): void {
       const src = clip.getAttribute('src');
       if (!watched.has(clip)) {
         watched.set(clip, src);
+        clip.loop = false;
         io.observe(clip);
       } else if (watched.get(clip) !== src) {
         // A list drawn by index gives a kept element another card's clip, which loads paused.
@@ -155,10 +158,17 @@ export function watchVideos(): void {
 
 let visibilityBound = false;
 
-/** In the background every clip pauses; on return the chosen ones play again. */
+/**
+ * In the background every clip pauses; on return the chosen ones play again. A clip that ends
+ * goes back to the scheduler, whose play starts it from the top if it is still chosen; one
+ * listener on the document hears them all, as clips come and go with their tiles.
+ */
 export function bindClipVisibility(): void {
   if (visibilityBound || typeof document === 'undefined') return;
   visibilityBound = true;
+  document.addEventListener('ended', (e) => {
+    if (e.target instanceof HTMLVideoElement && watched.has(e.target)) scheduleVideos();
+  }, true);
   document.addEventListener('visibilitychange', () => {
     if (appHidden()) {
       for (const clip of allClips()) pause(clip);
