@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phonePage } from './browser';
+import { clipRounds } from './clipRounds';
 import { serveHarness } from './harness';
 
 let browser: Browser;
@@ -78,11 +79,13 @@ it('a playing clip that leaves view pauses at once and another takes its place; 
   await context.close();
 });
 
-it('clips are made muted, looping and unloaded, and the background pauses every one until the app returns', async () => {
+it('clips are made muted and unloaded, looped by the scheduler, and the background pauses every one until the app returns', async () => {
   const { context, page } = await phonePage(browser);
   await fullBoard(page);
+  // Under watch, a clip's own loop is off: the scheduler starts it again when it ends.
   const made = await page.$$eval('video', (vs) => vs.map((v) => [(v as HTMLVideoElement).muted, (v as HTMLVideoElement).loop, v.getAttribute('preload'), (v as HTMLVideoElement).autoplay]));
-  expect(new Set(made.map((m) => JSON.stringify(m)))).toEqual(new Set([JSON.stringify([true, true, 'none', false])]));
+  expect(new Set(made.map((m) => JSON.stringify(m)))).toEqual(new Set([JSON.stringify([true, false, 'none', false])]));
+  expect(await page.evaluate(clipRounds, '#player-board .tile video')).toMatchObject({ rounds: 2, onAfter: true });
 
   const setHidden = (hidden: boolean) => page.evaluate((h) => {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
