@@ -5,8 +5,11 @@ export interface Rounds {
   rounds: number;
   /** Whether it moved on past the start after the last round counted. */
   onAfter: boolean;
+  /** Where it stood when first seen and at the end, s. */
+  from: number;
   time: number;
   paused: boolean;
+  readyState: number;
   src: string;
 }
 
@@ -22,9 +25,10 @@ export async function clipRounds(selector: string, limit = 20_000): Promise<Roun
     clip = [...document.querySelectorAll<HTMLVideoElement>(selector)].find((v) => !v.paused && v.currentTime > 0);
     if (!clip) await sleep(50);
   }
-  if (!clip) return { rounds: 0, onAfter: false, time: 0, paused: true, src: '' };
+  if (!clip) return { rounds: 0, onAfter: false, from: 0, time: 0, paused: true, readyState: 0, src: '' };
   let rounds = 0;
-  let last = clip.currentTime;
+  const from = clip.currentTime;
+  let last = from;
   let roundAt = -1;
   while (performance.now() - started < limit) {
     await sleep(50);
@@ -37,5 +41,5 @@ export async function clipRounds(selector: string, limit = 20_000): Promise<Roun
     last = time;
     if (rounds === 2 && time > roundAt + 0.5) break;
   }
-  return { rounds, onAfter: rounds === 2 && last > roundAt + 0.5, time: last, paused: clip.paused, src: clip.getAttribute('src') ?? '' };
+  return { rounds, onAfter: rounds === 2 && last > roundAt + 0.5, from, time: last, paused: clip.paused, readyState: clip.readyState, src: clip.getAttribute('src') ?? '' };
 }

@@ -151,7 +151,7 @@ it('a match by taps, reloaded into, with the faces loaded and a board clip loopi
     `const done = arguments[arguments.length - 1]; (${clipRounds.toString()})(arguments[0]).then(done, (e) => done({ error: String(e) }));`,
     '#player-board .tile video, #enemy-board .tile video',
   );
-  expect(rounds).toMatchObject({ rounds: 2, onAfter: true });
+  expect(rounds, JSON.stringify(rounds)).toMatchObject({ rounds: 2, onAfter: true });
 
   for (let turn = 0; turn < 60 && !over; turn++) over = await playTurn();
   expect(over).toBe(true);

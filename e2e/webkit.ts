@@ -11,8 +11,6 @@ import { Builder, type WebDriver } from 'selenium-webdriver';
 
 export interface WebKit {
   driver: WebDriver;
-  /** The page's own size, px. */
-  viewport: { width: number; height: number };
   close(): Promise<void>;
 }
 
@@ -45,13 +43,27 @@ function freePort(): Promise<number> {
 /** The last words each helper wrote to stderr, for the message when it fails. */
 const said = new WeakMap<ChildProcess, string>();
 
-/** Each helper leads its own process group, so stopping it stops what it started too. */
+const signalGroup = (child: ChildProcess, sig: NodeJS.Signals): void => {
+  try {
+    if (child.pid !== undefined) process.kill(-child.pid, sig);
+  } catch {
+    // gone already
+  }
+};
+
+/**
+ * Each helper leads its own process group, so stopping it stops what it started too (the
+ * browser's web and network processes). A test process that exits without closing takes them along.
+ */
 function start(cmd: string, args: string[], env: NodeJS.ProcessEnv, fds = 0): ChildProcess {
   const child = spawn(cmd, args, {
     env,
     detached: true,
     stdio: ['ignore', 'ignore', 'pipe', ...Array<'pipe'>(fds).fill('pipe')],
   });
+  const orphaned = () => signalGroup(child, 'SIGKILL');
+  process.once('exit', orphaned);
+  child.once('exit', () => process.off('exit', orphaned));
   // Read to the end, or a chatty helper blocks once the pipe is full.
   child.stderr?.on('data', (chunk: Buffer) => said.set(child, ((said.get(child) ?? '') + chunk.toString()).slice(-2000)));
   child.once('error', (error) => said.set(child, `${said.get(child) ?? ''}\n${String(error)}`));
@@ -61,23 +73,17 @@ function start(cmd: string, args: string[], env: NodeJS.ProcessEnv, fds = 0): Ch
 async function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  const signal = (sig: NodeJS.Signals) => {
-    try {
-      process.kill(-child.pid!, sig);
-    } catch {
-      // gone already
-    }
-  };
-  signal('SIGTERM');
-  const timer = setTimeout(() => signal('SIGKILL'), 3000);
+  signalGroup(child, 'SIGTERM');
+  const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), 3000);
   await exited;
   clearTimeout(timer);
+  // Whatever of its group outlived it.
+  signalGroup(child, 'SIGKILL');
 }
 
 /** Xvfb picks a free display itself and writes its number to the pipe it is given. */
-async function startDisplay(): Promise<{ xvfb: ChildProcess; display: string }> {
-  const xvfb = start('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], process.env, 1);
-  const display = await new Promise<string>((ok, fail) => {
+function displayOf(xvfb: ChildProcess): Promise<string> {
+  return new Promise<string>((ok, fail) => {
     let text = '';
     const timer = setTimeout(() => fail(new Error('Xvfb gave no display within 20 s')), 20_000);
     xvfb.stdio[3]!.on('data', (chunk: Buffer) => {
@@ -94,11 +100,12 @@ async function startDisplay(): Promise<{ xvfb: ChildProcess; display: string }> 
     xvfb.once('exit', (code) => failed(`exited (${code})`));
     xvfb.once('error', (error) => failed(String(error)));
   });
-  return { xvfb, display };
 }
 
-async function connect(driverPort: number, deadline: number): Promise<WebDriver> {
+async function connect(driverPort: number, deadline: number, helpers: ChildProcess[]): Promise<WebDriver> {
   for (;;) {
+    const gone = helpers.find((h) => h.exitCode !== null || h.signalCode !== null);
+    if (gone) throw new Error(`${gone.spawnfile} exited: ${said.get(gone) ?? ''}`);
     try {
       return await new Builder().usingServer(`http://127.0.0.1:${driverPort}`).withCapabilities({ browserName: 'MiniBrowser', pageLoadStrategy: 'none' }).build();
     } catch (error) {
@@ -115,20 +122,31 @@ async function connect(driverPort: number, deadline: number): Promise<WebDriver>
  */
 const NARROW_TOOLBAR = 'button, entry, label, image, toolbar, headerbar, box { min-width: 0; min-height: 0; padding: 0; margin: 0; border-width: 0; font-size: 1px; }\n';
 
-/** A phone-sized MiniBrowser, ready to drive. */
+/** A phone-sized MiniBrowser, ready to drive; a start that fails (a port taken between the choice and its use) is tried again. */
 export async function launchWebKit(viewport = { width: 390, height: 844 }): Promise<WebKit> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await launchOnce(viewport);
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
+async function launchOnce(viewport: { width: number; height: number }): Promise<WebKit> {
   const children: ChildProcess[] = [];
   const cleanups: (() => Promise<unknown>)[] = [];
   let driver: WebDriver | undefined;
   const close = async () => {
     // quit ends the automation session; the browser is stopped below in any case
-    await driver?.quit().catch(() => undefined);
+    await driver?.quit().catch(() => undefined); // the session went with a crashed browser
     for (const child of children.reverse()) await stop(child);
     for (const cleanup of cleanups) await cleanup();
   };
   try {
-    const { xvfb, display } = await startDisplay();
+    const xvfb = start('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], process.env, 1);
     children.push(xvfb);
+    const display = await displayOf(xvfb);
     const inspectorPort = await freePort();
     const config = await mkdtemp(join(tmpdir(), 'quillmere-webkit-'));
     cleanups.push(() => rm(config, { recursive: true, force: true }));
@@ -140,9 +158,9 @@ export async function launchWebKit(viewport = { width: 390, height: 844 }): Prom
     const driverPort = await freePort();
     const webDriver = start('WebKitWebDriver', [`--port=${driverPort}`, `--target=127.0.0.1:${inspectorPort}`], env);
     children.push(webDriver);
-    driver = await connect(driverPort, Date.now() + 30_000);
+    driver = await connect(driverPort, Date.now() + 20_000, [browser, webDriver]);
     await sizeTo(driver, viewport);
-    return { driver, viewport, close };
+    return { driver, close };
   } catch (error) {
     await close();
     throw error;

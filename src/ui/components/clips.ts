@@ -9,6 +9,8 @@ import { reportError } from '../../runtime/report';
 export const MAX_LIVE = 5;
 /** The share of a clip that must be in view for it to count as seen. */
 const VIEW_SHARE = 0.05;
+/** A playing clip this near its end, s, has come round: WebKit may stop a hair short of the end and never say `ended`. */
+const END_SLACK = 0.05;
 
 /** The clips currently in view. */
 const wantPlay = new Set<HTMLVideoElement>();
@@ -160,14 +162,20 @@ let visibilityBound = false;
 
 /**
  * In the background every clip pauses; on return the chosen ones play again. A clip that ends
- * goes back to the scheduler, whose play starts it from the top if it is still chosen; one
- * listener on the document hears them all, as clips come and go with their tiles.
+ * goes back to the scheduler, whose play starts it from the top if it is still chosen, and one
+ * that stands at its end still playing starts from the top at once. One listener on the
+ * document hears each kind for every clip, as clips come and go with their tiles.
  */
 export function bindClipVisibility(): void {
   if (visibilityBound || typeof document === 'undefined') return;
   visibilityBound = true;
+  const watchedClip = (e: Event): HTMLVideoElement | null => (e.target instanceof HTMLVideoElement && watched.has(e.target) ? e.target : null);
   document.addEventListener('ended', (e) => {
-    if (e.target instanceof HTMLVideoElement && watched.has(e.target)) scheduleVideos();
+    if (watchedClip(e)) scheduleVideos();
+  }, true);
+  document.addEventListener('timeupdate', (e) => {
+    const clip = watchedClip(e);
+    if (clip && !clip.paused && clip.duration - clip.currentTime < END_SLACK) clip.currentTime = 0;
   }, true);
   document.addEventListener('visibilitychange', () => {
     if (appHidden()) {
