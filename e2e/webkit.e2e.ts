@@ -1,9 +1,9 @@
 // The iPhone's engine: a match in WebKitGTK by taps, a reload into it, the faces after that
 // reload, and a board clip that keeps looping.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { Origin, error as driverErrors } from 'selenium-webdriver';
 import { SAVE_KEY } from '../src/meta/save';
 import { clipRounds } from './clipRounds';
-import { Origin } from 'selenium-webdriver';
 import { launchWebKit, type WebKit } from './webkit';
 
 let wk: WebKit;
@@ -46,18 +46,28 @@ function idle(): Promise<'idle' | 'over'> {
  * fanned hand covers every card but the last at its centre.
  */
 async function tap(selector: string): Promise<void> {
-  const point = await until<{ x: number; y: number }>(`
-    const el = document.querySelector(arguments[0]);
-    if (!el) return null;
-    const r = el.getBoundingClientRect();
-    for (const [fx, fy] of [[0.5, 0.5], [0.2, 0.12], [0.5, 0.12], [0.8, 0.12], [0.2, 0.5]]) {
-      const x = Math.round(r.left + r.width * fx), y = Math.round(r.top + r.height * fy);
-      const hit = document.elementFromPoint(x, y);
-      if (hit && el.contains(hit)) return { x, y };
+  for (let attempt = 1; ; attempt++) {
+    const point = await until<{ x: number; y: number }>(`
+      const el = document.querySelector(arguments[0]);
+      if (!el || document.readyState !== 'complete') return null;
+      const r = el.getBoundingClientRect();
+      for (const [fx, fy] of [[0.5, 0.5], [0.2, 0.12], [0.5, 0.12], [0.8, 0.12], [0.2, 0.5]]) {
+        const x = Math.round(r.left + r.width * fx), y = Math.round(r.top + r.height * fy);
+        const hit = document.elementFromPoint(x, y);
+        if (hit && el.contains(hit)) return { x, y };
+      }
+      return null;
+    `, `a free point of ${selector}`, 10_000, selector);
+    try {
+      await wk.driver.actions().move({ origin: Origin.VIEWPORT, x: point.x, y: point.y }).press().pause(30).release().perform();
+      return;
+    } catch (error) {
+      // The driver refuses input, wordlessly and at once, while the page it just loaded is not yet
+      // ready for it: nothing was pressed, so the tap is tried again.
+      if (!(error instanceof driverErrors.WebDriverError) || error.constructor !== driverErrors.WebDriverError || error.message !== '' || attempt === 3) throw error;
+      await wk.driver.sleep(200);
     }
-    return null;
-  `, `a free point of ${selector}`, 10_000, selector);
-  await wk.driver.actions().move({ origin: Origin.VIEWPORT, x: point.x, y: point.y }).press().pause(30).release().perform();
+  }
 }
 
 const has = (selector: string) => run<boolean>('return !!document.querySelector(arguments[0])', selector);
