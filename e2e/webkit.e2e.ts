@@ -151,9 +151,9 @@ it('a match by taps, reloaded into, with the faces loaded and a board clip loopi
   let faces = await faceState();
   for (const deadline = Date.now() + 15_000; !allLoaded(faces) && Date.now() < deadline; faces = await faceState()) await driver.sleep(100);
   expect(faces.used.length).toBeGreaterThanOrEqual(2);
-  // Soft, so a page whose faces wait on a load event that never comes still shows how the rest plays.
-  const load = await run<string>(`const n = performance.getEntriesByType('navigation')[0]; return document.readyState + ', load event ' + (n && n.loadEventEnd > 0 ? 'fired' : 'not fired') + ', faces listed ' + document.fonts.size`);
-  expect.soft(faces.loaded, `faces after the reload (page ${load})`).toEqual(Object.fromEntries(faces.used.map((f) => [f, true])));
+  // The faces must not wait on a load event, which WebKit sometimes never fires after this reload.
+  const load = await run<string>(`const n = performance.getEntriesByType('navigation')[0]; return 'load event ' + (n && n.loadEventEnd > 0 ? 'fired' : 'not fired') + ', faces listed ' + document.fonts.size`);
+  expect(faces.loaded, `faces after the reload (${load})`).toEqual(Object.fromEntries(faces.used.map((f) => [f, true])));
 
   // A board clip plays through two rounds and still moves on.
   await shown('#player-board .tile video, #enemy-board .tile video');

@@ -43,25 +43,22 @@ function freePort(): Promise<number> {
 /** The last words each helper wrote to stderr, for the message when it fails. */
 const said = new WeakMap<ChildProcess, string>();
 
-const signalGroup = (child: ChildProcess, sig: NodeJS.Signals): void => {
+const signal = (child: ChildProcess, sig: NodeJS.Signals): void => {
   try {
-    if (child.pid !== undefined) process.kill(-child.pid, sig);
+    if (child.pid !== undefined) process.kill(child.pid, sig);
   } catch {
     // gone already
   }
 };
 
 /**
- * Each helper leads its own process group, so stopping it stops what it started too (the
- * browser's web and network processes). A test process that exits without closing takes them along.
+ * Each helper stays in the test's process group, so whatever stops the whole run stops them too;
+ * the browser's web and network processes end with it. A test process that exits without
+ * closing takes them along.
  */
 function start(cmd: string, args: string[], env: NodeJS.ProcessEnv, fds = 0): ChildProcess {
-  const child = spawn(cmd, args, {
-    env,
-    detached: true,
-    stdio: ['ignore', 'ignore', 'pipe', ...Array<'pipe'>(fds).fill('pipe')],
-  });
-  const orphaned = () => signalGroup(child, 'SIGKILL');
+  const child = spawn(cmd, args, { env, stdio: ['ignore', 'ignore', 'pipe', ...Array<'pipe'>(fds).fill('pipe')] });
+  const orphaned = () => signal(child, 'SIGKILL');
   process.once('exit', orphaned);
   child.once('exit', () => process.off('exit', orphaned));
   // Read to the end, or a chatty helper blocks once the pipe is full.
@@ -73,12 +70,10 @@ function start(cmd: string, args: string[], env: NodeJS.ProcessEnv, fds = 0): Ch
 async function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  signalGroup(child, 'SIGTERM');
-  const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), 3000);
+  signal(child, 'SIGTERM');
+  const timer = setTimeout(() => signal(child, 'SIGKILL'), 3000);
   await exited;
   clearTimeout(timer);
-  // Whatever of its group outlived it.
-  signalGroup(child, 'SIGKILL');
 }
 
 /** Xvfb picks a free display itself and writes its number to the pipe it is given. */
