@@ -16,7 +16,20 @@ afterAll(async () => {
 
 const FACES = ['Cinzel', 'Cormorant Garamond', 'Albert Sans', 'Barlow Condensed'];
 
-const run = <T>(script: string, ...args: unknown[]): Promise<T> => wk.driver.executeScript<T>(script, ...args);
+/**
+ * Runs a script in the page. Every script here only reads (or sets a mark again), so one the
+ * driver fails on its way back (now and then it cannot read its own result) is run again.
+ */
+async function run<T>(script: string, ...args: unknown[]): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await wk.driver.executeScript<T>(script, ...args);
+    } catch (error) {
+      if (!(error instanceof driverErrors.WebDriverError) || error.constructor !== driverErrors.WebDriverError || attempt === 3) throw error;
+      await wk.driver.sleep(100);
+    }
+  }
+}
 
 /** Waits for a script's answer to be truthy and returns it. */
 async function until<T>(script: string, what: string, timeout = 30_000, ...args: unknown[]): Promise<T> {

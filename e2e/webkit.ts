@@ -17,7 +17,8 @@ export interface WebKit {
 /** MiniBrowser ships beside the WebKitGTK library, not on PATH. */
 export function miniBrowserPath(): string {
   if (process.env.MINIBROWSER_PATH) return process.env.MINIBROWSER_PATH;
-  const libs = execFileSync('ldconfig', ['-p'], { encoding: 'utf8' });
+  // ldconfig sits in /sbin, off a plain user's PATH.
+  const libs = execFileSync(existsSync('/sbin/ldconfig') ? '/sbin/ldconfig' : 'ldconfig', ['-p'], { encoding: 'utf8' });
   for (const line of libs.split('\n')) {
     const lib = line.match(/libwebkit2gtk-([\d.]+)\.so\S* .*=> (.+)$/);
     if (!lib) continue;
