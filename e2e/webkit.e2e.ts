@@ -16,6 +16,9 @@ afterAll(async () => {
 
 const FACES = ['Cinzel', 'Cormorant Garamond', 'Albert Sans', 'Barlow Condensed'];
 
+/** The driver's own failure, not the page's: a script that threw or a refused point comes as a kind of its own. */
+const driverHiccup = (error: unknown): error is Error => error instanceof driverErrors.WebDriverError && error.constructor === driverErrors.WebDriverError;
+
 /**
  * Runs a script in the page. Every script here only reads (or sets a mark again), so one the
  * driver fails on its way back (now and then it cannot read its own result) is run again.
@@ -25,7 +28,7 @@ async function run<T>(script: string, ...args: unknown[]): Promise<T> {
     try {
       return await wk.driver.executeScript<T>(script, ...args);
     } catch (error) {
-      if (!(error instanceof driverErrors.WebDriverError) || error.constructor !== driverErrors.WebDriverError || attempt === 3) throw error;
+      if (!driverHiccup(error) || attempt === 3) throw error;
       await wk.driver.sleep(100);
     }
   }
@@ -77,7 +80,7 @@ async function tap(selector: string): Promise<void> {
     } catch (error) {
       // The driver refuses input, wordlessly and at once, while the page it just loaded is not yet
       // ready for it: nothing was pressed, so the tap is tried again.
-      if (!(error instanceof driverErrors.WebDriverError) || error.constructor !== driverErrors.WebDriverError || error.message !== '' || attempt === 3) throw error;
+      if (!driverHiccup(error) || error.message !== '' || attempt === 3) throw error;
       await wk.driver.sleep(200);
     }
   }
