@@ -111,7 +111,14 @@ async function playTurn(): Promise<boolean> {
     }
     if ((await idle()) === 'over') return true;
   }
+  // End Turn asks once when something is left to do; a second tap answers it.
   await tap('#end-turn');
+  const answer = await until<string>(`
+    const road = window.QuillmereRoad, g = road.game();
+    if (document.querySelector('#end-turn.asking')) return 'asking';
+    return !g || g.over || g.active !== 'player' || road.busy() ? 'ended' : '';
+  `, 'End Turn to answer', 10_000);
+  if (answer === 'asking') await tap('#end-turn');
   return (await idle()) === 'over';
 }
 
