@@ -1,18 +1,12 @@
 // The iPhone's engine: a match in WebKitGTK by taps, a reload into it, the faces after that
 // reload, and a board clip that keeps looping.
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { expect, inject, it } from 'vitest';
 import { Origin, error as driverErrors } from 'selenium-webdriver';
 import { SAVE_KEY } from '../src/meta/save';
 import { clipRounds } from './clipRounds';
 import { launchWebKit, type WebKit } from './webkit';
 
 let wk: WebKit;
-beforeAll(async () => {
-  wk = await launchWebKit();
-});
-afterAll(async () => {
-  await wk?.close();
-});
 
 const FACES = ['Cinzel', 'Cormorant Garamond', 'Albert Sans', 'Barlow Condensed'];
 
@@ -131,7 +125,25 @@ const scene = () => run<unknown>(`
 
 const record = () => run<{ w: number; l: number } | null>('const raw = localStorage.getItem(arguments[0]); return raw ? JSON.parse(raw).record || null : null;', SAVE_KEY);
 
+// On a busy machine WebKit now and then drops the session, its page taken for hung: only then is
+// the match played once more, in a fresh browser, with what the first one said kept in the output.
 it('a match by taps, reloaded into, with the faces loaded and a board clip looping on', async () => {
+  for (let attempt = 1; ; attempt++) {
+    wk = await launchWebKit();
+    try {
+      await playMatch();
+      return;
+    } catch (error) {
+      const dropped = error instanceof driverErrors.NoSuchSessionError && attempt === 1;
+      console.warn(`${dropped ? 'WebKit dropped the session; once more.' : 'WebKit failed.'} Its last words:\n${wk.said()}`);
+      if (!dropped) throw error;
+    } finally {
+      await wk.close();
+    }
+  }
+}, 240_000);
+
+async function playMatch(): Promise<void> {
   const { driver } = wk;
   await driver.get(`${inject('baseUrl')}?testclock=25&seed=5`);
   await tap('#btn-play');
@@ -191,4 +203,4 @@ it('a match by taps, reloaded into, with the faces loaded and a board clip loopi
   await shown('#end-overlay:not([hidden])');
   const after = await record();
   expect((after?.w ?? 0) + (after?.l ?? 0)).toBe((before?.w ?? 0) + (before?.l ?? 0) + 1);
-});
+}

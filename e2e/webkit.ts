@@ -11,6 +11,8 @@ import { Builder, type WebDriver } from 'selenium-webdriver';
 
 export interface WebKit {
   driver: WebDriver;
+  /** The last words of the browser, its driver and its display on stderr, for a failure's report. */
+  said(): string;
   close(): Promise<void>;
 }
 
@@ -156,7 +158,7 @@ async function launchOnce(viewport: { width: number; height: number }): Promise<
     children.push(webDriver);
     driver = await connect(driverPort, Date.now() + 20_000, [browser, webDriver]);
     await sizeTo(driver, viewport);
-    return { driver, close };
+    return { driver, close, said: () => children.map((c) => `${c.spawnfile}: ${said.get(c) ?? ''}`).join('\n') };
   } catch (error) {
     await close();
     throw error;
