@@ -3,7 +3,7 @@
 import { expect, inject, it } from 'vitest';
 import { Origin, error as driverErrors } from 'selenium-webdriver';
 import { SAVE_KEY } from '../src/meta/save';
-import { clipRounds } from './clipRounds';
+import { clipRounds, type Rounds } from './clipRounds';
 import { launchWebKit, type WebKit } from './webkit';
 
 let wk: WebKit;
@@ -192,7 +192,7 @@ async function playMatch(): Promise<void> {
 
   // A board clip plays through two rounds and still moves on.
   await shown('#player-board .tile video, #enemy-board .tile video');
-  const rounds = await driver.executeAsyncScript<Awaited<ReturnType<typeof clipRounds>>>(
+  const rounds = await driver.executeAsyncScript<Rounds>(
     `const done = arguments[arguments.length - 1]; (${clipRounds.toString()})(arguments[0]).then(done, (e) => done({ error: String(e) }));`,
     '#player-board .tile video, #enemy-board .tile video',
   );
