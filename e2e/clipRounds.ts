@@ -14,7 +14,7 @@ export interface Rounds {
 }
 
 /**
- * Watches the first clip under `selector` that plays until it has come round its loop twice and
+ * Watches the first clip under `selector` that plays, until it has come round its loop twice and
  * then moved on half a second, or for `limit` ms. Self-contained, as it is sent to the page.
  */
 export async function clipRounds(selector: string, limit = 20_000): Promise<Rounds> {
@@ -22,7 +22,8 @@ export async function clipRounds(selector: string, limit = 20_000): Promise<Roun
   const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
   let clip: HTMLVideoElement | undefined;
   while (!clip && performance.now() - started < limit) {
-    clip = [...document.querySelectorAll<HTMLVideoElement>(selector)].find((v) => !v.paused && v.currentTime > 0);
+    // One that has got going: a clip still fetching its first frames has no loop to show yet.
+    clip = [...document.querySelectorAll<HTMLVideoElement>(selector)].find((v) => !v.paused && v.currentTime > 0.3);
     if (!clip) await sleep(50);
   }
   if (!clip) return { rounds: 0, onAfter: false, from: 0, time: 0, paused: true, readyState: 0, src: '' };
