@@ -8,6 +8,7 @@ import { renderHand } from './hand';
 import { minionHTML } from './tile';
 import { watchVideos } from '../../components/clips';
 import { renderKeyed } from './keyed';
+import { keepingFocus, TAB_ORDER } from './keyFocus';
 import { isBusy, selection, shownMatch } from './session';
 
 export const TURN_LABEL = 'Turn ';
@@ -66,6 +67,10 @@ let lastRift = -1;
 /** Redraws from the match as the screen shows it: a frame while steps play, else the running match. */
 export function render(g: Match | null = shownMatch()): void {
   if (!g) return;
+  keepingFocus(() => redraw(g));
+}
+
+function redraw(g: Match): void {
   const attacker = selectedAttackerOf(g);
   renderRow(g, 'enemy', attacker);
   renderRow(g, 'player', attacker);
@@ -95,7 +100,12 @@ export function render(g: Match | null = shownMatch()): void {
   toggle(endTurn, 'pulse', !busy && !g.over);
 
   heroAttackable = attacker !== null && canAttackHero(g, attacker);
-  toggle(byId('enemy-face'), 'targetable', heroAttackable);
+  const face = byId('enemy-face');
+  toggle(face, 'targetable', heroAttackable);
+  if (face && face.hasAttribute('tabindex') !== heroAttackable) {
+    if (heroAttackable) face.tabIndex = TAB_ORDER.targets;
+    else face.removeAttribute('tabindex');
+  }
   toggle(byId('screen-match-root'), 'aiming', attacker !== null);
 
   renderHand(g);

@@ -10,6 +10,7 @@ import type { Match } from '../../../rules/match/types';
 import { frameClass } from '../../../meta/ranks';
 import { artTemplate } from '../../components/art';
 import { byId, setDisabled, show, toggle } from './dom';
+import { TAB_ORDER } from './keyFocus';
 import { DEFAULT_HINT } from './skeleton';
 import { theirTurn, waitingHint } from './turnWords';
 import { lineTemplate } from './logline';
@@ -44,7 +45,9 @@ function cardTemplate(card: Card, i: number, selected: number | null, frame: str
   const cls = `hcard t-${card.temper} r-${card.rarity} ${frame} ${playable ? 'playable' : 'cant'}${selected === i ? ' selected' : ''} ${card.type}`;
   // The card takes taps where it rests; its face grows for the peek over its neighbours without
   // taking their taps, so a tap meant for the next card never lands on this one (and plays it).
-  return html`<div class=${cls} data-index=${i} role="button" aria-label=${`${card.name}, costs ${card.cost}`}><div class="hcard-face">
+  // Tab reaches the hand first, then the pals, then the targets: the order play goes in, which
+  // is not the order the screen is laid out in (see `TAB_ORDER`).
+  return html`<div class=${cls} data-index=${i} role="button" tabindex=${TAB_ORDER.hand} aria-label=${`${card.name}, costs ${card.cost}`}><div class="hcard-face">
     ${tarotHead(num, card.temper)}
     <div class="hcard-art">${card.type === 'minion'
       ? artTemplate({ art: card.art, clip, focal: card.id, label: card.name })

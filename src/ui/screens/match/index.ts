@@ -5,7 +5,7 @@ import { byId, clearDomCache } from './dom';
 import { backInMatch, exitMatch, onBackTap, onChangeHeroTap, onLeaveTap, onPlayAgainTap, onStayTap, showEndCard } from './endcard';
 import { clashFloater, dissolve, floater, label, lunge, riftReact, shake, spawn, targetEl } from './fx';
 import { initHand, invalidateHandWidth, isHandRaised, onRaiseTap, renderHand, setHandRaised } from './hand';
-import { onHandClick, onHandPress, onHandRelease, onHandTapClickless, onPlayItTap, onPutBackTap } from './handTaps';
+import { onHandClick, onHandPress, onHandRelease, onHandTap, onHandTapClickless, onPlayItTap, onPutBackTap } from './handTaps';
 import { closeInspector, initInspector, INSPECTOR_ROOT_ID } from '../../components/cardview/panel';
 import { log } from './logline';
 import { registerScreen } from '../../shell/router';
@@ -13,7 +13,7 @@ import { MATCH_SCREEN_ID } from './nav';
 import { setupMatch } from './setup';
 import { FIRST_LOG, matchSkeleton } from './skeleton';
 import { sfx } from '../../components/sound';
-import { onEnemyFaceTap, onEnemyMinionTap, onEnemyPowerTap, onPlayerFaceTap, onPlayerMinionTap } from './targeting';
+import { onCancelChoice, onEnemyFaceTap, onEnemyMinionTap, onEnemyPowerTap, onPlayerFaceTap, onPlayerMinionTap } from './targeting';
 import { REDUCED } from '../../../runtime/motion';
 import { installFocalRules } from '../../components/art';
 import type { StepPainter } from './playback';
@@ -100,6 +100,7 @@ function bindTaps(root: HTMLElement): void {
     const card = cardAt(e);
     onHandClick(card ? Number(card.dataset.index) : null, e.timeStamp);
   });
+  bindKeys(root);
   on('enemy-face', onEnemyFaceTap);
   on('player-face', onPlayerFaceTap);
   on('enemy-power', onEnemyPowerTap);
@@ -133,6 +134,33 @@ function bindTaps(root: HTMLElement): void {
     invalidateHandWidth();
     const screen = document.getElementById(MATCH_SCREEN_ID);
     if (G && screen?.classList.contains('on')) renderHand();
+  });
+}
+
+/** What a tap on a card or tile does: the page's buttons answer Enter and Space themselves. */
+function tapOf(el: HTMLElement): (() => void) | null {
+  if (el.matches('#hand > .hcard')) return () => onHandTap(Number(el.dataset.index));
+  if (el.matches('#player-board .tile')) return () => onPlayerMinionTap(Number(el.dataset.uid));
+  if (el.matches('#enemy-board .tile')) return () => onEnemyMinionTap(Number(el.dataset.uid));
+  return null;
+}
+
+function bindKeys(root: HTMLElement): void {
+  root.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') {
+      if (onCancelChoice()) e.preventDefault();
+      return;
+    }
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    const tap = tapOf(e.target as HTMLElement);
+    if (!tap) return;
+    // Space would scroll the page; a held key is one tap, not a peek and a play.
+    e.preventDefault();
+    if (!e.repeat) tap();
+  });
+  // A card reached by Tab while the tray is lowered comes up to be seen.
+  byId('hand')?.addEventListener('focusin', () => {
+    if (!isHandRaised() && G && !G.over) setHandRaised(true);
   });
 }
 

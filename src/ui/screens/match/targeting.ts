@@ -4,7 +4,7 @@ import { b } from '../../../rules/match/line';
 import { effAtk } from '../../../rules/match/minion';
 import { shadowHero } from '../../../rules/match/setup';
 import { isHeroAttackable, render } from './board';
-import { heroInspector, minionInspector, openInspector } from '../../components/cardview/panel';
+import { closeInspector, heroInspector, minionInspector, openInspector } from '../../components/cardview/panel';
 import { log } from './logline';
 import { act, G, isBusy, selection } from './session';
 
@@ -80,4 +80,15 @@ export function onPlayerFaceTap(): void {
   const g = G;
   if (!g || isBusy() || g.over) return;
   openInspector(heroInspector(g, g.hero, false));
+}
+
+/** Escape: a peeked card goes back, or the chosen pal is let go. True when there was a choice to cancel. */
+export function onCancelChoice(): boolean {
+  if (!G || isBusy()) return false;
+  if (selection.card === null && selection.attacker === null) return false;
+  selection.card = null;
+  selection.attacker = null;
+  closeInspector();
+  render();
+  return true;
 }

@@ -10,6 +10,7 @@ import { hasTarget, validTarget, wouldRedeem } from '../../../rules/match/combat
 import { isBusy, selection } from './session';
 import type { Match, Minion } from '../../../rules/match/types';
 import { artTemplate } from '../../components/art';
+import { TAB_ORDER } from './keyFocus';
 import { REDUCED } from '../../../runtime/motion';
 
 function tileStates(g: Match, m: Minion, side: SideKey, attacker: Minion | null): string {
@@ -47,6 +48,12 @@ function badges(m: Minion): TemplateResult[] | typeof nothing {
   return out;
 }
 
+/** Your pals come after the hand; a rival's pal comes after them while it can be struck, else in its place on the page. */
+function tabStop(g: Match, m: Minion, side: SideKey, attacker: Minion | null): number {
+  if (side === 'player') return TAB_ORDER.pals;
+  return attacker && validTarget(g, m) ? TAB_ORDER.targets : 0;
+}
+
 export function minionHTML(g: Match, m: Minion, side: SideKey, attacker: Minion | null): TemplateResult {
   const atk = effAtk(g, m);
   const clipFile = Object.hasOwn(CARD_CLIPS, m.cardId) ? boardClip(CARD_CLIPS[m.cardId]) : null;
@@ -54,7 +61,7 @@ export function minionHTML(g: Match, m: Minion, side: SideKey, attacker: Minion 
   const dark = side === 'enemy';
   const glyph = glyphOf(m.temper);
   return html`<div class="tile t-${m.temper} ${side}${tileStates(g, m, side, attacker)}" data-uid=${m.uid} data-side=${side}
-    role="button" aria-label=${`${m.name}, ${atk} attack, ${m.hp} health`}>
+    role="button" tabindex=${tabStop(g, m, side, attacker)} aria-label=${`${m.name}, ${atk} attack, ${m.hp} health`}>
     <div class="tile-shadow"></div>
     <div class="tile-art">${artTemplate({ art: m.art, clip: clipFile, focal: m.cardId, label: m.name, cls: dark ? 'dark' : '' })}<span class="tile-glyph">${glyph}</span>${dark && clipFile && !REDUCED ? html`<span class="veil"></span>` : nothing}</div>
     ${num ? html`<span class="tile-num">${num}</span>` : nothing}

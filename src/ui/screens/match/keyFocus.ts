@@ -1,0 +1,52 @@
+// The match by keyboard: the order Tab goes in, and focus kept in place across redraws.
+import { byId } from './dom';
+
+/**
+ * Tab stops ahead of the page's own order, in the order a turn is played: the hand, then your
+ * pals, then what the chosen pal may strike. Everything else follows in its place on the page.
+ */
+export const TAB_ORDER = { hand: 1, pals: 2, targets: 3 } as const;
+
+/** The cards and tiles focus may rest on, each found in its box by position. */
+const SPOTS = [
+  { box: 'hand', item: '.hcard' },
+  { box: 'player-board', item: '.tile' },
+  { box: 'enemy-board', item: '.tile' },
+] as const;
+
+interface Spot {
+  box: HTMLElement;
+  item: string;
+  index: number;
+  el: HTMLElement;
+}
+
+function focusedSpot(): Spot | null {
+  const el = document.activeElement;
+  if (!(el instanceof HTMLElement)) return null;
+  for (const s of SPOTS) {
+    const box = byId(s.box);
+    if (!box || !el.matches(s.item) || !box.contains(el)) continue;
+    return { box, item: s.item, el, index: [...box.querySelectorAll(s.item)].indexOf(el) };
+  }
+  return null;
+}
+
+/**
+ * Runs a redraw without losing the keyboard's place: a card or pal that goes (played, fallen)
+ * hands focus to the one now in its place, else the one before it, else End Turn. The hand is
+ * drawn by position, so a played card's element shows the next card and keeps focus as it is.
+ */
+export function keepingFocus(redraw: () => void): void {
+  const spot = focusedSpot();
+  redraw();
+  if (!spot || document.activeElement === spot.el) return;
+  // A tile moved along its row lost focus on the way; one gone hands it on.
+  if (spot.el.isConnected) {
+    spot.el.focus({ preventScroll: true });
+    return;
+  }
+  const items = spot.box.querySelectorAll<HTMLElement>(spot.item);
+  const next = items[Math.min(spot.index, items.length - 1)] ?? byId('end-turn');
+  next?.focus({ preventScroll: true });
+}
