@@ -1,4 +1,5 @@
 // The match by keyboard alone, and by a screen reader's activation (a click with no press before it).
+import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phonePage } from './browser';
@@ -7,6 +8,7 @@ import { enterShadowMatch, IN_SIGHT, waitIdle } from './match-helpers';
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
+  await mkdir('.tmp/shots', { recursive: true });
 });
 afterAll(async () => {
   await browser?.close();
@@ -72,6 +74,17 @@ describe('a match by keyboard', () => {
     const { context, page } = await phonePage(browser);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    // What a screen reader is told: every line the log and the turn's status region say.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __said: { log: string[]; turn: string[] } };
+      w.__said = { log: [], turn: [] };
+      new MutationObserver(() => {
+        for (const [id, list] of [['logline', w.__said.log], ['turn-said', w.__said.turn]] as const) {
+          const text = document.getElementById(id)?.textContent ?? '';
+          if (text && text !== list.at(-1)) list.push(text);
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
     await enterShadowMatch(page, inject('baseUrl'), 11);
     const cards = await page.$$eval('#hand .hcard', (c) => c.length);
 
@@ -87,8 +100,9 @@ describe('a match by keyboard', () => {
     // The last Tab raised the lowered tray to show the card it reached, and the ring is drawn.
     await page.keyboard.press('Shift+Tab');
     expect(await focused(page)).toBe(`hand ${cards - 1}`);
-    expect(await page.$eval('#hand .hcard:focus', (el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+    expect(await page.$eval('#hand .hcard:focus .hcard-face', (el) => getComputedStyle(el).outlineStyle)).toBe('solid');
     expect(await exists(page, '#hand-dock.raised')).toBe(true);
+    await page.screenshot({ path: '.tmp/shots/keyboard-focus-card.png', clip: await page.$eval('#hand .hcard:focus', (el) => { const r = el.getBoundingClientRect(); return { x: r.x - 8, y: r.y - 8, width: r.width + 16, height: r.height + 16 }; }) });
 
     // Escape puts a peeked card back, and focus stays on it.
     await page.keyboard.press('Enter');
@@ -103,6 +117,12 @@ describe('a match by keyboard', () => {
     await page.waitForSelector('#end-overlay:not([hidden])', { timeout: 30_000 });
     expect(counts.cards).toBeGreaterThan(2);
     expect(counts.attacks).toBeGreaterThan(0);
+    const said = await page.evaluate(() => (window as unknown as { __said: { log: string[]; turn: string[] } }).__said);
+    // Said in words, with no sign a listener would hear as a symbol's name; and each turn is announced.
+    expect(said.log.length).toBeGreaterThan(10);
+    for (const line of said.log) expect(line).toMatch(/^[\p{L}\p{N}][\p{L}\p{N} ’',.!?…—:-]*$/u);
+    expect(said.turn.slice(0, 2)).toEqual(['Your turn', 'Your Shadow’s turn']);
+    expect(said.turn.filter((t) => t === 'Your turn').length).toBeGreaterThan(3);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -136,10 +156,13 @@ describe('a match by keyboard', () => {
     // A chosen pal puts what it may strike next in line, ahead of the rest of the page.
     await page.keyboard.press('Shift+Tab');
     expect(await focused(page)).toBe('player 902');
+    expect(await page.$eval('#player-board .tile:focus', (el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+    await page.screenshot({ path: '.tmp/shots/keyboard-focus-pal.png', clip: await page.evaluate(() => { const r = document.activeElement!.getBoundingClientRect(); return { x: r.x - 8, y: r.y - 8, width: r.width + 16, height: r.height + 16 }; }) });
     await page.keyboard.press(' ');
     await page.waitForSelector('#player-board .tile.selected');
     await page.keyboard.press('Tab');
     const target = await focused(page);
+    await page.screenshot({ path: '.tmp/shots/keyboard-focus-target.png', clip: await page.evaluate(() => { const r = document.activeElement!.getBoundingClientRect(); return { x: r.x - 8, y: r.y - 8, width: r.width + 16, height: r.height + 16 }; }) });
     expect(['enemy 951', 'enemy-face']).toContain(target);
     await page.keyboard.press('Escape');
     expect(await exists(page, '#player-board .tile.selected')).toBe(false);
