@@ -46,7 +46,10 @@ async function playTurnByKeys(page: Page, counts: { cards: number; attacks: numb
     await expect.poll(() => page.$$eval('#hand .hcard.selected', (c) => c.map((el) => (el as HTMLElement).dataset.index))).toEqual([held.split(' ')[1]]);
     await page.keyboard.press(counts.cards % 2 === 0 ? 'Enter' : ' ');
     if ((await waitIdle(page)) === 'over') return true;
-    expect(await page.$$eval('#hand .hcard', (c) => c.length)).toBeLessThan(before);
+    const left = await page.$$eval('#hand .hcard', (c) => c.length);
+    expect(left).toBeLessThan(before);
+    // Focus stays in the hand: on the card now in the played one's place, else the one before it.
+    if (left > 0) expect(await focused(page)).toBe(`hand ${Math.min(Number(held.split(' ')[1]), left - 1)}`);
     counts.cards++;
   }
   for (let guard = 0; guard < 8 && (await exists(page, '#player-board .tile.ready')); guard++) {

@@ -14,6 +14,9 @@ const SPOTS = [
   { box: 'enemy-board', item: '.tile' },
 ] as const;
 
+/** Where focus goes from a row or hand left empty: a card, a pal, End Turn while it takes a press, Back. */
+const FALLBACK = ['#hand > .hcard', '#player-board .tile', '#end-turn:enabled', '#btn-back-match'];
+
 interface Spot {
   box: HTMLElement;
   item: string;
@@ -34,8 +37,8 @@ function focusedSpot(): Spot | null {
 
 /**
  * Runs a redraw without losing the keyboard's place: a card or pal that goes (played, fallen)
- * hands focus to the one now in its place, else the one before it, else End Turn. The hand is
- * drawn by position, so a played card's element shows the next card and keeps focus as it is.
+ * hands focus to the one now in its place, else the one before it, else the next stop of a turn.
+ * The hand is drawn by position, so a played card's element shows the next card and keeps focus.
  */
 export function keepingFocus(redraw: () => void): void {
   const spot = focusedSpot();
@@ -47,6 +50,7 @@ export function keepingFocus(redraw: () => void): void {
     return;
   }
   const items = spot.box.querySelectorAll<HTMLElement>(spot.item);
-  const next = items[Math.min(spot.index, items.length - 1)] ?? byId('end-turn');
+  let next: HTMLElement | null = items[Math.min(spot.index, items.length - 1)] ?? null;
+  for (let i = 0; !next && i < FALLBACK.length; i++) next = document.querySelector<HTMLElement>(FALLBACK[i]);
   next?.focus({ preventScroll: true });
 }
