@@ -199,6 +199,13 @@ describe('a click with no press before it (a screen reader)', () => {
     await page.$eval(`#hand .hcard[data-index="${next}"]`, (el) => (el as HTMLElement).click());
     await waitIdle(page);
     expect(await page.$$eval('#hand .hcard', (c) => c.length)).toBe(before - 2);
+
+    // A mouse's click is one tap too, its press and its click never two; it focuses the card but draws no ring.
+    await page.click('#hand .hcard[data-index="0"]', { position: IN_SIGHT });
+    expect(await page.$$eval('#hand .hcard.selected', (c) => c.map((el) => (el as HTMLElement).dataset.index))).toEqual(['0']);
+    expect(await page.$$eval('#hand .hcard', (c) => c.length)).toBe(before - 2);
+    expect(await focused(page)).toBe('hand 0');
+    expect(await page.$$eval('#screen-match-root :focus-visible', (c) => c.length)).toBe(0);
     await context.close();
   });
 });
