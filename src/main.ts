@@ -22,6 +22,8 @@ import { installTestSwitches } from './ui/shell/testSwitches';
 import { installOnline } from './online/panels/install';
 import { bindBackupButton, prefetchScreens, registerLazyScreens } from './ui/lazyScreens';
 import { reportError } from './runtime/report';
+import { applyChoices, openSettings } from './ui/components/settingsSheet';
+import { onTap } from './ui/shell/dom';
 
 /** Each start-up step stands alone: one that fails must not keep the title from working. */
 function step(run: () => void, name = run.name): void {
@@ -45,6 +47,8 @@ step(bindBackupButton);
 step(makeEmbers);
 step(startTabSync);
 step(() => loadSave(currentCareer()), 'loadSave');
+step(() => applyChoices(currentCareer()), 'applyChoices');
+step(() => onTap('btn-settings', openSettings), 'bindSettings');
 step(startSaveWatch);
 step(() => ensureSeason(currentCareer()), 'ensureSeason');
 step(renderWallet);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { beep, resetAudio, sfx } from './sound';
+import { beep, resetAudio, setSoundLevel, sfx } from './sound';
 
 interface Tone { freq: number; type: string; start: number; stop: number }
 
@@ -38,7 +38,10 @@ function fakeAudio() {
 
 describe('sound', () => {
   beforeEach(() => resetAudio());
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    setSoundLevel(true, 1);
+  });
 
   it('the first tone makes the context and later tones reuse it', () => {
     const audio = fakeAudio();
@@ -72,5 +75,17 @@ describe('sound', () => {
     vi.stubGlobal('AudioContext', class { constructor() { throw new Error('refused'); } });
     resetAudio();
     expect(() => sfx.deny()).not.toThrow();
+  });
+
+  it('the volume scales each tone, and sound turned off or at 0 makes none', () => {
+    const audio = fakeAudio();
+    setSoundLevel(true, 0.5);
+    beep(300);
+    expect(audio.vol()).toBeCloseTo(0.03);
+    setSoundLevel(false, 1);
+    sfx.win();
+    setSoundLevel(true, 0);
+    sfx.hit();
+    expect(audio.tones).toHaveLength(1);
   });
 });

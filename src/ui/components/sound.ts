@@ -26,8 +26,18 @@ function context(): AudioContext | null {
   return AC;
 }
 
+/** The player's loudness, 0 (silent) … 1 (as each effect was made); 0 makes no tone at all. */
+let level = 1;
+
+/** The sound setting, applied from the next tone on (a tone already sounding rings out). */
+export function setSoundLevel(on: boolean, volume: number): void {
+  level = on && Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 0;
+}
+
 /** Plays one tone `delay` seconds from now. Every failure is swallowed: the game goes on in silence. */
 function tone(freq: number, dur: number, wave: OscillatorType, vol: number, delay: number): void {
+  if (level === 0) return;
+  vol *= level;
   try {
     const ac = context();
     if (!ac) return;

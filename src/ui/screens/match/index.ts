@@ -2,7 +2,7 @@
 import { render as litRender, html } from 'lit-html';
 import { render } from './board';
 import { byId, clearDomCache } from './dom';
-import { backInMatch, exitMatch, onBackTap, onChangeHeroTap, onLeaveTap, onPlayAgainTap, onStayTap, showEndCard } from './endcard';
+import { backInMatch, exitMatch, hideLeaveDialog, onBackTap, onChangeHeroTap, onLeaveTap, onPlayAgainTap, onStayTap, showEndCard } from './endcard';
 import { clashFloater, dissolve, floater, label, lunge, riftReact, shake, spawn, targetEl } from './fx';
 import { initHand, invalidateHandWidth, isHandRaised, onRaiseTap, renderHand, setHandRaised } from './hand';
 import { onHandClick, onHandPress, onHandRelease, onHandTap, onHandTapClickless, onPlayItTap, onPutBackTap } from './handTaps';
@@ -13,6 +13,8 @@ import { MATCH_SCREEN_ID } from './nav';
 import { setupMatch } from './setup';
 import { FIRST_LOG, matchSkeleton } from './skeleton';
 import { sfx } from '../../components/sound';
+import { buzz } from '../../components/vibrate';
+import { openSettings } from '../../components/settingsSheet';
 import { onCancelChoice, onEnemyFaceTap, onEnemyMinionTap, onEnemyPowerTap, onPlayerFaceTap, onPlayerMinionTap } from './targeting';
 import { REDUCED } from '../../../runtime/motion';
 import { installFocalRules } from '../../components/art';
@@ -113,6 +115,10 @@ function bindTaps(root: HTMLElement): void {
   on('btn-back-match', onBackTap);
   on('btn-forfeit-stay', onStayTap);
   on('btn-forfeit-leave', onLeaveTap);
+  on('btn-match-settings', () => {
+    hideLeaveDialog();
+    openSettings();
+  });
   on('btn-play-again', onPlayAgainTap);
   on('btn-change-hero', onChangeHeroTap);
 
@@ -195,7 +201,7 @@ export function initMatchScreen(): void {
   bindTaps(byId('screen-match-root')!);
   installStage({
     painter,
-    sounds: sfx,
+    sounds: { ...sfx, play: () => (sfx.play(), buzz('tap')), hit: () => (sfx.hit(), buzz('hit')) },
     say: showNotice,
     quit: exitMatch,
     offerLeave: onBackTap,

@@ -4,6 +4,7 @@
 // it draws nothing more, whatever pause it was waiting out.
 import type { Match } from '../../../rules/match/types';
 import { wait } from '../../../runtime/clock';
+import { paced } from '../../../runtime/motion';
 import { reportError } from '../../../runtime/report';
 import type { Stage } from './stage';
 import { Timeline, type Step, type StepPainter } from './timeline';
@@ -74,7 +75,7 @@ export class Playback {
       const step = this.timeline.next();
       if (!step) break;
       if (step.kind === 'pause') {
-        const pause = wait(step.ms);
+        const pause = wait(paced(step.ms));
         if (pause) await pause;
         continue;
       }

@@ -138,6 +138,7 @@ export function matchSkeleton(): TemplateResult {
           <button class="m-btn m-btn-gold" id="btn-forfeit-stay" type="button">Stay in the Match</button>
           <button class="m-btn m-btn-danger" id="btn-forfeit-leave" type="button">Leave</button>
         </div>
+        <button class="m-btn m-settings" id="btn-match-settings" type="button">Settings</button>
       </div>
     </div>
   `;
