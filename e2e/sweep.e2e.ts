@@ -263,7 +263,7 @@ describe('drawn over a screen', () => {
 // The title on one screen: as it opens, every one of its buttons lies in the window and on top,
 // at every phone and in every state that makes it taller (the wallet's numbers, the download's
 // answer, the account's name, the fallback faces' wider letters).
-const TITLE_BUTTONS = ['#btn-play', '#btn-download', '#btn-collection', '#btn-packs', '#btn-standings', '#btn-backup', '#quillmere-account-door'];
+const TITLE_BUTTONS = ['#btn-settings', '#btn-play', '#btn-download', '#btn-collection', '#btn-packs', '#btn-standings', '#btn-backup', '#quillmere-account-door'];
 
 /** An online build with nobody signed in: the door asks the player to sign in. */
 const onlineBuild = async (context: BrowserContext) => {

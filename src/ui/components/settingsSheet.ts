@@ -45,7 +45,7 @@ function choose<K extends keyof Choices>(key: K, value: Choices[K]): void {
 interface Option<V> { value: V; label: string }
 const ON_OFF: readonly Option<boolean>[] = [{ value: true, label: 'On' }, { value: false, label: 'Off' }];
 const PACE_LABELS: Record<(typeof PACES)[number], string> = { normal: 'Normal', fast: 'Fast' };
-const MOTION_LABELS: Record<(typeof MOTION_CHOICES)[number], string> = { system: 'Phone', on: 'On', off: 'Off' };
+const MOTION_LABELS: Record<(typeof MOTION_CHOICES)[number], string> = { system: 'System', on: 'On', off: 'Off' };
 
 function row<K extends keyof Choices>(key: K, label: string, options: readonly Option<Choices[K]>[], now: Choices[K]): TemplateResult {
   return html`<div class="set-row" role="group" aria-label=${label}>
