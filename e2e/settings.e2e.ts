@@ -122,6 +122,10 @@ describe('the settings sheet in a match', () => {
     await allInReach(page);
     await page.tap(opt('vibrate', 'false'));
     await page.tap(opt('confirmEndTurn', 'false'));
+    // Reduced motion reaches the running match's board at once, not only the next one.
+    expect(await page.$eval('#screen-match-root', (el) => el.classList.contains('reduced'))).toBe(false);
+    await page.tap(opt('reducedMotion', 'on'));
+    expect(await page.$eval('#screen-match-root', (el) => el.classList.contains('reduced'))).toBe(true);
     await page.tap('#settings-close');
     await page.waitForSelector('#settings', { state: 'detached' });
     expect(await page.isVisible('#screen-game.on')).toBe(true);

@@ -18,7 +18,6 @@ export let REDUCED: boolean = SYSTEM_REDUCED;
 /** `null` follows the phone. */
 export function setReducedMotion(choice: boolean | null): void {
   REDUCED = choice ?? SYSTEM_REDUCED;
-  globalThis.document?.body?.classList.toggle('reduced', REDUCED);
 }
 
 /** What the narrator's pauses are divided by: 1 at the normal pace, 2 when fast. */

@@ -4,7 +4,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { currentCareer } from '../../meta/current';
 import type { Career } from '../../meta/profile';
 import { MOTION_CHOICES, PACES, choicesOf, setChoice, type Choices } from '../../meta/settings';
-import { setPaceFactor, setReducedMotion } from '../../runtime/motion';
+import { REDUCED, setPaceFactor, setReducedMotion } from '../../runtime/motion';
 import { paint } from '../shell/dom';
 import { overlayClosed, overlayOpened } from '../shell/history';
 import { onBackOverlay } from '../shell/router';
@@ -26,8 +26,9 @@ export function applyChoices(c: Career): void {
   setPaceFactor(s.pace === 'fast' ? FAST_FACTOR : 1);
   setReducedMotion(s.reducedMotion === 'system' ? null : s.reducedMotion === 'on');
   setVibration(s.vibrate);
+  document.body.classList.toggle('reduced', REDUCED);
   // The match draws its own root's class only as it starts; a change mid-match reaches it here.
-  document.getElementById(MATCH_ROOT)?.classList.toggle('reduced', document.body.classList.contains('reduced'));
+  document.getElementById(MATCH_ROOT)?.classList.toggle('reduced', REDUCED);
 }
 
 let isOpen = false;
