@@ -3,7 +3,7 @@ import './ui/styles/screens.css';
 import { REDUCED } from './runtime/motion';
 import { onAfterRecord } from './meta/results';
 import { currentCareer } from './meta/current';
-import { loadSave } from './meta/save';
+import { loadSave, onSaveTakenUp } from './meta/save';
 import { ensureSeason } from './meta/season';
 import { registerTitle, renderWallet } from './ui/screens/title/walletScreen';
 import { keptMatchesOnDevice } from './meta/runningKeys';
@@ -48,6 +48,8 @@ step(makeEmbers);
 step(startTabSync);
 step(() => loadSave(currentCareer()), 'loadSave');
 step(() => applyChoices(currentCareer()), 'applyChoices');
+// Another tab's save, a save read late or a restored backup may bring other settings.
+step(() => onSaveTakenUp(() => applyChoices(currentCareer())), 'applyTakenUpChoices');
 step(() => onTap('btn-settings', openSettings), 'bindSettings');
 step(startSaveWatch);
 step(() => ensureSeason(currentCareer()), 'ensureSeason');
