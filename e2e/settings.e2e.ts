@@ -108,7 +108,7 @@ describe('the settings sheet in a match', () => {
     const { context, page } = await phonePage(browser, { width: 360, height: 640 });
     await countBuzzes(page);
     await enterShadowMatch(page, inject('baseUrl'), 7);
-    // A card played (a tap) buzzes while vibration is on.
+    // A tap on a hand card buzzes while vibration is on.
     const used = freshUsed();
     await playTurn(page, used);
     expect(used.twoTaps + used.playIt).toBeGreaterThan(0);

@@ -1,4 +1,4 @@
-// A short buzz on the phones that have one, as a card is played and a blow lands. Desktops and
+// A short buzz on the phones that have one, as a finger lands on a hand card and a blow lands. Desktops and
 // browsers without `navigator.vibrate` get nothing, and a refusal never reaches the game.
 
 const BUZZ_MS = { tap: 12, hit: 28 } as const;

@@ -81,6 +81,10 @@ function bindTaps(root: HTMLElement): void {
     const card = cardAt(e);
     if (card && e.isPrimary && e.button === 0) onHandPress(Number(card.dataset.index), point(e));
   }, { passive: true });
+  // A finger landing on a hand card buzzes, where the phone can and the player wants it.
+  hand?.addEventListener('pointerdown', (e) => {
+    if (e.isPrimary && cardAt(e)) buzz('tap');
+  }, { passive: true });
   // Wherever the press ends: a mouse may be let go outside the hand. A finger's tap ends with it,
   // and its touch end is then cancelled: the mouse events and the click the browser would make of
   // it afterwards are work and a frame's wait that the tap does not need.
@@ -201,7 +205,8 @@ export function initMatchScreen(): void {
   bindTaps(byId('screen-match-root')!);
   installStage({
     painter,
-    sounds: { ...sfx, play: () => (sfx.play(), buzz('tap')), hit: () => (sfx.hit(), buzz('hit')) },
+    // A blow lands with a buzz as well as its sound; each follows its own setting.
+    sounds: { ...sfx, hit: () => (sfx.hit(), buzz('hit')) },
     say: showNotice,
     quit: exitMatch,
     offerLeave: onBackTap,
