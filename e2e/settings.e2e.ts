@@ -116,6 +116,7 @@ describe('the settings sheet in a match', () => {
 
     await page.tap('#btn-back-match');
     await page.waitForSelector('#forfeit-modal:not([hidden])');
+    await page.screenshot({ path: 'e2e/shots/settings-leave-dialog-360x640.png' });
     await page.tap('#btn-match-settings');
     await page.waitForSelector('#settings');
     expect(await page.isHidden('#forfeit-modal')).toBe(true);
