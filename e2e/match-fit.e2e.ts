@@ -6,6 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 import { CARDS } from '../src/rules/catalogue';
 import { launch, phonePage, settle } from './browser';
 import { boutEndWhy, boutRewardsLine } from '../src/ui/screens/match/boutInfo';
+import { EARNED_SEPARATOR, earnedParts } from '../src/ui/screens/match/earned';
+import { MAX_CHARGE } from '../src/rules/match/limits';
 import { audit, overflowsSideways, reachable } from './layout';
 import { enterShadowMatch, setBoards } from './match-helpers';
 
@@ -244,6 +246,18 @@ describe.each(ENDS)('the end card and the leave dialog of $kind', ({ bout }) => 
         document.getElementById('btn-play-again')!.hidden = true;
       }, { ...bout, rewards: boutRewardsLine({ matchId: 'm', me: { name: 'Ash', rating: 1000 }, rival: { name: LONGEST_NAME, rating: 1000 }, second: false, deadline: null, end: { won: bout.won, ratingChange: bout.won ? 32 : -32, rating: bout.won ? 1032 : 968, reason: null } }) });
     }
+    if (!bout) {
+      // What a first clear can pay at once, every amount in its plural: the earned line at its longest.
+      await page.$eval('#end-earned', (el, parts) => {
+        el.replaceChildren(...parts.flatMap((part, i) => {
+          const span = document.createElement('span');
+          span.className = 'm-end-earn';
+          span.textContent = part.text;
+          return i > 0 ? [part.separator, span] : [span];
+        }));
+        (el as HTMLElement).hidden = false;
+      }, earnedParts({ win: true, sp: 99, credits: 9999, packs: 99, rp: 999, firstClear: null, recorded: true }).map((text) => ({ text, separator: EARNED_SEPARATOR })));
+    }
     await page.$eval('#end-overlay', (el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     if (size.width === 360 && size.height === 640) await page.screenshot({ path: `e2e/shots/end-${bout ? (bout.won ? 'bout-won' : 'bout-lost') : 'computer'}-360x640.png` });
     expect(await audit(page)).toEqual({ small: [], tiny: [] });
@@ -254,7 +268,7 @@ describe.each(ENDS)('the end card and the leave dialog of $kind', ({ bout }) => 
       return r.top >= -0.5 && r.left >= -0.5 && r.bottom <= innerHeight + 0.5 && r.right <= innerWidth + 0.5;
     });
     expect(card).toBe(true);
-    expect(await spilling(page, ['#end-title', '#end-sub', '#end-rewards'])).toEqual([]);
+    expect(await spilling(page, ['#end-title', '#end-sub', '#end-earned', '#end-rewards'])).toEqual([]);
     await context.close();
   });
 });
@@ -391,5 +405,40 @@ describe('every hand card name readable', () => {
     }
     console.log(['Share of each hand card’s name in sight, by cards in hand:', `| phone | ${Array.from({ length: 10 }, (_, i) => i + 1).join(' | ')} |`, ...rows].join('\n'));
     expect(faults).toEqual([]);
+  });
+});
+
+// The turn's words at their longest: the banner naming a rival with the longest name a bout
+// shows, and End Turn's question with the most Charge a turn can leave, drawn as the screen draws them.
+describe('the turn banner and End Turn’s question at their longest', () => {
+  it.each(PHONES)('at $width×$height stay inside the window and their own boxes', async (size) => {
+    const { context, page } = await phonePage(browser, size);
+    await enterShadowMatch(page, inject('baseUrl'), 21);
+    await page.evaluate(({ rival, question }) => {
+      document.getElementById('turn-banner-words')!.textContent = `${rival}’s turn`;
+      const banner = document.getElementById('turn-banner')!;
+      banner.classList.add('theirs');
+      // Held where its slide comes to rest, so it can be measured.
+      banner.getAnimations().forEach((a) => a.cancel());
+      banner.style.opacity = '1';
+      banner.style.transform = 'none';
+      const button = document.getElementById('end-turn')!;
+      button.style.width = `${button.offsetWidth}px`;
+      button.classList.add('asking');
+      document.getElementById('end-turn-label')!.textContent = question;
+    }, { rival: LONGEST_NAME, question: `End turn with ${MAX_CHARGE} Charge left?` });
+    await page.evaluate(() => document.fonts.ready);
+    const boxes = await page.evaluate(() => ['#turn-banner-words', '#end-turn-label', '#end-turn'].filter((sel) => {
+      const r = document.querySelector(sel)!.getBoundingClientRect();
+      return r.left < -0.5 || r.right > innerWidth + 0.5 || r.top < -0.5 || r.bottom > innerHeight + 0.5;
+    }));
+    expect(boxes).toEqual([]);
+    expect(await spilling(page, ['#turn-banner-words', '#end-turn-label'])).toEqual([]);
+    // The banner clamps its lines: the name must fit inside them, not be cut at the last.
+    expect(await page.$eval('#turn-banner-words', (el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+    expect(await overflowsSideways(page)).toBe(false);
+    expect(await audit(page)).toEqual({ small: [], tiny: [] });
+    if (size.width === 360 && size.height === 640) await page.screenshot({ path: 'e2e/shots/turn-longest-360x640.png' });
+    await context.close();
   });
 });

@@ -6,9 +6,9 @@ import { SAVE_KEY } from '../src/meta/save';
 
 export { SAVE_KEY };
 
-/** Title → hero select → the road → the Mirror Toll: a Shadow match, with the test clock and a seed. */
-export async function enterShadowMatch(page: Page, baseUrl: string, seed: number, extra = ''): Promise<void> {
-  await page.goto(`${baseUrl}?testclock=25&seed=${seed}${extra}`);
+/** Title → hero select → the road → the Mirror Toll: a Shadow match, with the test clock (25 unless told) and a seed. */
+export async function enterShadowMatch(page: Page, baseUrl: string, seed: number, extra = '', clock = 25): Promise<void> {
+  await page.goto(`${baseUrl}?testclock=${clock}&seed=${seed}${extra}`);
   await page.tap('#btn-play');
   await page.waitForSelector('#screen-select.on');
   await page.tap('#btn-fight');

@@ -234,6 +234,7 @@ const OVERLAYS: Overlay[] = [
       await page.waitForSelector('#deck-code-sheet');
     },
   },
+  { name: 'the settings sheet', save: FEW, open: andThen(fromTitle('#btn-settings', 'screen-title'), '#settings'), box: '#settings', reach: ['#settings-close', '#set-volume'] },
   { name: 'the backup sheet', save: MANY, open: andThen(fromTitle('#btn-backup', 'screen-title'), '#backup-sheet'), box: '#backup-sheet', reach: [] },
   { name: 'a notice at its longest', save: FEW, prepare: brokenMatch, open: andThen(fromTitle('#btn-play', 'screen-select'), '#game-notice:not([hidden])'), box: '#game-notice', reach: ['#game-notice', '#btn-back-title', '#btn-fight'] },
   { name: 'the word that progress is not kept', save: MANY, prepare: fullStore, open: andThen(fromTitle('#btn-play', 'screen-select'), '#save-not-kept:not([hidden])'), box: '#save-not-kept', reach: ['#save-not-kept button', '#btn-back-title', '#btn-fight'] },

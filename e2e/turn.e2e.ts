@@ -4,7 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phonePage, seedSave } from './browser';
-import { waitIdle } from './match-helpers';
+import { enterShadowMatch, waitIdle } from './match-helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,13 +33,7 @@ async function enterMatch(page: Page, seed: number, clock = 2): Promise<void> {
       if (said && said !== w.__turns.at(-1)) w.__turns.push(said);
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
-  await page.goto(`${inject('baseUrl')}?testclock=${clock}&seed=${seed}`);
-  await page.tap('#btn-play');
-  await page.waitForSelector('#screen-select.on');
-  await page.tap('#btn-fight');
-  await page.waitForSelector('#screen-path.on');
-  await page.tap('#mirror-toll');
-  await page.waitForSelector('#screen-game.on');
+  await enterShadowMatch(page, inject('baseUrl'), seed, '', clock);
 }
 
 const turns = (page: Page) => page.evaluate(() => (window as unknown as { __turns: string[] }).__turns.slice());

@@ -14,19 +14,21 @@ const FACES = ['Cinzel', 'Cormorant Garamond', 'Albert Sans', 'Barlow Condensed'
 const driverHiccup = (error: unknown): error is Error => error instanceof driverErrors.WebDriverError && error.constructor === driverErrors.WebDriverError;
 
 /**
- * Runs a script in the page. Every script here only reads (or sets a mark again), so one the
- * driver fails on its way back (now and then it cannot read its own result) is run again.
+ * A script in the page, run again when the driver fails on its way back (now and then it cannot
+ * read its own result): every script here only reads (or sets a mark again), so a second run is safe.
  */
-async function run<T>(script: string, ...args: unknown[]): Promise<T> {
+async function retried<T>(call: () => Promise<T>): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await wk.driver.executeScript<T>(script, ...args);
+      return await call();
     } catch (error) {
       if (!driverHiccup(error) || attempt === 3) throw error;
       await wk.driver.sleep(100);
     }
   }
 }
+
+const run = <T>(script: string, ...args: unknown[]): Promise<T> => retried(() => wk.driver.executeScript<T>(script, ...args));
 
 /** Waits for a script's answer to be truthy and returns it. */
 async function until<T>(script: string, what: string, timeout = 30_000, ...args: unknown[]): Promise<T> {
@@ -192,10 +194,10 @@ async function playMatch(): Promise<void> {
 
   // A board clip plays through two rounds and still moves on.
   await shown('#player-board .tile video, #enemy-board .tile video');
-  const rounds = await driver.executeAsyncScript<Rounds>(
+  const rounds = await retried(() => driver.executeAsyncScript<Rounds>(
     `const done = arguments[arguments.length - 1]; (${clipRounds.toString()})(arguments[0]).then(done, (e) => done({ error: String(e) }));`,
     '#player-board .tile video, #enemy-board .tile video',
-  );
+  ));
   expect(rounds, JSON.stringify(rounds)).toMatchObject({ rounds: 2, onAfter: true });
 
   for (let turn = 0; turn < 60 && !over; turn++) over = await playTurn();

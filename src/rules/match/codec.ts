@@ -8,6 +8,7 @@ import { cardForHand, preparedCard, starsOf as starsOfCard } from './deck';
 import { brokenInvariant } from './invariants';
 import { BOARD_MAX, HAND_MAX, MAX_CHARGE } from './limits';
 import { plainCalm } from './minion';
+import { chanceOf } from './chance';
 import type { Chance, Match, MatchResult, Minion, RoadPoint, SideState, Stars } from './types';
 
 /** A side's cards as ids. */
@@ -166,15 +167,7 @@ function sideState(v: unknown, key: SideKey, starsOf: Stars, g: Match): SideStat
 }
 
 function chance(v: unknown): Chance {
-  const o = obj(v, 'chance');
-  if (o.kind === 'seeded') return { kind: 'seeded', state: int(o.state, 'chance', 0, 0xffffffff) };
-  if (o.kind === 'scripted') {
-    const numbers = list(o.numbers, 'chance', LIMIT.script).map((n) => (typeof n === 'number' && n >= 0 && n < 1 ? n : fail('chance')));
-    const fallback = o.fallback;
-    if (typeof fallback !== 'number' || !(fallback >= 0 && fallback < 1)) fail('chance');
-    return { kind: 'scripted', numbers, at: int(o.at, 'chance', 0, numbers.length), fallback };
-  }
-  return fail('chance');
+  return chanceOf(v, LIMIT.script) ?? fail('chance');
 }
 
 function result(v: unknown): MatchResult | null {
